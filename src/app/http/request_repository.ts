@@ -1,0 +1,2 @@
+/** The endpoint repository; stateless, one method per back-end endpoint. */
+export class RequestRepository {}

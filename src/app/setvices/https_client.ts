@@ -1,0 +1,61 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
+import { AppConfig } from '@/app/config'
+import { apiBase, bearer, joinAddress } from '@/app/http/address'
+import { TimeoutGuard } from '@/app/http/timeouts'
+import { debugPrint } from '@/app/tool/log'
+
+/**
+ * The second client, for the callers that read the raw answer themselves: no overlay,
+ * no judgement of the body, no "Client-Type". Any failure, an HTTP status outside
+ * 200–299 included, gives null.
+ */
+export class HttpsClient {
+  private static shared: AxiosInstance | null = null
+  static connectTimeoutMs = 15_000
+  static receiveTimeoutMs = 15_000
+
+  constructor() {
+    if (!HttpsClient.shared) {
+      HttpsClient.shared = axios.create({
+        baseURL: AppConfig.apiBase,
+        headers: { 'content-Type': 'application/json;charset=utf-8' },
+        // statuses outside 2xx are errors here, unlike the request road
+        validateStatus: (s) => s >= 200 && s < 300,
+      })
+    }
+  }
+
+  get<T = unknown>(path: string): Promise<AxiosResponse<T> | null> {
+    return this.send<T>('get', path, undefined)
+  }
+
+  post<T = unknown>(path: string, body: unknown): Promise<AxiosResponse<T> | null> {
+    return this.send<T>('post', path, body)
+  }
+
+  private async send<T>(method: 'get' | 'post', path: string, body: unknown): Promise<AxiosResponse<T> | null> {
+    const guard = new TimeoutGuard({
+      connect: HttpsClient.connectTimeoutMs,
+      send: null,
+      receive: HttpsClient.receiveTimeoutMs,
+    })
+    try {
+      // base and credential go with this request only, never onto the shared instance
+      return await HttpsClient.shared!.request<T>({
+        method,
+        url: joinAddress(apiBase(), path),
+        data: body,
+        headers: { Authorization: bearer() },
+        signal: guard.signal,
+        onUploadProgress: guard.onUploadProgress,
+        onDownloadProgress: guard.onDownloadProgress,
+      })
+    } catch (e) {
+      debugPrint(`*******请注意 ${path} 请求超时`)
+      if (method === 'post') debugPrint(String(e))
+      return null
+    } finally {
+      guard.done()
+    }
+  }
+}
