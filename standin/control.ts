@@ -12,6 +12,8 @@ export interface FailRule {
   msg?: string
   /** Answer with a body that is not JSON. */
   malformed?: boolean
+  /** Answer with exactly this text (the empty text included). */
+  raw?: string
   /** Wait this long before answering. */
   delayMs?: number
   /** Close the connection without an answer. */

@@ -3,6 +3,7 @@ import { cors } from 'hono/cors'
 import { Control, type FailRule } from './control'
 import { FixtureStore } from './store'
 import { ok } from './envelope'
+import { registerFile } from './handlers/file'
 import { registerSystemUser } from './handlers/system_user'
 
 const done = { code: 200, msg: '操作成功' }
@@ -55,6 +56,7 @@ async function applyRule(c: Context, rule: FailRule): Promise<Response | null> {
     return c.text('', 502)
   }
   const status = (rule.status ?? 200) as 200
+  if (rule.raw !== undefined) return c.body(rule.raw, status, { 'content-type': 'application/json' })
   if (rule.malformed) return c.body('{"code":200,"msg":', status, { 'content-type': 'application/json' })
   if (rule.body !== undefined) return c.json(rule.body as object, status)
   if (rule.code !== undefined) return c.json({ code: rule.code, msg: rule.msg ?? '操作失败' }, status)
@@ -114,6 +116,7 @@ export function createStandin(): Standin {
   })
 
   registerSystemUser(app, store)
+  registerFile(app, store)
 
   app.notFound((c) => c.json({ code: 404, msg: `请求地址'${new URL(c.req.url).pathname}',不存在` }, 404))
   return { app, store, control }

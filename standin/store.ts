@@ -2,9 +2,18 @@ import { randomBytes } from 'node:crypto'
 import { demoUsers, type StandinUser } from './fixtures/users'
 
 /** Everything the stand-in knows, in memory; `reset` brings the fixtures back. */
+export interface StoredFile {
+  name: string
+  bytes: Uint8Array<ArrayBuffer>
+  type: string
+  isPicture: boolean
+}
+
 export class FixtureStore {
   users: StandinUser[] = []
   private tokens = new Map<string, number>()
+  private files = new Map<string, StoredFile>()
+  private fileSeq = 0
 
   constructor() {
     this.reset()
@@ -13,6 +22,20 @@ export class FixtureStore {
   reset(): void {
     this.users = demoUsers()
     this.tokens.clear()
+    this.files.clear()
+  }
+
+  /** Keeps an uploaded file under a fresh name, as the file server does. */
+  storeFile(moduleName: string, original: string, bytes: Uint8Array<ArrayBuffer>, type: string): StoredFile {
+    const ext = /\.([A-Za-z0-9]+)$/.exec(original)?.[1] ?? 'bin'
+    const name = `${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${String(++this.fileSeq).padStart(6, '0')}.${ext}`
+    const stored = { name, bytes, type, isPicture: /^(png|jpe?g)$/i.test(ext) }
+    this.files.set(`${moduleName}/${name}`, stored)
+    return stored
+  }
+
+  file(moduleName: string, name: string): StoredFile | undefined {
+    return this.files.get(`${moduleName}/${name}`)
   }
 
   /** A fresh access token for a user. */
