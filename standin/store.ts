@@ -14,6 +14,7 @@ export class FixtureStore {
   private tokens = new Map<string, number>()
   private files = new Map<string, StoredFile>()
   private fileSeq = 0
+  private resets: (() => void)[] = []
 
   constructor() {
     this.reset()
@@ -23,6 +24,17 @@ export class FixtureStore {
     this.users = demoUsers()
     this.tokens.clear()
     this.files.clear()
+    for (const r of this.resets) r()
+  }
+
+  /**
+   * Keeps a family's own fixtures in this store: `make` builds them now and again at
+   * every reset; the getter always gives the current ones.
+   */
+  family<T>(make: () => T): () => T {
+    let value = make()
+    this.resets.push(() => (value = make()))
+    return () => value
   }
 
   /** Keeps an uploaded file under a fresh name, as the file server does. */
