@@ -33,6 +33,20 @@ export const UNAVAILABLE_TEXT = '敬请期待'
 let nextId = 1
 let creating: PageEntry | null = null
 
+export type RouteChange = { kind: 'push' | 'pop' | 'replace'; entry: PageEntry }
+
+/** The one observer of page changes; pages that care when they are covered or shown again subscribe. */
+export const routeObserver = {
+  listeners: new Set<(change: RouteChange) => void>(),
+  subscribe(listener: (change: RouteChange) => void): () => void {
+    routeObserver.listeners.add(listener)
+    return () => routeObserver.listeners.delete(listener)
+  },
+  notify(change: RouteChange): void {
+    for (const l of [...routeObserver.listeners]) l(change)
+  },
+}
+
 /**
  * The app's page stack over vue-router's hash history: every open page is one history
  * entry, so the browser's back (and the Android back button) pop the top page, after
@@ -105,6 +119,7 @@ export class PageStack {
       }
       this.entries.value = [...this.entries.value, entry]
       this.afterEnter(entry)
+      routeObserver.notify({ kind: 'push', entry })
       this.historyOp(async (h) => h.push(name, { cc: entry.id }))
     })
   }
@@ -115,6 +130,7 @@ export class PageStack {
       const entry = this.newEntry(null, markRaw(component), props, undefined, DEFAULT_TRANSITION, resolve as (r: unknown) => void)
       this.entries.value = [...this.entries.value, entry]
       this.afterEnter(entry)
+      routeObserver.notify({ kind: 'push', entry })
       const location = this.top ? `${this.currentName()}` : '/'
       this.historyOp(async (h) => h.push(location, { cc: entry.id }))
     })
@@ -134,6 +150,7 @@ export class PageStack {
       this.entries.value = [...list, entry]
       if (old) this.startLeaving(old, undefined, 0)
       this.afterEnter(entry)
+      routeObserver.notify({ kind: 'replace', entry })
       this.historyOp(async (h) => h.replace(name, { cc: entry.id }))
     })
   }
@@ -152,6 +169,7 @@ export class PageStack {
       const depth = old.length
       for (const e of old) this.startLeaving(e, undefined, 0)
       this.afterEnter(entry)
+      routeObserver.notify({ kind: 'replace', entry })
       this.historyOp(async (h) => {
         if (depth > 1) await this.go(h, -(depth - 1))
         h.replace(name, { cc: entry.id })
@@ -226,6 +244,7 @@ export class PageStack {
     const removed = list.splice(list.length - count, count)
     this.entries.value = list
     removed.forEach((e, i) => this.startLeaving(e, i === removed.length - 1 ? result : undefined, i === removed.length - 1 ? e.transition : 0))
+    for (const e of removed) routeObserver.notify({ kind: 'pop', entry: e })
     const top = list[list.length - 1]
     if (top) top.phase.value = 'active'
   }
