@@ -1,10 +1,19 @@
+import { ref } from 'vue'
 import { Clouds } from '@/app/setvices/clouds'
 
 export type ThemeMode = 'light' | 'dark'
 
+// reactive so that the app root follows a theme switch at run time
+const themeMode = ref<ThemeMode>('light')
+
 /** Process-wide values. */
 export class Global {
-  static themeMode: ThemeMode = 'light'
+  static get themeMode(): ThemeMode {
+    return themeMode.value
+  }
+  static set themeMode(mode: ThemeMode) {
+    themeMode.value = mode
+  }
   /** Provinces, cities and districts of the region picker; the home tab fills it. */
   static addresslist: unknown[] = []
 

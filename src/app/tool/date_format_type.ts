@@ -1,0 +1,42 @@
+/** The shapes the wheel date-time picker offers. */
+export enum DateFormatType {
+  yyyyMMddHHmm = 'yyyyMMddHHmm',
+  yyyyMMdd = 'yyyyMMdd',
+  yyyyMM = 'yyyyMM',
+  yyyy = 'yyyy',
+  mmdd = 'mmdd',
+  mmddHHmm = 'mmddHHmm',
+  hhmmss = 'hhmmss',
+  hhmm = 'hhmm',
+}
+
+export type DateColumn = 'year' | 'month' | 'day'
+export type TimeColumn = 'hour' | 'minute' | 'second'
+
+export interface DateFormatShape {
+  /** What the wheels show. */
+  display: string
+  /** The text handed back, a pattern of `DateUtil.formatDate`. */
+  result: string
+  dateColumns: DateColumn[]
+  timeColumns: TimeColumn[]
+}
+
+export const dateFormatShapes: Record<DateFormatType, DateFormatShape> = {
+  [DateFormatType.yyyyMMddHHmm]: {
+    display: 'yyyy年-M月-d日 H时:m分',
+    result: 'yyyy-MM-dd HH:mm',
+    dateColumns: ['year', 'month', 'day'],
+    timeColumns: ['hour', 'minute'],
+  },
+  [DateFormatType.yyyyMMdd]: { display: 'yyyy年-M月-d日', result: 'yyyy-MM-dd', dateColumns: ['year', 'month', 'day'], timeColumns: [] },
+  [DateFormatType.yyyyMM]: { display: 'yyyy年-M月', result: 'yyyy-MM', dateColumns: ['year', 'month'], timeColumns: [] },
+  [DateFormatType.yyyy]: { display: 'yyyy年', result: 'yyyy', dateColumns: ['year'], timeColumns: [] },
+  [DateFormatType.mmdd]: { display: 'M月-d日', result: 'MM-dd', dateColumns: ['month', 'day'], timeColumns: [] },
+  [DateFormatType.mmddHHmm]: { display: 'M月-d日 H时:m分', result: 'MM-dd HH:mm', dateColumns: ['month', 'day'], timeColumns: ['hour', 'minute'] },
+  [DateFormatType.hhmmss]: { display: 'H时:m分s秒', result: 'HH:mm:ss', dateColumns: [], timeColumns: ['hour', 'minute', 'second'] },
+  [DateFormatType.hhmm]: { display: 'H时:m分', result: 'HH:mm', dateColumns: [], timeColumns: ['hour', 'minute'] },
+}
+
+/** The earliest moment the wheel picker offers. */
+export const EARLIEST_PICKER_DATE = new Date(1949, 0, 1)

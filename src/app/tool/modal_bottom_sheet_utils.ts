@@ -1,0 +1,38 @@
+import { mountPopup } from './popup_host'
+import type { DateFormatType } from './date_format_type'
+import ChoiceSheet from './choice_sheet.vue'
+import ConfirmDialog from './confirm_dialog.vue'
+import DateTimeWheel from './date_time_wheel.vue'
+
+export { DateFormatType, dateFormatShapes } from './date_format_type'
+
+export interface ChoiceSheetOptions {
+  /** The entry of each item shown as its row's title; "name" unless given. */
+  keyName?: string
+}
+
+/** The confirmation dialog, the choice sheet and the wheel date-time picker of the pages. */
+export class ModalBottomSheetUtils {
+  /** "温馨提示" with "取消" and "确定"; "确定" closes the dialog, then calls `onConfirm`. */
+  alertDialog(message: string, onConfirm: () => void): void {
+    void mountPopup(ConfirmDialog, { message, onConfirm })
+  }
+
+  /**
+   * A bottom sheet with one row per item, titled by its entry under `keyName`. A tap
+   * closes the sheet, then hands the item to `onSelect`. Resolves when the sheet has closed.
+   */
+  static showCustomModalBottomSheet<I extends object>(
+    list: readonly I[],
+    onSelect: (item: I) => void,
+    title: string,
+    options: ChoiceSheetOptions = {},
+  ): Promise<void> {
+    return mountPopup(ChoiceSheet, { list, onSelect, title, keyName: options.keyName ?? 'name' })
+  }
+
+  /** The wheel picker in the shape of `type`, starting at now; confirming hands over its text. */
+  showDateTimePicker(type: DateFormatType, onPicked: (text: string) => void): void {
+    void mountPopup(DateTimeWheel, { type, onPicked })
+  }
+}
