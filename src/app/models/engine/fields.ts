@@ -10,12 +10,18 @@ export type FieldKind =
   | 'nested'
   | 'records'
   | 'texts'
+  | 'integers'
   | 'maps'
   | 'list'
   | 'map'
   | 'state'
 
-export type WriteMode = { mode: 'same' } | { mode: 'whenSet' } | { mode: 'never' } | { mode: 'whenUnset'; value: unknown }
+export type WriteMode =
+  | { mode: 'same' }
+  | { mode: 'whenSet' }
+  | { mode: 'whenNotEmpty' }
+  | { mode: 'never' }
+  | { mode: 'whenUnset'; value: unknown }
 
 export type JsonMap = Record<string, unknown>
 
@@ -78,6 +84,10 @@ export class Field<T, D extends boolean = false> {
   whenSet(): Field<T, D> {
     return this.with({ write: { mode: 'whenSet' } })
   }
+  /** An unset field or an empty list leaves its key out of `toJson`. */
+  whenNotEmpty(): Field<T, D> {
+    return this.with({ write: { mode: 'whenNotEmpty' } })
+  }
   /** An unset field is written as `value`. */
   whenUnset(value: unknown): Field<T, D> {
     return this.with({ write: { mode: 'whenUnset', value } })
@@ -119,6 +129,8 @@ export const f = {
   nested: <R>(of: () => RecordType<R>) => new Field<R>('nested', { of: of as () => RecordType }),
   records: <R>(of: () => RecordType<R>) => new Field<R[]>('records', { of: of as () => RecordType }),
   texts: () => new Field<string[]>('texts'),
+  /** An array of integers (each by the integer rule). */
+  integers: () => new Field<number[]>('integers'),
   /** An array kept exactly as received. */
   maps: () => new Field<JsonMap[]>('maps'),
   list: () => new Field<unknown[]>('list'),

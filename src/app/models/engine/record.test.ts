@@ -138,6 +138,26 @@ describe('record engine: writing', () => {
   })
 })
 
+describe('record engine: lists of integers and lists written only when not empty', () => {
+  class L extends defineRecord({
+    ids: f.integers().def([]),
+    files: f.records(() => Child).def([]).as('fileList').whenNotEmpty(),
+    more: f.records(() => Child).def([]).as('fileList').whenNotEmpty(),
+  }) {}
+
+  it('reads whole numbers by the integer rule and fails on anything else', () => {
+    expect(L.fromJson(parseJson('{"ids":[1,2.0]}')).ids).toEqual([1, 2])
+    for (const text of ['{"ids":[1.5]}', '{"ids":["1"]}', '{"ids":[9007199254740993]}', '{"ids":3}'])
+      expect(() => L.fromJson(parseJson(text))).toThrow(RecordError)
+  })
+
+  it('leaves an empty list out, and the later of two lists under one key wins', () => {
+    expect(L.fromJson({}).toJson()).toEqual({ ids: [] })
+    expect(L.fromJson({ files: [{ id: 1 }] }).toJson().fileList).toEqual([{ id: 1, label: null }])
+    expect(L.fromJson({ files: [{ id: 1 }], more: [{ id: 2 }] }).toJson().fileList).toEqual([{ id: 2, label: null }])
+  })
+})
+
 describe('attachment and preview records', () => {
   it.each([
     ['without a thumbnail', { name: 'a.jpg', url: '/energy-defect/a.jpg', size: 10 }, { fileName: 'a.jpg', filePath: '/energy-defect/a.jpg' }],

@@ -79,6 +79,7 @@ export abstract class RecordBase {
       const key = field.opts.as ?? field.opts.from ?? name
       const value = self[name]
       const unset = value === null || value === undefined
+      if (mode.mode === 'whenNotEmpty' && (unset || (Array.isArray(value) && value.length === 0))) continue
       if (field.kind === 'nested' || field.kind === 'records') {
         if (unset) continue
         out[key] = field.kind === 'nested' ? (value as RecordBase).toJson() : (value as RecordBase[]).map((r) => r.toJson())
@@ -156,6 +157,13 @@ function read(field: Field<unknown, boolean>, holder: JsonMap, key: string, v: u
       if (!Array.isArray(v)) return fail('an array')
       v.forEach((e, i) => {
         if (typeof e !== 'string') throw new RecordError(`${where}[${i}]: expected a text, got ${describe(e)}`)
+      })
+      return [...v]
+    case 'integers':
+      if (!Array.isArray(v)) return fail('an array')
+      v.forEach((e, i) => {
+        if (typeof e !== 'number' || !Number.isSafeInteger(e) || isUnsafeInteger(v, i))
+          throw new RecordError(`${where}[${i}]: expected an integer within 2^53, got ${describe(e)}`)
       })
       return [...v]
     case 'maps':
