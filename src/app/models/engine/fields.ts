@@ -7,6 +7,8 @@ export type FieldKind =
   | 'number'
   | 'flag'
   | 'textForm'
+  | 'intText'
+  | 'any'
   | 'nested'
   | 'records'
   | 'texts'
@@ -53,6 +55,7 @@ export class Field<T, D extends boolean = false> {
       required?: boolean
       default?: () => unknown
       keyPresent?: boolean
+      notRead?: boolean
       write?: WriteMode
       of?: () => RecordType
       initial?: () => unknown
@@ -95,6 +98,10 @@ export class Field<T, D extends boolean = false> {
   notWritten(): Field<T, D> {
     return this.with({ write: { mode: 'never' } })
   }
+  /** Never read from JSON: the field takes its default (or stays unset), yet is written. */
+  notRead(): Field<T, D> {
+    return this.with({ notRead: true })
+  }
   /** Only the key's existence counts: a null value is present (and held as null). */
   keyPresent(): Field<T, D> {
     return this.with({ keyPresent: true })
@@ -126,6 +133,10 @@ export const f = {
   flag: () => new Field<boolean>('flag'),
   /** Any value, held as its text; absent reads "null". */
   textForm: () => new Field<string, true>('textForm'),
+  /** A text, or an integer held as its decimal text. */
+  intText: () => new Field<string>('intText'),
+  /** Any JSON value, taken without a type check. */
+  any: () => new Field<unknown>('any'),
   nested: <R>(of: () => RecordType<R>) => new Field<R>('nested', { of: of as () => RecordType }),
   records: <R>(of: () => RecordType<R>) => new Field<R[]>('records', { of: of as () => RecordType }),
   texts: () => new Field<string[]>('texts'),

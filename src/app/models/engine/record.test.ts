@@ -182,3 +182,39 @@ describe('attachment and preview records', () => {
     expect(Object.keys(json)).toHaveLength(13)
   })
 })
+
+describe('record engine: texts or integers, raw values, unread fields and checked keys', () => {
+  class Mixed extends defineRecord(
+    {
+      stage: f.intText(),
+      raw: f.any(),
+      mark: f.text().def('0').notRead(),
+      blank: f.text().notRead(),
+    },
+    { checks: { code: f.integer(), msg: f.text() } },
+  ) {}
+
+  it.each([
+    ['an integer becomes its decimal text', '{"stage":205}', '205'],
+    ['3.0 counts as the integer 3', '{"stage":3.0}', '3'],
+    ['a text stays as it is', '{"stage":"3"}', '3'],
+  ])('a text-or-integer field: %s', (_name, text, expected) => {
+    expect(Mixed.fromJson(parseJson(text)).stage).toBe(expected)
+  })
+
+  it.each([
+    ['a fraction', '{"stage":3.5}'],
+    ['a flag', '{"stage":true}'],
+    ['a checked key of the wrong kind', '{"code":"200"}'],
+    ['a checked text given a number', '{"msg":1}'],
+  ])('fails on %s', (_name, text) => {
+    expect(() => Mixed.fromJson(parseJson(text))).toThrow(RecordError)
+  })
+
+  it('keeps a raw value unchanged, never reads an unread field, stores no checked key', () => {
+    const r = Mixed.fromJson(parseJson('{"raw":[1,{"a":2}],"mark":"1","blank":"x","code":200,"msg":"ok"}'))
+    expect([r.raw, r.mark, r.blank]).toEqual([[1, { a: 2 }], '0', null])
+    expect(r.toJson()).toEqual({ stage: null, raw: [1, { a: 2 }], mark: '0', blank: null })
+    expect('code' in r || 'msg' in r).toBe(false)
+  })
+})

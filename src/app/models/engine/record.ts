@@ -22,6 +22,8 @@ function describe(v: unknown): string {
 interface Options {
   /** Key order of `toJson` when it differs from the table's. */
   writeOrder?: string[]
+  /** Keys whose values are type-tested on reading but kept nowhere (an envelope's `msg`, `code`). */
+  checks?: FieldTable
 }
 
 /** Base of every record: filled from a JSON object by its field table, written back by it. */
@@ -104,6 +106,10 @@ export abstract class RecordBase {
     const self = this as unknown as Record<string, unknown>
     for (const [name, field] of Object.entries(ctor.table)) {
       if (field.kind === 'state') continue
+      if (field.opts.notRead) {
+        self[name] = field.opts.default ? field.opts.default() : null
+        continue
+      }
       const key = field.opts.from ?? name
       const raw = json[key]
       const exists = Object.prototype.hasOwnProperty.call(json, key)
@@ -119,6 +125,10 @@ export abstract class RecordBase {
       self[name] = read(field, json, key, raw, `${where}.${key}`)
       if (typeof raw === 'number' && (field.kind === 'real' || (field.kind === 'number' && isReal(json, key))))
         markNumber(this, name, 'real')
+    }
+    for (const [key, field] of Object.entries(ctor.options.checks ?? {})) {
+      const raw = json[key]
+      if (raw !== null && raw !== undefined) read(field, json, key, raw, `${where}.${key}`)
     }
     this.derive()
   }
@@ -145,6 +155,13 @@ function read(field: Field<unknown, boolean>, holder: JsonMap, key: string, v: u
       if (typeof v === 'number') return numberText(v, isReal(holder, key))
       if (typeof v === 'boolean') return String(v)
       return JSON.stringify(v)
+    case 'intText':
+      if (typeof v === 'string') return v
+      if (typeof v !== 'number' || !Number.isInteger(v)) return fail('a text or an integer')
+      if (isUnsafeInteger(holder, key) || !Number.isSafeInteger(v)) return fail('an integer within 2^53')
+      return String(v)
+    case 'any':
+      return v
     case 'nested':
       return isObject(v) ? field.opts.of!().fromJson(v) : fail('an object')
     case 'records':
