@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { Clouds } from '@/app/setvices/clouds'
+import type { AddressModel } from '@/app/models/addressModel'
 
 export type ThemeMode = 'light' | 'dark'
 
@@ -15,7 +16,7 @@ export class Global {
     themeMode.value = mode
   }
   /** Provinces, cities and districts of the region picker; the home tab fills it. */
-  static addresslist: unknown[] = []
+  static addresslist: AddressModel[] = []
 
   /** Loads the theme mode: dark only when "isDark" holds the text "isDark". */
   static async init(): Promise<void> {
