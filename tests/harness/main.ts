@@ -17,6 +17,7 @@ import { HarnessListBinding } from './pages/list_page'
 const routes: AppRoute[] = [
   { name: '/t-list', page: () => import('./pages/list_view.vue'), binding: new HarnessListBinding() },
   { name: '/t-detail', page: () => import('./pages/detail_view.vue'), binding: new HarnessDetailBinding() },
+  { name: '/t-tools', page: () => import('./pages/tools_view.vue') },
 ]
 
 configureOverlay()

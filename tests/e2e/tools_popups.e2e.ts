@@ -1,0 +1,222 @@
+import { expect, test, type Page } from '@playwright/test'
+
+test.use({ testIdAttribute: 'data-test' })
+
+const depth = (page: Page) => page.evaluate(() => (window as unknown as { __cc: { depth(): number } }).__cc.depth())
+const tools = (page: Page) => page.locator('[data-page="/t-tools"]')
+
+async function openTools(page: Page, now?: Date) {
+  if (now) await page.clock.setFixedTime(now)
+  await page.goto('/tests/harness/index.html')
+  await expect(page.getByTestId('count')).toBeVisible()
+  // the harness opens on its list page; push the tools page on the app's own stack
+  await page.evaluate(async (module) => {
+    const { pageStack } = (await import(module)) as { pageStack: { push(name: string): Promise<unknown> } }
+    void pageStack.push('/t-tools')
+  }, '/src/app/routes/navigation.ts')
+  await expect(tools(page).getByTestId('dialog')).toBeVisible()
+}
+
+test.describe('confirmation dialog', () => {
+  test('"取消" closes it without confirming; back closes it and keeps the page', async ({ page }) => {
+    await openTools(page)
+    await page.getByTestId('dialog').tap()
+    const dialog = page.getByTestId('confirm-dialog')
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('温馨提示')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText('确定提交吗？')
+    await expect(dialog.locator('button')).toHaveText(['取消', '确定'])
+    await dialog.getByTestId('dialog-cancel').tap()
+    await expect(dialog).toBeHidden()
+    await expect(page.getByTestId('log')).toHaveText('')
+
+    await page.getByTestId('dialog').tap()
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0)
+    await expect(tools(page)).toBeVisible()
+    expect(await depth(page)).toBe(2)
+  })
+
+  test('"确定" closes it first, so the page it opens sits on the page below', async ({ page }) => {
+    await openTools(page)
+    await page.getByTestId('dialog-page').tap()
+    await page.getByTestId('dialog-confirm').tap()
+    await expect(page.locator('[data-page="/t-detail"]').getByTestId('title')).toHaveText('详情 来自dialog')
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0)
+    expect(await depth(page)).toBe(3)
+    await page.goBack()
+    await expect(tools(page)).toBeVisible()
+    await expect(page.getByTestId('log')).toHaveText('confirmed')
+    expect(await depth(page)).toBe(2)
+  })
+})
+
+test.describe('choice sheet', () => {
+  test('a tapped row closes the sheet and is handed back', async ({ page }) => {
+    await openTools(page)
+    await page.getByTestId('sheet').tap()
+    const sheet = page.getByTestId('choice-sheet')
+    await expect(sheet.getByTestId('sheet-title')).toHaveText('选择角色')
+    await expect(sheet.locator('.my-list-tile__title')).toHaveText(['电站业主', '水利专责', '电站站长'])
+    await sheet.getByText('水利专责').tap()
+    await expect(sheet).toHaveCount(0)
+    await expect(page.getByTestId('picked')).toHaveText('水利专责:51')
+    await expect(page.getByTestId('log')).toHaveText('sheet closed')
+  })
+
+  test('tapping outside or back closes it without a choice; an empty list shows only its header', async ({ page }) => {
+    await openTools(page)
+    await page.getByTestId('sheet').tap()
+    await expect(page.getByTestId('choice-sheet')).toBeVisible()
+    await page.locator('.van-overlay').tap({ position: { x: 200, y: 60 } })
+    await expect(page.getByTestId('choice-sheet')).toHaveCount(0)
+
+    await page.getByTestId('sheet-empty').tap()
+    const sheet = page.getByTestId('choice-sheet')
+    await expect(sheet.getByTestId('sheet-title')).toBeVisible()
+    await expect(sheet.getByTestId('list-tile')).toHaveCount(0)
+    await page.goBack()
+    await expect(sheet).toHaveCount(0)
+    await expect(page.getByTestId('picked')).toHaveText('')
+    expect(await depth(page)).toBe(2)
+  })
+})
+
+test.describe('wheel date-time picker', () => {
+  const column = (page: Page, i: number) => page.getByTestId('date-time-wheel').locator('.van-picker-column').nth(i)
+
+  test('hands back the moment it was confirmed on, after the wheels moved', async ({ page }) => {
+    await openTools(page, new Date(2025, 2, 3, 14, 7))
+    await page.getByTestId('wheel').tap()
+    const wheel = page.getByTestId('date-time-wheel')
+    await expect(wheel.locator('.van-picker-column__item--selected')).toHaveText(['2025年', '3月', '3日', '14时', '7分'])
+    await wheel.locator('.van-picker__confirm').tap()
+    await expect(page.getByTestId('picked')).toHaveText('2025-03-03 14:07')
+    await expect(wheel).toHaveCount(0)
+
+    await page.getByTestId('wheel').tap()
+    await column(page, 2).getByText('4日', { exact: true }).tap()
+    await expect(column(page, 2).locator('.van-picker-column__item--selected')).toHaveText('4日')
+    await page.getByTestId('date-time-wheel').getByRole('tab', { name: '选择时间' }).tap()
+    await column(page, 4).getByText('8分', { exact: true }).tap()
+    await expect(column(page, 4).locator('.van-picker-column__item--selected')).toHaveText('8分')
+    await page.getByTestId('date-time-wheel').locator('.van-picker__confirm').tap()
+    await expect(page.getByTestId('picked')).toHaveText('2025-03-04 14:08')
+  })
+
+  test('writes a time with leading zeros and calls nothing on cancel', async ({ page }) => {
+    await openTools(page, new Date(2025, 2, 3, 9, 5))
+    await page.getByTestId('wheel-hhmm').tap()
+    const wheel = page.getByTestId('date-time-wheel')
+    await expect(wheel.locator('.van-picker-column__item--selected')).toHaveText(['9时', '5分'])
+    await wheel.locator('.van-picker__cancel').tap()
+    await expect(wheel).toHaveCount(0)
+    await expect(page.getByTestId('picked')).toHaveText('')
+    await page.getByTestId('wheel-hhmm').tap()
+    await page.getByTestId('date-time-wheel').locator('.van-picker__confirm').tap()
+    await expect(page.getByTestId('picked')).toHaveText('09:05')
+  })
+})
+
+test.describe('calendar and time dialogs', () => {
+  test('offers 1 January 2022 to today and hands back the tapped day', async ({ page }) => {
+    await openTools(page, new Date(2025, 2, 3, 14, 7))
+    await page.getByTestId('calendar').tap()
+    const calendar = page.getByTestId('calendar-dialog')
+    await expect(calendar.locator('.van-calendar__header-title')).toHaveText('选择日期')
+    // January 2022 to March 2025
+    await expect(calendar.locator('.van-calendar__month')).toHaveCount(39)
+    await expect(calendar.locator('.van-calendar__month-title').last()).toHaveText('2025年3月')
+    const march = calendar.locator('.van-calendar__month').last()
+    await expect(march.locator('.van-calendar__day--disabled', { hasText: /^4$/ })).toHaveCount(1)
+    await march.locator('.van-calendar__day', { hasText: /^2$/ }).tap()
+    await calendar.getByTestId('calendar-confirm').tap()
+    await expect(page.getByTestId('picked')).toHaveText('2025-03-02')
+
+    await page.getByTestId('calendar').tap()
+    await page.getByTestId('calendar-cancel').tap()
+    await expect(page.getByTestId('picked')).toHaveText('无')
+  })
+
+  test('a day and a 24-hour time make "yyyy-MM-dd HH:mm:00"; cancelling the time gives nothing', async ({ page }) => {
+    await openTools(page, new Date(2025, 2, 3, 14, 7))
+    await page.getByTestId('date-time').tap()
+    await page.getByTestId('calendar-confirm').tap()
+    const time = page.getByTestId('time-dialog')
+    await expect(time.locator('.van-picker__title')).toHaveText('选择时间')
+    await expect(time.locator('.van-picker-column__item--selected')).toHaveText(['14', '07'])
+    await time.locator('.van-picker__confirm').tap()
+    await expect(page.getByTestId('picked')).toHaveText('2025-03-03 14:07:00')
+
+    await page.getByTestId('date-time').tap()
+    await page.getByTestId('calendar-confirm').tap()
+    await expect(page.getByTestId('time-dialog')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('time-dialog')).toHaveCount(0)
+    await expect(page.getByTestId('picked')).toHaveText('无')
+    expect(await depth(page)).toBe(2)
+  })
+})
+
+test.describe('address picker', () => {
+  const field = (page: Page, level: string) => page.getByTestId(`address-${level}`).locator('input')
+
+  test('opens on the current district and hands it back unchanged', async ({ page }) => {
+    await openTools(page)
+    await page.getByTestId('lookup').tap()
+    await expect(page.getByTestId('names')).toHaveText('北京市 - 北京市 - 东城区')
+    await page.getByTestId('address').tap()
+    await expect(page.getByTestId('address-sheet')).toContainText('选择地址')
+    await expect(field(page, 'province')).toHaveValue('北京市')
+    await expect(field(page, 'city')).toHaveValue('北京市')
+    await expect(field(page, 'district')).toHaveValue('东城区')
+    await page.getByTestId('address-confirm').tap()
+    await expect(page.getByTestId('picked')).toHaveText('北京市 北京市 东城区|110000|110000-110100|110000-110100-110101')
+    await expect(page.getByTestId('address-sheet')).toHaveCount(0)
+    await expect(page.getByTestId('log')).toHaveText('address closed')
+  })
+
+  test('another province empties the city and district; back closes the menu, then the sheet', async ({ page }) => {
+    await openTools(page)
+    await page.getByTestId('lookup').tap()
+    await expect(page.getByTestId('names')).not.toBeEmpty()
+    await page.getByTestId('address').tap()
+    await page.getByTestId('address-province').tap()
+    const menu = page.getByTestId('address-menu')
+    await menu.getByText('天津市', { exact: true }).tap()
+    await expect(field(page, 'province')).toHaveValue('天津市')
+    await expect(field(page, 'city')).toHaveValue('')
+    await expect(field(page, 'district')).toHaveValue('')
+    await page.getByTestId('address-confirm').tap()
+    await expect(page.getByTestId('picked')).toHaveText('天津市|120000||')
+
+    await page.getByTestId('address').tap()
+    await page.getByTestId('address-province').tap()
+    await page.getByTestId('address-menu').getByText('河北省', { exact: true }).tap()
+    await page.getByTestId('address-city').tap()
+    await page.getByTestId('address-menu').getByText('唐山市', { exact: true }).tap()
+    await page.getByTestId('address-district').tap()
+    await expect(page.getByTestId('address-menu')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('address-menu')).toBeHidden()
+    await expect(page.getByTestId('address-sheet')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('address-sheet')).toHaveCount(0)
+    await expect(page.getByTestId('picked')).toHaveText('天津市|120000||')
+    expect(await depth(page)).toBe(2)
+  })
+})
+
+test('the theme switch turns the whole app dark and the colour sets follow after the rebuild', async ({ page }) => {
+  await openTools(page)
+  await expect(page.getByTestId('swatch')).toHaveText('#172730')
+  await page.getByTestId('theme').tap()
+  await expect(page.locator('html')).toHaveClass(/van-theme-dark/)
+  await expect(page.getByTestId('swatch')).toHaveText('#464646')
+  await page.getByTestId('sheet').tap()
+  await expect(page.getByTestId('choice-sheet')).toHaveCSS('background-color', 'rgb(70, 70, 70)')
+  await page.goBack()
+  await page.getByTestId('theme').tap()
+  await expect(page.locator('html')).not.toHaveClass(/van-theme-dark/)
+  await expect(page.getByTestId('swatch')).toHaveText('#172730')
+})
