@@ -9,6 +9,12 @@ interface ImportMetaEnv {
   readonly VITE_DEV_API_BASE: string
   /** Development file-server base address offered by the environment switch. */
   readonly VITE_DEV_FILE_BASE: string
+  /** The operator's web host of the user agreement and privacy pages; may be a path on this origin. */
+  readonly VITE_WEB_HOST: string
+  /** The website filing number shown at the foot of the settings page. */
+  readonly VITE_FILING_NUMBER: string
+  /** The special account that the sign-in refuses once it is recorded as deregistered. */
+  readonly VITE_DEREGISTERED_ACCOUNT: string
 }
 
 interface ImportMeta {

@@ -5,6 +5,7 @@ import { FixtureStore } from './store'
 import { ok } from './envelope'
 import { registerFile } from './handlers/file'
 import { registerSystemUser } from './handlers/system_user'
+import { registerMenu } from './handlers/menu'
 
 const done = { code: 200, msg: '操作成功' }
 
@@ -116,6 +117,7 @@ export function createStandin(): Standin {
   })
 
   registerSystemUser(app, store)
+  registerMenu(app, store)
   registerFile(app, store)
 
   app.notFound((c) => c.json({ code: 404, msg: `请求地址'${new URL(c.req.url).pathname}',不存在` }, 404))

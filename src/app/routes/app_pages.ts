@@ -1,3 +1,11 @@
+import { ChangePasswordBinding } from '@/modules/changePassword/bindings/change_password_binding'
+import { DepartmentBinding } from '@/modules/department/bindings/department_binding'
+import { ModifyPhoneBinding } from '@/modules/modifyPhone/bindings/modify_phone_binding'
+import { PassLoginBinding } from '@/modules/pass/passLogin/bindings/pass_login_binding'
+import { RegisterBinding } from '@/modules/pass/register/bindings/register_binding'
+import { PersonalInfoBinding } from '@/modules/personalInfo/bindings/personal_info_binding'
+import { SettingBinding } from '@/modules/setting/bindings/setting_binding'
+import { TabsBinding } from '@/modules/tabs/bindings/tabs_binding'
 import type { AppRoute } from './route'
 
 /**
@@ -8,7 +16,28 @@ export class AppPages {
   private static table: AppRoute[] | null = null
 
   static get routes(): AppRoute[] {
-    if (!AppPages.table) AppPages.table = []
+    if (!AppPages.table) {
+      AppPages.table = [
+        { name: '/tabs', page: () => import('@/modules/tabs/views/tabs_view.vue'), binding: new TabsBinding() },
+        {
+          name: '/pass-Login',
+          page: () => import('@/modules/pass/passLogin/views/pass_login_view.vue'),
+          binding: new PassLoginBinding(),
+          transitionDuration: 100,
+        },
+        { name: '/person', page: () => import('@/modules/person/views/person_view.vue') },
+        {
+          name: '/change-password',
+          page: () => import('@/modules/changePassword/views/change_password_view.vue'),
+          binding: new ChangePasswordBinding(),
+        },
+        { name: '/modify-phone', page: () => import('@/modules/modifyPhone/views/modify_phone_view.vue'), binding: new ModifyPhoneBinding() },
+        { name: '/personal-info', page: () => import('@/modules/personalInfo/views/personal_info_view.vue'), binding: new PersonalInfoBinding() },
+        { name: '/department', page: () => import('@/modules/department/views/department_view.vue'), binding: new DepartmentBinding() },
+        { name: '/register', page: () => import('@/modules/pass/register/views/register_view.vue'), binding: new RegisterBinding() },
+        { name: '/setting', page: () => import('@/modules/setting/views/setting_view.vue'), binding: new SettingBinding() },
+      ]
+    }
     return AppPages.table
   }
 }
