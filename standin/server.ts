@@ -5,6 +5,12 @@ import { FixtureStore } from './store'
 import { ok } from './envelope'
 import { registerFile } from './handlers/file'
 import { registerSystemUser } from './handlers/system_user'
+import { registerAuth } from './handlers/auth'
+import { registerSystemStage } from './handlers/system_stage'
+import { registerTakenotes } from './handlers/takenotes'
+import { registerInspection } from './handlers/inspection'
+import { registerRisk } from './handlers/risk'
+import { registerSafety } from './handlers/safety'
 import { registerMenu } from './handlers/menu'
 
 const done = { code: 200, msg: '操作成功' }
@@ -117,6 +123,12 @@ export function createStandin(): Standin {
   })
 
   registerSystemUser(app, store)
+  registerAuth(app, store)
+  registerSystemStage(app, store)
+  registerTakenotes(app, store)
+  registerInspection(app, store)
+  registerRisk(app, store)
+  registerSafety(app, store)
   registerMenu(app, store)
   registerFile(app, store)
 

@@ -7,15 +7,16 @@ import {
 } from './takenotes_model'
 
 describe('note pages', () => {
+  const body = { total: 0, code: 200 }
   it.each([
-    ['generation', TakenotespowerModel, []],
-    ['cost', TakenotescostModel, []],
-    ['income', TakenotesincomeModel, null],
-    ['events', TakenotesdailyEvtModel, null],
-    ['partners', TakenotespnrModel, null],
-    ['water level', TakenoteswaterlevelModel, null],
-  ] as const)('a %s page without rows holds %j', (_name, type, rows) => {
-    expect(type.fromJson({ total: 0, code: 200 }).rows).toEqual(rows)
+    ['generation', () => TakenotespowerModel.fromJson(body).rows, []],
+    ['cost', () => TakenotescostModel.fromJson(body).rows, []],
+    ['income', () => TakenotesincomeModel.fromJson(body).rows, null],
+    ['events', () => TakenotesdailyEvtModel.fromJson(body).rows, null],
+    ['partners', () => TakenotespnrModel.fromJson(body).rows, null],
+    ['water level', () => TakenoteswaterlevelModel.fromJson(body).rows, null],
+  ])('a %s page without rows holds %j', (_name, rows, expected) => {
+    expect(rows()).toEqual(expected)
   })
 })
 
@@ -47,7 +48,7 @@ describe('events, partners and water level', () => {
   it.each([[{}], [{ remark: null }]])('an event %j holds and writes "无", and empty title and keyword', (json) => {
     const e = DailyEvItemtModel.fromJson(json)
     expect([e.remark, e.toJson().remark, e.toJson().title, e.toJson().keyword]).toEqual(['无', '无', '', ''])
-    e.remark = null
+    ;(e as { remark: string | null }).remark = null
     expect(e.toJson().remark).toBe('无')
   })
 

@@ -1,0 +1,126 @@
+import type { Hono } from 'hono'
+import { fail, ok } from '../envelope'
+import { checkItemsFor, EQUIP_TYPES, inspectionFixtures, TASK_STATES, TRB_STATES } from '../fixtures/inspection'
+import type { FixtureStore } from '../store'
+import { actor, actOn, asTexts, findRow, isRow, jsonBody, now, registerRows, stationName, type Row, type RowsSpec } from './supervise_rows'
+
+/** "supervise/inv/…" and "supervise/prev/…": inspection tasks, check items, standards and hidden dangers. */
+export function registerInspection(app: Hono, store: FixtureStore): void {
+  const state = store.family(inspectionFixtures)
+  for (const family of ['inv', 'prev'] as const) registerFamily(app, store, family, () => state()[family])
+}
+
+function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', data: () => ReturnType<typeof inspectionFixtures>['inv']) {
+  const base = `/supervise/${family}`
+  const Fam = family === 'inv' ? 'Inv' : 'Prev'
+  const tasks: RowsSpec = { base: `${base}/task`, idKey: 'taskId', rows: () => data().tasks, equal: ['taskState', 'statYear', 'useType'] }
+  const items: RowsSpec = { base: `${base}/task/del`, idKey: 'delId', rows: () => data().items }
+  const trb: RowsSpec = { base: `${base}/trb`, idKey: 'trbId', rows: () => data().trb, equal: ['trbState', 'equipType'], contains: ['trbName'], normalize: asTexts('equipType') }
+  const setTask = (row: Row, taskState: string) => Object.assign(row, { taskState, taskStateName: TASK_STATES[taskState] })
+  const setTrb = (row: Row, trbState: string) => Object.assign(row, { trbState, trbStateName: TRB_STATES[trbState] })
+
+  /** New tasks: one per station of `deptIds`, each with the check items of its standard. */
+  const createTasks = (body: Row, who: string, taskState: string) => {
+    const ids = Array.isArray(body.deptIds) && body.deptIds.length > 0 ? body.deptIds : [body.deptId]
+    const std = data().std.find((s) => String(s.stdId) === String(body.stdId)) ?? data().std[0]!
+    let taskId = data().tasks.reduce((m, r) => Math.max(m, Number(r.taskId)), 0)
+    let delId = data().items.reduce((m, r) => Math.max(m, Number(r.delId)), 0)
+    for (const deptId of ids) {
+      const { deptIds: _ids, ...rest } = body
+      const row: Row = { ...rest, taskId: ++taskId, deptId, deptName: stationName(deptId) ?? body.deptName ?? null, stdName: std.stdName, createBy: who, createTime: now() }
+      data().tasks.unshift(setTask(row, taskState))
+      const made = checkItemsFor(family, taskId, delId + 1)
+      delId += made.length
+      data().items.push(...made)
+    }
+  }
+
+  app.post(`${base}/task`, async (c, next) => {
+    const body = await jsonBody(c)
+    if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
+    if (body.taskId != null) return next()
+    createTasks(body, actor(c, store), '1')
+    return c.json(ok(undefined, '新增成功'))
+  })
+  app.post(`${base}/task/pub`, async (c) => {
+    const body = await jsonBody(c)
+    if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
+    const row = body.taskId != null ? findRow(tasks, body.taskId) : undefined
+    if (row) Object.assign(setTask(Object.assign(row, body), '2'), { updateTime: now() })
+    else createTasks(body, actor(c, store), '2')
+    return c.json(ok(undefined, '发布成功'))
+  })
+  app.post(`${base}/task/recv`, (c) =>
+    actOn(c, tasks, 'taskId', (row, b) => {
+      if (row.taskState !== '2') return '当前任务状态不可领取'
+      setTask(Object.assign(row, { startTime: b.startTime, recvPer: b.recvPer }), '3')
+    }),
+  )
+  app.post(`${base}/task/complete`, (c) =>
+    actOn(c, tasks, 'taskId', (row, b) => {
+      if (row.taskState !== '3') return '当前任务状态不可完成'
+      const files = b[`energy${Fam}InspTkFileList`]
+      setTask(Object.assign(row, { comTime: b.comTime, hidTrb: b.hidTrb ?? '', rcmd: b.rcmd ?? '' }, files ? { [`energy${Fam}InspTkFileList`]: files } : {}), '4')
+    }),
+  )
+  app.post(`${base}/task/back`, (c) =>
+    actOn(c, tasks, 'taskId', (row) => {
+      if (row.taskState === '1') return '新增任务不可退回'
+      setTask(row, String(Number(row.taskState) - 1))
+    }),
+  )
+  if (family === 'inv') app.post(`${base}/task/sign`, (c) => actOn(c, tasks, 'taskId', (row, b) => void Object.assign(row, { signPic: b.signPic })))
+
+  app.get(`${base}/task/del/list/:taskId{[0-9]+}`, (c) => c.json(ok(data().items.filter((i) => String(i.taskId) === c.req.param('taskId')))))
+  app.put(`${base}/task/del`, (c) =>
+    actOn(c, items, 'delId', (row, b) => {
+      const key = `energy${Fam}InspTkDelFileList`
+      Object.assign(row, { inspRes: b.inspRes, remark: b.remark ?? '' }, family === 'inv' ? { rectifyMethod: b.rectifyMethod ?? '' } : {})
+      row[key] = b[key] ?? []
+    }),
+  )
+  app.get(`${base}/task/del/:id{[0-9]+}`, (c) => {
+    const row = findRow(items, c.req.param('id'))
+    return c.json(row ? ok(row) : fail(500, '数据不存在或已被删除'))
+  })
+  app.get(`${base}/std/list`, (c) => c.json({ total: data().std.length, rows: data().std, code: 200, msg: '查询成功' }))
+
+  if (family === 'prev') app.delete(`${base}/task`, (c) => c.json(fail(404, `请求地址'${base}/task',不存在`)))
+  registerRows(app, store, tasks)
+
+  const named = (b: Row) => ({ equipType: b.equipType == null ? null : String(b.equipType), equipTypeName: EQUIP_TYPES[String(b.equipType)] ?? '', deptName: b.deptName ?? stationName(b.deptId) })
+  app.post(`${base}/trb`, async (c, next) => {
+    const body = await jsonBody(c)
+    if (isRow(body) && body.trbId == null) Object.assign(body, named(body), { trbState: '1', trbStateName: TRB_STATES['1'] })
+    return next()
+  })
+  app.post(`${base}/trb/pub`, async (c) => {
+    const body = await jsonBody(c)
+    if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
+    const row = body.trbId != null ? findRow(trb, body.trbId) : undefined
+    if (row) setTrb(Object.assign(row, body, named(body), { updateTime: now() }), '2')
+    else {
+      const trbId = data().trb.reduce((m, r) => Math.max(m, Number(r.trbId)), 0) + 1
+      data().trb.unshift(setTrb({ ...body, ...named(body), trbId, createBy: actor(c, store), createTime: now() }, '2'))
+    }
+    return c.json(ok(undefined, '发布成功'))
+  })
+  const withFiles = (row: Row, b: Row) => {
+    const key = `energy${Fam}HidTrbFileList`
+    if (Array.isArray(b[key])) row[key] = b[key]
+    return row
+  }
+  app.post(`${base}/trb/exec`, (c) =>
+    actOn(c, trb, 'trbId', (row, b) => {
+      if (row.trbState !== '2') return '当前隐患状态不可整改'
+      setTrb(withFiles(Object.assign(row, { recStrtTime: b.recStrtTime, recCo: b.recCo }), b), '3')
+    }),
+  )
+  app.post(`${base}/trb/complete`, (c) =>
+    actOn(c, trb, 'trbId', (row, b) => {
+      if (row.trbState !== '3') return '当前隐患状态不可消除'
+      setTrb(withFiles(Object.assign(row, { eltTime: b.eltTime }), b), '4')
+    }),
+  )
+  registerRows(app, store, trb)
+}

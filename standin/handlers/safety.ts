@@ -1,0 +1,72 @@
+import type { Hono } from 'hono'
+import { fail, ok, page } from '../envelope'
+import { safetyFixtures } from '../fixtures/safety'
+import type { FixtureStore } from '../store'
+import { actOn, asTexts, isRow, jsonBody, now, registerRows, type Row, type RowsSpec } from './supervise_rows'
+
+/** "supervise/safety/…", "supervise/identify/…" and "supervise/train/…": letters, appraisals and certificates. */
+export function registerSafety(app: Hono, store: FixtureStore): void {
+  const state = store.family(safetyFixtures)
+  const yearAndName = (row: Row, q: Record<string, string>) =>
+    (!q.year || row.year === q.year) && (!q.deptName || String(row.deptName ?? '').includes(q.deptName))
+
+  const post: RowsSpec = {
+    base: '/supervise/safety/post', idKey: 'postId', rows: () => state().post, where: yearAndName,
+    fresh: () => ({ postStatus: '1', signTime: '' }), normalize: asTexts('postName', 'postStatus', 'year'),
+  }
+  const target: RowsSpec = {
+    base: '/supervise/safety/target', idKey: 'targetId', rows: () => state().target, where: yearAndName,
+    fresh: () => ({ targetStatus: '1', signTime: '' }), normalize: asTexts('targetStatus', 'year'),
+  }
+
+  const sign = (spec: RowsSpec, key: string) =>
+    app.put(`${spec.base}/sign`, (c) =>
+      actOn(c, spec, key, (row, b) => {
+        if (typeof b.signPic !== 'string' || !b.signPic.startsWith('data:image/png;base64,')) return '签名图片格式不正确'
+        Object.assign(row, { signPic: b.signPic, signTime: now() }, key === 'postId' ? { postStatus: '2' } : { targetStatus: '2' })
+      }),
+    )
+  sign(post, 'postId')
+  sign(target, 'targetId')
+
+  app.get('/supervise/safety/target/item/list', (c) => {
+    const rows = state().items.filter((i) => String(i.targetId) === c.req.query('targetId'))
+    return c.json(page(rows))
+  })
+  // a letter's items travel inside it; keep them in the item table, as the back end does
+  const keepItems = async (body: unknown, targetId: unknown) => {
+    if (!isRow(body) || !Array.isArray(body.energySafetyTargetItemList)) return
+    const others = state().items.filter((i) => String(i.targetId) !== String(targetId))
+    let itemId = state().items.reduce((m, r) => Math.max(m, Number(r.itemId)), 0)
+    const mine = body.energySafetyTargetItemList.filter(isRow).map((item, k) => ({ remark: '', ...item, itemId: item.itemId ?? ++itemId, targetId, sortNo: k + 1 }))
+    state().items.splice(0, state().items.length, ...others, ...mine)
+    delete body.energySafetyTargetItemList
+  }
+  app.put(target.base, async (c, next) => {
+    const body = await jsonBody(c)
+    if (isRow(body)) await keepItems(body, body.targetId)
+    return next()
+  })
+  app.post(target.base, async (c, next) => {
+    const body = await jsonBody(c)
+    if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
+    await keepItems(body, state().target.reduce((m, r) => Math.max(m, Number(r.targetId)), 0) + 1)
+    return next()
+  })
+  app.get(`${target.base}/:id{[0-9]+}`, (c, next) => {
+    const row = state().target.find((t) => String(t.targetId) === c.req.param('id'))
+    if (!row) return next()
+    return c.json(ok({ ...row, energySafetyTargetItemList: state().items.filter((i) => i.targetId === row.targetId) }))
+  })
+
+  registerRows(app, store, post)
+  registerRows(app, store, target)
+  registerRows(app, store, { base: '/supervise/identify/dam', idKey: 'damId', rows: () => state().dam })
+  registerRows(app, store, { base: '/supervise/identify/penstock', idKey: 'penstockId', rows: () => state().penstock })
+  registerRows(app, store, { base: '/supervise/identify/specequip', idKey: 'equipId', rows: () => state().specequip })
+  for (const register of ['optPer', 'devPer'] as const)
+    registerRows(app, store, {
+      base: `/supervise/train/${register}`, idKey: 'perId', rows: () => state()[register], equal: ['certType'],
+      normalize: asTexts('deptId', 'sex', 'certType', 'validPrd', 'isSmsWarn', 'isWxWarn'),
+    })
+}

@@ -1,0 +1,99 @@
+import type { Hono } from 'hono'
+import { fail, ok, page } from '../envelope'
+import { STATIONS } from '../fixtures/org'
+import { dayGeneration, takenotesFixtures } from '../fixtures/takenotes'
+import { userRecord } from '../fixtures/users'
+import type { FixtureStore } from '../store'
+import { isRow, jsonBody, registerRows, stationsUnder, type Row, type RowsSpec } from './supervise_rows'
+
+const ROLE_NAMES: Record<string, string> = { '50': '电站业主', '51': '水利专责', '52': '电站站长', '53': '运维人员', '54': '综合管理' }
+
+/** "supervise/takenotes/…" and "supervise/v1/takenotes/pnr": the duty notes of a station. */
+export function registerTakenotes(app: Hono, store: FixtureStore): void {
+  const notes = store.family(takenotesFixtures)
+  const period = (key: string) => (row: Row, q: Record<string, string>) => !q.queryDate || String(row[key] ?? '').startsWith(q.queryDate)
+  const base = 'supervise/takenotes'
+
+  const power: RowsSpec = { base: `/${base}/power`, idKey: 'powerId', rows: () => notes().power, where: period('powerDate') }
+
+  app.get(`/${base}/power/collect`, (c) => {
+    const { deptId, powerDate } = c.req.query()
+    const station = STATIONS.find((s) => String(s.deptId) === deptId)
+    if (!station || !powerDate) return c.json(fail(500, '请选择电站和日期'))
+    return c.json(ok(dayGeneration(station, powerDate)))
+  })
+
+  app.get(`/${base}/power/calc/abandon`, (c) => {
+    const q = c.req.query()
+    const station = STATIONS.find((s) => String(s.deptId) === q.deptId)
+    const depth = Number(q.overflowDepth) || 0
+    const hours = Number(q.overflowDuration) || 0
+    const capacity = station?.capacity ?? 0
+    // the spilled energy grows with the overflow's depth and duration and the station's size
+    return c.json(ok({ abandonPower: Math.round(capacity * depth * hours * 120 * 10) / 10, abandonIncreasePower: Math.round(capacity * depth * hours * 18) }))
+  })
+
+  app.post(`/${base}/power`, async (c, next) => {
+    const body = await jsonBody(c)
+    if (isRow(body) && notes().power.some((r) => String(r.deptId) === String(body.deptId) && r.powerDate === body.powerDate))
+      return c.json(fail(500, '该电站当日发电记录已存在'))
+    return next()
+  })
+
+  registerRows(app, store, power)
+  registerRows(app, store, { base: `/${base}/cost`, idKey: 'costId', rows: () => notes().cost, where: period('costDate') })
+  registerRows(app, store, { base: `/${base}/income`, idKey: 'incomeId', rows: () => notes().income, where: period('incomeDate') })
+  registerRows(app, store, { base: `/${base}/dailyEvt`, idKey: 'evtId', rows: () => notes().dailyEvt, where: period('occTime') })
+  registerRows(app, store, { base: `/${base}/waterlevel`, idKey: 'levelId', rows: () => notes().waterlevel, where: period('noteTime') })
+
+  const partnerRow = (userId: number, deptId: number) => {
+    const u = store.users.find((x) => x.userId === userId)
+    if (!u) return null
+    const { dept: _dept, depts: _depts, roles: _roles, ...plain } = userRecord(u)
+    return {
+      ...plain,
+      deptId,
+      rootDeptId: '100',
+      qqNumber: null,
+      wxNumber: null,
+      secondPassword: null,
+      dept: null,
+      roles: u.roles.map((r) => ({ roleId: Number(r), roleName: ROLE_NAMES[r] ?? '普通角色', roleKey: `role_${r}`, roleSort: r, status: '0', delFlag: '0', flag: false, admin: false })),
+      postIds: null,
+      roleId: Number(u.roles[0]),
+      deptIds: null,
+      admin: false,
+    }
+  }
+
+  app.get('/supervise/v1/takenotes/pnr/page', (c) => {
+    const q = c.req.query()
+    const under = stationsUnder(q.deptId)
+    const rows = [...notes().partners]
+      .filter(([deptId]) => !under || under.has(String(deptId)))
+      .flatMap(([deptId, ids]) => ids.map((id) => partnerRow(id, deptId)).filter((r) => r !== null))
+    const num = Math.max(1, Number(q.pageNum) || 1)
+    const size = Math.max(1, Number(q.pageSize) || 10)
+    return c.json(page(rows.slice((num - 1) * size, num * size), rows.length))
+  })
+
+  const addPartner = async (body: unknown) => {
+    if (!isRow(body)) return fail(500, '请求参数有误')
+    const userId = Number(body.userId)
+    const deptId = Number(body.deptId ?? STATIONS[0]!.deptId)
+    if (!store.users.some((u) => u.userId === userId)) return fail(500, '用户不存在')
+    const ids = notes().partners.get(deptId) ?? []
+    if (!ids.includes(userId)) notes().partners.set(deptId, [...ids, userId])
+    return ok(undefined, '操作成功')
+  }
+  app.post('/supervise/v1/takenotes/pnr', async (c) => c.json(await addPartner(await jsonBody(c))))
+  app.put('/supervise/v1/takenotes/pnr', async (c) => c.json(await addPartner(await jsonBody(c))))
+
+  app.delete('/supervise/v1/takenotes/pnr', async (c) => {
+    const ids = await jsonBody(c)
+    if (!Array.isArray(ids) || ids.length === 0) return c.json(fail(500, '请选择要删除的数据'))
+    const gone = new Set(ids.map(Number))
+    for (const [deptId, members] of notes().partners) notes().partners.set(deptId, members.filter((m) => !gone.has(m)))
+    return c.json(ok(undefined, '删除成功'))
+  })
+}
