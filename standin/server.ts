@@ -11,6 +11,10 @@ import { registerTakenotes } from './handlers/takenotes'
 import { registerInspection } from './handlers/inspection'
 import { registerRisk } from './handlers/risk'
 import { registerSafety } from './handlers/safety'
+import { registerDashboard } from './handlers/dashboard'
+import { registerSupervision } from './handlers/supervision'
+import { registerStationMonitor } from './handlers/station_monitor'
+import { registerCamera } from './handlers/camera'
 import { registerMenu } from './handlers/menu'
 
 const done = { code: 200, msg: '操作成功' }
@@ -131,6 +135,10 @@ export function createStandin(): Standin {
   registerSafety(app, store)
   registerMenu(app, store)
   registerFile(app, store)
+  registerDashboard(app, store)
+  registerSupervision(app, store)
+  registerStationMonitor(app, store)
+  registerCamera(app, store)
 
   app.notFound((c) => c.json({ code: 404, msg: `请求地址'${new URL(c.req.url).pathname}',不存在` }, 404))
   return { app, store, control }

@@ -1,5 +1,8 @@
 import { RepositoryBase } from './repository/frame'
 import { FileApi } from './repository/file_api'
+import { DashboardApi } from './repository/dashboard_api'
+import { SupervisionApi } from './repository/supervision_api'
+import { StationMonitorApi } from './repository/station_monitor_api'
 import { UserApi } from './repository/user_api'
 import { TakenotesApi } from './repository/takenotes_api'
 import { InspectionApi } from './repository/inspection_api'
@@ -17,4 +20,4 @@ import { AlarmApi } from './repository/alarm_api'
  * The endpoint repository: one method per back-end endpoint, stateless. Each family of
  * endpoints is a file under repository/; this class stacks them into one.
  */
-export class RequestRepository extends AlarmApi(DutyApi(PatrolApi(DefectApi(TicketApi(FlowableApi(DictApi(SafetyApi(RiskApi(InspectionApi(TakenotesApi(UserApi(FileApi(RepositoryBase))))))))))))) {}
+export class RequestRepository extends AlarmApi(DutyApi(PatrolApi(DefectApi(TicketApi(FlowableApi(DictApi(SafetyApi(RiskApi(InspectionApi(TakenotesApi(UserApi(FileApi(StationMonitorApi(SupervisionApi(DashboardApi(RepositoryBase)))))))))))))))) {}

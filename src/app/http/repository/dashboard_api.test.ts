@@ -1,0 +1,147 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest'
+import { Overlay } from '@/app/tool/overlay'
+import type { PowerMonths } from '@/app/models/powerMonths_model'
+import type { RequestRepository } from '../request_repository'
+import { useStandinCalls } from './standin_calls'
+
+const { standin, repo, last, answer, got } = useStandinCalls()
+
+type Run = (r: RequestRepository, cb: (v: unknown) => void) => Promise<void>
+
+describe('dashboard figures from the stand-in', () => {
+  const region = '201'
+  const station = '203'
+  it.each<[string, Run]>([
+    ['getbigscreencapacity', (r, cb) => r.getbigscreencapacity(region, cb)],
+    ['getbigscreenpowerPlan', (r, cb) => r.getbigscreenpowerPlan('100', cb)],
+    ['getbigscreenpowerstat', (r, cb) => r.getbigscreenpowerstat(region, 'm', cb)],
+    ['getbigscreenutilizeHours', (r, cb) => r.getbigscreenutilizeHours(region, 'y', cb)],
+    ['getdeviceReliability', (r, cb) => r.getdeviceReliability('100', 'd', cb)],
+    ['getbigscreencapacityAnalysis', (r, cb) => r.getbigscreencapacityAnalysis('100', 'd', cb)],
+    ['getbigscreenrankRegion', (r, cb) => r.getbigscreenrankRegion('100', null, 'u', cb)],
+    ['getbigscreenecoFlow', (r, cb) => r.getbigscreenecoFlow(region, 'd', cb)],
+    ['getPowerday', (r, cb) => r.getPowerday(station, cb)],
+    ['getstationyearPowerAndPlan', (r, cb) => r.getstationyearPowerAndPlan(station, cb)],
+    ['getStationcapacityUseRate', (r, cb) => r.getStationcapacityUseRate(station, cb)],
+    ['getCalchomestationpowerMonths', (r, cb) => r.getCalchomestationpowerMonths(station, cb)],
+    ['getCalchomestationpowerDays', (r, cb) => r.getCalchomestationpowerDays(station, cb)],
+    ['getyearpowerplan', (r, cb) => r.getyearpowerplan(station, cb)],
+    ['getrecentpower', (r, cb) => r.getrecentpower(station, cb)],
+    ['getutilizationhours', (r, cb) => r.getutilizationhours(station, cb)],
+    ['getGensituation', (r, cb) => r.getGensituation(false, '101', cb)],
+    ['getrunhours', (r, cb) => r.getrunhours(false, '101', cb)],
+    ['getstationweatherday', (r, cb) => r.getstationweatherday(station, cb)],
+    ['getStationstationpow', (r, cb) => r.getStationstationpow('100', false, cb)],
+    ['getStationabandonpower', (r, cb) => r.getStationabandonpower(station, true, cb)],
+    ['getstationutilizationhours', (r, cb) => r.getstationutilizationhours(station, true, 100, cb)],
+    ['getStationstatpower', (r, cb) => r.getStationstatpower(region, true, 'y', cb)],
+    ['getStationstatincome', (r, cb) => r.getStationstatincome(region, 'm', cb)],
+    ['getstationanalyzecost', (r, cb) => r.getstationanalyzecost(station, cb)],
+    ['getStationstatcost', (r, cb) => r.getStationstatcost(station, cb)],
+    ['getTakenoteshomestationstatcost', (r, cb) => r.getTakenoteshomestationstatcost(region, cb)],
+    ['stationpowerplanList', (r, cb) => r.stationpowerplanList({ deptId: station, dateType: 'm', dateBegin: `${new Date().getFullYear()}-01`, dateEnd: `${new Date().getFullYear()}-12` }, cb)],
+  ])('%s builds its record from the stand-in answer', async (_name, run) => {
+    const value = await got((cb) => run(repo, cb))
+    expect(value).toBeDefined()
+    expect(Overlay.toast).not.toHaveBeenCalled()
+  })
+
+  it('draws a year of generation for a station: twelve months with last year complete', async () => {
+    const months = (await got<PowerMonths>((cb) => repo.getCalchomestationpowerMonths('203', cb)))!.data!
+    expect(months.lastYearPowers!.map((m) => m.month)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
+    expect(months.lastYearPowers!.every((m) => m.value > 0)).toBe(true)
+    // the flood season out-generates the dry season
+    const v = months.lastYearPowers!.map((m) => m.value)
+    expect(v[6]!).toBeGreaterThan(v[0]!)
+    const again = (await got<PowerMonths>((cb) => repo.getCalchomestationpowerMonths('203', cb)))!.data!
+    expect(again.lastYearPowers!.map((m) => m.value)).toEqual(v)
+  })
+})
+
+describe('dashboard requests', () => {
+  it('asks the weather with genId 1, days 2 and the station, in that order, and decodes each day', async () => {
+    const days = await got<{ forecast: { fxDate: string | null } | null }[]>((cb) => repo.getstationweatherday('203', cb))
+    expect(last().queryPairs).toEqual([['genId', '1'], ['days', '2'], ['stationId', '203']])
+    expect(days).toHaveLength(2)
+    expect(days![0]!.forecast!.fxDate).toMatch(/^\d{4}-\d\d-\d\d$/)
+  })
+
+  it('hands an empty list for generation statistics without data, but nothing for capacity', async () => {
+    answer('calc/bigscreen/power/stat', { code: 200 })
+    answer('calc/bigscreen/capacity', { code: 200 })
+    answer('calc/bigscreen/ecoFlow', { code: 200 })
+    answer('calc/app/station/power/day', { code: 200, data: null })
+    expect(await got((cb) => repo.getbigscreenpowerstat('100', 'd', cb))).toEqual([])
+    expect(await got((cb) => repo.getbigscreencapacity('100', cb))).toBeUndefined()
+    expect(await got((cb) => repo.getbigscreenecoFlow('100', 'd', cb))).toMatchObject({ failStations: [], passStations: [] })
+    expect(await got((cb) => repo.getPowerday('203', cb))).toBeUndefined()
+    expect(Overlay.toast).not.toHaveBeenCalled()
+  })
+
+  it('reads a figure sent as 12.0 as "12.0" and one sent as 12 as "12"', async () => {
+    standin.s.control.addRule({
+      path: 'calc/home/station/powerMonths',
+      raw: '{"code":200,"data":{"thisYearPowers":[{"month":1,"value":12.0},{"month":2,"value":12}]}}',
+      times: 1,
+    })
+    const r = await got<{ data: { thisYearPowers: { numberText(k: string): string }[] } }>((cb) =>
+      repo.getCalchomestationpowerMonths('203', cb as never),
+    )
+    expect(r!.data.thisYearPowers.map((m) => m.numberText('value'))).toEqual(['12.0', '12'])
+  })
+
+  it.each([
+    [true, 0, [['deptId', '203'], ['deptType', '3']]],
+    [false, 12, [['deptId', '100'], ['deptType', '2'], ['rootDeptId', '12']]],
+  ])('sends the utilisation hours of a station flag %s with root %s as %j', async (isStation, root, pairs) => {
+    await repo.getstationutilizationhours(isStation ? '203' : '100', isStation, root, () => undefined)
+    expect(last().queryPairs).toEqual(pairs)
+  })
+
+  it('chooses the abandoned-water trend path by the generation flag and gives four series', async () => {
+    const r = await got<{ currentDatas: unknown[]; planDatas: unknown[] }>((cb) => repo.getStationstatpower('201', false, 'm', cb as never))
+    expect(last().path).toBe('calc/app/supervise/station/stat/abandon/power')
+    expect(r!.currentDatas).toHaveLength(12)
+    answer('calc/app/supervise/station/stat/power', { code: 200 })
+    const empty = await got<{ currentDatas: unknown[] }>((cb) => repo.getStationstatpower('201', true, 'd', cb as never))
+    expect(empty!.currentDatas).toEqual([])
+  })
+
+  it('shows the overlay for a generator situation only when asked', async () => {
+    await repo.getGensituation(false, '101', () => undefined)
+    expect(Overlay.showLoading).not.toHaveBeenCalled()
+    await repo.getGensituation(true, '101', () => undefined)
+    expect(Overlay.showLoading).toHaveBeenCalledTimes(1)
+    expect(Overlay.dismiss).toHaveBeenCalledTimes(1)
+  })
+
+  it('hands a failed ranking to its failure callback without a toast; others fail as a toast', async () => {
+    const fail = vi.fn()
+    standin.s.control.addRule({ path: 'calc/bigscreen/rankRegion', code: 500, msg: '统计服务不可用', times: 1 })
+    await repo.getbigscreenrankRegion('100', fail, 'p', () => undefined)
+    expect(fail).toHaveBeenCalledWith('统计服务不可用')
+    expect(Overlay.toast).not.toHaveBeenCalled()
+    standin.s.control.addRule({ path: 'calc/home/station/capacityUseRate', code: 500, msg: '统计服务不可用', times: 1 })
+    await repo.getStationcapacityUseRate('203', () => undefined)
+    expect(Overlay.toast).toHaveBeenCalledWith('统计服务不可用')
+  })
+
+  it('says "出现异常" for a body that does not fit its record', async () => {
+    standin.s.control.addRule({ path: 'calc/app/station/power/day', raw: '{"code":200,"data":{"today":"3"}}', times: 1 })
+    const success = vi.fn()
+    await repo.getPowerday('203', success)
+    expect(success).not.toHaveBeenCalled()
+    expect(Overlay.toast).toHaveBeenCalledWith('出现异常')
+  })
+
+  it('calls nothing back for an empty plan list, and the periods otherwise', async () => {
+    const y = new Date().getFullYear()
+    const query = { deptId: '204', dateType: 'd', dateBegin: `${y}-01-01`, dateEnd: `${y}-01-31` }
+    const days = await got<{ dateStr: string | null }[]>((cb) => repo.stationpowerplanList(query, cb))
+    expect(last().queryPairs.map((p) => p[0])).toEqual(['deptId', 'dateType', 'dateBegin', 'dateEnd'])
+    expect(days![0]!.dateStr).toBe(`${y}-01-01`)
+    answer('calc/app/station/powerplan/list', { code: 200, data: [] })
+    expect(await got((cb) => repo.stationpowerplanList(query, cb))).toBeUndefined()
+  })
+})

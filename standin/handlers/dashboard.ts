@@ -1,0 +1,439 @@
+import type { Context, Hono } from 'hono'
+import { ok } from '../envelope'
+import {
+  addDays,
+  dateNums,
+  dayAbandon,
+  dayHours,
+  dayPower,
+  dayRain,
+  daysInMonth,
+  gridShare,
+  monthCosts,
+  monthPlan,
+  monthPower,
+  monthRain,
+  noise,
+  pad,
+  periodValue,
+  round,
+  stationByAnyId,
+  stationsOf,
+  TARIFF,
+  today,
+  total,
+  yearPlan,
+  weatherDays,
+  yearPower,
+} from '../fixtures/dashboard'
+import { generators } from '../fixtures/station_monitor'
+import { STATIONS, REGIONS, type StandinStation } from '../fixtures/org'
+import type { FixtureStore } from '../store'
+
+const q = (c: Context, key: string) => c.req.query(key) ?? ''
+const nodeStations = (c: Context) => stationsOf(q(c, 'deptId'))
+const oneStation = (c: Context) => stationByAnyId(q(c, 'stationId')) ?? STATIONS[0]!
+
+function spans(stations: StandinStation[]) {
+  const t = today()
+  const y = t.getFullYear()
+  const m = t.getMonth() + 1
+  const yesterday = addDays(t, -1)
+  const span = (power: number, plan: number, grid: number) => ({
+    gridPower: round(grid),
+    periodPower: round(power * 0.93),
+    planPower: round(plan),
+    thisPower: round(power),
+  })
+  const of = (fn: (s: StandinStation) => number, planFn: (s: StandinStation) => number) =>
+    span(
+      total(stations, fn),
+      total(stations, planFn),
+      total(stations, (s) => fn(s) * gridShare(s)),
+    )
+  return {
+    month: of((s) => monthPower(s, y, m), (s) => monthPlan(s, y, m)),
+    year: of((s) => yearPower(s, y), (s) => yearPlan(s, y)),
+    yesterday: of((s) => dayPower(s, yesterday), (s) => monthPlan(s, y, yesterday.getMonth() + 1) / daysInMonth(y, yesterday.getMonth() + 1)),
+  }
+}
+
+/** One series per year (last year, this year) over the periods of `statType`. */
+function yearlySeries(stations: StandinStation[], statType: string, fn: (s: StandinStation, nums: number, back: number) => number) {
+  const y = today().getFullYear()
+  const back = statType === 'y' ? [0] : [1, 0]
+  return back.map((b) => ({
+    year: y - b,
+    datas: dateNums(statType).map((dateNum) => ({ dateNum, value: round(total(stations, (s) => fn(s, dateNum, b))) })),
+  }))
+}
+
+const hoursOf = (s: StandinStation, d: Date) => (d > today() ? 0 : dayHours(s, d))
+
+/** Utilisation hours of a node: capacity-weighted. */
+function nodeHours(stations: StandinStation[], fn: (s: StandinStation) => number) {
+  const cap = total(stations, (s) => s.capacity)
+  return cap === 0 ? 0 : total(stations, (s) => fn(s) * s.capacity) / cap
+}
+
+/** "calc/": dashboard figures from the generated production year. */
+export function registerDashboard(app: Hono, _store: FixtureStore): void {
+  // company/region overview
+  app.get('/calc/bigscreen/capacity', (c) => {
+    const stations = nodeStations(c)
+    const install = total(stations, (s) => s.capacity) / 10
+    const overhaul = total(stations, (s) => (noise('overhaul', s.stationId, today().getMonth()) > 0.75 ? s.capacity / s.generators : 0)) / 10
+    return c.json(ok({ installCapacity: round(install, 3), overhaulCapacity: round(overhaul, 3), runCapacity: round(install - overhaul, 3) }))
+  })
+
+  app.get('/calc/bigscreen/powerPlan', (c) => c.json(ok(spans(nodeStations(c)))))
+
+  app.get('/calc/bigscreen/power/stat', (c) => {
+    const statType = q(c, 'statType') || 'd'
+    return c.json(ok(yearlySeries(nodeStations(c), statType, (s, n, b) => periodValue(s, statType, n, b, dayPower))))
+  })
+
+  app.get('/calc/bigscreen/utilizeHours', (c) => {
+    const statType = q(c, 'statType') || 'd'
+    const stations = nodeStations(c)
+    const y = today().getFullYear()
+    const back = statType === 'y' ? [0] : [1, 0]
+    const data = back.map((b) => ({
+      year: y - b,
+      datas: dateNums(statType).map((dateNum) => ({
+        dateNum,
+        value: round(nodeHours(stations, (s) => periodValue(s, statType, dateNum, b, hoursOf)), 1),
+      })),
+    }))
+    return c.json(ok(data))
+  })
+
+  app.get('/calc/bigscreen/deviceReliability', (c) => {
+    const stations = nodeStations(c)
+    const key = `${q(c, 'statType')}${today().getMonth()}`
+    const ranks = stations
+      .map((s) => ({ deptId: s.deptId, deptName: s.name, value: round(0.93 + 0.069 * noise('avail', s.stationId, key), 4) }))
+      .sort((a, b) => b.value - a.value)
+      .map((r) => ({ ...r, rate: `${(r.value * 100).toFixed(2)}%` }))
+    const rate = ranks.length ? round(ranks.reduce((a, r) => a + r.value, 0) / ranks.length, 4) : 0
+    return c.json(ok({ rate, ranks }))
+  })
+
+  app.get('/calc/bigscreen/capacityAnalysis', (c) => {
+    const statType = q(c, 'statType') || 'd'
+    const stations = nodeStations(c)
+    const install = total(stations, (s) => s.capacity) / 10
+    const nums = dateNums(statType)
+    const runCap = nums.map((dateNum) => ({
+      dateNum,
+      value: round(install * (0.85 + 0.15 * noise('runcap', q(c, 'deptId'), statType, dateNum)), 3),
+    }))
+    // mean output of the period in 万kW
+    const power = nums.map((dateNum, i) => {
+      const hours = nodeHours(stations, (s) => periodValue(s, statType, dateNum, 0, hoursOf))
+      const span = statType === 'd' ? 24 : statType === 'm' ? 24 * daysInMonth(today().getFullYear(), dateNum) : 24 * 365
+      return { dateNum, value: round(Math.min(runCap[i]!.value, (install * hours) / span), 3) }
+    })
+    const useRate = power.map((p, i) => ({ dateNum: p.dateNum, value: runCap[i]!.value ? round(p.value / runCap[i]!.value, 4) : 0 }))
+    return c.json(ok({ runCapDatas: runCap, powerDatas: power, useRate }))
+  })
+
+  app.get('/calc/bigscreen/rankRegion', (c) => {
+    const byHours = q(c, 'statType') === 'u'
+    const y = today().getFullYear()
+    const id = Number(q(c, 'deptId'))
+    // a company ranks its regions, a region its stations
+    const units: { deptId: number; deptName: string; stations: StandinStation[] }[] = REGIONS.some((r) => r.deptId === id)
+      ? stationsOf(id).map((s) => ({ deptId: s.deptId, deptName: s.name, stations: [s] }))
+      : stationsOf(id).length === 1
+        ? stationsOf(id).map((s) => ({ deptId: s.deptId, deptName: s.name, stations: [s] }))
+        : REGIONS.map((r) => ({ deptId: r.deptId, deptName: r.name, stations: stationsOf(r.deptId) }))
+    const data = units
+      .map((u) => ({
+        deptId: u.deptId,
+        deptName: u.deptName,
+        value: byHours
+          ? round(nodeHours(u.stations, (s) => periodValue(s, 'y', y, 0, hoursOf)), 1)
+          : round(total(u.stations, (s) => yearPower(s, y))),
+      }))
+      .sort((a, b) => b.value - a.value)
+    return c.json(ok(data))
+  })
+
+  app.get('/calc/bigscreen/ecoFlow', (c) => {
+    const key = `${q(c, 'statType')}${today().getDate()}`
+    const pass: string[] = []
+    const fail: string[] = []
+    for (const s of nodeStations(c)) (noise('ecopass', s.stationId, key) > 0.2 ? pass : fail).push(s.name)
+    return c.json(ok({ failStations: fail, passStations: pass }))
+  })
+
+  // single-station overview
+  app.get('/calc/app/station/power/day', (c) => {
+    const s = oneStation(c)
+    return c.json(ok({ yesterday: round(dayPower(s, addDays(today(), -1)), 3), today: round(dayPower(s, today()), 3) }))
+  })
+
+  app.get('/calc/home/station/yearPowerAndPlan', (c) => {
+    const s = oneStation(c)
+    const y = today().getFullYear()
+    return c.json(ok({ year: round(yearPower(s, y)), plan: round(yearPlan(s, y)) }))
+  })
+
+  app.get('/calc/home/station/capacityUseRate', (c) => {
+    const s = oneStation(c)
+    const hourShare = Math.min(1, dayHours(s, today()) / 24 / 0.6)
+    return c.json(ok({ installCapacity: s.capacity * 1000, realtimePower: round(s.capacity * 1000 * hourShare, 1) }))
+  })
+
+  app.get('/calc/home/station/powerMonths', (c) => {
+    const s = oneStation(c)
+    const y = today().getFullYear()
+    const thisMonth = today().getMonth() + 1
+    const series = (year: number, fn: (m: number) => number, upTo = 12) =>
+      Array.from({ length: 12 }, (_, i) => ({ month: i + 1, value: i + 1 <= upTo ? round(fn(i + 1)) : 0 }))
+    return c.json(
+      ok({
+        thisYearPowers: series(y, (m) => monthPower(s, y, m), thisMonth),
+        thisYearRainfall: series(y, (m) => monthRain(s, y, m), thisMonth),
+        lastYearPowers: series(y - 1, (m) => monthPower(s, y - 1, m)),
+        lastYearRainfall: series(y - 1, (m) => monthRain(s, y - 1, m)),
+      }),
+    )
+  })
+
+  app.get('/calc/home/station/powerDays', (c) => {
+    const s = oneStation(c)
+    const t = today()
+    const label = (d: Date) => `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+    const back = Array.from({ length: 30 }, (_, i) => addDays(t, i - 29))
+    const ahead = Array.from({ length: 7 }, (_, i) => addDays(t, i + 1))
+    return c.json(
+      ok({
+        recentRainfall: back.map((d) => ({ day: d.getDate(), value: round(dayRain(s, d), 1), dayStr: label(d) })),
+        powers: back.map((d) => ({ day: d.getDate(), value: round(dayPower(s, d)), dayStr: label(d) })),
+        predictionRainfall: ahead.map((d) => ({ day: d.getDate(), value: round(dayRain(s, d), 1), dayStr: label(d) })),
+      }),
+    )
+  })
+
+  app.get('/calc/app/station/power/plan/year', (c) => {
+    const s = oneStation(c)
+    const y = today().getFullYear()
+    const data = [y - 1, y].map((year) => ({
+      year,
+      months: Array.from({ length: 12 }, (_, i) => ({
+        month: i + 1,
+        value: round(monthPower(s, year, i + 1) / monthPlan(s, year, i + 1), 4),
+      })),
+    }))
+    return c.json(ok(data))
+  })
+
+  app.get('/calc/app/station/recent/power', (c) => {
+    const s = oneStation(c)
+    const t = today()
+    const data = [t.getFullYear() - 1, t.getFullYear()].map((year) => ({
+      year,
+      days: Array.from({ length: 15 }, (_, i) => {
+        const d = addDays(new Date(year, t.getMonth(), t.getDate()), i - 14)
+        return { value: round(dayPower(s, d)), dayStr: `${pad(d.getMonth() + 1)}-${pad(d.getDate())}` }
+      }),
+    }))
+    return c.json(ok(data))
+  })
+
+  app.get('/calc/app/station/utilization/hours', (c) => {
+    const s = oneStation(c)
+    const y = today().getFullYear()
+    const years = [y - 1, y]
+    const hours = (year: number, m: number) => round(periodValue(s, 'm', m, y - year, hoursOf), 1)
+    return c.json(
+      ok({
+        utilizationRates: years.map((year) => ({
+          year,
+          months: Array.from({ length: 12 }, (_, i) => ({ month: i + 1, value: round(hours(year, i + 1) / (24 * daysInMonth(year, i + 1)), 4) })),
+        })),
+        utilizationHours: years.map((year) => ({
+          year,
+          months: Array.from({ length: 12 }, (_, i) => ({ month: i + 1, value: hours(year, i + 1) })),
+        })),
+      }),
+    )
+  })
+
+  app.get('/calc/app/gen/situation', (c) => {
+    const gen = generatorById(q(c, 'genId'))
+    const t = today()
+    const running = noise('run', gen.genId, t.getDate()) > 0.25
+    const cap = gen.genCap
+    const yearHours = round(nodeHours([gen.station], (s) => periodValue(s, 'y', t.getFullYear(), 0, hoursOf)) * (0.9 + 0.1 * noise('gy', gen.genId)), 1)
+    const elapsed = (Date.now() - new Date(t.getFullYear(), 0, 1).getTime()) / 3_600_000
+    return c.json(
+      ok({
+        powerStatus: running ? 1 : 0,
+        realtimePower: running ? round(cap * Math.min(1, dayHours(gen.station, t) / 14), 1) : 0,
+        yearPowerHours: yearHours,
+        genCap: cap,
+        powerSustainHours: running ? round(3 + 40 * noise('sustain', gen.genId, t.getDate()), 1) : 0,
+        yearPowerHourRate: round(yearHours / elapsed, 4),
+        dayPower: round(dayPower(gen.station, t) / gen.station.generators, 3),
+      }),
+    )
+  })
+
+  app.get('/calc/app/gen/runhours', (c) => {
+    const gen = generatorById(q(c, 'genId'))
+    const y = today().getFullYear()
+    const data = [y - 1, y].map((year) => ({
+      year,
+      months: Array.from({ length: 12 }, (_, i) => ({
+        month: i + 1,
+        value: round(periodValue(gen.station, 'm', i + 1, y - year, hoursOf) * (1.1 + 0.2 * noise('rh', gen.genId, year, i)), 1),
+      })),
+    }))
+    return c.json(ok(data))
+  })
+
+  app.get('/calc/home/station/weather/day', (c) => {
+    const s = oneStation(c)
+    const days = Math.max(1, Math.min(7, Number(q(c, 'days')) || 2))
+    return c.json(ok({ data: weatherDays(s, days) }))
+  })
+
+  // station/company home
+  const spansOf = (stations: StandinStation[], fn: (s: StandinStation, d: Date) => number) => {
+    const t = today()
+    const y = t.getFullYear()
+    return {
+      month: round(total(stations, (s) => monthPower(s, y, t.getMonth() + 1, fn))),
+      year: round(total(stations, (s) => yearPower(s, y, fn))),
+      yesterday: round(total(stations, (s) => fn(s, addDays(t, -1)))),
+    }
+  }
+  app.get('/calc/app/supervise/station/power', (c) => c.json(ok(spansOf(nodeStations(c), dayPower))))
+  app.get('/calc/app/supervise/station/abandon/power', (c) => c.json(ok(spansOf(nodeStations(c), dayAbandon))))
+
+  app.get('/calc/app/supervise/station/utilization/hours', (c) => {
+    const stations = nodeStations(c)
+    const y = today().getFullYear()
+    const yearHours = (s: StandinStation) => periodValue(s, 'y', y, 0, hoursOf)
+    const all = STATIONS.map(yearHours).sort((a, b) => b - a)
+    const mine = nodeHours(stations, yearHours)
+    return c.json(
+      ok({
+        average: round(all.reduce((a, b) => a + b, 0) / all.length, 1),
+        best: round(all[0]!, 1),
+        rank: all.filter((h) => h > mine + 1e-9).length + 1,
+        year: round(mine, 1),
+      }),
+    )
+  })
+
+  const trend = (fn: (s: StandinStation, d: Date) => number, withPlan: boolean) => (c: Context) => {
+    const statType = q(c, 'statType') || 'd'
+    const stations = nodeStations(c)
+    const y = today().getFullYear()
+    const point = (dateNum: number, back: number) => round(total(stations, (s) => periodValue(s, statType, dateNum, back, fn)))
+    const nums = dateNums(statType)
+    const plan = (dateNum: number) => {
+      if (statType === 'y') return round(total(stations, (s) => yearPlan(s, dateNum)))
+      const m = statType === 'm' ? dateNum : today().getMonth() + 1
+      const monthly = total(stations, (s) => monthPlan(s, y, m))
+      return round(statType === 'm' ? monthly : monthly / daysInMonth(y, m))
+    }
+    const average = (dateNum: number) => round([1, 2, 3].reduce((a, b) => a + point(dateNum, b), 0) / 3)
+    return c.json(
+      ok({
+        currentDatas: nums.map((dateNum) => ({ dateNum, value: point(dateNum, 0) })),
+        periodDatas: nums.map((dateNum) => ({ dateNum, value: point(dateNum, 1) })),
+        planDatas: withPlan ? nums.map((dateNum) => ({ dateNum, value: plan(dateNum) })) : [],
+        yearAverageDatas: nums.map((dateNum) => ({ dateNum, value: average(dateNum) })),
+      }),
+    )
+  }
+  app.get('/calc/app/supervise/station/stat/power', trend(dayPower, true))
+  app.get('/calc/app/supervise/station/stat/abandon/power', trend(dayAbandon, false))
+
+  app.get('/calc/app/supervise/station/stat/income', (c) => {
+    const statType = q(c, 'statType') === 'y' ? 'y' : 'm'
+    const stations = nodeStations(c)
+    const y = today().getFullYear()
+    // 万kWh to yuan
+    const income = (dateNum: number, back: number) => round(total(stations, (s) => periodValue(s, statType, dateNum, back, dayPower)) * 1e4 * TARIFF)
+    const nums = dateNums(statType)
+    return c.json(
+      ok({
+        yearData: round(total(stations, (s) => yearPower(s, y)) * 1e4 * TARIFF),
+        currentDatas: nums.map((dateNum) => ({ dateNum, value: income(dateNum, 0) })),
+        periodDatas: nums.map((dateNum) => ({ dateNum, value: income(dateNum, 1) })),
+        averageDatas: nums.map((dateNum) => ({ dateNum, value: round((income(dateNum, 1) + income(dateNum, 2) + income(dateNum, 3)) / 3) })),
+      }),
+    )
+  })
+
+  const costTotals = (stations: StandinStation[]) => {
+    const t = today()
+    const y = t.getFullYear()
+    const months = Array.from({ length: t.getMonth() + 1 }, (_, i) => i + 1)
+    const sumCosts = (ms: number[]) => {
+      const by = new Map<string, number>()
+      for (const s of stations) for (const m of ms) for (const c of monthCosts(s, y, m)) by.set(c.costType, (by.get(c.costType) ?? 0) + c.costValue)
+      return [...by].map(([costType, costValue]) => ({ costType, costValue: round(costValue) }))
+    }
+    return { month: sumCosts([t.getMonth() + 1]), year: sumCosts(months) }
+  }
+  const kwhCost = (stations: StandinStation[]) => {
+    const y = today().getFullYear()
+    const cost = costTotals(stations).year.reduce((a, c) => a + c.costValue, 0)
+    const power = total(stations, (s) => yearPower(s, y)) * 1e4
+    return power > 0 ? cost / power : 0
+  }
+
+  app.get('/calc/app/supervise/station/stat/cost', (c) => {
+    const { month, year } = costTotals(nodeStations(c))
+    const sum = (xs: { costValue: number }[]) => round(xs.reduce((a, x) => a + x.costValue, 0))
+    return c.json(ok({ month: sum(month), year: sum(year), cost: round(kwhCost(nodeStations(c)), 4) }))
+  })
+
+  app.get('/calc/app/supervise/station/analyze/cost', (c) => {
+    const mine = kwhCost(nodeStations(c))
+    const all = STATIONS.map((s) => kwhCost([s])).sort((a, b) => a - b)
+    return c.json(ok({ best: round(all[0]!, 4), current: round(mine, 4), rank: all.filter((v) => v < mine - 1e-9).length + 1 }))
+  })
+
+  app.get('/supervise/takenotes/home/station/stat/cost', (c) => {
+    const { month, year } = costTotals(nodeStations(c))
+    return c.json(ok({ monthDatas: month, yearDatas: year }))
+  })
+
+  // generation plans of a station, by month or by day
+  app.get('/calc/app/station/powerplan/list', (c) => {
+    const s = stationsOf(q(c, 'deptId'))[0] ?? STATIONS[0]!
+    const begin = q(c, 'dateBegin')
+    const end = q(c, 'dateEnd')
+    const data: { dateStr: string; power: number; plan: number }[] = []
+    if (q(c, 'dateType') === 'd') {
+      const [y, m, d0] = begin.split('-').map(Number)
+      const last = Number(end.split('-')[2]) || (y && m ? daysInMonth(y, m) : 0)
+      for (let d = d0 || 1; y && m && d <= last; d++) {
+        const day = new Date(y, m - 1, d)
+        if (day > today()) break
+        data.push({ dateStr: `${y}-${pad(m)}-${pad(d)}`, power: round(dayPower(s, day)), plan: round(monthPlan(s, y, m) / daysInMonth(y, m)) })
+      }
+    } else {
+      const [y, m0] = begin.split('-').map(Number)
+      const last = Number(end.split('-')[1]) || 12
+      for (let m = m0 || 1; y && m <= last; m++) {
+        if (new Date(y, m - 1, 1) > today()) break
+        data.push({ dateStr: `${y}-${pad(m)}`, power: round(monthPower(s, y, m)), plan: monthPlan(s, y, m) })
+      }
+    }
+    return c.json(ok(data))
+  })
+}
+
+function generatorById(id: string) {
+  const all = generators()
+  return all.find((g) => g.genId === Number(id)) ?? all[0]!
+}

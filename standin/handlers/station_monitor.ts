@@ -1,0 +1,214 @@
+import type { Context, Hono } from 'hono'
+import { ok, page } from '../envelope'
+import { dayHours, noise, round, stationByAnyId, stationsOf, today, weatherDays } from '../fixtures/dashboard'
+import { COMPANY, REGIONS, STATIONS, type StandinStation } from '../fixtures/org'
+import { generators, realPoints, type RealPoint } from '../fixtures/station_monitor'
+import type { FixtureStore } from '../store'
+
+const q = (c: Context, key: string) => c.req.query(key) ?? ''
+
+function paged<T>(c: Context, rows: T[]) {
+  const num = Math.max(1, Number(q(c, 'pageNum')) || 1)
+  const size = Math.max(1, Number(q(c, 'pageSize')) || 10)
+  return page(rows.slice((num - 1) * size, num * size), rows.length)
+}
+
+/** The live value of a point, steady within a minute. */
+function liveValue(p: RealPoint): string {
+  const s = stationByAnyId(p.stationId)!
+  const minute = Math.floor(Date.now() / 60_000)
+  const r = noise('live', p.pointId, minute)
+  const load = Math.min(1, dayHours(s, today()) / 14)
+  switch (p.pointType) {
+    case 'yx':
+      return p.pointCode.endsWith('_RUN') ? (load > 0.2 ? '1' : '0') : '0'
+    case 'yk':
+      return '0'
+    case 'ym':
+      return String(round(1_200_000 + 900_000 * noise('ym', p.pointId), 0))
+    default:
+      if (p.unit === 'm') return String(round((p.pointCode.endsWith('UP') ? 412 : 395) + 3 * r, 2))
+      if (p.unit === 'm³/s') return String(round(0.4 + s.capacity * 0.1 * (0.8 + 0.4 * r), 3))
+      if (p.unit === 'kV') return String(round(6.3 + 0.2 * (r - 0.5), 2))
+      if (p.unit === 'Hz') return String(round(50 + 0.1 * (r - 0.5), 2))
+      if (p.unit === '%') return String(round(load * 100, 1))
+      if (p.unit === 'kvar') return String(round(((s.capacity * 1000) / s.generators) * 0.3 * load, 1))
+      return String(round(((s.capacity * 1000) / (p.genId ? s.generators : 1)) * load * (0.95 + 0.1 * r), 1))
+  }
+}
+
+const stamp = () => {
+  const d = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
+}
+
+function pointRow(p: RealPoint) {
+  return {
+    createBy: 'admin',
+    createTime: '2023-03-15 10:20:00',
+    updateBy: null,
+    updateTime: null,
+    remark: p.remark,
+    pointId: p.pointId,
+    pointCode: p.pointCode,
+    pointName: p.pointName,
+    stationId: p.stationId,
+    stationName: p.stationName,
+    companyCode: p.companyCode,
+    companyName: COMPANY.name,
+    pointType: p.pointType,
+    genId: p.genId,
+    deviceId: p.genId,
+    deviceName: p.deviceName,
+    calcFormula: p.pointType.endsWith('_xn') ? `avg(${p.pointCode.replace(/_[A-Z]+$/, '')})` : null,
+    realPointIdParamList: p.pointType.endsWith('_xn') ? [] : null,
+    realPointIdList: p.pointType.endsWith('_xn') ? [] : null,
+    genName: p.genName,
+    pointValue: liveValue(p),
+    qs: 0,
+    pointTimestamp: stamp(),
+  }
+}
+
+/** A point of the details: bound to a code with its live value. */
+const bound = (points: RealPoint[], suffix: string, value?: string) => {
+  const p = points.find((x) => x.pointCode.endsWith(suffix))
+  return p ? { pointCode: p.pointCode, pointValue: value ?? liveValue(p) } : { pointCode: null, pointValue: value ?? '0' }
+}
+
+function stationDetail(s: StandinStation) {
+  const points = realPoints().filter((p) => p.stationId === s.stationId)
+  const level = Number(bound(points, '_SW_UP').pointValue)
+  const alarms = Math.floor(noise('alarms', s.stationId, today().getDate()) * 4)
+  return {
+    deptId: s.deptId,
+    stationId: s.stationId,
+    stationName: s.name,
+    stationRealtimePower: bound(points, '_P_TOTAL'),
+    hasAlarm: alarms > 0,
+    alarmCount: alarms,
+    controlType: '1',
+    weather: weatherDays(s, 1)[0]!.jsonData,
+    cloudCommStatus: bound(points, '_CLOUD'),
+    dcPowerLoss: bound(points, '_DC_LOSS'),
+    powerCut: { pointCode: null, pointValue: '0' },
+    cos: { pointCode: `${s.companyCode}_COS`, pointValue: '0.92' },
+    forceStopWaterLevel: { pointCode: `${s.companyCode}_SW_STOP`, pointValue: String(round(level - 4, 2)) },
+    startWaterLevel: { pointCode: `${s.companyCode}_SW_START`, pointValue: String(round(level - 2, 2)) },
+    overflowWaterLevel: { pointCode: `${s.companyCode}_SW_OVER`, pointValue: String(round(level + 1.5, 2)) },
+    actualWaterLevel: bound(points, '_SW_UP'),
+    otherFault: { pointCode: null, pointValue: '0' },
+    videoFault: { pointCode: null, pointValue: noise('vf', s.stationId, today().getDate()) > 0.85 ? '1' : '0' },
+    genList: generators()
+      .filter((g) => g.station === s)
+      .map((g) => {
+        const k = `_G${g.genId % 100}`
+        const maintenance = noise('maint', g.genId, today().getMonth()) > 0.9
+        return {
+          genId: g.genId,
+          genCode: g.genCode,
+          genName: g.genName,
+          controlType: '1',
+          genType: s.capacity >= 8 ? 'H' : 'L',
+          controlMode: '1',
+          genStatus: maintenance ? '2' : '0',
+          genStatusStart: maintenance ? `${today().getFullYear()}-${String(today().getMonth() + 1).padStart(2, '0')}-01 08:00:00` : null,
+          genStatusEnd: null,
+          genLimitLoad: null,
+          genCap: g.genCap,
+          runStatus: bound(points, `${k}_RUN`, maintenance ? '0' : undefined),
+          realtimePower: bound(points, `${k}_P`),
+          activePower: bound(points, `${k}_P`),
+          reactivePower: bound(points, `${k}_Q`),
+          powerRate: `${round(100 / s.generators, 1)}%`,
+          uab: bound(points, `${k}_UAB`),
+          cos: { pointCode: `${g.genCode}_COS`, pointValue: '0.92' },
+          cosSet: { pointCode: `${g.genCode}_COSSET`, pointValue: '0.90' },
+          activePowerSet: bound(points, `${k}_PSET`, String(g.genCap)),
+          reactivePowerRate: bound(points, `${k}_Q`),
+          reactivePowerSet: { pointCode: `${g.genCode}_QSET`, pointValue: String(round(g.genCap * 0.3, 0)) },
+          freq: bound(points, `${k}_F`),
+          ubc: bound(points, `${k}_UAB`),
+          consWaterLevel: { pointCode: `${g.genCode}_MODE_SW`, pointValue: '1' },
+          consCos: { pointCode: `${g.genCode}_MODE_COS`, pointValue: '0' },
+          consPower: { pointCode: `${g.genCode}_MODE_P`, pointValue: '0' },
+          fault: bound(points, `${k}_FAULT`),
+          acurrent: { pointCode: `${g.genCode}_IA`, pointValue: String(round(g.genCap / 6.3 / 1.732 * 0.8, 1)) },
+        }
+      }),
+  }
+}
+
+/** "system/": real points, generators and the monitored stations of the plant preview. */
+export function registerStationMonitor(app: Hono, _store: FixtureStore): void {
+  app.get('/system/realpoint/list', (c) => {
+    const deptId = q(c, 'deptId')
+    const type = q(c, 'pointType')
+    const ids = new Set((deptId ? stationsOf(deptId) : STATIONS).map((s) => s.stationId))
+    const rows = realPoints().filter((p) => ids.has(p.stationId) && (!type || p.pointType === type))
+    return c.json(paged(c, rows.map(pointRow)))
+  })
+
+  app.get('/system/generator/station', (c) => {
+    const s = stationByAnyId(q(c, 'stationId'))
+    const data = generators()
+      .filter((g) => g.station === s)
+      .map((g) => ({
+        createBy: 'admin',
+        createTime: '2023-03-15 10:20:00',
+        updateBy: null,
+        updateTime: null,
+        remark: null,
+        genId: g.genId,
+        genCode: g.genCode,
+        genName: g.genName,
+        genType: s!.capacity >= 8 ? 'H' : 'L',
+        genCap: g.genCap,
+        genPut: '2015-06-30',
+        stationId: s!.stationId,
+        stationName: s!.name,
+        companyCode: s!.companyCode,
+        companyName: COMPANY.name,
+        realtimePower: String(round(g.genCap * Math.min(1, dayHours(s!, today()) / 14), 1)),
+        powerStatus: '1',
+        activePower: null,
+        reactivePower: null,
+      }))
+    return c.json(ok(data))
+  })
+
+  app.get('/system/station/monitor/list', (c) => {
+    const data = stationsOf(q(c, 'deptId')).map((s, i) => {
+      const region = REGIONS.find((r) => r.deptId === s.regionId)!
+      return {
+        createBy: 'admin',
+        createTime: '2023-03-15 10:20:00',
+        updateBy: null,
+        updateTime: null,
+        remark: null,
+        deptId: s.deptId,
+        parentId: s.regionId,
+        ancestors: `0,${COMPANY.deptId},${s.regionId}`,
+        deptCode: s.companyCode,
+        deptName: s.name,
+        deptType: '3',
+        stationId: s.stationId,
+        lngLat: `${(117.2 + s.stationId * 0.13).toFixed(4)},${(27.4 + s.stationId * 0.07).toFixed(4)}`,
+        orderNum: i + 1,
+        leader: null,
+        phone: null,
+        email: null,
+        status: '0',
+        delFlag: '0',
+        parentName: region.name,
+      }
+    })
+    return c.json(ok(data))
+  })
+
+  app.get('/system/station/monitor/detail', (c) => {
+    const s = stationByAnyId(q(c, 'deptId')) ?? stationsOf(q(c, 'deptId'))[0] ?? STATIONS[0]!
+    return c.json(ok(stationDetail(s)))
+  })
+}

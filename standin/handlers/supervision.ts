@@ -1,0 +1,277 @@
+import type { Context, Hono } from 'hono'
+import { fail, ok, page } from '../envelope'
+import { ecoThreshold, hourlyFlow, noise, pad, round, stationByAnyId, stationsOf, today, ymd } from '../fixtures/dashboard'
+import { STATIONS, type StandinStation } from '../fixtures/org'
+import { ecoConfigs, LIVE_URLS, stationRecord, warnLevels, type EcoConfig } from '../fixtures/supervision'
+import type { FixtureStore } from '../store'
+
+const q = (c: Context, key: string) => c.req.query(key) ?? ''
+
+function paged<T>(c: Context, rows: T[]) {
+  const num = Math.max(1, Number(q(c, 'pageNum')) || 1)
+  const size = Math.max(1, Number(q(c, 'pageSize')) || 10)
+  return page(rows.slice((num - 1) * size, num * size), rows.length)
+}
+
+/** Whether a station met its ecological flow on a day, and whether its gauge was offline. */
+function ecoDay(s: StandinStation, day: Date) {
+  const flows = hourlyFlow(s, day)
+  const threshold = ecoThreshold(s)
+  const below = flows.filter((h) => h.flow < threshold).length
+  const offline = noise('offline', s.stationId, ymd(day)) > 0.9
+  return { flows, threshold, below, offline, qual: !offline && below <= 2 }
+}
+
+function ecoStationRow(s: StandinStation, day: Date, record: Record<string, unknown>) {
+  const e = ecoDay(s, day)
+  const isToday = ymd(day) === ymd(today())
+  const hour = isToday ? new Date().getHours() : 23
+  return {
+    ...record,
+    deptName: s.name,
+    deptCode: s.companyCode,
+    flowThreshold: e.threshold,
+    currentFlow: e.offline ? 0 : e.flows[hour]!.flow,
+    monitorTime: `${ymd(day)} ${pad(hour)}:00:00`,
+    accNoqualifyNum: Math.floor(noise('acc', s.stationId) * 30) + e.below,
+    consecNoqualifyNum: e.qual ? 0 : e.below,
+    consecOfflineNum: e.offline ? 1 + Math.floor(noise('co', s.stationId) * 5) : 0,
+    isQual: e.qual ? '1' : '0',
+    isOffline: e.offline ? '1' : '0',
+    isReport: '1',
+  }
+}
+
+const parseDay = (text: string) => {
+  const m = /^(\d{4})-(\d\d)-(\d\d)/.exec(text)
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : today()
+}
+
+/** "supervise/": the supervision home, ecological flow and the station register. */
+export function registerSupervision(app: Hono, store: FixtureStore): void {
+  const state = store.family(() => ({
+    stations: STATIONS.map((s, i) => stationRecord(s, i)),
+    configs: ecoConfigs(),
+    nextConfigId: 100,
+  }))
+  const record = (s: StandinStation) => state().stations.find((r) => r.deptId === s.deptId)!
+
+  // supervision home
+  app.get('/supervise/homePage/ecoFlow/statList', (c) => {
+    const days = stationsOf(q(c, 'deptId')).map((s) => ({ s, e: ecoDay(s, today()) }))
+    const qualify = days.filter((d) => d.e.qual).length
+    const offline = days.filter((d) => d.e.offline).length
+    return c.json(
+      ok({
+        allCount: days.length,
+        notQualifyCount: days.length - qualify - offline,
+        notUptoStandardStationList: days.filter((d) => !d.e.qual).map((d) => ({ deptId: d.s.deptId, deptName: d.s.name })),
+        offlineCount: offline,
+        qualifyCount: qualify,
+        upToStandardRate: days.length ? round(qualify / days.length, 4) : 0,
+      }),
+    )
+  })
+
+  app.get('/supervise/homePage/stationEst/statList', (c) => {
+    const stations = stationsOf(q(c, 'deptId'))
+    const up = stations.filter((s) => record(s).safeProdFlag === '1').length
+    return c.json(
+      ok({
+        evaluationReviewCount: stations.length,
+        expertReviewCount: Math.max(0, stations.length - 1),
+        managementComplianceCount: up,
+        rectificationCreationCount: stations.length - up,
+        superviseCount: stations.length,
+        upToStandardRate: stations.length ? round(up / stations.length, 4) : 0,
+      }),
+    )
+  })
+
+  app.get('/supervise/homePage/inv/trbStatList', (c) => {
+    const stations = stationsOf(q(c, 'deptId'))
+    const m = today().getMonth()
+    const problem = stations.reduce((a, s) => a + Math.floor(noise('trb', s.stationId, m) * 4), 0)
+    const noProblem = stations.length * 3 - Math.min(problem, stations.length * 3)
+    const processed = Math.round(problem * 0.7)
+    return c.json(
+      ok({
+        noProblemCount: noProblem,
+        noProblemRate: noProblem + problem ? round(noProblem / (noProblem + problem), 4) : 0,
+        notEstimateCount: problem - processed,
+        problemCount: problem,
+        processedCount: processed,
+        processedRate: problem ? round(processed / problem, 4) : 0,
+      }),
+    )
+  })
+
+  app.get('/supervise/homePage/prev/warnLvList', (c) => {
+    const ids = new Set(stationsOf(q(c, 'deptId')).map((s) => s.deptId))
+    return c.json(ok(warnLevels().map((l) => ({ warnCount: l.stations.filter((s) => ids.has(s.deptId)).length, warnLevel: l.warnLevel }))))
+  })
+
+  app.get('/supervise/homePage/prev/waterLvList', (c) => {
+    const ids = new Set(stationsOf(q(c, 'deptId')).map((s) => s.deptId))
+    const level = warnLevels().find((l) => l.warnLevel === (q(c, 'warnLevel') || '1'))
+    const rows = (level?.stations ?? [])
+      .filter((s) => ids.has(s.deptId))
+      .map((s) => {
+        const r = record(s)
+        const design = Number(r.damDesignFloodLevel)
+        return {
+          currentWaterLevel: round(design - 3.5 + 3 * noise('wl', s.stationId, q(c, 'queryDate')), 2),
+          deptId: s.deptId,
+          deptName: s.name,
+          designFloodLevel: design,
+          normalStorageLevel: round(design - 2.2, 2),
+        }
+      })
+    return c.json(ok(rows))
+  })
+
+  // ecological flow
+  const configRow = (k: EcoConfig) => {
+    const s = stationByAnyId(k.deptId)
+    const e = s ? ecoDay(s, today()) : null
+    return {
+      createBy: 'admin',
+      createTime: k.createTime,
+      updateBy: null,
+      updateTime: null,
+      remark: null,
+      configId: k.configId,
+      deptId: k.deptId,
+      pointId: k.pointId,
+      flowState: e ? (e.offline ? '离线' : e.qual ? '达标' : '未达标') : '',
+      qualUpperLimit: k.qualUpperLimit,
+      remLowerLimit: k.remLowerLimit,
+      isSmsWarn: k.isSmsWarn,
+      isWxWarn: k.isWxWarn,
+      smsTel: k.smsTel,
+      wxAcct: k.wxAcct,
+      deptName: k.deptName,
+      dailyAvgFlow: e ? round(e.flows.reduce((a, h) => a + h.flow, 0) / 24, 3) : 0,
+      pointCode: k.pointCode,
+      pointName: k.pointName,
+    }
+  }
+
+  app.get('/supervise/ecoFlow/cnf/list', (c) => {
+    const deptId = q(c, 'deptId')
+    const ids = new Set((deptId ? stationsOf(deptId) : STATIONS).map((s) => s.deptId))
+    return c.json(paged(c, state().configs.filter((k) => ids.has(k.deptId)).map(configRow)))
+  })
+
+  const readConfig = (body: Record<string, unknown>, into: Partial<EcoConfig>): string | null => {
+    const num = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : Number(v))
+    const deptId = num(body.deptId ?? into.deptId)
+    if (!stationByAnyId(deptId)) return '请选择电站'
+    const qual = num(body.qualUpperLimit)
+    const rem = num(body.remLowerLimit)
+    if (Number.isNaN(qual) || Number.isNaN(rem)) return '请填写限值'
+    Object.assign(into, {
+      deptId,
+      deptName: String(body.deptName ?? stationByAnyId(deptId)!.name),
+      pointId: String(body.pointId ?? into.pointId ?? ''),
+      qualUpperLimit: qual,
+      remLowerLimit: rem,
+      isSmsWarn: String(body.isSmsWarn ?? into.isSmsWarn ?? '0'),
+      isWxWarn: String(body.isWxWarn ?? into.isWxWarn ?? '0'),
+      smsTel: String(body.smsTel ?? ''),
+      wxAcct: String(body.wxAcct ?? ''),
+    })
+    return null
+  }
+
+  app.post('/supervise/ecoFlow/cnf', async (c) => {
+    const body = (await c.req.json()) as Record<string, unknown>
+    const k: Partial<EcoConfig> = { pointCode: '', pointName: '生态流量', createTime: `${ymd(today())} 09:00:00` }
+    const error = readConfig(body, k)
+    if (error) return c.json(fail(500, error))
+    k.configId = state().nextConfigId++
+    state().configs.push(k as EcoConfig)
+    return c.json(ok())
+  })
+
+  app.put('/supervise/ecoFlow/cnf', async (c) => {
+    const body = (await c.req.json()) as Record<string, unknown>
+    const k = state().configs.find((x) => x.configId === Number(body.configId))
+    if (!k) return c.json(fail(500, '配置不存在'))
+    const error = readConfig(body, k)
+    return c.json(error ? fail(500, error) : ok())
+  })
+
+  app.delete('/supervise/ecoFlow/cnf', async (c) => {
+    const ids = ((await c.req.json().catch(() => [])) as unknown[]).map(Number)
+    state().configs = state().configs.filter((k) => !ids.includes(k.configId))
+    return c.json(ok())
+  })
+
+  app.get('/supervise/ecoFlow/homePage/stationList', (c) => {
+    const day = parseDay(q(c, 'queryDate'))
+    const rows = stationsOf(q(c, 'deptId')).map((s) => ecoStationRow(s, day, record(s)))
+    return c.json(paged(c, rows))
+  })
+
+  app.get('/supervise/ecoFlow/homePage/stationFlowList/byHour', (c) => {
+    const s = stationByAnyId(q(c, 'deptId')) ?? stationsOf(q(c, 'deptId'))[0]
+    if (!s) return c.json(ok([]))
+    const day = parseDay(q(c, 'queryStartDate'))
+    const isToday = ymd(day) === ymd(today())
+    const last = day > today() ? -1 : isToday ? new Date().getHours() : 23
+    const e = ecoDay(s, day)
+    const data = e.flows
+      .filter((h) => h.hour <= last)
+      .map((h) => ({
+        statTime: `${ymd(day)} ${pad(h.hour)}:00:00`,
+        pointCode: `${s.companyCode}_STLL`,
+        realFlow: h.flow,
+        flowThreshold: e.threshold,
+        statDate: ymd(day),
+      }))
+    return c.json(ok(data))
+  })
+
+  app.get('/supervise/ecoFlow/homePage/getLiveUrl/:id', (c) => {
+    const url = LIVE_URLS[c.req.param('id')]
+    return c.json(url ? ok(url) : ok(null))
+  })
+
+  // station register and evaluation
+  app.get('/supervise/stationEst/station/list', (c) => {
+    const ids = new Set(stationsOf(q(c, 'deptId')).map((s) => s.deptId))
+    const rows = state().stations.filter((r) => ids.has(Number(r.deptId))).map((r) => ({ ...r, stationCode: String(r.stationCode) }))
+    return c.json(paged(c, rows))
+  })
+
+  app.get('/supervise/stationEst/station/:id', (c) => {
+    const s = stationByAnyId(c.req.param('id'))
+    if (!s) return c.json(fail(500, '电站不存在'))
+    const { sortNo: _sortNo, ...r } = record(s)
+    return c.json(ok(ecoStationRow(s, today(), r)))
+  })
+
+  app.put('/supervise/stationEst/station', async (c) => {
+    const body = (await c.req.json()) as Record<string, unknown>
+    const s = stationByAnyId(body.deptId)
+    if (!s) return c.json(fail(500, '电站不存在'))
+    const r = record(s)
+    // only the register's own keys are kept; the day's flow figures are computed
+    for (const k of Object.keys(r)) if (k in body && k !== 'deptId') r[k] = body[k]
+    r.updateTime = `${ymd(today())} ${pad(new Date().getHours())}:${pad(new Date().getMinutes())}:00`
+    return c.json(ok())
+  })
+
+  app.get('/supervise/stationEst/estimate/list', (c) => {
+    const rows = STATIONS.map((s, i) => ({
+      estId: 500 + i,
+      deptId: s.deptId,
+      deptName: s.name,
+      estYear: String(today().getFullYear() - 1),
+      estScore: round(78 + 20 * noise('est', s.stationId), 1),
+      estResult: noise('est', s.stationId) > 0.3 ? '达标' : '未达标',
+    }))
+    return c.json(paged(c, rows))
+  })
+}
