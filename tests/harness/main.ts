@@ -12,12 +12,16 @@ import AppRoot from '@/app/app_root.vue'
 import '@/styles/base.css'
 import { HarnessDetailBinding } from './pages/detail_page'
 import { HarnessListBinding } from './pages/list_page'
+import { HarnessTreesBinding } from './pages/trees_page'
+import { DepartmentBinding } from '@/modules/department/bindings/department_binding'
 
 // test-only pages on the real page stack
 const routes: AppRoute[] = [
   { name: '/t-list', page: () => import('./pages/list_view.vue'), binding: new HarnessListBinding() },
   { name: '/t-detail', page: () => import('./pages/detail_view.vue'), binding: new HarnessDetailBinding() },
   { name: '/t-tools', page: () => import('./pages/tools_view.vue') },
+  { name: '/t-trees', page: () => import('./pages/trees_view.vue'), binding: new HarnessTreesBinding() },
+  { name: '/department', page: () => import('@/modules/department/views/department_view.vue'), binding: new DepartmentBinding() },
 ]
 
 configureOverlay()
