@@ -4,6 +4,14 @@ import { Control, type FailRule } from './control'
 import { FixtureStore } from './store'
 import { ok } from './envelope'
 import { registerFile } from './handlers/file'
+import { registerOrgTree } from './handlers/org_tree'
+import { registerDict } from './handlers/dict'
+import { registerFlowable } from './handlers/flowable'
+import { registerTicket } from './handlers/ticket'
+import { registerDefect } from './handlers/defect'
+import { registerPatrol } from './handlers/patrol'
+import { registerDuty } from './handlers/duty'
+import { registerAlarm } from './handlers/alarm'
 import { registerSystemUser } from './handlers/system_user'
 import { registerAuth } from './handlers/auth'
 import { registerSystemStage } from './handlers/system_stage'
@@ -135,6 +143,14 @@ export function createStandin(): Standin {
   registerSafety(app, store)
   registerMenu(app, store)
   registerFile(app, store)
+  registerOrgTree(app, store)
+  registerDict(app, store)
+  registerFlowable(app, store)
+  registerTicket(app, store)
+  registerDefect(app, store)
+  registerPatrol(app, store)
+  registerDuty(app, store)
+  registerAlarm(app, store)
   registerDashboard(app, store)
   registerSupervision(app, store)
   registerStationMonitor(app, store)

@@ -1,0 +1,90 @@
+import type { Context, Hono } from 'hono'
+import { fail, ok, page } from '../envelope'
+import { COMPLETED_STATES, demoRegularWork, dutiesOf, rota } from '../fixtures/duty'
+import { actingUser, pageOf, timeText } from '../fixtures/maintenance'
+import { stationsUnder } from '../fixtures/patrol'
+import type { FixtureStore } from '../store'
+
+type Row = Record<string, unknown>
+
+function idOf(v: unknown): number | null {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && Number.isInteger(n) ? n : null
+}
+
+async function body(c: Context): Promise<Row> {
+  try {
+    const v: unknown = await c.req.json()
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** "maintenance/regWk/", "maintenance/duty/": periodic work and the duty rota. */
+export function registerDuty(app: Hono, store: FixtureStore): void {
+  const work = store.family(demoRegularWork)
+  const task = (id: unknown) => work().tasks.find((t) => t.taskId === idOf(id))
+
+  app.get('/maintenance/regWk/task/list', (c) => {
+    const q = c.req.query()
+    const depts = stationsUnder(q.deptId ? idOf(q.deptId) : null)
+    const rows = work()
+      .tasks.filter(
+        (t) =>
+          depts.includes(t.deptId as number) &&
+          (!q.completedState || t.completedState === q.completedState) &&
+          (!q.workType || t.workType === q.workType) &&
+          (!q.workName || String(t.workName).includes(q.workName)),
+      )
+      .sort((a, b) => String(a.execTime).localeCompare(String(b.execTime)))
+    const { rows: one, total } = pageOf(rows, q)
+    return c.json(page(one, total))
+  })
+
+  app.post('/maintenance/regWk/task/complete', async (c) => {
+    const input = await body(c)
+    const t = task(input.taskId)
+    if (!t) return c.json(fail(500, '定期工作不存在'))
+    if (t.completedState !== '1') return c.json(fail(500, '该定期工作不是待执行状态'))
+    const now = timeText()
+    Object.assign(t, {
+      completedState: '2',
+      completedStateName: COMPLETED_STATES['2'],
+      completedDescribe: String(input.completedDescribe ?? ''),
+      completedBy: actingUser(store, c.req.header('authorization')).nickName,
+      completedTime: now,
+      startTime: t.startTime || now,
+      attList: Array.isArray(input.attList) ? input.attList : [],
+    })
+    return c.json(ok())
+  })
+
+  app.post('/maintenance/regWk/task/cancel', async (c) => {
+    const t = task((await body(c)).taskId)
+    if (!t) return c.json(fail(500, '定期工作不存在'))
+    if (t.completedState !== '1') return c.json(fail(500, '该定期工作不是待执行状态'))
+    t.completedState = '3'
+    t.completedStateName = COMPLETED_STATES['3']
+    return c.json(ok())
+  })
+
+  app.get('/maintenance/regWk/task/:id', (c) => {
+    const t = task(c.req.param('id'))
+    return c.json(t ? ok(t) : fail(500, '定期工作不存在'))
+  })
+
+  app.get('/maintenance/duty/handoverRecord/duty/:deptId', (c) => {
+    const depts = stationsUnder(idOf(c.req.param('deptId')))
+    return c.json(ok(depts.flatMap(dutiesOf)))
+  })
+
+  app.get('/maintenance/duty/runshift/list', (c) => {
+    const q = c.req.query()
+    const dutyId = idOf(q.dutyId)
+    const year = idOf(q.year)
+    if (dutyId === null || year === null) return c.json(fail(500, '请选择值班和年份'))
+    const known = stationsUnder(idOf(q.deptId)).flatMap(dutiesOf).some((d) => d.dutyId === dutyId)
+    return c.json(ok(known ? rota(dutyId, year) : {}))
+  })
+}

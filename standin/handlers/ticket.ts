@@ -1,0 +1,148 @@
+import type { Context, Hono } from 'hono'
+import { fail, ok, page } from '../envelope'
+import { maintenance, pageOf, timeText } from '../fixtures/maintenance'
+import { ticketView } from '../fixtures/tickets'
+import type { FixtureStore } from '../store'
+
+type Row = Record<string, unknown>
+
+const newest = (a: Row, b: Row) => String(b.createTime).localeCompare(String(a.createTime))
+
+function idOf(v: unknown): number | null {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && Number.isInteger(n) ? n : null
+}
+
+async function jsonBody(c: Context): Promise<Row> {
+  try {
+    const v: unknown = await c.req.json()
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** "maintenance/ticket/": work tickets and operation tickets with their rows. */
+export function registerTicket(app: Hono, store: FixtureStore): void {
+  const state = () => maintenance(store)
+  const rowsOf = (rows: Row[], c: Context) => {
+    const ticketId = idOf(c.req.query('ticketId'))
+    const list = rows.filter((r) => r.ticketId === ticketId)
+    return c.json(page(list))
+  }
+
+  // work tickets
+
+  const workList = (standard: string) => (c: Context) => {
+    const q = c.req.query()
+    const rows = state()
+      .workTickets.filter(
+        (t) =>
+          t.standard === standard &&
+          (!q.deviceName || String(t.deviceName ?? '').includes(q.deviceName)) &&
+          (!q.ticketType || t.ticketType === q.ticketType) &&
+          (!q.ticketStatus || t.ticketStatus === q.ticketStatus),
+      )
+      .sort(newest)
+      .map(ticketView)
+    const { rows: one, total } = pageOf(rows, q)
+    return c.json(page(one, total))
+  }
+  app.get('/maintenance/ticket/work/list', workList('0'))
+  app.get('/maintenance/ticket/work/standard/list', workList('1'))
+
+  app.get('/maintenance/ticket/work/detail/:id', (c) => {
+    const t = state().workTickets.find((x) => x.ticketId === idOf(c.req.param('id')))
+    return c.json(t ? ok(ticketView(t)) : ok())
+  })
+  app.get('/maintenance/ticket/work/task/list', (c) => rowsOf(state().workTasks, c))
+  app.get('/maintenance/ticket/work/safety/list', (c) => rowsOf(state().workSafety, c))
+  app.get('/maintenance/ticket/work/danger/list', (c) => rowsOf(state().workDanger, c))
+
+  app.get('/maintenance/ticket/work/disclose/byTicket', (c) => {
+    const s = state()
+    const ticketId = idOf(c.req.query('ticketId'))
+    const t = s.workTickets.find((x) => x.ticketId === ticketId)
+    if (!t) return c.json(fail(500, '工作票不存在'))
+    const { approve: _approve, flowId: _flowId, createBy: _cb, createTime: _ct, updateBy: _ub, updateTime: _ut, ...fields } = ticketView(t)
+    const disclose = s.disclosures.find((d) => d.ticketId === ticketId)
+    return c.json(
+      ok({
+        ...fields,
+        deptCode: t.compCode,
+        deptName: t.compName,
+        taskList: s.workTasks.filter((r) => r.ticketId === ticketId),
+        safetyList: s.workSafety.filter((r) => r.ticketId === ticketId),
+        dangerList: s.workDanger.filter((r) => r.ticketId === ticketId),
+        ...(disclose ? { disclose } : {}),
+      }),
+    )
+  })
+
+  app.post('/maintenance/ticket/work/disclose/save', async (c) => {
+    const s = state()
+    const body = await jsonBody(c)
+    const ticketId = idOf(body.ticketId)
+    if (ticketId === null || !s.workTickets.some((t) => t.ticketId === ticketId)) return c.json(fail(500, '工作票不存在'))
+    if (!body.disclosePer || !body.disclosedPer) return c.json(fail(500, '交底人和被交底人不能为空'))
+    const name = (id: unknown) => store.users.find((u) => String(u.userId) === String(id))?.nickName ?? ''
+    const saved = { ...body, ticketId, disclosePerName: name(body.disclosePer), disclosedPerName: name(body.disclosedPer) }
+    s.disclosures = [...s.disclosures.filter((d) => d.ticketId !== ticketId), saved]
+    return c.json(ok())
+  })
+
+  // operation tickets
+
+  const oprtList = (standard: string) => (c: Context) => {
+    const q = c.req.query()
+    const rows = state()
+      .oprtTickets.filter(
+        (t) => t.standard === standard && (!q.ticketType || t.ticketType === q.ticketType) && (!q.ticketStatus || t.ticketStatus === q.ticketStatus),
+      )
+      .sort(newest)
+      .map(ticketView)
+    const { rows: one, total } = pageOf(rows, q, 20)
+    return c.json(page(one, total))
+  }
+  app.get('/maintenance/ticket/oprt/list', oprtList('0'))
+  app.get('/maintenance/ticket/oprt/standard/list', oprtList('1'))
+  app.get('/maintenance/ticket/oprt/item/list', (c) => rowsOf(state().oprtItems, c))
+  app.get('/maintenance/ticket/oprt/danger/list', (c) => rowsOf(state().oprtDangers, c))
+
+  app.post('/maintenance/ticket/oprt/discard', async (c) => {
+    const ticketId = idOf((await jsonBody(c)).ticketId)
+    const t = state().oprtTickets.find((x) => x.ticketId === ticketId)
+    if (!t) return c.json(fail(500, '操作票不存在'))
+    if (t.ticketStatus === '3' || t.ticketStatus === '99') return c.json(fail(500, '该操作票已终结或已作废'))
+    t.ticketStatus = '99'
+    t.updateTime = timeText()
+    return c.json(ok())
+  })
+
+  app.get('/maintenance/ticket/oprt/:id', (c) => {
+    const s = state()
+    const ticketId = idOf(c.req.param('id'))
+    const t = s.oprtTickets.find((x) => x.ticketId === ticketId)
+    if (!t) return c.json(ok())
+    const strip = ({ createBy: _a, createTime: _b, updateBy: _c, updateTime: _d, ...rest }: Row) => rest
+    return c.json(
+      ok({
+        ...ticketView(t),
+        itemList: s.oprtItems.filter((r) => r.ticketId === ticketId).map(strip),
+        dangerList: s.oprtDangers.filter((r) => r.ticketId === ticketId).map(strip),
+      }),
+    )
+  })
+
+  app.delete('/maintenance/ticket/oprt/:id', (c) => {
+    const s = state()
+    const ticketId = idOf(c.req.param('id'))
+    const t = s.oprtTickets.find((x) => x.ticketId === ticketId)
+    if (!t) return c.json(fail(500, '操作票不存在'))
+    if (t.ticketStatus !== '0') return c.json(fail(500, '只能删除待提交的操作票'))
+    s.oprtTickets = s.oprtTickets.filter((x) => x !== t)
+    s.oprtItems = s.oprtItems.filter((r) => r.ticketId !== ticketId)
+    s.oprtDangers = s.oprtDangers.filter((r) => r.ticketId !== ticketId)
+    return c.json(ok())
+  })
+}
