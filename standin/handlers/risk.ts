@@ -29,7 +29,6 @@ export function registerRisk(app: Hono, store: FixtureStore): void {
     base: '/supervise/ism',
     idKey: 'ismId',
     rows: () => state().ism,
-    equal: ['useType'],
     where: (row, q) => !q.taskState || row.ismType === q.taskState,
     deleteIds: 'query',
     normalize: asTexts('ismStatus', 'ismType'),

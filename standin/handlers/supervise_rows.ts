@@ -63,6 +63,13 @@ export interface RowsSpec {
   normalize?: (row: Row) => void
 }
 
+/** Turns the named keys of a row into numbers where they hold numeric texts, as typed on a form. */
+export const asNumbers =
+  (...keys: string[]) =>
+  (row: Row) => {
+    for (const k of keys) if (typeof row[k] === 'string' && row[k] !== '' && Number.isFinite(Number(row[k]))) row[k] = Number(row[k])
+  }
+
 /** Turns the named keys of a row into texts, as the back end stores codes. */
 export const asTexts =
   (...keys: string[]) =>

@@ -4,7 +4,7 @@ import { STATIONS } from '../fixtures/org'
 import { dayGeneration, takenotesFixtures } from '../fixtures/takenotes'
 import { userRecord } from '../fixtures/users'
 import type { FixtureStore } from '../store'
-import { isRow, jsonBody, registerRows, stationsUnder, type Row, type RowsSpec } from './supervise_rows'
+import { asNumbers, asTexts, isRow, jsonBody, registerRows, stationsUnder, type Row, type RowsSpec } from './supervise_rows'
 
 const ROLE_NAMES: Record<string, string> = { '50': '电站业主', '51': '水利专责', '52': '电站站长', '53': '运维人员', '54': '综合管理' }
 
@@ -14,7 +14,10 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
   const period = (key: string) => (row: Row, q: Record<string, string>) => !q.queryDate || String(row[key] ?? '').startsWith(q.queryDate)
   const base = 'supervise/takenotes'
 
-  const power: RowsSpec = { base: `/${base}/power`, idKey: 'powerId', rows: () => notes().power, where: period('powerDate') }
+  const power: RowsSpec = {
+    base: `/${base}/power`, idKey: 'powerId', rows: () => notes().power, where: period('powerDate'),
+    normalize: asNumbers('powerValue', 'overflowDepth', 'overflowDuration', 'abandonPower', 'abandonIncreasePower'),
+  }
 
   app.get(`/${base}/power/collect`, (c) => {
     const { deptId, powerDate } = c.req.query()
@@ -41,10 +44,10 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
   })
 
   registerRows(app, store, power)
-  registerRows(app, store, { base: `/${base}/cost`, idKey: 'costId', rows: () => notes().cost, where: period('costDate') })
-  registerRows(app, store, { base: `/${base}/income`, idKey: 'incomeId', rows: () => notes().income, where: period('incomeDate') })
+  registerRows(app, store, { base: `/${base}/cost`, idKey: 'costId', rows: () => notes().cost, where: period('costDate'), normalize: (r) => (asNumbers('costValue')(r), asTexts('costType')(r)) })
+  registerRows(app, store, { base: `/${base}/income`, idKey: 'incomeId', rows: () => notes().income, where: period('incomeDate'), normalize: asNumbers('incomeValue') })
   registerRows(app, store, { base: `/${base}/dailyEvt`, idKey: 'evtId', rows: () => notes().dailyEvt, where: period('occTime') })
-  registerRows(app, store, { base: `/${base}/waterlevel`, idKey: 'levelId', rows: () => notes().waterlevel, where: period('noteTime') })
+  registerRows(app, store, { base: `/${base}/waterlevel`, idKey: 'levelId', rows: () => notes().waterlevel, where: period('noteTime'), normalize: asNumbers('damBefore', 'forebay', 'tailWater') })
 
   const partnerRow = (userId: number, deptId: number) => {
     const u = store.users.find((x) => x.userId === userId)

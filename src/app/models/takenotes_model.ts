@@ -7,11 +7,11 @@ function audit<R extends Field<string, boolean>>(remark: R) {
 }
 
 /** The page envelope shared by the six kinds of note. */
-function notePage<R>(item: () => RecordType<R>, emptyRows: boolean) {
+function notePage<R, E extends boolean>(item: () => RecordType<R>, emptyRows: E) {
   const rows = f.records(item)
   return defineRecord({
     total: f.integer(),
-    rows: emptyRows ? rows.def([]) : rows,
+    rows: (emptyRows ? rows.def([]) : rows) as Field<R[], E>,
     code: f.integer(),
     msg: f.text(),
   })
