@@ -46,7 +46,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite --port ${appPort} --strictPort`,
+      command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
       env: { STANDIN_PORT: String(standinPort), APP_PORT: String(appPort) },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
