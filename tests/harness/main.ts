@@ -22,6 +22,7 @@ const routes: AppRoute[] = [
   { name: '/t-tools', page: () => import('./pages/tools_view.vue') },
   { name: '/t-trees', page: () => import('./pages/trees_view.vue'), binding: new HarnessTreesBinding() },
   { name: '/department', page: () => import('@/modules/department/views/department_view.vue'), binding: new DepartmentBinding() },
+  { name: '/t-main', page: () => import('./pages/main_host.vue') },
 ]
 
 configureOverlay()

@@ -25,6 +25,7 @@ export class AppPages {
           binding: new PassLoginBinding(),
           transitionDuration: 100,
         },
+        { name: '/main', page: () => import('@/modules/main/views/main_view.vue') },
         { name: '/person', page: () => import('@/modules/person/views/person_view.vue') },
         {
           name: '/change-password',

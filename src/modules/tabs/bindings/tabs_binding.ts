@@ -1,5 +1,6 @@
 import { container } from '@/app/base/container'
 import type { Bindings } from '@/app/routes/route'
+import { MainController } from '@/modules/main/controllers/main_controller'
 import { PersonController } from '@/modules/person/controllers/person_controller'
 import { TabsController } from '../controllers/tabs_controller'
 
@@ -7,6 +8,7 @@ import { TabsController } from '../controllers/tabs_controller'
 export class TabsBinding implements Bindings {
   dependencies(): void {
     container.lazyPut(TabsController, () => new TabsController())
+    container.lazyPut(MainController, () => new MainController())
     container.lazyPut(PersonController, () => new PersonController())
   }
 }
