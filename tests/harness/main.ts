@@ -20,6 +20,7 @@ const routes: AppRoute[] = [
   { name: '/t-list', page: () => import('./pages/list_view.vue'), binding: new HarnessListBinding() },
   { name: '/t-detail', page: () => import('./pages/detail_view.vue'), binding: new HarnessDetailBinding() },
   { name: '/t-tools', page: () => import('./pages/tools_view.vue') },
+  { name: '/t-widgets', page: () => import('./pages/widgets_view.vue') },
   { name: '/t-trees', page: () => import('./pages/trees_view.vue'), binding: new HarnessTreesBinding() },
   { name: '/department', page: () => import('@/modules/department/views/department_view.vue'), binding: new DepartmentBinding() },
   { name: '/t-main', page: () => import('./pages/main_host.vue') },

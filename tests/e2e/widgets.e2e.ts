@@ -1,0 +1,138 @@
+import { expect, test, type Page } from '@playwright/test'
+
+test.use({ testIdAttribute: 'data-test' })
+
+const widgets = (page: Page) => page.locator('[data-page="/t-widgets"]')
+const log = (page: Page) => page.getByTestId('log')
+
+async function openWidgets(page: Page) {
+  // a first visit on a fresh dev server may reload once while it bundles the page's components
+  for (let attempt = 0; ; attempt++) {
+    await page.goto('/tests/harness/index.html')
+    await expect(page.getByTestId('count')).toBeVisible()
+    await page.evaluate(async (module) => {
+      const { pageStack } = (await import(module)) as { pageStack: { push(name: string): Promise<unknown> } }
+      void pageStack.push('/t-widgets')
+    }, '/src/app/routes/navigation.ts')
+    try {
+      await expect(widgets(page).getByTestId('uplaod-image-view')).toBeVisible({ timeout: attempt === 0 ? 8000 : 5000 })
+      return
+    } catch (e) {
+      if (attempt > 0) throw e
+    }
+  }
+}
+
+// one 1×1 PNG, small enough to be kept as picked
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test('the widget page shows every piece', async ({ page }) => {
+  await openWidgets(page)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: test.info().outputPath('widgets-top.png') })
+  await widgets(page).evaluate((el) => (el.scrollTop = 2000))
+  await page.screenshot({ path: test.info().outputPath('widgets-middle.png') })
+  await widgets(page).evaluate((el) => (el.scrollTop = 99999))
+  await page.screenshot({ path: test.info().outputPath('widgets-bottom.png') })
+})
+
+test('a gallery pick of three appends three tiles, and a delete reports the index', async ({ page }) => {
+  await openWidgets(page)
+  const view = widgets(page).getByTestId('uplaod-image-view')
+  await view.getByTestId('upload-add').tap()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('way-相册').tap()
+  const files = await chooser
+  expect(files.isMultiple()).toBe(true)
+  await files.setFiles(['a', 'b', 'c'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: png })))
+  await expect(view.getByTestId('picture-tile')).toHaveCount(5)
+  await expect(log(page)).toHaveText('changed 5 false')
+  await view.getByTestId('tile-remove').nth(1).tap()
+  await expect(view.getByTestId('picture-tile')).toHaveCount(4)
+  await expect(log(page)).toHaveText('changed 5 false | changed 4 true | delete 1')
+})
+
+test('the viewer opened at the third of five shows "3 / 5", follows a swipe and closes on a tap', async ({ page }) => {
+  await openWidgets(page)
+  await widgets(page).getByTestId('open-viewer').tap()
+  const counter = page.getByTestId('viewer-counter')
+  await expect(counter).toHaveText('3 / 5')
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 360 }] })
+  await touch('touchStart', 340)
+  for (const x of [300, 240, 160, 90]) await touch('touchMove', x)
+  await touch('touchEnd', 90)
+  await expect(counter).toHaveText('4 / 5')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: test.info().outputPath('widgets-viewer.png') })
+  await touch('touchStart', 200)
+  await touch('touchEnd', 200)
+  await expect(page.getByTestId('image-viewer-page')).toHaveCount(0)
+})
+
+test('the quarterly dialog refuses an empty third quarter, then saves', async ({ page }) => {
+  await openWidgets(page)
+  await widgets(page).getByTestId('open-dialog').tap()
+  const dialog = page.getByTestId('my-dialog')
+  await dialog.getByTestId('button-保存').tap()
+  await expect(page.getByText('请输入三季度值')).toBeVisible()
+  await expect(dialog).toBeVisible()
+  await dialog.getByLabel('三季度').fill('25')
+  await dialog.getByTestId('button-保存').tap()
+  await expect(dialog).toBeHidden()
+  await expect(log(page)).toHaveText('addtargetquarter')
+})
+
+test('the stepper and the amount field keep their rules as the user types and taps', async ({ page }) => {
+  await openWidgets(page)
+  const w = widgets(page)
+  await w.getByTestId('stepper-plus').tap()
+  await expect(w.getByLabel('有效年限')).toHaveValue('3.50')
+  const amount = w.getByLabel('日发电量')
+  await amount.pressSequentially(',12345')
+  await expect(amount).toHaveValue('0.1234')
+  await amount.pressSequentially('.')
+  await expect(amount).toHaveValue('0.1234')
+})
+
+test('the month stepper goes from 31 March to 1 February', async ({ page }) => {
+  await openWidgets(page)
+  await widgets(page).getByTestId('period-prev').tap()
+  await expect(log(page)).toHaveText('period 2026-2-1 0:0')
+  await expect(widgets(page).getByTestId('period-text')).toHaveText('2026年-2月')
+})
+
+test('the signature pad hides its hint with the first stroke and "完成" hands the strokes on', async ({ page }) => {
+  await openWidgets(page)
+  await widgets(page).getByTestId('open-pad').tap()
+  await expect(page.getByTestId('draw-hint')).toHaveText('签名（必填）')
+  const surface = page.getByTestId('draw-surface')
+  const box = (await surface.boundingBox())!
+  await page.mouse.move(box.x + 100, box.y + 150)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 100 + i * 15, box.y + 150 + i * 20)
+  await page.mouse.up()
+  await expect(page.getByTestId('draw-hint')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('widgets-pad.png') })
+  await page.getByTestId('draw-done').tap()
+  await expect(widgets(page).getByTestId('signed')).toHaveText(/^签名 \d+$/)
+})
+
+test('the web page screen goes back within its frame first, then closes', async ({ page }) => {
+  await openWidgets(page)
+  await widgets(page).getByTestId('open-web').tap()
+  const screen = page.getByTestId('webview-page')
+  await expect(screen.getByTestId('webview-close')).toBeVisible()
+  const frame = page.frameLocator('[data-test="webview-frame"]')
+  await expect(frame.locator('#t')).toHaveText('第一页')
+  await frame.locator('#next').click()
+  await expect(frame.locator('#t')).toHaveText('第二页')
+  await expect(screen.getByTestId('webview-back')).toBeVisible()
+  // the system back: the frame's own history first
+  await page.evaluate(() => history.back())
+  await expect(frame.locator('#t')).toHaveText('第一页')
+  await expect(screen.getByTestId('webview-close')).toBeVisible()
+  await screen.getByTestId('webview-close').tap()
+  await expect(page.getByTestId('webview-page')).toHaveCount(0)
+  await expect(widgets(page).getByTestId('uplaod-image-view')).toBeVisible()
+})
