@@ -2,21 +2,9 @@ import type { Context, Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
 import { actingUser, maintenance, nextId, pageOf, timeText } from '../fixtures/maintenance'
 import type { FixtureStore } from '../store'
+import { bodyOf, idOf } from './maintenance_requests'
 
 type Row = Record<string, unknown>
-
-function idOf(v: unknown): number | null {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isInteger(n) ? n : null
-}
-
-async function body<T>(c: Context, fallback: T): Promise<T> {
-  try {
-    return (await c.req.json()) as T
-  } catch {
-    return fallback
-  }
-}
 
 // keys the client may not set on a defect: the engine owns the status and the process
 const OWNED = ['defectId', 'defectStatus', 'flowId']
@@ -56,7 +44,7 @@ export function registerDefect(app: Hono, store: FixtureStore): void {
 
   app.post('/maintenance/defect/info', async (c) => {
     const s = state()
-    const input = await body<Row>(c, {})
+    const input = await bodyOf<Row>(c, {})
     if (!input.defectName && !input.defectRemark) return c.json(fail(500, '缺陷描述不能为空'))
     if (!input.deviceId) return c.json(fail(500, '请选择缺陷设备'))
     const user = actingUser(store, c.req.header('authorization'))
@@ -79,7 +67,7 @@ export function registerDefect(app: Hono, store: FixtureStore): void {
 
   app.put('/maintenance/defect/info', async (c) => {
     const s = state()
-    const input = await body<Row>(c, {})
+    const input = await bodyOf<Row>(c, {})
     const d = s.defects.find((x) => x.defectId === idOf(input.defectId))
     if (!d) return c.json(fail(500, '缺陷不存在'))
     for (const [k, v] of Object.entries(input)) if (!OWNED.includes(k)) d[k] = v
@@ -89,7 +77,7 @@ export function registerDefect(app: Hono, store: FixtureStore): void {
 
   app.post('/maintenance/defect/file/addBatch', async (c) => {
     const s = state()
-    const files = await body<unknown>(c, null)
+    const files = await bodyOf<unknown>(c, null)
     if (!Array.isArray(files)) return c.json(fail(500, '参数格式错误'))
     for (const f of files as Row[]) {
       const defectId = idOf(f?.defectId)

@@ -1,25 +1,10 @@
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
 import { COMPLETED_STATES, demoRegularWork, dutiesOf, rota } from '../fixtures/duty'
 import { actingUser, pageOf, timeText } from '../fixtures/maintenance'
 import { stationsUnder } from '../fixtures/patrol'
 import type { FixtureStore } from '../store'
-
-type Row = Record<string, unknown>
-
-function idOf(v: unknown): number | null {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isInteger(n) ? n : null
-}
-
-async function body(c: Context): Promise<Row> {
-  try {
-    const v: unknown = await c.req.json()
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {}
-  } catch {
-    return {}
-  }
-}
+import { idOf, mapBody } from './maintenance_requests'
 
 /** "maintenance/regWk/", "maintenance/duty/": periodic work and the duty rota. */
 export function registerDuty(app: Hono, store: FixtureStore): void {
@@ -43,7 +28,7 @@ export function registerDuty(app: Hono, store: FixtureStore): void {
   })
 
   app.post('/maintenance/regWk/task/complete', async (c) => {
-    const input = await body(c)
+    const input = await mapBody(c)
     const t = task(input.taskId)
     if (!t) return c.json(fail(500, '定期工作不存在'))
     if (t.completedState !== '1') return c.json(fail(500, '该定期工作不是待执行状态'))
@@ -61,7 +46,7 @@ export function registerDuty(app: Hono, store: FixtureStore): void {
   })
 
   app.post('/maintenance/regWk/task/cancel', async (c) => {
-    const t = task((await body(c)).taskId)
+    const t = task((await mapBody(c)).taskId)
     if (!t) return c.json(fail(500, '定期工作不存在'))
     if (t.completedState !== '1') return c.json(fail(500, '该定期工作不是待执行状态'))
     t.completedState = '3'

@@ -22,23 +22,12 @@ import {
 } from '../fixtures/flowable'
 import { actingUser, maintenance, pageOf } from '../fixtures/maintenance'
 import type { FixtureStore } from '../store'
+import { idOf, mapBody } from './maintenance_requests'
 
 type Body = Record<string, unknown>
 
-async function jsonBody(c: Context): Promise<Body> {
-  try {
-    const v: unknown = await c.req.json()
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {}
-  } catch {
-    return {}
-  }
-}
-
-const firstId = (v: unknown): number | null => {
-  const one = Array.isArray(v) ? v[0] : v
-  const n = typeof one === 'string' && one.trim() !== '' ? Number(one) : one
-  return typeof n === 'number' && Number.isInteger(n) ? n : null
-}
+// a handler sent alone or as the first of a list
+const firstId = (v: unknown): number | null => idOf(Array.isArray(v) ? v[0] : v)
 
 /** "flowable/": a small workflow engine over the tickets and defects of the stand-in. */
 export function registerFlowable(app: Hono, store: FixtureStore): void {
@@ -76,7 +65,7 @@ export function registerFlowable(app: Hono, store: FixtureStore): void {
   })
 
   app.post('/flowable/task/secondFlowNodeByStart', async (c) => {
-    const { deploymentId } = await jsonBody(c)
+    const { deploymentId } = await mapBody(c)
     const d = DEFINITIONS.find((x) => x.deploymentId === deploymentId)
     if (!d) return c.json(fail(500, '流程部署不存在'))
     const node = d.nodes[1]!
@@ -86,7 +75,7 @@ export function registerFlowable(app: Hono, store: FixtureStore): void {
   app.post('/flowable/definition/startAndSkipFirst/:id', async (c) => {
     const d = DEFINITIONS.find((x) => x.id === c.req.param('id'))
     if (!d) return c.json(fail(500, '流程定义不存在'))
-    const body = await jsonBody(c)
+    const body = await mapBody(c)
     const vars = d.nodes[1]!.vars
     const handler = firstId(body[vars])
     const busiId = firstId(body.busiId)
@@ -103,7 +92,7 @@ export function registerFlowable(app: Hono, store: FixtureStore): void {
   }
 
   app.post('/flowable/task/nextFlowNode', async (c) => {
-    const p = openProcess((await jsonBody(c)).taskId)
+    const p = openProcess((await mapBody(c)).taskId)
     if (!p) return c.json(fail(500, '任务不存在或已办理'))
     const options = nextOptions(p)
     // the engine answers a single option as an object
@@ -111,7 +100,7 @@ export function registerFlowable(app: Hono, store: FixtureStore): void {
   })
 
   app.post('/flowable/task/complete', async (c) => {
-    const body = await jsonBody(c)
+    const body = await mapBody(c)
     const p = openProcess(body.taskId)
     if (!p) return c.json(fail(500, '任务不存在或已办理'))
     const variables = (body.variables ?? {}) as Body
@@ -128,14 +117,14 @@ export function registerFlowable(app: Hono, store: FixtureStore): void {
   })
 
   app.post('/flowable/task/reject', async (c) => {
-    const body = await jsonBody(c)
+    const body = await mapBody(c)
     const p = openProcess(body.taskId)
     if (!p) return c.json(fail(500, '任务不存在或已办理'))
     return act(c, () => rejectTask(state(), p, me(c), String(body.comment ?? '')))
   })
 
   const byInstance = async (c: Context) => {
-    const id = (await jsonBody(c)).instanceId
+    const id = (await mapBody(c)).instanceId
     return typeof id === 'string' ? processById(state(), id) : undefined
   }
 

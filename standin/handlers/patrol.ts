@@ -12,21 +12,9 @@ import {
   type PatrolTask,
 } from '../fixtures/patrol'
 import type { FixtureStore } from '../store'
+import { bodyOf, idOf } from './maintenance_requests'
 
 type Row = Record<string, unknown>
-
-function idOf(v: unknown): number | null {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isInteger(n) ? n : null
-}
-
-async function body<T>(c: Context, fallback: T): Promise<T> {
-  try {
-    return (await c.req.json()) as T
-  } catch {
-    return fallback
-  }
-}
 
 function counts(items: PatrolItem[]) {
   const checked = items.filter((i) => i.inspectConclusion !== '0')
@@ -118,7 +106,7 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
   })
 
   app.post('/maintenance/patrol/app/claimTask', async (c) => {
-    const t = task((await body<Row>(c, {})).taskId)
+    const t = task((await bodyOf<Row>(c, {})).taskId)
     if (!t) return c.json(fail(500, '巡检任务不存在'))
     if (t.taskState !== '1') return c.json(fail(500, '该任务已被领取'))
     t.taskState = '2'
@@ -128,7 +116,7 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
   })
 
   app.post('/maintenance/patrol/app/completeTask', async (c) => {
-    const t = task((await body<Row>(c, {})).taskId)
+    const t = task((await bodyOf<Row>(c, {})).taskId)
     if (!t) return c.json(fail(500, '巡检任务不存在'))
     if (t.taskState !== '2' || t.executorId !== user(c).userId) return c.json(fail(500, '只能结束自己执行中的任务'))
     t.taskState = '3'
@@ -138,7 +126,7 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
   })
 
   app.post('/maintenance/patrol/app/scanAreaCode', async (c) => {
-    const input = await body<Row>(c, {})
+    const input = await bodyOf<Row>(c, {})
     const code = String(input.areaId ?? '')
     const me = user(c).userId
     const candidates = input.taskId !== undefined ? state().tasks.filter((t) => t.taskId === idOf(input.taskId)) : state().tasks.filter((t) => t.executorId === me && t.taskState === '2')
@@ -174,7 +162,7 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
   })
 
   app.post('/maintenance/patrol/app/detail/updateBatch', async (c) => {
-    const list = await body<unknown>(c, null)
+    const list = await bodyOf<unknown>(c, null)
     if (!Array.isArray(list)) return c.json(fail(500, '参数格式错误'))
     const found = (list as Row[]).map((m) => [m, state().items.find((i) => i.detailId === idOf(m?.project_id))] as const)
     if (found.some(([, i]) => !i)) return c.json(fail(500, '检查项不存在'))

@@ -3,24 +3,11 @@ import { fail, ok, page } from '../envelope'
 import { maintenance, pageOf, timeText } from '../fixtures/maintenance'
 import { ticketView } from '../fixtures/tickets'
 import type { FixtureStore } from '../store'
+import { idOf, mapBody } from './maintenance_requests'
 
 type Row = Record<string, unknown>
 
 const newest = (a: Row, b: Row) => String(b.createTime).localeCompare(String(a.createTime))
-
-function idOf(v: unknown): number | null {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isInteger(n) ? n : null
-}
-
-async function jsonBody(c: Context): Promise<Row> {
-  try {
-    const v: unknown = await c.req.json()
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {}
-  } catch {
-    return {}
-  }
-}
 
 /** "maintenance/ticket/": work tickets and operation tickets with their rows. */
 export function registerTicket(app: Hono, store: FixtureStore): void {
@@ -81,7 +68,7 @@ export function registerTicket(app: Hono, store: FixtureStore): void {
 
   app.post('/maintenance/ticket/work/disclose/save', async (c) => {
     const s = state()
-    const body = await jsonBody(c)
+    const body = await mapBody(c)
     const ticketId = idOf(body.ticketId)
     if (ticketId === null || !s.workTickets.some((t) => t.ticketId === ticketId)) return c.json(fail(500, '工作票不存在'))
     if (!body.disclosePer || !body.disclosedPer) return c.json(fail(500, '交底人和被交底人不能为空'))
@@ -110,7 +97,7 @@ export function registerTicket(app: Hono, store: FixtureStore): void {
   app.get('/maintenance/ticket/oprt/danger/list', (c) => rowsOf(state().oprtDangers, c))
 
   app.post('/maintenance/ticket/oprt/discard', async (c) => {
-    const ticketId = idOf((await jsonBody(c)).ticketId)
+    const ticketId = idOf((await mapBody(c)).ticketId)
     const t = state().oprtTickets.find((x) => x.ticketId === ticketId)
     if (!t) return c.json(fail(500, '操作票不存在'))
     if (t.ticketStatus === '3' || t.ticketStatus === '99') return c.json(fail(500, '该操作票已终结或已作废'))

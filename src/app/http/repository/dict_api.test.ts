@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest'
+import type { ProfessionalItemModel } from '@/app/models/professional_model'
+import { Overlay } from '@/app/tool/overlay'
+import type { RequestRepository } from '../request_repository'
+import { useStandinCalls } from './standin_calls'
+
+const { standin, repo } = useStandinCalls()
+
+type Entries = (e: ProfessionalItemModel[]) => void
+
+const METHODS: [string, string, (r: RequestRepository, cb: Entries) => Promise<void>][] = [
+  ['getPrevhidtrbdevState', 'prev_hid_trb_dev', (r, cb) => r.getPrevhidtrbdevState(cb)],
+  ['getoprtticketstatus', 'oprt_ticket_status', (r, cb) => r.getoprtticketstatus(cb)],
+  ['getoprttickettype', 'oprt_ticket_type', (r, cb) => r.getoprttickettype(cb)],
+  ['getworkticketStatus', 'work_ticket_status', (r, cb) => r.getworkticketStatus(cb)],
+  ['getworkticketType', 'work_ticket_type', (r, cb) => r.getworkticketType(cb)],
+  ['getdefectStatus', 'defect_status', (r, cb) => r.getdefectStatus(cb)],
+  ['getdefectType', 'defect_type', (r, cb) => r.getdefectType(false, cb)],
+  ['getdeviceprofessionaltype', 'device_professional_type', (r, cb) => r.getdeviceprofessionaltype(false, cb)],
+  ['getpowercosttype', 'power_cost_type', (r, cb) => r.getpowercosttype(cb)],
+  ['getsuperviseapproles', 'supervise_app_roles', (r, cb) => r.getsuperviseapproles(cb)],
+]
+
+describe('dictionaries', () => {
+  it.each(METHODS)('%s reads "%s" without the overlay and hands over its entries', async (_name, type, call) => {
+    const entries = await new Promise<ProfessionalItemModel[]>((resolve) => void call(repo, resolve))
+    const req = standin.s.control.requests.at(-1)!
+    expect([req.method, req.path, req.queryPairs]).toEqual(['GET', `system/dict/data/type/${type}`, []])
+    expect(entries.length).toBeGreaterThan(1)
+    expect(entries.every((e) => e.dictType === type && e.checked === false && e.dictLabel !== '')).toBe(true)
+    expect(Overlay.showLoading).not.toHaveBeenCalled()
+  })
+
+  it('shows the overlay for the defect form\'s two dictionaries when asked', async () => {
+    await repo.getdefectType(true, () => undefined)
+    await repo.getdeviceprofessionaltype(true, () => undefined)
+    expect(Overlay.showLoading).toHaveBeenCalledTimes(2)
+  })
+
+  it('calls nobody back for an answer without data, and toasts "出现异常" for one that does not fit', async () => {
+    const success = vi.fn()
+    standin.s.control.addRule({ path: 'system/dict/data/type/defect_status', body: { code: 200, msg: '操作成功' }, times: 1 })
+    await repo.getdefectStatus(success)
+    standin.s.control.addRule({ path: 'system/dict/data/type/defect_status', body: { code: 200, data: [{ default: 'Y' }] }, times: 1 })
+    await repo.getdefectStatus(success)
+    expect(success).not.toHaveBeenCalled()
+    expect(vi.mocked(Overlay.toast).mock.calls).toEqual([['出现异常']])
+  })
+
+  it('toasts a failure text', async () => {
+    standin.s.control.addRule({ path: 'system/dict/data/type/work_ticket_type', code: 500, msg: '字典服务不可用', times: 1 })
+    await repo.getworkticketType(() => undefined)
+    expect(Overlay.toast).toHaveBeenCalledWith('字典服务不可用')
+  })
+})
