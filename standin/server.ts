@@ -24,6 +24,7 @@ import { registerSupervision } from './handlers/supervision'
 import { registerStationMonitor } from './handlers/station_monitor'
 import { registerCamera } from './handlers/camera'
 import { registerMenu } from './handlers/menu'
+import { registerStationPage } from './handlers/station_page'
 
 const done = { code: 200, msg: '操作成功' }
 
@@ -155,6 +156,7 @@ export function createStandin(): Standin {
   registerSupervision(app, store)
   registerStationMonitor(app, store)
   registerCamera(app, store)
+  registerStationPage(app)
 
   app.notFound((c) => c.json({ code: 404, msg: `请求地址'${new URL(c.req.url).pathname}',不存在` }, 404))
   return { app, store, control }

@@ -1,11 +1,16 @@
 import { ChangePasswordBinding } from '@/modules/changePassword/bindings/change_password_binding'
 import { DepartmentBinding } from '@/modules/department/bindings/department_binding'
+import { InterfaceBinding } from '@/modules/interface/bindings/interface_binding'
 import { ModifyPhoneBinding } from '@/modules/modifyPhone/bindings/modify_phone_binding'
 import { PassLoginBinding } from '@/modules/pass/passLogin/bindings/pass_login_binding'
 import { RegisterBinding } from '@/modules/pass/register/bindings/register_binding'
+import { PendingBinding } from '@/modules/pending/bindings/pending_binding'
 import { PersonalInfoBinding } from '@/modules/personalInfo/bindings/personal_info_binding'
 import { SettingBinding } from '@/modules/setting/bindings/setting_binding'
 import { TabsBinding } from '@/modules/tabs/bindings/tabs_binding'
+import { WorkBinding } from '@/modules/task/bindings/work_binding'
+import { ToolboxBinding } from '@/modules/toolbox/bindings/toolbox_binding'
+import { WebpageBinding } from '@/modules/webpage/bindings/webpage_binding'
 import type { AppRoute } from './route'
 
 /**
@@ -19,6 +24,8 @@ export class AppPages {
     if (!AppPages.table) {
       AppPages.table = [
         { name: '/tabs', page: () => import('@/modules/tabs/views/tabs_view.vue'), binding: new TabsBinding() },
+        { name: '/interface', page: () => import('@/modules/interface/views/interface_view.vue'), binding: new InterfaceBinding() },
+        { name: '/toolbox', page: () => import('@/modules/toolbox/views/toolbox_view.vue'), binding: new ToolboxBinding() },
         {
           name: '/pass-Login',
           page: () => import('@/modules/pass/passLogin/views/pass_login_view.vue'),
@@ -37,6 +44,9 @@ export class AppPages {
         { name: '/department', page: () => import('@/modules/department/views/department_view.vue'), binding: new DepartmentBinding() },
         { name: '/register', page: () => import('@/modules/pass/register/views/register_view.vue'), binding: new RegisterBinding() },
         { name: '/setting', page: () => import('@/modules/setting/views/setting_view.vue'), binding: new SettingBinding() },
+        { name: '/pending', page: () => import('@/modules/pending/views/pending_view.vue'), binding: new PendingBinding() },
+        { name: '/work', page: () => import('@/modules/task/views/work_view.vue'), binding: new WorkBinding() },
+        { name: '/webpage', page: () => import('@/modules/webpage/views/webpage_view.vue'), binding: new WebpageBinding() },
       ]
     }
     return AppPages.table

@@ -1,5 +1,7 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import { container } from '@/app/base/container'
 import type { Children } from '@/app/models/routers_model'
+import { ToolboxController } from '@/modules/toolbox/controllers/toolbox_controller'
 import EmptyTab from './views/empty_tab.vue'
 
 /** The page shown by a tab. */
@@ -27,6 +29,9 @@ type ViewModule = { default: Component }
 
 /** The view of each tab; a tab without one shows an empty page. */
 export const TAB_VIEWS: Partial<Record<TabKind, () => Promise<ViewModule>>> = {
+  interface: () => import('@/modules/interface/views/interface_view.vue'),
+  pending: () => import('@/modules/pending/views/pending_view.vue'),
+  toolbox: () => import('@/modules/toolbox/views/toolbox_view.vue'),
   person: () => import('@/modules/person/views/person_view.vue'),
 }
 
@@ -34,7 +39,11 @@ export const TAB_VIEWS: Partial<Record<TabKind, () => Promise<ViewModule>>> = {
  * Where a menu hub hands the children of its menu node while the shell builds its tabs.
  * `owner` is the shell's page, so that a controller made here leaves with the shell.
  */
-export const MENU_HANDOFF: Partial<Record<TabKind, (children: Children[], owner: number | null) => void>> = {}
+export const MENU_HANDOFF: Partial<Record<TabKind, (children: Children[], owner: number | null) => void>> = {
+  toolbox: (children, owner) => {
+    if (container.isRegistered(ToolboxController)) container.find(ToolboxController, owner).operationsManagement(children)
+  },
+}
 
 const views = new Map<TabKind, Component>()
 
