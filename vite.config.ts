@@ -3,11 +3,22 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 
 /** Where the dev server finds the stand-in back end. */
 const standinPort = Number(process.env.STANDIN_PORT ?? 4010)
 const standin = `http://127.0.0.1:${standinPort}`
+
+/**
+ * Vant's per-component styles are imported by the component resolver only when a file
+ * is transformed, after the dependency scan; without listing them a first visit to a
+ * page reloads it once the optimizer catches up.
+ */
+const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+const vantStyles = existsSync(vantDir)
+  ? readdirSync(vantDir).filter((d) => existsSync(`${vantDir}/${d}/style/index.mjs`)).map((d) => `vant/es/${d}/style/index`)
+  : []
 
 export default defineConfig({
   plugins: [
@@ -42,6 +53,10 @@ export default defineConfig({
       '/api/': { target: standin, rewrite: (p) => p.replace(/^\/api/, '') },
       '/files/': { target: standin },
     },
+  },
+  optimizeDeps: {
+    entries: ['index.html', 'tests/harness/index.html'],
+    include: ['vant', 'vue', 'vue-router', 'axios', 'dayjs', 'decimal.js', 'lossless-json', ...vantStyles],
   },
   build: {
     target: 'es2020',
