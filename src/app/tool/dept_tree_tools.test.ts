@@ -5,6 +5,8 @@ import { HttpsClient } from '@/app/setvices/https_client'
 import { Storeage } from '@/app/setvices/storeage'
 import { MemoryPreferences, setPreferencesPort } from '@/platform/preferences'
 import { useStandin } from '@/testing/standin'
+import { DeviceinfoModel } from '@/app/models/deviceinfo_model'
+import { parseJson } from '@/app/models/engine'
 import { getdefaultpowerstation, getTreeMenuData } from './dept_tree_tools'
 
 const standin = useStandin()
@@ -56,5 +58,22 @@ describe('default station from the stored tree', () => {
     const tree = (await getTreeMenuData()) as { label: string; children: unknown[] }[]
     expect(tree[0]!.label).toBe('澄川能源')
     expect(tree[0]!.children).toHaveLength(2)
+  })
+})
+
+describe('device tree of the stand-in', () => {
+  const devices = async (companyCode: string, parentId: number) => {
+    const res = await new HttpsClient().get<string>(`maintenance/device/info/list?companyCode=${companyCode}&parentId=${parentId}&pageSize=50&pageNum=1`)
+    const page = DeviceinfoModel.fromJson(parseJson(typeof res!.data === 'string' ? res!.data : JSON.stringify(res!.data)))
+    expect(page.code).toBe(200)
+    return page.rows!
+  }
+
+  it('answers the devices right below a station, then those below a device', async () => {
+    const top = await devices('CC01', 0)
+    expect(top.map((d) => d.deviceName)).toEqual(['1号水轮发电机组', '2号水轮发电机组', '3号水轮发电机组', '1号主变压器', '35kV开关站', '进水口闸门', '直流系统'])
+    const below = await devices('CC01', top[0]!.deviceId!)
+    expect(below.map((d) => d.deviceName)).toEqual(['1号水轮机', '1号发电机', '1号调速器', '1号励磁系统'])
+    expect(below.every((d) => d.stationId === '1' && d.parentId === top[0]!.deviceId)).toBe(true)
   })
 })

@@ -55,8 +55,9 @@ export function DutyApi<B extends RepositoryCtor>(Base: B) {
       return Request.post('maintenance/regWk/task/cancel', { taskId }, null, this.done(success), { dialog: true })
     }
 
-    handoverRecordduty(deptId: number | string, success: (duties: DutyModel[]) => void): Promise<void> {
-      return Request.get(withId('maintenance/duty/handoverRecord/duty', deptId), null, this.part(RecorddutyModel, (m) => m.data, success), {
+    /** The duties kept for an organisation node (`id`: the node chosen on the rota page). */
+    handoverRecordduty(id: number | string, success: (duties: DutyModel[]) => void): Promise<void> {
+      return Request.get(withId('maintenance/duty/handoverRecord/duty', id), null, this.part(RecorddutyModel, (m) => m.data, success), {
         dialog: true,
       })
     }
