@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
+import { host, openMain, STANDIN } from './main_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
-const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 4110}/__standin`
 interface Received {
   path: string
   query: Record<string, string>
@@ -12,24 +12,6 @@ async function requests(page: Page): Promise<Received[]> {
   return (await (await page.request.get(`${STANDIN}/requests`)).json()) as Received[]
 }
 
-async function openMain(page: Page, siteID: string, deptType: string) {
-  await page.request.post(`${STANDIN}/reset`, { data: {} })
-  await page.goto('/tests/harness/index.html')
-  await expect(page.getByTestId('count')).toBeVisible()
-  await page.evaluate(
-    async ([module, clouds, siteID, deptType]) => {
-      // an absolute address: a relative base is joined twice by the request road in the browser
-      const { Clouds } = (await import(clouds!)) as { Clouds: { putStorage(k: string, v: string): Promise<void> } }
-      await Clouds.putStorage('baseUrl', `${location.origin}/api/`)
-      const { pageStack } = (await import(module!)) as { pageStack: { push(name: string, args: unknown): Promise<unknown> } }
-      void pageStack.push('/t-main', { siteID, deptType })
-    },
-    ['/src/app/routes/navigation.ts', '/src/app/setvices/clouds.ts', siteID, deptType],
-  )
-  await expect(page.getByTestId('main-view')).toBeVisible()
-}
-
-const host = (page: Page) => page.locator('[data-page="/t-main"]')
 const drawn = (page: Page, test: string) => host(page).locator(`[data-test="${test}"] [data-drawn="true"]`)
 
 test('the region overview draws every section from the stand-in and fits the frame', async ({ page }) => {
