@@ -1,5 +1,4 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios'
-import { AppConfig } from '@/app/config'
 import { parseJson } from '@/app/models/engine/numbers'
 import { debugPrint } from '@/app/tool/log'
 import { apiBase, bearer, joinAddress } from './address'
@@ -74,7 +73,7 @@ export class HttpRequest {
   static createInstance(): AxiosInstance {
     if (!HttpRequest.shared) {
       HttpRequest.shared = axios.create({
-        baseURL: AppConfig.apiBase,
+        // each request carries its whole address: a base on the instance would be put before a relative one twice
         // every status is an answer: its body is judged like any other
         validateStatus: () => true,
         responseType: 'text',

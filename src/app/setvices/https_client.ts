@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
-import { AppConfig } from '@/app/config'
 import { apiBase, bearer, joinAddress } from '@/app/http/address'
 import { TimeoutGuard } from '@/app/http/timeouts'
 import { debugPrint } from '@/app/tool/log'
@@ -17,7 +16,7 @@ export class HttpsClient {
   constructor() {
     if (!HttpsClient.shared) {
       HttpsClient.shared = axios.create({
-        baseURL: AppConfig.apiBase,
+        // each request carries its whole address: a base on the instance would be put before a relative one twice
         headers: { 'content-Type': 'application/json;charset=utf-8' },
         // statuses outside 2xx are errors here, unlike the request road
         validateStatus: (s) => s >= 200 && s < 300,

@@ -20,6 +20,14 @@ async function loginPage(saved: LoginUser[] = []) {
   return { c, ...world }
 }
 
+/** A complete, valid form. */
+function typeIn(c: PassLoginController, account = 'zhangwei') {
+  c.account.value = account
+  c.password.value = 'Cc@123456'
+  c.captcha.value = '8'
+  c.agreed.value = true
+}
+
 describe('the login page', () => {
   it.each([
     ['z', 'Cc@123456', '1234', true, 'info', '请输入正确的账号'],
@@ -42,10 +50,7 @@ describe('the login page', () => {
     const { c, nav, clouds } = await loginPage([new LoginUser('lixiaohong', 'Cc@123456'), new LoginUser('zhangwei', 'old-pass')])
     standin.s.control.addRule({ path: 'auth/login', body: { code: 200, msg: '操作成功', data: { access_token: 'tok-1', expires_in: 720 } } })
     standin.s.control.addRule({ path: 'system/user/getInfo', body: { code: 200, msg: '操作成功', permissions: [], user: { userId: 101, userName: 'zhangwei', nickName: '张伟', password: 'hash' } } })
-    c.account.value = 'zhangwei'
-    c.password.value = 'Cc@123456'
-    c.captcha.value = '8'
-    c.agreed.value = true
+    typeIn(c)
     c.login()
     await until(() => nav.replaceAll.mock.calls.length > 0)
     const req = sent('auth/login')[0]!
@@ -68,10 +73,7 @@ describe('the login page', () => {
     const { c, shown } = await loginPage()
     standin.s.control.addRule({ path: 'auth/login', code: 500, msg: '对不起，您的账号：zhangwei 已停用' })
     standin.s.control.addRule(captchaRule('uuid-2'))
-    c.account.value = 'zhangwei'
-    c.password.value = 'Cc@123456'
-    c.captcha.value = '8'
-    c.agreed.value = true
+    typeIn(c)
     c.login()
     await until(() => c.lastCode.uuid === 'uuid-2')
     expect(shown.info).toHaveBeenCalledWith('当前用户需要系统审核成功后方可登录')
@@ -83,10 +85,7 @@ describe('the login page', () => {
     const { c, shown, nav } = await loginPage()
     standin.s.control.addRule({ path: 'auth/login', code: 500, msg: '验证码错误', times: 1 })
     standin.s.control.addRule(captchaRule('uuid-2'))
-    c.account.value = 'zhangwei'
-    c.password.value = 'Cc@123456'
-    c.captcha.value = '8'
-    c.agreed.value = true
+    typeIn(c)
     c.login()
     await until(() => shown.info.mock.calls.length > 0)
     expect(shown.info).toHaveBeenCalledWith('验证码错误')
@@ -135,10 +134,7 @@ describe('the login page', () => {
     const { c, shown } = await loginPage()
     const special = AppConfig.deregisteredAccount
     await Clouds.putStorage('deleteUser', special)
-    c.account.value = special
-    c.password.value = 'Cc@123456'
-    c.captcha.value = '8'
-    c.agreed.value = true
+    typeIn(c, special)
     c.login()
     expect(shown.toast).toHaveBeenCalledWith('此账号已注销，请重新注册')
     await Clouds.putStorage('deleteUser', '')
