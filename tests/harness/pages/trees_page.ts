@@ -1,6 +1,6 @@
 import { container } from '@/app/base/container'
 import type { Bindings } from '@/app/routes/route'
-import { InterfaceBinding } from '@/modules/interface/bindings/interface_binding'
+import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
 import type { DefectDepartmentTarget } from '@/app/widget/my_tree_view_state'
 
 /** Stands in for the defect form while it is not built. */
@@ -11,9 +11,14 @@ export class HarnessDefectForm implements DefectDepartmentTarget {
   }
 }
 
+/** The home tab's tree holder without its start-up loads: the page sets the tree itself. */
+class HarnessHome extends InterfaceController {
+  override onInit(): void {}
+}
+
 export class HarnessTreesBinding implements Bindings {
   dependencies(): void {
-    new InterfaceBinding().dependencies()
+    container.lazyPut(InterfaceController, () => new HarnessHome())
     container.lazyPut(HarnessDefectForm, () => new HarnessDefectForm())
   }
 }

@@ -110,11 +110,14 @@ export class WebpageController extends BaseGetController {
    * it would not be a web address. It carries the token: never print it.
    */
   pageAddress(): string {
-    const base = new URL(AppConfig.webHost, globalThis.location?.href ?? 'http://localhost/')
-    const url = new URL(STATION_PAGE_PATH, base)
+    let url: URL
+    try {
+      url = new URL(STATION_PAGE_PATH, new URL(AppConfig.webHost, globalThis.location?.href ?? 'http://localhost/'))
+    } catch {
+      return ''
+    }
     for (const [k, v] of Object.entries(this.addressQuery)) url.searchParams.append(k, v)
-    const address = url.href
-    return isWebAddress(address) ? address : ''
+    return isWebAddress(url.href) ? url.href : ''
   }
 
   /** A progress report of the web view, in percent; the first one gives its handle. */
