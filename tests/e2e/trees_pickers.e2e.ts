@@ -92,8 +92,7 @@ test('the station tree returns the ticked stations in tree order', async ({ page
   await expect(host(page).getByTestId('stations-picked')).toHaveText('203,204,205,207')
 })
 
-// the harness's proxied request road does not reach these stand-in paths yet (see the issue note)
-test.fixme('the device tree loads the devices below a station and returns the one picked', async ({ page }) => {
+test('the device tree loads the devices below a station and returns the one picked', async ({ page }) => {
   await standin(page, 'fail', {
     path: 'maintenance/device/info/list',
     times: 1,
@@ -112,8 +111,7 @@ test.fixme('the device tree loads the devices below a station and returns the on
   ])
 })
 
-// the harness's proxied request road does not reach these stand-in paths yet (see the issue note)
-test.fixme('the person picker returns several people, and asks for one when none is ticked', async ({ page }) => {
+test('the person picker returns several people, and asks for one when none is ticked', async ({ page }) => {
   const rows = [
     { userId: 7, deptId: 203, nickName: '张三', dept: { deptId: 203, deptName: '青龙滩水电站' } },
     { userId: 9, deptId: 204, nickName: '李四', dept: { deptId: 204, deptName: '白石岩水电站' } },
