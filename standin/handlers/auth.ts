@@ -14,20 +14,34 @@ interface Registration {
 
 /** "code" and "auth/…": captcha, sign-in and out, and the supervisors' self-registration. */
 export function registerAuth(app: Hono, store: FixtureStore): void {
-  const state = store.family(() => ({ captchas: new Set<string>(), registrations: [] as Registration[] }))
+  const state = store.family(() => ({
+    captchas: new Map<string, string>(),
+    latest: null as { uuid: string; answer: string } | null,
+    registrations: [] as Registration[],
+  }))
 
   app.get('/code', (c) => {
     const uuid = randomBytes(16).toString('hex')
-    state().captchas.add(uuid)
     const shown = String(randomInt(0, 10000)).padStart(4, '0')
+    state().captchas.set(uuid, shown)
+    state().latest = { uuid, answer: shown }
     return c.json({ code: 200, msg: '操作成功', img: captchaPng(shown), uuid, captchaEnabled: true })
   })
 
-  /** A captcha is good once; the demo takes any four characters for the one it showed. */
+  // test hook: the answer of the captcha shown last (or of the one named by uuid)
+  app.get('/__standin/captcha', (c) => {
+    const uuid = c.req.query('uuid')
+    if (uuid) return c.json({ uuid, answer: state().captchas.get(uuid) ?? null })
+    return c.json(state().latest ?? { uuid: null, answer: null })
+  })
+
+  /** A captcha is good once, for the four digits its picture shows. */
   const captchaFault = (body: Record<string, unknown>): string | null => {
     const uuid = typeof body.uuid === 'string' ? body.uuid : ''
-    if (!state().captchas.delete(uuid)) return '验证码已失效'
-    if (typeof body.code !== 'string' || [...body.code].length !== 4) return '验证码错误'
+    const answer = state().captchas.get(uuid)
+    if (answer === undefined) return '验证码已失效'
+    state().captchas.delete(uuid)
+    if (typeof body.code !== 'string' || body.code.trim() !== answer) return '验证码错误'
     return null
   }
 

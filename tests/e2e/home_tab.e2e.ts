@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { captchaAnswer } from './signin_helpers'
 
 const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 4110}`
 const hook = (request: APIRequestContext, name: string, data?: unknown) =>
@@ -46,7 +47,7 @@ const stored = (page: Page, keys: string[]) => cc(page)((ks) => ks.map((k) => (w
 const size = (page: Page) => cc(page)(() => (window as unknown as { __home: Cc }).__home.size())
 const push = (page: Page, name: string) => cc(page)((n) => (window as unknown as { __home: Cc }).__home.push(n), name)
 
-/** A first start: the privacy notice accepted, then the demo password and any captcha. */
+/** A first start: the privacy notice accepted, then the demo password and the captcha's answer. */
 async function signInAs(page: Page, account: string) {
   await page.goto('/')
   await page.getByTestId('consent-agree').click()
@@ -54,7 +55,7 @@ async function signInAs(page: Page, account: string) {
   await expect(page.getByTestId('captcha-img')).toBeVisible()
   await page.getByTestId('login-account').locator('input').fill(account)
   await page.getByTestId('login-password').locator('input').fill('Cc@123456')
-  await page.getByTestId('login-captcha').locator('input').fill('1234')
+  await page.getByTestId('login-captcha').locator('input').fill(await captchaAnswer(page.request))
   await page.getByTestId('user-agreement').locator('.van-checkbox__icon').click()
   await page.getByTestId('button-登录').click()
   await expect(page).toHaveURL(/#\/tabs$/)

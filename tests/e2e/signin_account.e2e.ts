@@ -5,7 +5,7 @@ test.use({ testIdAttribute: 'data-test' })
 
 test.beforeEach(async ({ request, page }) => {
   await resetStandin(request)
-  await signIn(page)
+  await signIn(page, request)
   await page.getByTestId('tab-我的').click()
 })
 

@@ -33,6 +33,11 @@ export async function openLogin(page: Page) {
   await expect(page.getByTestId('consent-dialog')).toBeHidden()
 }
 
+/** The digits the captcha picture on screen shows, read through the stand-in's test hook. */
+export async function captchaAnswer(request: APIRequestContext): Promise<string> {
+  return ((await (await request.get(`${STANDIN}/__standin/captcha`)).json()) as { answer: string }).answer
+}
+
 export async function fillLogin(page: Page, account: string, password: string, code: string) {
   await page.getByTestId('login-account').locator('input').fill(account)
   await page.getByTestId('login-password').locator('input').fill(password)
@@ -44,10 +49,10 @@ export async function tickAgreement(page: Page) {
 }
 
 /** Signs the demo account in and waits for the tab bar. */
-export async function signIn(page: Page) {
+export async function signIn(page: Page, request: APIRequestContext) {
   await openLogin(page)
   await expect(page.getByTestId('captcha-img')).toBeVisible()
-  await fillLogin(page, 'zhangwei', 'Cc@123456', '1234')
+  await fillLogin(page, 'zhangwei', 'Cc@123456', await captchaAnswer(request))
   await tickAgreement(page)
   await page.getByTestId('button-登录').click()
   await expect(page).toHaveURL(/#\/tabs$/)

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { failPath, fillLogin, openLogin, received, resetStandin, signIn, tabLabels, tickAgreement, top } from './signin_helpers'
+import { captchaAnswer, failPath, fillLogin, openLogin, received, resetStandin, signIn, tabLabels, tickAgreement, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -34,7 +34,8 @@ test('the login page and the tab shell: sign-in with the captcha, menu tabs, not
   await expect(page.getByTestId('captcha-img')).toBeVisible()
   await page.waitForTimeout(500)
   await page.screenshot({ path: info.outputPath('login.png') })
-  await fillLogin(page, 'zhangwei', 'Cc@123456', '1234')
+  const answer = await captchaAnswer(request)
+  await fillLogin(page, 'zhangwei', 'Cc@123456', answer)
   await tickAgreement(page)
   await page.getByTestId('button-登录').click()
   await expect(page).toHaveURL(/#\/tabs$/)
@@ -43,7 +44,7 @@ test('the login page and the tab shell: sign-in with the captcha, menu tabs, not
   const [code] = await received(request, 'code')
   const [login] = await received(request, 'auth/login')
   expect(Object.keys(login!.body as object)).toEqual(['username', 'password', 'code', 'uuid'])
-  expect(login!.body).toMatchObject({ username: 'zhangwei', password: 'Cc@123456', code: '1234' })
+  expect(login!.body).toMatchObject({ username: 'zhangwei', password: 'Cc@123456', code: answer })
   expect((login!.body as { uuid: string }).uuid).toMatch(/^[0-9a-f]{32}$/)
   expect(code).toBeTruthy()
   const [info2] = await received(request, 'system/user/getInfo')
@@ -86,7 +87,7 @@ test('a menu of Takenotes, Task and Monitor gives those tabs between the fixed o
     path: 'system/menu/getRouters',
     body: { code: 200, msg: '操作成功', data: [{ name: 'App', children: [child('Takenotes', false), child('Task', false), child('Comprehensive', true), child('Monitor', false), child('Other')] }] },
   })
-  await signIn(page)
+  await signIn(page, request)
   await expect.poll(() => tabLabels(page)).toEqual(['首页', '随手记', '待办', '监控', '我的'])
 })
 
@@ -102,7 +103,7 @@ test('a 401 on the menu forgets the user and shows the login page', async ({ pag
 })
 
 test('a restart with a stored user lands in the tab shell without the login page', async ({ page, request }) => {
-  await signIn(page)
+  await signIn(page, request)
   await page.reload()
   await expect(page).toHaveURL(/#\/tabs$/)
   await expect(page.getByTestId('tabbar')).toBeVisible()
@@ -118,8 +119,8 @@ test('"不同意并退出" leaves a browser on the login page and asks again', a
   await expect(page).toHaveURL(/#\/pass-Login$/)
 })
 
-test('the saved accounts drop down under the account field and can be deleted', async ({ page }) => {
-  await signIn(page)
+test('the saved accounts drop down under the account field and can be deleted', async ({ page, request }) => {
+  await signIn(page, request)
   await page.getByTestId('tab-我的').click()
   await top(page).getByTestId('pass-退出登录').click()
   await page.getByTestId('dialog-confirm').click()

@@ -8,6 +8,12 @@ import { repositoryWorld } from '@/testing/repository_world'
 
 const { standin, shown, repo, sent, last, signIn } = repositoryWorld()
 
+/** What the captcha picture shows, read through the stand-in's test hook. */
+async function answerOf(uuid: string): Promise<string> {
+  const res = await fetch(`${standin.s.url}__standin/captcha?uuid=${uuid}`)
+  return ((await res.json()) as { answer: string }).answer
+}
+
 async function captcha(): Promise<LogoCodeModel> {
   let code: LogoCodeModel | undefined
   await repo().getCode((c) => (code = c))
@@ -22,30 +28,31 @@ describe('captcha and sign-in', () => {
     expect([code.captchaEnabled, typeof code.uuid]).toEqual([true, 'string'])
   })
 
-  it('signs in with any four characters for a fresh captcha and hands back data with the token', async () => {
+  it('signs in with the answer the captcha shows and hands back data with the token', async () => {
     const { uuid } = await captcha()
+    const code = await answerOf(uuid!)
     const data = vi.fn()
-    await repo().authlogin(vi.fn(), { username: 'lixiaohong', password: 'Cc@123456', code: 'a1b2', uuid }, data)
+    await repo().authlogin(vi.fn(), { username: 'lixiaohong', password: 'Cc@123456', code, uuid }, data)
     const token = (data.mock.calls[0]![0] as { access_token: string }).access_token
     expect(standin.s.store.userByAuthorization(`Bearer ${token}`)?.userName).toBe('lixiaohong')
-    expect(last().body).toEqual({ username: 'lixiaohong', password: 'Cc@123456', code: 'a1b2', uuid })
+    expect(last().body).toEqual({ username: 'lixiaohong', password: 'Cc@123456', code, uuid })
   })
 
   it.each([
-    ['a wrong password', { password: 'nope', code: '1234' }, '用户不存在/密码错误'],
-    ['a three-character code', { password: 'Cc@123456', code: '123' }, '验证码错误'],
+    ['a wrong password', (a: string) => ({ password: 'nope', code: a }), '用户不存在/密码错误'],
+    ['a wrong captcha answer', (a: string) => ({ password: 'Cc@123456', code: a === '1234' ? '4321' : '1234' }), '验证码错误'],
   ])('refuses %s through the failure callback', async (_name, typed, text) => {
     const { uuid } = await captcha()
     const fail = vi.fn()
     const data = vi.fn()
-    await repo().authlogin(fail, { username: 'zhangwei', uuid, ...typed }, data)
+    await repo().authlogin(fail, { username: 'zhangwei', uuid, ...typed(await answerOf(uuid!)) }, data)
     expect([fail.mock.calls, data.mock.calls.length, shown.toast.mock.calls.length]).toEqual([[[text]], 0, 0])
   })
 
   it('takes a captcha once only', async () => {
     const { uuid } = await captcha()
     const fail = vi.fn()
-    const body = { username: 'zhangwei', password: 'Cc@123456', code: '0000', uuid }
+    const body = { username: 'zhangwei', password: 'Cc@123456', code: await answerOf(uuid!), uuid }
     await repo().authlogin(fail, body, vi.fn())
     await repo().authlogin(fail, body, vi.fn())
     expect(fail.mock.calls).toEqual([['验证码已失效']])
@@ -53,13 +60,15 @@ describe('captcha and sign-in', () => {
 
   it('registers with an empty Authorization and hands back the whole answer; the account waits for approval', async () => {
     await signIn()
-    const body = { nickname: '刘洋', phoneNumber: '13600001111', remark: '梅溪口水电站', password: 'Lx@123456', confirmPassword: 'Lx@123456', code: 'abcd', uuid: (await captcha()).uuid, sex: '0', role: '50' }
+    const reg = (await captcha()).uuid!
+    const body = { nickname: '刘洋', phoneNumber: '13600001111', remark: '梅溪口水电站', password: 'Lx@123456', confirmPassword: 'Lx@123456', code: await answerOf(reg), uuid: reg, sex: '0', role: '50' }
     const answer = vi.fn()
     await repo().registerUser(vi.fn(), body, answer)
     expect(last().headers.authorization).toBe('')
     expect(answer).toHaveBeenCalledWith({ code: 200, msg: '注册申请成功,待系统审核方可登录' })
     const fail = vi.fn()
-    await repo().authlogin(fail, { username: '13600001111', password: 'Lx@123456', code: 'abcd', uuid: (await captcha()).uuid }, vi.fn())
+    const again = (await captcha()).uuid!
+    await repo().authlogin(fail, { username: '13600001111', password: 'Lx@123456', code: await answerOf(again), uuid: again }, vi.fn())
     expect(fail.mock.calls[0]![0]).toContain('已停用')
   })
 
