@@ -31,8 +31,11 @@ export class ModalBottomSheetUtils {
     return mountPopup(ChoiceSheet, { list, onSelect, title, keyName: options.keyName ?? 'name' })
   }
 
-  /** The wheel picker in the shape of `type`, starting at now; confirming hands over its text. */
-  showDateTimePicker(type: DateFormatType, onPicked: (text: string) => void): void {
-    void mountPopup(DateTimeWheel, { type, onPicked })
+  /**
+   * The wheel picker in the shape of `type`, starting at now; confirming hands over its
+   * text. `maxDate` ends the date wheels (a day to come has no figures yet).
+   */
+  showDateTimePicker(type: DateFormatType, onPicked: (text: string) => void, options: { maxDate?: Date } = {}): void {
+    void mountPopup(DateTimeWheel, { type, onPicked, maxDate: options.maxDate })
   }
 }

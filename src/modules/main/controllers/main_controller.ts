@@ -23,6 +23,7 @@ import type { YearPowerPlan } from '@/app/models/yearpowerplan_model'
 import { YearPowerday } from '@/app/models/yesterday_model'
 import { Clouds } from '@/app/setvices/clouds'
 import { DateUtil } from '@/app/tool/date_util'
+import { DateFormatType, ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { eventBus, ThreeEventBusEvent, type Subscription } from '@/app/tool/event_bus'
 import { debugPrint } from '@/app/tool/log'
 import { weatherGlyph } from '../weather_icons'
@@ -32,7 +33,10 @@ import { except, formatNum, multiply } from './number_rules'
 export type DayPicker = (onPicked: (day: string) => void) => void
 
 const openDayPicker: DayPicker = (onPicked) => {
-  void import('../views/flow_day_picker').then((m) => m.showFlowDayPicker(onPicked))
+  const now = new Date()
+  new ModalBottomSheetUtils().showDateTimePicker(DateFormatType.yyyyMMdd, onPicked, {
+    maxDate: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+  })
 }
 
 const DAY = 'yyyy-MM-dd'
