@@ -111,6 +111,13 @@ test('from the login page to the home tab: tree, user, rights and the chosen nod
   await expect.poll(() => three(page)).toEqual(['澄川能源', '龙潭二级水电站'])
   expect(await stored(page, ['siteID', 'stationID', 'deptType', 'sitecompanyCode'])).toEqual(['205', 3, '3', 'CC03'])
 
+  // the overview follows the pick: the station layout replaces the region layout, drawn
+  await expect(home(page).getByTestId('station-home')).toBeVisible()
+  await expect(home(page).getByTestId('region-view')).toHaveCount(0)
+  await expect(home(page).locator('[data-test="chart-powerdays"] [data-drawn="true"]')).toHaveCount(1)
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: info.outputPath('home-station.png') })
+
   // the scan and notice targets are not here yet
   await home(page).getByTestId('home-notice').click()
   await expect(page.locator('.van-toast').filter({ hasText: '敬请期待' })).toBeVisible()
