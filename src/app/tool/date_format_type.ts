@@ -1,3 +1,4 @@
+import type { PickerOption } from 'vant'
 /** The shapes the wheel date-time picker offers. */
 export enum DateFormatType {
   yyyyMMddHHmm = 'yyyyMMddHHmm',
@@ -40,3 +41,11 @@ export const dateFormatShapes: Record<DateFormatType, DateFormatShape> = {
 
 /** The earliest moment the wheel picker offers. */
 export const EARLIEST_PICKER_DATE = new Date(1949, 0, 1)
+
+const WHEEL_SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分', second: '秒' }
+
+/** Labels a wheel option with its unit: "3月", "9时". */
+export function wheelFormatter(type: string, option: PickerOption): PickerOption {
+  option.text = `${Number(option.value)}${WHEEL_SUFFIX[type] ?? ''}`
+  return option
+}
