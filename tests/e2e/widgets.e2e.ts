@@ -125,8 +125,11 @@ test('the web page screen goes back within its frame first, then closes', async 
   await expect(screen.getByTestId('webview-close')).toBeVisible()
   const frame = page.frameLocator('[data-test="webview-frame"]')
   await expect(frame.locator('#t')).toHaveText('第一页')
-  await frame.locator('#next').click()
-  await expect(frame.locator('#t')).toHaveText('第二页')
+  // a click that lands while the screen still slides in can miss the link: tap again until it goes
+  await expect(async () => {
+    await frame.locator('#next').click()
+    await expect(frame.locator('#t')).toHaveText('第二页', { timeout: 1_000 })
+  }).toPass({ timeout: 8_000 })
   await expect(screen.getByTestId('webview-back')).toBeVisible()
   // the system back: the frame's own history first
   await page.evaluate(() => history.back())
