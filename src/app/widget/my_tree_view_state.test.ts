@@ -3,6 +3,7 @@ import { container } from '@/app/base/container'
 import { Clouds } from '@/app/setvices/clouds'
 import { AlarmEventBusEvent, AlternateEventBusEvent, eventBus, ThreeEventBusEvent } from '@/app/tool/event_bus'
 import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
+import { TreeHolder } from '@/testing/tree_holder'
 import { Gender, TreePickerState, type DefectDepartmentTarget } from './my_tree_view_state'
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
@@ -51,7 +52,7 @@ function picker(mode: Gender, extra: Partial<ConstructorParameters<typeof TreePi
 beforeEach(async () => {
   afterCancel.splice(0).forEach((c) => c())
   await Clouds.init()
-  container.put(InterfaceController, new InterfaceController(), { owner: null })
+  container.put(InterfaceController, new TreeHolder(), { owner: null })
   home = container.find(InterfaceController)
   home.deptTreeList.value = tree()
 })

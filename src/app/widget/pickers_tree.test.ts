@@ -5,6 +5,7 @@ import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
 import { Clouds } from '@/app/setvices/clouds'
 import { useStandin } from '@/testing/standin'
 import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
+import { TreeHolder } from '@/testing/tree_holder'
 import { checkbox, getdeptIds, getfirstsite, searchStations } from './checkbox_tree'
 import { buildDeviceTreeRoot, DeviceLoader, isHiddenRow, nodeKey } from './depart_tree'
 
@@ -62,7 +63,7 @@ describe('device picker', () => {
     standin.point()
     await Clouds.putStorage('token', 'tk')
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    container.put(InterfaceController, new InterfaceController(), { owner: null })
+    container.put(InterfaceController, new TreeHolder(), { owner: null })
     container.find(InterfaceController).deptTreeList.value = org()
   })
 
