@@ -54,6 +54,32 @@ export class Control {
     return rule
   }
 
+  private open = 0
+  private lastSeen = 0
+
+  /** Marks a request as arrived; `finished` marks it answered. */
+  arrived(): void {
+    this.open++
+    this.lastSeen = Date.now()
+  }
+  finished(): void {
+    this.open--
+    this.lastSeen = Date.now()
+  }
+
+  /**
+   * Resolves once no request is open and none has come for `quietMs`, or after `maxMs`.
+   * Tests call it before a reset, so a late request of one test is not logged for the next.
+   */
+  async settled(quietMs = 40, maxMs = 2500): Promise<void> {
+    const start = Date.now()
+    const end = start + maxMs
+    // the quiet time counts from the call too: a request may still be on its way
+    while (Date.now() < end && (this.open > 0 || Date.now() - Math.max(this.lastSeen, start) < quietMs)) {
+      await new Promise((r) => setTimeout(r, 5))
+    }
+  }
+
   reset(): void {
     this.rules = []
     this.requests = []

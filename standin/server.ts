@@ -1,4 +1,4 @@
-import { Hono, type Context } from 'hono'
+import { Hono, type Context, type Next } from 'hono'
 import { cors } from 'hono/cors'
 import { Control, type FailRule } from './control'
 import { FixtureStore } from './store'
@@ -112,6 +112,14 @@ export function createStandin(): Standin {
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url)
     if (url.pathname.startsWith('/__standin') || c.req.method === 'OPTIONS') return next()
+    control.arrived()
+    try {
+      return await recordThenAnswer(c, url, next)
+    } finally {
+      control.finished()
+    }
+  })
+  async function recordThenAnswer(c: Context, url: URL, next: Next): Promise<Response | void> {
     const path = url.pathname.replace(/^\/+/, '')
     const headers: Record<string, string> = {}
     c.req.raw.headers.forEach((v, k) => (headers[k] = v))
@@ -133,7 +141,7 @@ export function createStandin(): Standin {
       if (res) return res
     }
     return next()
-  })
+  }
 
   registerSystemUser(app, store)
   registerAuth(app, store)

@@ -11,7 +11,8 @@ export function useStandin() {
   beforeAll(async () => {
     holder.s = await startStandin(0)
   })
-  afterEach(() => {
+  afterEach(async () => {
+    await holder.s?.control.settled()
     holder.s?.store.reset()
     holder.s?.control.reset()
   })

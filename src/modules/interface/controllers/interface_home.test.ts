@@ -144,8 +144,6 @@ describe('the home tab: the organisation tree', () => {
     await until(() => Global.addresslist.length > 0)
     expect(Global.addresslist[0]!.label).toBe('北京市')
     expect(Global.addresslist[0]!.children[0]!.children.length).toBeGreaterThan(0)
-    // the tree and user requests must land before the stand-in's log is reset for the next test
-    await until(() => asked('system/user/deptTree') === 1 && asked('system/user/getInfo') === 1)
     c.dispose()
   })
 })
