@@ -33,6 +33,8 @@ export interface ReceivedRequest {
   at: number
 }
 
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
 export class Control {
   private rules: FailRule[] = []
   requests: ReceivedRequest[] = []
@@ -76,7 +78,7 @@ export class Control {
     const end = start + maxMs
     // the quiet time counts from the call too: a request may still be on its way
     while (Date.now() < end && (this.open > 0 || Date.now() - Math.max(this.lastSeen, start) < quietMs)) {
-      await new Promise((r) => setTimeout(r, 5))
+      await sleep(5)
     }
   }
 

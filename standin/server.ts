@@ -1,6 +1,6 @@
 import { Hono, type Context, type Next } from 'hono'
 import { cors } from 'hono/cors'
-import { Control, type FailRule } from './control'
+import { Control, sleep, type FailRule } from './control'
 import { FixtureStore } from './store'
 import { ok } from './envelope'
 import { registerFile } from './handlers/file'
@@ -33,8 +33,6 @@ export interface Standin {
   store: FixtureStore
   control: Control
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function readBody(c: Context): Promise<unknown> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return null
