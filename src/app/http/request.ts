@@ -1,4 +1,5 @@
 import { Overlay } from '@/app/tool/overlay'
+import { currentSignal } from './request_scope'
 import { HttpRequest, Method, type FailCallback, type Query, type RequestOptions } from './http_request'
 
 type Success<T> = (body: T) => void
@@ -45,6 +46,9 @@ export class Request {
     success: Success<T>,
     extra: { data?: unknown } & RequestOptions,
   ): Promise<void> {
+    // a request started inside a Latest turn is cut when the turn is superseded
+    const signal = extra.signal ?? currentSignal() ?? undefined
+    if (signal?.aborted) return
     if (dialog) Overlay.showLoading()
     let closed = false
     const close = () => {
@@ -58,15 +62,18 @@ export class Request {
         extra.data,
         (text) => {
           close()
+          // a cut request has nobody left to tell
+          if (signal?.aborted) return
           if (fail) fail(text)
           else Overlay.toast(text)
         },
         query,
         (body) => {
           close()
+          if (signal?.aborted) return
           success(body as T)
         },
-        { signal: extra.signal },
+        { signal },
       )
     } finally {
       close()

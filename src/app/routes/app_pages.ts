@@ -13,6 +13,9 @@ import { ToolboxBinding } from '@/modules/toolbox/bindings/toolbox_binding'
 import { WebpageBinding } from '@/modules/webpage/bindings/webpage_binding'
 import type { AppRoute } from './route'
 
+// every area's own routes; each file holds only import() loaders, so the entry stays small
+const areaFiles = import.meta.glob<{ routes: AppRoute[] }>('./areas/*.ts', { eager: true })
+
 /**
  * The named route table, in table order. Each route arrives with the page it opens;
  * a name not listed here shows "敬请期待".
@@ -48,6 +51,7 @@ export class AppPages {
         { name: '/work', page: () => import('@/modules/task/views/work_view.vue'), binding: new WorkBinding() },
         { name: '/webpage', page: () => import('@/modules/webpage/views/webpage_view.vue'), binding: new WebpageBinding() },
       ]
+      for (const file of Object.keys(areaFiles).sort()) AppPages.table.push(...areaFiles[file]!.routes)
     }
     return AppPages.table
   }

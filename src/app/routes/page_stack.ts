@@ -288,9 +288,15 @@ export class PageStack {
   ): OpenEntry | null {
     const route = this.routes.get(name)
     if (!route) return null
+    let entryId = 0
     const component = markRaw(
       defineAsyncComponent(async () => {
-        const m = await route.page()
+        const [m, binding] = await Promise.all([route.page(), route.loadBinding?.()])
+        // register before the view's setup finds its controller
+        // (a page popped while it loaded registers nothing: its owner is gone)
+        if (binding && this.entries.value.some((e) => e.id === entryId)) {
+          container.withOwner(entryId, () => binding.dependencies())
+        }
         return (m as { default?: Component }).default ?? (m as Component)
       }),
     )
@@ -302,6 +308,7 @@ export class PageStack {
       transition ?? route.transitionDuration ?? DEFAULT_TRANSITION,
       resolve,
     )
+    entryId = entry.id
     if (route.binding) container.withOwner(entry.id, () => route.binding!.dependencies())
     return entry
   }

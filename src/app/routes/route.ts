@@ -12,6 +12,8 @@ export interface AppRoute {
   /** The page's view, loaded on first use. */
   page: () => Promise<Component | { default: Component }>
   binding?: Bindings
+  /** The binding, loaded with the page so its controllers arrive with the route. */
+  loadBinding?: () => Promise<Bindings>
   /** Slide-in duration in ms when it differs from the default. */
   transitionDuration?: number
   /** Props the table builds the view with. */

@@ -1,0 +1,21 @@
+/**
+ * The abort signal of the turn that is making requests. A `Latest` turn runs the calls
+ * of its section inside `withSignal`, so every request they start (through however many
+ * repository layers) can be cut when a newer turn supersedes it.
+ */
+let current: AbortSignal | null = null
+
+export function withSignal<T>(signal: AbortSignal | null | undefined, job: () => T): T {
+  const before = current
+  current = signal ?? null
+  try {
+    return job()
+  } finally {
+    current = before
+  }
+}
+
+/** The signal of the turn whose code runs now, if any. */
+export function currentSignal(): AbortSignal | null {
+  return current
+}
