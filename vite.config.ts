@@ -15,6 +15,9 @@ function areaChunk(id: string): string | null {
   return m ? `area-${m[1]!.replace('/', '-')}` : null
 }
 
+/** The request road: controllers' base, the repository frame, the HTTP client, the answer parser. */
+const ROAD = /\/src\/app\/(base\/(controller|base_get_controller|latest)|http\/(request|http_request|request_scope|request_repository|address|timeouts)|http\/repository\/(frame|families)|models\/engine\/)|\/node_modules\/axios\//
+
 /** The modules of the page start-up opens for a user not signed in: the login page and its endpoint family. */
 const FIRST_PAGE = [/\/modules\/pass\/passLogin\/views\/pass_login_view\.vue$/, /\/modules\/pass\/passLogin\/bindings\//, /\/http\/repository\/user_api\.ts$/]
 
@@ -124,7 +127,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // start-up stays one file
-            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            // the request road every page shares: one file instead of a handful of small ones
+            { name: 'road', test: ROAD, includeDependenciesRecursively: false, priority: 2 },
             { name: areaChunk, test: /\/src\/modules\//, includeDependenciesRecursively: false, priority: 1 },
           ],
         },
