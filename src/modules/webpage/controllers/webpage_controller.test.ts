@@ -101,6 +101,8 @@ describe('the station web page', () => {
     standin.s.control.reset()
     standin.s.control.addRule({ path: 'system/stage/all', delayMs: 300, times: 1 })
     c.getMainTree()
+    // the late request has reached the back end before it is superseded
+    await until(() => stages().length === 1)
     await choose({ siteID: '204', stationID: 2 })
     c.monitor.readSite()
     c.getMainTree()
