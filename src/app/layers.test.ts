@@ -17,4 +17,10 @@ describe('layers', () => {
     const offending = shared.filter((f) => /from '@\/modules\//.test(readFileSync(f, 'utf8'))).map((f) => relative(__dirname, f))
     expect(offending).toEqual([])
   })
+
+  it('no product file uses the test helpers', () => {
+    const product = files(join(__dirname, '..')).filter((f) => !f.includes(join('src', 'testing')))
+    const offending = product.filter((f) => /from '@\/testing\//.test(readFileSync(f, 'utf8'))).map((f) => relative(__dirname, f))
+    expect(offending).toEqual([])
+  })
 })

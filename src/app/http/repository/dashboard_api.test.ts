@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { Overlay } from '@/app/tool/overlay'
 import type { PowerMonths } from '@/app/models/powerMonths_model'
 import type { RequestRepository } from '../request_repository'
-import { useStandinCalls } from './standin_calls'
+import { useStandinCalls } from '@/testing/standin_calls'
 
 const { standin, repo, last, answer, got } = useStandinCalls()
 

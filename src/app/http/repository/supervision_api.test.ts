@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { stationModel } from '@/app/models/stationModel'
 import { Overlay } from '@/app/tool/overlay'
-import { useStandinCalls } from './standin_calls'
+import { useStandinCalls } from '@/testing/standin_calls'
 
 const { standin, repo, last, answer, got } = useStandinCalls()
 
