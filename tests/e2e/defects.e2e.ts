@@ -20,12 +20,12 @@ test('a defect registered with a photo is sent into its flow and approved from t
 
   const form = top(page).getByTestId('add-defect')
   await expect(form.locator('.van-nav-bar__title')).toHaveText('新增缺陷')
-  await form.getByTestId('defectviewcell').filter({ hasText: '设备名称' }).getByTestId('cell-value').click()
+  await form.getByTestId('device-cell').getByTestId('cell-value').click()
   const tree = page.getByTestId('device-tree')
   await tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander').click()
-  await tree.locator('[data-kind="device"][data-id="1011"]').getByTestId('row-name').click()
-  await expect(form.getByTestId('defectviewcell').filter({ hasText: '设备名称' })).toContainText('1号水轮机')
-  await form.getByPlaceholder('缺陷描述').fill('1号水轮机主轴密封渗水')
+  await tree.locator('[data-kind="device"][data-id="1100"]').getByTestId('row-name').click()
+  await expect(form.getByTestId('device-cell')).toContainText('1号主变压器')
+  await form.getByPlaceholder('缺陷描述').fill('1号主变压器本体渗油')
   await form.getByTestId('upload-add').click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId('way-相册').click()
@@ -41,11 +41,14 @@ test('a defect registered with a photo is sent into its flow and approved from t
   await expect(toast(page, '流程发送成功')).toBeVisible()
   await expect(top(page).getByTestId('defect-management')).toBeVisible()
 
-  const sent = (await received(request)).filter((r) => r.method !== 'GET').map((r) => `${r.method} ${decodeURIComponent(r.path)}`)
+  const sent = (await received(request))
+    .filter((r) => (r.method !== 'GET' || r.path.startsWith('flowable/')) && r.path !== 'auth/login')
+    .map((r) => `${r.method} ${decodeURIComponent(r.path)}`)
   expect(sent).toEqual([
     'POST file/uploadImage/batch',
     'POST maintenance/defect/info',
     'POST maintenance/defect/file/addBatch',
+    'GET flowable/definition/maxVersion',
     'POST flowable/task/secondFlowNodeByStart',
     'POST flowable/definition/startAndSkipFirst/defect_flow:3:12504',
   ])
@@ -62,7 +65,7 @@ test('a defect registered with a photo is sent into its flow and approved from t
 
   const detail = top(page).getByTestId('processdetailed')
   await expect(detail.locator('.van-tab')).toHaveText(['缺陷详情', '流转记录', '流程图'])
-  await expect(detail.getByPlaceholder('缺陷描述')).toHaveValue('1号水轮机主轴密封渗水')
+  await expect(detail.getByPlaceholder('缺陷描述')).toHaveValue('1号主变压器本体渗油')
   await page.screenshot({ path: info.outputPath('defect-detail.png') })
   await detail.getByTestId('bottom-widget').getByText('保存并审批').click()
   const sheet = page.getByTestId('approval-sheet')
@@ -70,6 +73,7 @@ test('a defect registered with a photo is sent into its flow and approved from t
   await sheet.getByTestId('approval-handler').getByTestId('cell-value').click()
   await picker.getByTestId('person').filter({ hasText: '李晓红' }).click()
   await expect(sheet.getByTestId('approval-handler')).toContainText('李晓红')
+  await expect(sheet.getByTestId('approval-confirm')).toBeInViewport()
   await page.screenshot({ path: info.outputPath('defect-approval-sheet.png') })
   await sheet.getByTestId('approval-confirm').click()
   await expect(toast(page, '处理成功')).toBeVisible()
@@ -77,6 +81,8 @@ test('a defect registered with a photo is sent into its flow and approved from t
 
   const complete = (await received(request, 'flowable/task/complete'))[0]!
   expect(complete.body).toMatchObject({ comment: '同意', variables: { identifier: 102, targetActId: 'Activity_identify' } })
-  const afterStart = (await received(request)).filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`)
-  expect(afterStart.slice(-3)).toEqual(['POST flowable/task/nextFlowNode', 'PUT maintenance/defect/info', 'POST flowable/task/complete'])
+  // the options came with the record; the stage's fields were saved before the task was completed
+  const steps = ['POST flowable/task/nextFlowNode', 'PUT maintenance/defect/info', 'POST flowable/task/complete']
+  const afterStart = (await received(request)).map((r) => `${r.method} ${r.path}`).filter((s) => steps.includes(s))
+  expect(afterStart).toEqual(steps)
 })
