@@ -96,7 +96,10 @@ export function registerTicket(app: Hono, store: FixtureStore): void {
     const s = state()
     const body = await mapBody(c)
     const user = actingUser(store, c.req.header('Authorization'))
-    const { taskList, safetyList, dangerList, ...fields } = body
+    const { taskList, safetyList, dangerList, ...sent } = body
+    // the ticket's columns are texts: a leader id or a work condition sent as a number comes back as its text
+    const fields: Row = {}
+    for (const [key, v] of Object.entries(sent)) fields[key] = typeof v === 'number' && key !== 'ticketId' ? String(v) : v
     const now = timeText()
     const ticketId = idOf(fields.ticketId)
     let t: Row | undefined

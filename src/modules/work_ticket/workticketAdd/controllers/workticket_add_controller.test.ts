@@ -293,6 +293,9 @@ describe('saving', () => {
     c.addworktaskslist()
     c.popInput3.value = '在1号机组出口装设接地线'
     c.addsafetymeasures('2')
+    // the pickers put numbers into the body; the saved ticket still reads back
+    c.data.directorCode = 102
+    c.data.workCondition = 1
     expect(await c.saveworkticket()).toBe(true)
     const body = saves()[0]!.body as Record<string, unknown>
     expect(body.taskList).toEqual([{ workContent: '更换导叶轴套', workLocation: '1号机组水车室', operated: '0' }])
@@ -481,5 +484,22 @@ describe('the editor saves into the form', () => {
     expect(await savePopTarget(inputs, target, group)).toBe(true)
     expect(count(c)).toBe(1)
     expect(c.popInput1.value + c.popInput3.value).toBe('')
+  })
+})
+
+describe('quick creation', () => {
+  it('copies the record a picker returns, and nothing when it is left', async () => {
+    const { c, nav } = await world({ workticketTypeCode: '03' })
+    await until(() => c.companyLabel.value !== '')
+    await c.openCopySource(2)
+    expect(nav.push).toHaveBeenCalledWith('/historicalwork', { ticketType: '03' })
+    expect(c.busiTitleInput.value).toBe('')
+    nav.push.mockResolvedValueOnce(ticket(504))
+    await c.openCopySource(1)
+    expect(nav.push).toHaveBeenLastCalledWith('/standardwork', { ticketType: '03' })
+    expect(c.busiTitleInput.value).toBe('进水口闸门启闭机检修')
+    expect([c.currentTicketId, c.ticketStage.value]).toEqual([0, 0])
+    await until(() => c.safetyRows2.value.length === 1)
+    expect(c.safetyRows2.value[0]!.safetyId).toBeNull()
   })
 })

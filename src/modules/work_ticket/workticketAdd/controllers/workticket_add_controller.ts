@@ -531,6 +531,31 @@ export class WorkticketAddController extends BaseGetController {
     Overlay.toast('复制成功')
   }
 
+  /** "快速创建": a standard or an earlier ticket to copy, chosen in a sheet. */
+  quickCreate(): Promise<void> {
+    return ModalBottomSheetUtils.showCustomModalBottomSheet(
+      this.quickCreateSources,
+      (item) => {
+        // the sheet slides away before the list slides in
+        this.setTimer(200, () => void this.openCopySource(item.code))
+      },
+      '请选择工作票类型',
+    )
+  }
+
+  /** Opens the standard (1) or historical (2) list and copies the ticket it returns. */
+  async openCopySource(code: number): Promise<void> {
+    const route = code === 1 ? '/standardwork' : code === 2 ? '/historicalwork' : null
+    if (!route) return
+    const record = await pageStack.push(route, { ticketType: this.ticketTypeCode })
+    if (record instanceof TicketworkItemmodel && !this.isClosed) this.createworkticket(record, true, false)
+  }
+
+  /** The action bar's right button: the save, which the workflow steps follow. */
+  async onActionRight(): Promise<boolean> {
+    return this.saveworkticket()
+  }
+
   // item sections
 
   clearInputBox(): void {
