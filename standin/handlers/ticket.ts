@@ -87,7 +87,15 @@ export function registerTicket(app: Hono, store: FixtureStore): void {
     if (ticketId === null || !s.workTickets.some((t) => t.ticketId === ticketId)) return c.json(fail(500, '工作票不存在'))
     if (!body.disclosePer || !body.disclosedPer) return c.json(fail(500, '交底人和被交底人不能为空'))
     const name = (id: unknown) => store.users.find((u) => String(u.userId) === String(id))?.nickName ?? ''
-    const saved = { ...body, ticketId, disclosePerName: name(body.disclosePer), disclosedPerName: name(body.disclosedPer) }
+    // the person columns are texts, whichever way the app sent the ids
+    const saved = {
+      ...body,
+      ticketId,
+      disclosePer: String(body.disclosePer),
+      disclosedPer: String(body.disclosedPer),
+      disclosePerName: name(body.disclosePer),
+      disclosedPerName: name(body.disclosedPer),
+    }
     s.disclosures = [...s.disclosures.filter((d) => d.ticketId !== ticketId), saved]
     return c.json(ok())
   })
