@@ -42,6 +42,7 @@ test('a new electrical ticket is filled in, gets a task and an earth measure, an
   await expect(tree).toBeHidden()
   const device = (await form.locator('.defectviewcell', { hasText: '设备名称' }).getByTestId('cell-value').innerText()).trim()
   expect(device).not.toBe('请选择')
+  await expect(form.getByTestId('device-code-row')).toContainText('CC01')
 
   // leader: one person from the person picker
   await form.locator('.defectviewcell', { hasText: '工作负责人' }).getByTestId('cell-value').tap()

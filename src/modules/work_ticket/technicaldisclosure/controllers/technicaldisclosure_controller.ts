@@ -77,7 +77,10 @@ export class TechnicaldisclosureController extends BaseGetController {
 
   /** 被交底人 or 交底人 from the person picker. */
   async selectPerson(which: 'recipient' | 'discloser'): Promise<void> {
-    const person = await pageStack.push<Person>('/department')
+    this.personPicked(which, await pageStack.push<Person>('/department'))
+  }
+
+  personPicked(which: 'recipient' | 'discloser', person: Person | null | undefined): void {
     if (!isMap(person) || this.isClosed) return
     const name = text(person.username)
     if (which === 'recipient') {
@@ -103,9 +106,7 @@ export class TechnicaldisclosureController extends BaseGetController {
   }
 
   getDateTimePicker(): void {
-    new ModalBottomSheetUtils().showDateTimePicker(DateFormatType.yyyyMMddHHmm, (t) => this.pickedTime(t), {
-      minDate: this.timePickerStart(),
-    } as Parameters<ModalBottomSheetUtils['showDateTimePicker']>[2])
+    new ModalBottomSheetUtils().showDateTimePicker(DateFormatType.yyyyMMddHHmm, (t) => this.pickedTime(t), { minDate: this.timePickerStart() })
   }
 
   /** The checks, then the save. */

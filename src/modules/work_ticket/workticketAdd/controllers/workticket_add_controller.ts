@@ -432,7 +432,10 @@ export class WorkticketAddController extends BaseGetController {
 
   /** 工作负责人: one person from "/department". */
   async selectDirector(): Promise<void> {
-    const person = await pageStack.push<Person>('/department')
+    this.directorPicked(await pageStack.push<Person>('/department'))
+  }
+
+  directorPicked(person: Person | null | undefined): void {
     if (!isMap(person) || this.isClosed) return
     this.data.directorCode = person.userId
     this.data.directorName = person.username
@@ -458,6 +461,14 @@ export class WorkticketAddController extends BaseGetController {
     this.deviceCodeLabel.value = node.companyCode
     this.data.deviceCode = node.companyCode
     this.data.deviceName = node.label
+  }
+
+  /** The work condition chosen by its name ("停电" or "不停电"). */
+  workConditionPicked(name: string): void {
+    const item = this.workConditionOptions.find((o) => o.name === name)
+    if (!item) return
+    this.workConditionLabel.value = item.name
+    this.data.workCondition = item.code
   }
 
   /** 工作条件: 停电 or 不停电. */
@@ -499,7 +510,7 @@ export class WorkticketAddController extends BaseGetController {
       // minute precision; the seconds are always ":00"
       DateFormatType.yyyyMMddHHmm,
       (t) => this.pickedTime(slot, t),
-      { minDate: this.timePickerStart() } as Parameters<ModalBottomSheetUtils['showDateTimePicker']>[2],
+      { minDate: this.timePickerStart() },
     )
   }
 
@@ -511,7 +522,10 @@ export class WorkticketAddController extends BaseGetController {
 
   /** 新工作负责人 (status "6"). */
   async selectNewDirector(): Promise<void> {
-    const person = await pageStack.push<Person>('/department')
+    this.newDirectorPicked(await pageStack.push<Person>('/department'))
+  }
+
+  newDirectorPicked(person: Person | null | undefined): void {
     if (!isMap(person) || this.isClosed) return
     this.newDirectorUserId = text(person.userId)
     this.newDirectorLabel.value = text(person.username)
@@ -519,7 +533,10 @@ export class WorkticketAddController extends BaseGetController {
 
   /** 现场许可人 (status "6"). */
   async selectSitePermitter(): Promise<void> {
-    const person = await pageStack.push<Person>('/department')
+    this.sitePermitterPicked(await pageStack.push<Person>('/department'))
+  }
+
+  sitePermitterPicked(person: Person | null | undefined): void {
     if (!isMap(person) || this.isClosed) return
     this.sitePermitterUserId = text(person.userId)
     this.sitePermitterLabel.value = text(person.username)
