@@ -3,6 +3,8 @@ import { received, resetStandin, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
+const queryOf = (sent: unknown[]) => (sent.at(-1) as { query: Record<string, string> }).query
+
 test('the work-ticket list filters, opens a new mechanical ticket and copies a historical one into it', async ({ page, request }) => {
   await resetStandin(request)
   await signIn(page, request)
@@ -28,7 +30,7 @@ test('the work-ticket list filters, opens a new mechanical ticket and copies a h
   await expect(list.getByTestId('workticket-status')).toHaveText(['已完成'])
   await expect(list.getByTestId('workticket-filter-menu')).toBeHidden()
   await page.screenshot({ path: test.info().outputPath('work-ticket-list.png') })
-  expect((await received(request, 'maintenance/ticket/work/list')).at(-1)!.query).toMatchObject({ ticketStatus: '98', standard: '0' })
+  expect(queryOf(await received(request, 'maintenance/ticket/work/list'))).toMatchObject({ ticketStatus: '98', standard: '0' })
 
   // a new ticket of a kind, then a copy of a completed one
   await list.getByTestId('button-add-plus').tap()
@@ -39,7 +41,7 @@ test('the work-ticket list filters, opens a new mechanical ticket and copies a h
   await page.getByTestId('choice-sheet').getByText('历史工作票').tap()
   const picker = top(page)
   await expect(picker.getByTestId('picker-row').first()).toBeVisible()
-  expect((await received(request, 'maintenance/ticket/work/list')).at(-1)!.query).toMatchObject({ ticketStatus: '98', ticketType: '03' })
+  expect(queryOf(await received(request, 'maintenance/ticket/work/list'))).toMatchObject({ ticketStatus: '98', ticketType: '03' })
   await picker.getByTestId('picker-row').first().tap()
   await page.screenshot({ path: test.info().outputPath('work-ticket-historical.png') })
   await picker.getByTestId('picker-apply').tap()

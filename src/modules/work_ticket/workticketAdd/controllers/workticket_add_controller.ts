@@ -3,7 +3,8 @@ import { BaseGetController } from '@/app/base/base_get_controller'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
 import { RecordError } from '@/app/models/engine'
 import { MyDataModel } from '@/app/models/myDataModel'
-import { ApproachItemModel } from '@/app/models/processApproachModel'
+import type { ApproachItemModel } from '@/app/models/processApproachModel'
+import { ApprovalFlow, workticketHandlerRule } from '@/app/base/approval_flow'
 import { DangerListModel, SafetyListModel, TaskListModel } from '@/app/models/ticketworkInfo_model'
 import { TicketworkItemmodel } from '@/app/models/ticketwork_model'
 import { UserinfoModel } from '@/app/models/userinfo_model'
@@ -27,6 +28,11 @@ type Json = Record<string, unknown>
 type Choice = { name: string; code: number }
 type Person = { username?: unknown; userId?: unknown; deptId?: unknown }
 
+async function storedUserIdText(): Promise<string> {
+  const id = (await UserServices.getUserInfo())?.userId
+  return id === undefined || id === null ? '' : String(id)
+}
+
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
 
@@ -35,6 +41,25 @@ const COPY_DROPPED = ['ticketId', 'ticketCode', 'createBy', 'createTime', 'updat
 
 /** The work-ticket form: a new ticket, one being filled in, a copy, or a ticket at a workflow step. */
 export class WorkticketAddController extends BaseGetController {
+  /** The ticket's workflow: its start, the task's options and handlers, complete and reject. */
+  readonly flow: ApprovalFlow = new ApprovalFlow(() => this.repository, {
+    category: () => this.flowCategory,
+    busiType: 'workticket',
+    busiId: () => this.currentTicketId,
+    busiCode: () => this.currentTicketCode,
+    idGuard: null,
+    startQuestion: '是否发送工作票流程',
+    startPicker: 'dynamicAssignee',
+    startMode: '',
+    handlerRule: workticketHandlerRule,
+    comparedMain: () => this.designatedMain,
+    rerunRule: true,
+    namesPerMode: true,
+    singleHandler: 'needed',
+    singleAsNextMain: () => this.ticketStage.value === 3,
+    rejectStart: '同意',
+    sheet: 'ticket',
+  })
   saveClient = new HttpsClient()
   readonly busiTitleInput = ref('')
   readonly workTeamInput = ref('')
@@ -44,11 +69,11 @@ export class WorkticketAddController extends BaseGetController {
   readonly popInput3 = ref('')
   readonly safetyMeasureInput = ref('')
   readonly signCommentInput = ref('同意')
-  readonly rejectComment = ref('同意')
+  readonly rejectComment = this.flow.rejectComment
   readonly signNoteInput = ref('')
-  readonly processingMethods: ShallowRef<ApproachItemModel[]> = shallowRef([])
-  readonly handlerNames = ref('')
-  readonly processingMethod: ShallowRef<ApproachItemModel> = shallowRef(new ApproachItemModel())
+  readonly processingMethods: ShallowRef<ApproachItemModel[]> = this.flow.nextNodeList
+  readonly handlerNames = this.flow.handlerNames
+  readonly processingMethod: ShallowRef<ApproachItemModel> = this.flow.selectedNode
   readonly companyLabel = ref('')
   readonly beginTimeText = ref('')
   readonly endTimeText = ref('')
@@ -64,16 +89,14 @@ export class WorkticketAddController extends BaseGetController {
   /** Reactive so the title bar's "快速创建" goes once the ticket is saved. */
   readonly currentTicketIdRef = ref(0)
   currentTicketCode = ''
-  processDefinitionId = ''
   readonly signTimeText = ref('')
   readonly permitStartText = ref('')
   readonly permitEndText = ref('')
-  readonly showKeyPersonnel = ref(false)
+  readonly showKeyPersonnel = this.flow.showMain
   readonly showEarthCounts = ref(false)
-  currentTaskId = ''
   readonly earthWireCount = ref(0)
   readonly earthSwitchCount = ref(0)
-  readonly canReject = ref(false)
+  readonly canReject = this.flow.canReject
   data: Json = {}
   taskInputs: MyDataModel[] = []
   readonly taskRows: ShallowRef<TaskListModel[]> = shallowRef([])
@@ -96,16 +119,11 @@ export class WorkticketAddController extends BaseGetController {
   /** Reactive so the base card follows a status that arrives after the page is drawn. */
   readonly fieldsLockedRef = ref(false)
   readonly viewOnly = ref(false)
-  readonly needsHandler = ref(true)
-  handlerMode = ''
+  readonly needsHandler = this.flow.needHandler
   readonly ticketStage = ref(0)
-  readonly keyPersonnelName = ref('')
-  nextMainId = ''
+  readonly keyPersonnelName = this.flow.mainHandlerName
   designatedMain = ''
-  readonly selectedUserIds: Ref<string[]> = ref([])
-  selectedUserNames: string[] = []
-  selectedUserName = ''
-  selectedUserId = 1
+  readonly selectedUserIds = this.flow.handlerIds
   readonly taskRedraw = ref('1')
   readonly safetyRedraw1 = ref('1')
   readonly safetyRedraw2 = ref('1')
@@ -113,7 +131,6 @@ export class WorkticketAddController extends BaseGetController {
   readonly dangerRedraw = ref('1')
   readonly workConditionLabel = ref('')
   readonly embedded = ref(false)
-  taskArguments: Json = {}
   workConditionOptions: Choice[] = []
   currentUser = new UserinfoModel()
   readonly showSignTime = ref(false)
@@ -139,6 +156,38 @@ export class WorkticketAddController extends BaseGetController {
   private redrawSeq = 1
   private userLoaded: Promise<void> = Promise.resolve()
 
+  // the approval state lives in the flow; these are its names on the form
+  get processDefinitionId(): string {
+    return this.flow.processDefinitionId
+  }
+  get currentTaskId(): string {
+    return this.flow.taskId
+  }
+  set currentTaskId(v: string) {
+    this.flow.taskId = v
+  }
+  get handlerMode(): string {
+    return this.flow.selectType
+  }
+  get nextMainId(): string {
+    return this.flow.nextMain
+  }
+  get selectedUserNames(): string[] {
+    return this.flow.handlerNameList
+  }
+  get selectedUserName(): string {
+    return this.flow.singleName
+  }
+  get selectedUserId(): number {
+    return this.flow.handlerUserId
+  }
+  get taskArguments(): Json {
+    return this.flow.processArgs
+  }
+  set taskArguments(v: Json) {
+    this.flow.processArgs = v
+  }
+
   get currentTicketId(): number {
     return this.currentTicketIdRef.value
   }
@@ -154,6 +203,8 @@ export class WorkticketAddController extends BaseGetController {
 
   override onInit(): void {
     super.onInit()
+    // not before a task is loaded: the form of a new ticket cannot reject
+    this.canReject.value = false
     this.userLoaded = this.getUserInfo()
     this.data.compCode = this.currentCompCode
     this.quickCreateSources = [
@@ -342,8 +393,51 @@ export class WorkticketAddController extends BaseGetController {
     if (map.pageModify !== undefined && map.pageModify !== null) this.fieldsLocked = true
   }
 
-  /** The next-node options of the task; the workflow approval fills it in. */
-  getflowabletasknextFlowNode(): void {}
+  // the workflow
+
+  /** The next-node options of the current task, the first chosen. */
+  getflowabletasknextFlowNode(): Promise<void> {
+    this.flow.approving = true
+    return this.flow.loadOptions(this.currentTaskId)
+  }
+
+  /** Starts the saved ticket's process (after "是否发送工作票流程"). */
+  senddefectprocess(): Promise<boolean> {
+    return this.flow.start()
+  }
+
+  handleChangeUserChoice(option: ApproachItemModel): Promise<void> {
+    return storedUserIdText().then((id) => this.flow.applyRule(option, id))
+  }
+
+  selectprocessingmethod(option: ApproachItemModel): void {
+    this.flow.choose(option)
+  }
+
+  selectNextProcessor(): Promise<void> {
+    return this.flow.pickHandlers()
+  }
+
+  selectKeyPersonnel(index: number): void {
+    this.flow.pickMain(index)
+  }
+
+  /** "确定" of the sheet; `onPassed` closes it once the checks pass. */
+  confirmapproval(onPassed?: () => void): Promise<boolean> {
+    return this.flow.complete(onPassed)
+  }
+
+  getflowabletaskreject(): Promise<boolean> {
+    return this.flow.reject()
+  }
+
+  /** False while a safety measure or danger point is still unticked. */
+  checkforunfinishedprojects(): boolean {
+    for (const list of [this.safetyRows1, this.safetyRows2, this.safetyRows3, this.dangerRows]) {
+      for (const row of list.value) if (row.operated === '0') return false
+    }
+    return true
+  }
 
   getticketworktasklist(ticketId: number): Promise<void> {
     return this.repository.getticketworktasklist((rows) => {
@@ -568,9 +662,31 @@ export class WorkticketAddController extends BaseGetController {
     if (record instanceof TicketworkItemmodel && !this.isClosed) this.createworkticket(record, true, false)
   }
 
-  /** The action bar's right button: the save, which the workflow steps follow. */
-  async onActionRight(): Promise<boolean> {
-    return this.saveworkticket()
+  /**
+   * The action bar's right button: at stage 0 the save, then the start question; at the
+   * permit step nothing while items are unticked; otherwise the save, then the sheet.
+   */
+  async onActionRight(): Promise<void> {
+    if (this.ticketStage.value === 0) {
+      if ((await this.saveworkticket()) && !this.isClosed) await this.flow.confirmStart()
+      return
+    }
+    if (this.ticketStage.value === 3 && !this.checkforunfinishedprojects()) {
+      void new ModalBottomSheetUtils().noticeDialog('请确认完成并勾选所有操作项目')
+      return
+    }
+    await this.approvalPopup()
+  }
+
+  /** Saves, then opens "流程审批" when the task has options. */
+  async approvalPopup(): Promise<void> {
+    if (!(await this.saveworkticket()) || this.isClosed) return
+    if (this.processingMethods.value.length > 0) await this.flow.openSheet()
+  }
+
+  /** "驳回": the dialog "流程驳回". */
+  flowabletaskreject(): Promise<void> {
+    return this.flow.openReject()
   }
 
   // item sections
