@@ -503,3 +503,16 @@ describe('quick creation', () => {
     expect(c.safetyRows2.value[0]!.safetyId).toBeNull()
   })
 })
+
+describe('two copies in a row', () => {
+  it('keep only the rows of the newest', async () => {
+    const { c } = await world({ workticketTypeCode: '01' })
+    await until(() => c.companyLabel.value !== '')
+    standin.s.control.addRule({ path: 'maintenance/ticket/work/task/list', delayMs: 200, times: 1 })
+    c.createworkticket(ticket(501), true, false)
+    c.createworkticket(ticket(504), true, false)
+    await until(() => c.taskRows.value.length > 0)
+    await pause(300)
+    expect(c.taskRows.value.every((r) => r.ticketId === 504)).toBe(true)
+  })
+})

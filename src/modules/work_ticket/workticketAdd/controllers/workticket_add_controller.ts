@@ -5,6 +5,7 @@ import { RecordError } from '@/app/models/engine'
 import { MyDataModel } from '@/app/models/myDataModel'
 import type { ApproachItemModel } from '@/app/models/processApproachModel'
 import { ApprovalFlow, workticketHandlerRule } from '@/app/base/approval_flow'
+import { Latest } from '@/app/base/latest'
 import { DangerListModel, SafetyListModel, TaskListModel } from '@/app/models/ticketworkInfo_model'
 import { TicketworkItemmodel } from '@/app/models/ticketwork_model'
 import { UserinfoModel } from '@/app/models/userinfo_model'
@@ -154,6 +155,7 @@ export class WorkticketAddController extends BaseGetController {
   editRowNumber = ''
 
   private redrawSeq = 1
+  private readonly rowLoads = new Latest()
   private userLoaded: Promise<void> = Promise.resolve()
 
   // the approval state lives in the flow; these are its names on the form
@@ -244,6 +246,7 @@ export class WorkticketAddController extends BaseGetController {
   }
 
   override onClose(): void {
+    this.rowLoads.dispose()
     this.colorSubscription?.cancel()
     void Clouds.removeStorage('tempsiteID')
     void Clouds.removeStorage('tempstationID')
@@ -439,21 +442,33 @@ export class WorkticketAddController extends BaseGetController {
     return true
   }
 
+  // a second copy while the first one's rows are out: only the newest rows land
   getticketworktasklist(ticketId: number): Promise<void> {
-    return this.repository.getticketworktasklist((rows) => {
-      if (!this.isClosed) this.taskRows.value = rows
-    }, ticketId)
+    const turn = this.rowLoads.begin('tasks')
+    return turn.run(() =>
+      this.repository.getticketworktasklist((rows) => {
+        if (turn()) this.taskRows.value = rows
+      }, ticketId),
+    )
   }
 
   getticketworkdangerlist(ticketId: number): Promise<void> {
-    return this.repository.getticketworkdangerlist((rows) => {
-      if (!this.isClosed) this.dangerRows.value = rows
-    }, ticketId)
+    const turn = this.rowLoads.begin('dangers')
+    return turn.run(() =>
+      this.repository.getticketworkdangerlist((rows) => {
+        if (turn()) this.dangerRows.value = rows
+      }, ticketId),
+    )
   }
 
   getticketworksafetylist(ticketId: number, isCopy: boolean): Promise<void> {
+    const turn = this.rowLoads.begin('safety')
+    return turn.run(() => this.safetyLoad(ticketId, isCopy, turn))
+  }
+
+  private safetyLoad(ticketId: number, isCopy: boolean, turn: () => boolean): Promise<void> {
     return this.repository.getticketworksafetylist((rows) => {
-      if (this.isClosed) return
+      if (!turn()) return
       const groups: Record<string, SafetyListModel[]> = { '1': [], '2': [], '3': [] }
       for (const row of rows) {
         row.operated = '0'
