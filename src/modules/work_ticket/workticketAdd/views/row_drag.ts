@@ -8,6 +8,8 @@ export function rowDrag(options: { enabled: () => boolean; rowHeight: () => numb
   let from = -1
   let startY = 0
   let lifted = false
+  // the click that follows a drop is not a tap on the row
+  let dropped = false
   const state = { dragging: -1, offset: 0 }
   const listeners = new Set<() => void>()
   const notify = () => listeners.forEach((l) => l())
@@ -51,6 +53,8 @@ export function rowDrag(options: { enabled: () => boolean; rowHeight: () => numb
       clear()
       if (!lifted) return
       lifted = false
+      dropped = true
+      setTimeout(() => (dropped = false), 0)
       const h = options.rowHeight()
       const shift = h > 0 ? Math.round(state.offset / h) : 0
       const gap = Math.max(0, Math.min(options.count(), from + shift + (shift > 0 ? 1 : 0)))
@@ -62,7 +66,7 @@ export function rowDrag(options: { enabled: () => boolean; rowHeight: () => numb
     },
     /** Whether a tap on the row should be taken as a tap, not as the end of a drag. */
     get wasDragging() {
-      return lifted
+      return lifted || dropped
     },
     dispose() {
       clear()

@@ -74,13 +74,11 @@ export async function savePopTarget(inputs: readonly MyDataModel[], target: Work
 export interface PopOptions {
   /** The safety-measure group of `safetymeasures`; "1" unless given. */
   measureType?: string
-  /** The sheet's own background; the work-ticket form's is dark blue. */
-  background?: boolean
 }
 
 /** Opens the item editor in a bottom sheet over the page; returns at once. */
 export function showPopcustomView(inputs: readonly MyDataModel[], target: WorkType, options: PopOptions = {}): void {
   void import('./workticketpopView.vue').then((m) =>
-    mountPopup(m.default, { inputs, target, measureType: options.measureType ?? '1', background: options.background ?? true }),
+    mountPopup(m.default, { inputs, target, measureType: options.measureType ?? '1' }),
   )
 }
