@@ -5,7 +5,7 @@ import { TicketworkItemmodel } from '@/app/models/ticketwork_model'
 import { Clouds } from '@/app/setvices/clouds'
 import { MemoryPreferences, setPreferencesPort } from '@/platform/preferences'
 import { useStandin } from '@/testing/standin'
-import { signinWorld, started, until } from '@/modules/pass/test_helpers'
+import { signinWorld, started, until } from '@/testing/signin_world'
 import { StandardworkController } from '../../standardwork/controllers/standardwork_controller'
 import { HistoricalworkController } from './historicalwork_controller'
 

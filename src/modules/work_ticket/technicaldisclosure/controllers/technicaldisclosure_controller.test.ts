@@ -4,7 +4,7 @@ import { container } from '@/app/base/container'
 import { Clouds } from '@/app/setvices/clouds'
 import { MemoryPreferences, setPreferencesPort } from '@/platform/preferences'
 import { useStandin } from '@/testing/standin'
-import { signinWorld, started, until } from '@/modules/pass/test_helpers'
+import { signinWorld, started, until } from '@/testing/signin_world'
 import { maintenance } from '../../../../../standin/fixtures/maintenance'
 import { TechnicaldisclosureController } from './technicaldisclosure_controller'
 

@@ -5,7 +5,7 @@ import { TicketworkItemmodel } from '@/app/models/ticketwork_model'
 import { Clouds } from '@/app/setvices/clouds'
 import { MemoryPreferences, setPreferencesPort } from '@/platform/preferences'
 import { useStandin } from '@/testing/standin'
-import { pause, signinWorld, started, until } from '@/modules/pass/test_helpers'
+import { pause, signinWorld, started, until } from '@/testing/signin_world'
 import { WorkticketController } from './workticket_controller'
 
 const standin = useStandin()

@@ -9,7 +9,7 @@ import { HttpsClient } from '@/app/setvices/https_client'
 import { Storeage } from '@/app/setvices/storeage'
 import { MemoryPreferences, setPreferencesPort } from '@/platform/preferences'
 import { useStandin } from '@/testing/standin'
-import { pause, signinWorld, started, until } from '@/modules/pass/test_helpers'
+import { pause, signinWorld, started, until } from '@/testing/signin_world'
 import { maintenance } from '../../../../../standin/fixtures/maintenance'
 import { WorkticketAddController } from './workticket_add_controller'
 
