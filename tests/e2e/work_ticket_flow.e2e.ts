@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { settled } from './settled'
 import { received, resetStandin, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -29,6 +30,7 @@ test('the work-ticket list filters, opens a new mechanical ticket and copies a h
   await expect(list.getByTestId('workticket-filter-header').nth(1)).toContainText('已完成')
   await expect(list.getByTestId('workticket-status')).toHaveText(['已完成'])
   await expect(list.getByTestId('workticket-filter-menu')).toBeHidden()
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('work-ticket-list.png') })
   expect(queryOf(await received(request, 'maintenance/ticket/work/list'))).toMatchObject({ ticketStatus: '98', standard: '0' })
 
@@ -43,6 +45,7 @@ test('the work-ticket list filters, opens a new mechanical ticket and copies a h
   await expect(picker.getByTestId('picker-row').first()).toBeVisible()
   expect(queryOf(await received(request, 'maintenance/ticket/work/list'))).toMatchObject({ ticketStatus: '98', ticketType: '03' })
   await picker.getByTestId('picker-row').first().tap()
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('work-ticket-historical.png') })
   await picker.getByTestId('picker-apply').tap()
   await expect(top(page).getByLabel('业务标题')).toHaveValue('进水口闸门启闭机检修')
@@ -100,11 +103,13 @@ test('a mechanical ticket is saved, sent into its flow and signed off from the t
   await expect(detail.locator('.van-tab')).toHaveText(['工作票详情', '流转记录', '流程图'])
   await expect(detail.getByTestId('status-line')).toHaveText('当前审批状态:工作票签发')
   await detail.getByTestId('sign-note').locator('textarea').fill('注意与运行人员核对设备位置')
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('work-ticket-signoff.png') })
   await detail.getByTestId('bottom-widget').getByText('保存并审批').click()
   const sheet = page.getByTestId('approval-sheet')
   await expect(sheet.getByTestId('approval-option').first()).toBeVisible()
   await expect(sheet.getByTestId('approval-confirm')).toBeInViewport()
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('work-ticket-approval-sheet.png') })
   await sheet.getByTestId('approval-confirm').click()
   await expect(toast(page, '处理成功')).toBeVisible()

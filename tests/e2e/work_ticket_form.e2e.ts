@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { settled } from './settled'
 import { received, resetStandin, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -60,6 +61,7 @@ test('a new electrical ticket is filled in, gets a task and an earth measure, an
   await expect(page.getByText('请输入工作地点及设备双重编号')).toBeVisible()
   await pop.getByTestId('pop-input').nth(0).locator('textarea').fill('1号机组水车室')
   await pop.getByTestId('pop-input').nth(1).locator('textarea').fill('更换导叶轴套')
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('work-ticket-editor.png') })
   await pop.getByTestId('button-保存').tap()
   await expect(pop).toBeHidden()
@@ -72,6 +74,7 @@ test('a new electrical ticket is filled in, gets a task and an earth measure, an
   await expect(pop).toBeHidden()
   await expect(form.getByTestId('section-safety-2').getByTestId('safety-row')).toHaveText(/1号接地线/)
   await form.getByTestId('section-safety-2').scrollIntoViewIfNeeded()
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('work-ticket-form.png') })
 
   await form.getByTestId('button-保存并发起流程').tap()
