@@ -3,6 +3,12 @@ import { received, resetStandin, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
+/** The home tab has read the user's rights, which the lists read when they open. */
+async function rightsKnown(page: Page) {
+  const count = () => page.evaluate(async () => (await import('/src/app/setvices/clouds.ts' as string)).Clouds.globalArray.length as number)
+  await expect.poll(count).toBeGreaterThan(0)
+}
+
 test.beforeEach(async ({ request }) => {
   await resetStandin(request)
 })
@@ -12,6 +18,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 
 test('a defect registered with a photo is sent into its flow and approved from the to-do list', async ({ page, request }, info) => {
   await signIn(page, request)
+  await rightsKnown(page)
   await page.getByTestId('tab-综合').click()
   await top(page).getByTestId('toolbox-group-运行监管').getByText('缺陷', { exact: true }).click()
   const register = top(page).getByTestId('defect-management')

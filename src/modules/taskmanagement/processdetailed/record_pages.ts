@@ -24,7 +24,7 @@ export const RECORD_PAGES: Readonly<Record<string, RecordPage>> = {
   workticket_machine: workticket,
   defect,
   DEFECT: defect,
-  oprtticket: { tab: '操作票详情', view: unavailable },
+  oprtticket: { tab: '操作票详情', view: () => import('@/modules/operation_ticket/operationticketdetails/views/operationticketdetails_view.vue') },
 }
 
 export function recordPageOf(busiType: string): RecordPage | null {
