@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ProfessionalItemModel } from '@/app/models/professional_model'
 import { Overlay } from '@/app/tool/overlay'
 import type { RequestRepository } from '../request_repository'
-import { useStandinCalls } from './standin_calls'
+import { useStandinCalls } from '@/testing/standin_calls'
 
 const { standin, repo } = useStandinCalls()
 
