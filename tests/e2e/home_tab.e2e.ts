@@ -162,12 +162,12 @@ test('the toolbox and the pending hub show their entries', async ({ page }, info
 })
 
 for (const [account, role, dashboard] of [
-  ['lixiaohong', '52', 'dashboard-home'],
-  ['wangjun', '51', 'dashboard-conservancy'],
-  ['zhaolei', '50', 'dashboard-home'],
-  ['chenfang', '53', 'dashboard-home'],
+  ['lixiaohong', '52', 'home-view'],
+  ['wangjun', '51', 'conservancy-view'],
+  ['zhaolei', '50', 'home-view'],
+  ['chenfang', '53', 'home-view'],
 ] as const) {
-  test(`a user of role ${role} lands on the ${dashboard.replace('dashboard-', '')} dashboard`, async ({ page }) => {
+  test(`a user of role ${role} lands on the ${dashboard.replace('-view', '')} dashboard`, async ({ page }) => {
     await signInAs(page, account)
     await expect(home(page).getByTestId(dashboard)).toBeAttached()
     await expect(home(page).getByTestId('home-placeholder')).toHaveCount(0)

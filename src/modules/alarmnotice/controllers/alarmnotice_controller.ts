@@ -1,0 +1,166 @@
+import { ref, shallowRef } from 'vue'
+import { BaseGetController } from '@/app/base/base_get_controller'
+import { PagedList } from '@/app/base/paged_list'
+import type { NoticeModel } from '@/app/models/alarmnotice_model'
+import { Clouds } from '@/app/setvices/clouds'
+import { AlarmEventBusEvent, eventBus, type Subscription } from '@/app/tool/event_bus'
+
+export interface HeaderItem {
+  id: number
+  title: string
+  /** 1 while the arrow points down. */
+  sort: number
+}
+
+export interface MenuItem {
+  id: number
+  title: string
+  checked: boolean
+}
+
+const KINDS: readonly MenuItem[] = [
+  { id: 1, title: '全部事件', checked: true },
+  { id: 2, title: '监控', checked: false },
+  { id: 3, title: '事件', checked: false },
+  { id: 4, title: 'AI', checked: false },
+]
+
+/** A stored number, a number's decimal text, or 0 (the empty text of an absent key). */
+function storedInt(key: string): number {
+  const v = Clouds.getStorage<string | number>(key, '')
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0
+  const n = typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number.parseInt(v, 10) : 0
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The dot of an alarm: red for level 3, yellow for an alarm by name, green otherwise. */
+export function alarmDot(row: Pick<NoticeModel, 'alarmLevel' | 'alarmName'>): 'red' | 'yellow' | 'green' {
+  if (row.alarmLevel === 3) return 'red'
+  if ((row.alarmName ?? '').includes('告警')) return 'yellow'
+  return 'green'
+}
+
+/** The alarm history, twenty rows a page, filtered by station and by kind. */
+export class AlarmnoticeController extends BaseGetController {
+  alarmType = 0
+  stationId = 0
+  colorSubscription: Subscription | null = null
+  readonly list = new PagedList<NoticeModel>(
+    (pageNum) =>
+      new Promise((resolve) => {
+        void this.repository.getsystemalarmlist(
+          this.alarmType,
+          (msg) => resolve(msg),
+          pageNum,
+          (page) => resolve({ rows: page.rows ?? [], total: page.total }),
+          this.stationId,
+        )
+      }),
+    { pageSize: 20, end: 'total', toast: false },
+  )
+  readonly dataList = this.list.rows
+  /** Items of the open drop-down menu; empty while it is closed. */
+  readonly meunList = shallowRef<MenuItem[]>([])
+  readonly headers = shallowRef<HeaderItem[]>([
+    { id: 1, title: '澄川能源', sort: -1 },
+    { id: 2, title: '全部事件', sort: -1 },
+  ])
+  kindMenu: MenuItem[] = KINDS.map((k) => ({ ...k }))
+  readonly currentHeader = ref(1)
+  readonly isShowMenu = ref(false)
+  readonly isShowTree = ref(false)
+
+  override onInit(): void {
+    super.onInit()
+    this.stationId = storedInt('tempstationID')
+    // a station another picker left behind filters the rows: the header says which
+    if (this.stationId > 0) {
+      const name = Clouds.getStorage<string>('tempstationName', '')
+      if (typeof name === 'string' && name !== '') this.setHeaderTitle(1, name)
+    }
+    this.colorSubscription = this.own(
+      eventBus.on(AlarmEventBusEvent).listen((e) => {
+        this.isShowTree.value = false
+        this.setHeaderTitle(1, e.label)
+        this.stationId = storedInt('tempstationID')
+        this.initdataUI()
+      }),
+    )
+    void this.historyalarmList(true)
+  }
+
+  override onClose(): void {
+    this.colorSubscription?.cancel()
+    this.list.dispose()
+    void Clouds.removeStorage('tempsiteID')
+    void Clouds.removeStorage('tempstationID')
+  }
+
+  /** `more` false: page 1 replaces the rows; true: the next page is appended. */
+  historyalarmList(more: boolean): Promise<void> {
+    return more && this.list.rows.value.length > 0 ? this.list.loadMore() : this.list.refresh()
+  }
+
+  onRefresh(): Promise<void> {
+    return this.list.refresh()
+  }
+
+  onLoading(): Promise<void> {
+    return this.list.loadMore()
+  }
+
+  initdataUI(): Promise<void> {
+    this.list.clear()
+    return this.list.refresh()
+  }
+
+  subHeaderChange(id: number): void {
+    const headers = this.headers.value.map((h) => ({ ...h }))
+    if (id === this.currentHeader.value) {
+      const h = headers.find((x) => x.id === id)
+      if (h) h.sort = -h.sort
+    } else {
+      for (const h of headers) h.sort = h.id === id ? 1 : -1
+    }
+    this.headers.value = headers
+    this.currentHeader.value = id
+    if (id === 1) {
+      this.isShowTree.value = !this.isShowTree.value
+      this.isShowMenu.value = false
+      this.meunList.value = []
+      return
+    }
+    this.isShowTree.value = false
+    const sort = headers.find((h) => h.id === id)?.sort
+    if (sort === -1 && this.isShowMenu.value) {
+      this.isShowMenu.value = false
+      this.meunList.value = []
+    } else {
+      this.isShowMenu.value = true
+      this.meunList.value = this.kindMenu
+    }
+  }
+
+  subMeumChange(id: number): void {
+    const item = this.kindMenu.find((k) => k.id === id)
+    if (!item) return
+    this.setHeaderTitle(this.currentHeader.value, item.title)
+    this.kindMenu = this.kindMenu.map((k) => ({ ...k, checked: k.id === id }))
+    this.meunList.value = this.kindMenu
+    this.alarmType = id - 1
+    void this.initdataUI()
+  }
+
+  togglePopupMenu(): void {
+    this.isShowMenu.value = !this.isShowMenu.value
+    if (!this.isShowMenu.value) this.meunList.value = []
+  }
+
+  showThreeMenu(): void {
+    this.isShowTree.value = !this.isShowTree.value
+  }
+
+  private setHeaderTitle(id: number, title: string): void {
+    this.headers.value = this.headers.value.map((h) => (h.id === id ? { ...h, title } : h))
+  }
+}
