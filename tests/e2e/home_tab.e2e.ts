@@ -118,9 +118,9 @@ test('from the login page to the home tab: tree, user, rights and the chosen nod
   await page.waitForTimeout(600)
   await page.screenshot({ path: info.outputPath('home-station.png') })
 
-  // the scan and notice targets are not here yet
+  // the bell opens the alarm history
   await home(page).getByTestId('home-notice').click()
-  await expect(page.locator('.van-toast').filter({ hasText: '敬请期待' })).toBeVisible()
+  await expect(top(page).getByTestId('alarmnotice')).toBeVisible()
 })
 
 test('the toolbox and the pending hub show their entries', async ({ page }, info) => {
@@ -136,7 +136,9 @@ test('the toolbox and the pending hub show their entries', async ({ page }, info
   await page.waitForTimeout(500)
   await page.screenshot({ path: info.outputPath('toolbox.png') })
   await box.getByTestId('hub-告警').click()
-  await expect(page.locator('.van-toast').filter({ hasText: '敬请期待' })).toBeVisible()
+  await expect(top(page).getByTestId('alarmnotice')).toBeVisible()
+  await page.goBack()
+  await expect(top(page).getByTestId('alarmnotice')).toHaveCount(0)
 
   await page.getByTestId('tab-待办').click()
   const pending = top(page).getByTestId('pending')

@@ -333,6 +333,7 @@ export function ringOption(spec: RingSpec): Json {
         ? {
             show: true,
             position: 'outside',
+            overflow: 'none',
             color: css(ring.labels.color ?? 0xffffffff),
             fontSize: Math.round(px(ring.labels.size ?? 30)),
             lineHeight: Math.round(px((ring.labels.size ?? 30) * 1.3)),

@@ -66,7 +66,7 @@ export function costSharesSpec(list: readonly CostsModel[]): RingSpec {
     colors: COST_COLOURS,
     slices: list.map((c) => {
       const name = c.costType ?? ''
-      return { name, value: c.costValue ?? 0, label: `${name}\n${c.numberText('costValue')}` }
+      return { name, value: c.costValue ?? 0, label: `${name}\n${String(c.costValue ?? 0)}` }
     }),
     rings: [
       { outer: 0.8, inner: 0.95, opacity: 0.3, labels: { line: 60, size: 30 } },

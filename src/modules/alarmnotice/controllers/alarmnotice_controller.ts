@@ -115,6 +115,7 @@ export class AlarmnoticeController extends BaseGetController {
   }
 
   subHeaderChange(id: number): void {
+    const wasOpen = this.isShowMenu.value && this.currentHeader.value === id
     const headers = this.headers.value.map((h) => ({ ...h }))
     if (id === this.currentHeader.value) {
       const h = headers.find((x) => x.id === id)
@@ -131,8 +132,8 @@ export class AlarmnoticeController extends BaseGetController {
       return
     }
     this.isShowTree.value = false
-    const sort = headers.find((h) => h.id === id)?.sort
-    if (sort === -1 && this.isShowMenu.value) {
+    // a second tap on the open kind menu closes it, also after a choice left the arrows turned
+    if (wasOpen) {
       this.isShowMenu.value = false
       this.meunList.value = []
     } else {
