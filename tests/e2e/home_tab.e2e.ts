@@ -172,6 +172,8 @@ for (const [account, role, dashboard] of [
   test(`a user of role ${role} lands on the ${dashboard.replace('-view', '')} dashboard`, async ({ page }) => {
     await signInAs(page, account)
     await expect(home(page).getByTestId(dashboard)).toBeAttached()
+    // operation staff see no income, cost or comparison
+    if (dashboard === 'home-view') await expect(home(page).getByTestId('home-compare')).toHaveCount(role === '53' ? 0 : 1)
     await expect(home(page).getByTestId('home-placeholder')).toHaveCount(0)
     expect(await stored(page, ['userType'])).toEqual([role])
   })

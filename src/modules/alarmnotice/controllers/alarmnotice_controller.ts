@@ -1,24 +1,12 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { PagedList } from '@/app/base/paged_list'
 import type { NoticeModel } from '@/app/models/alarmnotice_model'
 import { Clouds } from '@/app/setvices/clouds'
 import { AlarmEventBusEvent, eventBus, type Subscription } from '@/app/tool/event_bus'
+import { FilterBarState, type FilterEntry } from '@/app/widget/filter_bar'
 
-export interface HeaderItem {
-  id: number
-  title: string
-  /** 1 while the arrow points down. */
-  sort: number
-}
-
-export interface MenuItem {
-  id: number
-  title: string
-  checked: boolean
-}
-
-const KINDS: readonly MenuItem[] = [
+const KINDS = (): FilterEntry[] => [
   { id: 1, title: '全部事件', checked: true },
   { id: 2, title: '监控', checked: false },
   { id: 3, title: '事件', checked: false },
@@ -59,15 +47,19 @@ export class AlarmnoticeController extends BaseGetController {
     { pageSize: 20, end: 'total', toast: false },
   )
   readonly dataList = this.list.rows
-  /** Items of the open drop-down menu; empty while it is closed. */
-  readonly meunList = shallowRef<MenuItem[]>([])
-  readonly headers = shallowRef<HeaderItem[]>([
-    { id: 1, title: '澄川能源', sort: -1 },
-    { id: 2, title: '全部事件', sort: -1 },
-  ])
-  kindMenu: MenuItem[] = KINDS.map((k) => ({ ...k }))
-  readonly currentHeader = ref(1)
-  readonly isShowMenu = ref(false)
+  /** Header 1 opens the station tree panel, header 2 the kind menu. */
+  readonly filter = new FilterBarState({
+    headers: [
+      { id: 1, title: '澄川能源', sort: -1 },
+      { id: 2, title: '全部事件', sort: -1 },
+    ],
+    menus: { 2: KINDS() },
+    current: 1,
+    onChoose: (_header, entry) => {
+      this.alarmType = entry.id - 1
+      void this.initdataUI()
+    },
+  })
   readonly isShowTree = ref(false)
 
   override onInit(): void {
@@ -114,47 +106,23 @@ export class AlarmnoticeController extends BaseGetController {
     return this.list.refresh()
   }
 
+  /** A tap on header `id`: the bar opens or closes the kind menu, header 1 the tree panel. */
   subHeaderChange(id: number): void {
-    const wasOpen = this.isShowMenu.value && this.currentHeader.value === id
-    const headers = this.headers.value.map((h) => ({ ...h }))
-    if (id === this.currentHeader.value) {
-      const h = headers.find((x) => x.id === id)
-      if (h) h.sort = -h.sort
-    } else {
-      for (const h of headers) h.sort = h.id === id ? 1 : -1
-    }
-    this.headers.value = headers
-    this.currentHeader.value = id
-    if (id === 1) {
-      this.isShowTree.value = !this.isShowTree.value
-      this.isShowMenu.value = false
-      this.meunList.value = []
-      return
-    }
-    this.isShowTree.value = false
-    // a second tap on the open kind menu closes it, also after a choice left the arrows turned
-    if (wasOpen) {
-      this.isShowMenu.value = false
-      this.meunList.value = []
-    } else {
-      this.isShowMenu.value = true
-      this.meunList.value = this.kindMenu
-    }
+    this.filter.tapHeader(id)
+    this.headerTapped(id)
+  }
+
+  /** What a header tap does beside the bar's own menu (the view's bar has tapped already). */
+  headerTapped(id: number): void {
+    this.isShowTree.value = id === 1 ? !this.isShowTree.value : false
   }
 
   subMeumChange(id: number): void {
-    const item = this.kindMenu.find((k) => k.id === id)
-    if (!item) return
-    this.setHeaderTitle(this.currentHeader.value, item.title)
-    this.kindMenu = this.kindMenu.map((k) => ({ ...k, checked: k.id === id }))
-    this.meunList.value = this.kindMenu
-    this.alarmType = id - 1
-    void this.initdataUI()
+    this.filter.choose(id)
   }
 
   togglePopupMenu(): void {
-    this.isShowMenu.value = !this.isShowMenu.value
-    if (!this.isShowMenu.value) this.meunList.value = []
+    this.filter.toggle()
   }
 
   showThreeMenu(): void {
@@ -162,6 +130,6 @@ export class AlarmnoticeController extends BaseGetController {
   }
 
   private setHeaderTitle(id: number, title: string): void {
-    this.headers.value = this.headers.value.map((h) => (h.id === id ? { ...h, title } : h))
+    this.filter.setTitle(id, title)
   }
 }
