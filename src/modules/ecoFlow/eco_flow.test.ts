@@ -55,7 +55,7 @@ describe('the ecological-flow list', () => {
     ])
     expect(c.stationName.value).toBe('澄川能源')
     expect(c.rows.value.length).toBeGreaterThan(0)
-    expect(Clouds.getStorage('tempsiteID', null)).toBe('')
+    expect(Clouds.getStorage('tempsiteID', 'absent')).toBe('')
   })
 
   it('follows a station picked in its sheet', async () => {

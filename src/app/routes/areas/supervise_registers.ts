@@ -22,4 +22,15 @@ export const routes: AppRoute[] = [
     page: () => import('@/modules/ecoFlow/pointTableSel/views/point_table_sel_view.vue'),
     loadBinding: () => import('@/modules/ecoFlow/pointTableSel/bindings/point_table_sel_binding').then((m) => new m.PointTableSelBinding()),
   },
+  {
+    name: '/institution',
+    page: () => import('@/modules/supervise/institution/views/institution_view.vue'),
+    loadBinding: () => import('@/modules/supervise/institution/bindings/institution_binding').then((m) => new m.InstitutionBinding()),
+  },
+  {
+    name: '/add-institution',
+    page: () => import('@/modules/supervise/addInstitution/views/add_institution_view.vue'),
+    loadBinding: () => import('@/modules/supervise/addInstitution/bindings/add_institution_binding').then((m) => new m.AddInstitutionBinding()),
+    transitionDuration: 100,
+  },
 ]
