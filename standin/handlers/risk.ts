@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { fail, ok } from '../envelope'
 import { riskFixtures } from '../fixtures/risk'
 import type { FixtureStore } from '../store'
-import { asTexts, findRow, isRow, jsonBody, now, registerRows, type RowsSpec } from './supervise_rows'
+import { asNumbers, asTexts, findRow, isRow, jsonBody, now, registerRows, type RowsSpec } from './supervise_rows'
 
 /** "supervise/risk/…", "supervise/ism" and "supervise/crash/…": schemes, regulations, emergency plans and events. */
 export function registerRisk(app: Hono, store: FixtureStore): void {
@@ -31,7 +31,11 @@ export function registerRisk(app: Hono, store: FixtureStore): void {
     rows: () => state().ism,
     where: (row, q) => !q.taskState || row.ismType === q.taskState,
     deleteIds: 'query',
-    normalize: asTexts('ismStatus', 'ismType'),
+    // the form sends the picked station's id as text; the back end keeps it a number
+    normalize: (row) => {
+      asTexts('ismStatus', 'ismType')(row)
+      asNumbers('deptId')(row)
+    },
   })
   registerRows(app, store, { base: '/supervise/crash/prog', idKey: 'progId', rows: () => state().prog, fresh: () => ({ progStatus: '1', year: new Date().getFullYear() }) })
   registerRows(app, store, { base: '/supervise/crash/event', idKey: 'eventId', rows: () => state().event, fresh: () => ({ eventStatus: '1' }), normalize: asTexts('eventType') })
