@@ -9,7 +9,13 @@ export function registerRisk(app: Hono, store: FixtureStore): void {
   const state = store.family(riskFixtures)
 
   for (const kind of ['grade', 'ctrl'] as const) {
-    const spec: RowsSpec = { base: `/supervise/risk/${kind}`, idKey: 'scmId', rows: () => state()[kind], fresh: () => ({ scmState: '1', scmStateName: '新增' }) }
+    const spec: RowsSpec = {
+      base: `/supervise/risk/${kind}`,
+      idKey: 'scmId',
+      rows: () => state()[kind],
+      fresh: () => ({ scmState: '1', scmStateName: '新增' }),
+      normalize: asNumbers('deptId'),
+    }
     app.post(`${spec.base}/pub`, async (c) => {
       const body = await jsonBody(c)
       if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
@@ -20,6 +26,7 @@ export function registerRisk(app: Hono, store: FixtureStore): void {
         const scmId = spec.rows().reduce((m, r) => Math.max(m, Number(r.scmId)), 0) + 1
         spec.rows().unshift({ ...body, ...published, scmId, uploadTime: now(), createTime: now() })
       }
+      asNumbers('deptId')(row ?? spec.rows()[0]!)
       return c.json(ok(undefined, '发布成功'))
     })
     registerRows(app, store, spec)
@@ -37,6 +44,21 @@ export function registerRisk(app: Hono, store: FixtureStore): void {
       asNumbers('deptId')(row)
     },
   })
-  registerRows(app, store, { base: '/supervise/crash/prog', idKey: 'progId', rows: () => state().prog, fresh: () => ({ progStatus: '1', year: new Date().getFullYear() }) })
-  registerRows(app, store, { base: '/supervise/crash/event', idKey: 'eventId', rows: () => state().event, fresh: () => ({ eventStatus: '1' }), normalize: asTexts('eventType') })
+  registerRows(app, store, {
+    base: '/supervise/crash/prog',
+    idKey: 'progId',
+    rows: () => state().prog,
+    fresh: () => ({ progStatus: '1', year: new Date().getFullYear() }),
+    normalize: asNumbers('deptId'),
+  })
+  registerRows(app, store, {
+    base: '/supervise/crash/event',
+    idKey: 'eventId',
+    rows: () => state().event,
+    fresh: () => ({ eventStatus: '1' }),
+    normalize: (row) => {
+      asTexts('eventType')(row)
+      asNumbers('deptId', 'eventLevel')(row)
+    },
+  })
 }

@@ -1,6 +1,7 @@
 import type { AppRoute } from '../route'
 
-// the supervision registers: stations below standard, ecological flow and its points
+// the supervision registers: stations below standard, ecological flow and its points, regulations,
+// emergency plans and events, risk schemes
 export const routes: AppRoute[] = [
   {
     name: '/statistics',
@@ -32,5 +33,35 @@ export const routes: AppRoute[] = [
     page: () => import('@/modules/supervise/addInstitution/views/add_institution_view.vue'),
     loadBinding: () => import('@/modules/supervise/addInstitution/bindings/add_institution_binding').then((m) => new m.AddInstitutionBinding()),
     transitionDuration: 100,
+  },
+  {
+    name: '/emergencyplan',
+    page: () => import('@/modules/supervise/emergencyplan/views/emergencyplan_view.vue'),
+    loadBinding: () => import('@/modules/supervise/emergencyplan/bindings/emergencyplan_binding').then((m) => new m.EmergencyplanBinding()),
+  },
+  {
+    name: '/add-emergency-plan',
+    page: () => import('@/modules/supervise/addEmergencyPlan/views/add_emergency_plan_view.vue'),
+    loadBinding: () => import('@/modules/supervise/addEmergencyPlan/bindings/add_emergency_plan_binding').then((m) => new m.AddEmergencyPlanBinding()),
+  },
+  {
+    name: '/emergencyevents',
+    page: () => import('@/modules/supervise/emergencyevents/views/emergencyevents_view.vue'),
+    loadBinding: () => import('@/modules/supervise/emergencyevents/bindings/emergencyevents_binding').then((m) => new m.EmergencyeventsBinding()),
+  },
+  {
+    name: '/add-emergencyevents',
+    page: () => import('@/modules/supervise/addEmergencyevents/views/add_emergencyevents_view.vue'),
+    loadBinding: () => import('@/modules/supervise/addEmergencyevents/bindings/add_emergencyevents_binding').then((m) => new m.AddEmergencyeventsBinding()),
+  },
+  {
+    name: '/risk-rating',
+    page: () => import('@/modules/supervise/riskRating/views/risk_rating_view.vue'),
+    loadBinding: () => import('@/modules/supervise/riskRating/bindings/risk_rating_binding').then((m) => new m.RiskRatingBinding()),
+  },
+  {
+    name: '/addrisk-rating',
+    page: () => import('@/modules/supervise/addriskRating/views/addrisk_rating_view.vue'),
+    loadBinding: () => import('@/modules/supervise/addriskRating/bindings/addrisk_rating_binding').then((m) => new m.AddriskRatingBinding()),
   },
 ]
