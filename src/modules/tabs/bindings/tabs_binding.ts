@@ -1,4 +1,5 @@
 import { container } from '@/app/base/container'
+import { OrganisationTree } from '@/app/base/organisation_tree'
 import type { Bindings } from '@/app/routes/route'
 import { ConservancyController } from '@/modules/conservancy/controllers/conservancy_controller'
 import { DataController } from '@/modules/data/controllers/data_controller'
@@ -15,6 +16,8 @@ export class TabsBinding implements Bindings {
   dependencies(): void {
     container.lazyPut(TabsController, () => new TabsController())
     container.lazyPut(InterfaceController, () => new InterfaceController())
+    // the pickers read the home tab's organisation through this
+    container.lazyPut(OrganisationTree, () => container.find(InterfaceController))
     container.lazyPut(MainController, () => new MainController())
     container.lazyPut(MonitorController, () => new MonitorController())
     container.lazyPut(HomeController, () => new HomeController())
