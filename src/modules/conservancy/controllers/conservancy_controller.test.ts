@@ -7,7 +7,7 @@ import { DateUtil } from '@/app/tool/date_util'
 import { eventBus, ThreeEventBusEvent } from '@/app/tool/event_bus'
 import { Overlay } from '@/app/tool/overlay'
 import { useStandin } from '@/testing/standin'
-import { ConservancyController, rateText, slices } from './conservancy_controller'
+import { ConservancyController, dangerRingSpec, rateText, slices } from './conservancy_controller'
 
 const standin = useStandin()
 const made: ConservancyController[] = []
@@ -128,5 +128,10 @@ describe('the conservancy figures', () => {
       ['有问题', 0],
     ])
     expect(slices(['已处理', 3], ['未消除', 0]).map((s) => s.value)).toEqual([3, 0])
+    // drawn as two equal halves, each labelled 0
+    expect(dangerRingSpec(slices(['无问题', 0], ['有问题', 0])).slices.map((s) => [s.value, s.label])).toEqual([
+      [1, '无问题\n0'],
+      [1, '有问题\n0'],
+    ])
   })
 })

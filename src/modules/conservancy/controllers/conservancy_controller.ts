@@ -9,6 +9,7 @@ import type { PrevWarnLvModel } from '@/app/models/PrevWarnLvListModel'
 import type { PrevwaterLvModel } from '@/app/models/PrevwaterLvListModel'
 import { StationEststatListModel } from '@/app/models/StationEststatListModel'
 import { pageStack } from '@/app/routes/navigation'
+import type { RingSpec } from '@/app/widget/charts/chart_options'
 import { Clouds } from '@/app/setvices/clouds'
 import { DateUtil } from '@/app/tool/date_util'
 import { eventBus, ThreeEventBusEvent, type Subscription } from '@/app/tool/event_bus'
@@ -23,6 +24,20 @@ export function rateText(rate: number | null | undefined): string {
 export function slices(first: [string, number], second: [string, number]): ChartData[] {
   if (first[1] === 0 && second[1] === 0) return [new ChartData(first[0], 0), new ChartData(second[0], 0)]
   return [new ChartData(first[0], first[1]), new ChartData(second[0], second[1])]
+}
+
+/** The two thin rings of a count pair, green then yellow; two zero counts still draw two equal halves. */
+export function dangerRingSpec(dataList: readonly ChartData[]): RingSpec {
+  const allZero = dataList.every((d) => d.value === 0)
+  return {
+    kind: 'ring',
+    colors: [0xff08cea6, 0xffffc038],
+    slices: dataList.map((d) => ({ name: d.label, value: allZero ? 1 : d.value, label: `${d.label}\n${d.value}` })),
+    rings: [
+      { outer: 0.58, inner: 0.95, labels: { line: 24, size: 30 } },
+      { outer: 0.44, inner: 0.85 },
+    ],
+  }
 }
 
 // position in the warning-level list → name, colour, icon (no icon for the fifth)
