@@ -32,10 +32,11 @@ export class ModalBottomSheetUtils {
   }
 
   /**
-   * The wheel picker in the shape of `type`, starting at now; confirming hands over its
-   * text. `maxDate` ends the date wheels (a day to come has no figures yet).
+   * The wheel picker in the shape of `type`, starting at `start` (now unless given);
+   * confirming hands over its text, and with `live` every wheel turn does. `maxDate` ends
+   * the date wheels (a day to come has no figures yet).
    */
-  showDateTimePicker(type: DateFormatType, onPicked: (text: string) => void, options: { maxDate?: Date } = {}): void {
-    void mountPopup(DateTimeWheel, { type, onPicked, maxDate: options.maxDate })
+  showDateTimePicker(type: DateFormatType, onPicked: (text: string) => void, options: { maxDate?: Date; start?: Date; live?: boolean } = {}): void {
+    void mountPopup(DateTimeWheel, { type, onPicked, maxDate: options.maxDate, start: options.start, live: options.live ?? false })
   }
 }
