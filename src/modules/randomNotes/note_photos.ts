@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import type { RequestRepository } from '@/app/http/request_repository'
+import { uploadAttachment } from '@/app/tool/upload_attachment'
 import { isUrl } from '@/app/widget/is_url'
 import type { NoteMap } from './note_form_controller'
 
@@ -14,7 +14,7 @@ export class NotePhotos {
   /** Display addresses of stored photos and local paths of picked ones. */
   readonly photos = shallowRef<string[]>([])
   readonly attachments: NoteMap[] = []
-  private readonly uploaded = new Map<string, NoteMap>()
+  private readonly appended = new Set<string>()
 
   constructor(private readonly base: string) {}
 
@@ -37,27 +37,16 @@ export class NotePhotos {
     this.photos.value = [...list]
   }
 
-  /** Uploads the local photos not uploaded yet; resolves false when the upload failed. */
-  upload(repository: RequestRepository): Promise<boolean> {
-    const local = this.photos.value.filter((p) => !isUrl(p) && !this.uploaded.has(p))
-    if (local.length === 0) return Promise.resolve(true)
-    return new Promise((resolve) => {
-      void repository
-        .postUpdate(
-          local,
-          (items) => {
-            items.forEach((item, i) => {
-              const map: NoteMap = { ...item.toJson(), fileType: '1' }
-              delete map.thumbUrl
-              const path = local[i]
-              if (path !== undefined) this.uploaded.set(path, map)
-              this.attachments.push(map)
-            })
-            resolve(true)
-          },
-          { moduleName: 'energy-supervise', dialog: true, fail: null },
-        )
-        .finally(() => resolve(false))
+  /** Uploads the local photos not appended yet; resolves false when the upload failed. */
+  async upload(): Promise<boolean> {
+    const local = this.photos.value.filter((p) => !isUrl(p) && !this.appended.has(p))
+    if (local.length === 0) return true
+    const maps = await uploadAttachment(local, { moduleName: 'energy-supervise', fileType: '1' })
+    if (!maps) return false
+    local.forEach((path, i) => {
+      this.appended.add(path)
+      this.attachments.push(maps[i]!)
     })
+    return true
   }
 }

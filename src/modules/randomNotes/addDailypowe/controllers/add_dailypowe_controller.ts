@@ -96,7 +96,7 @@ export class AddDailypoweController extends NoteFormController {
   }
 
   async uplaodImages(): Promise<void> {
-    if (!(await this.notePhotos.upload(this.repository)) || this.isClosed) return
+    if (!(await this.notePhotos.upload()) || this.isClosed) return
     this.nextstep()
   }
 

@@ -53,7 +53,7 @@ export class AddRevenuepoweController extends NoteFormController {
   }
 
   async uplaodImages(): Promise<void> {
-    if (!(await this.notePhotos.upload(this.repository)) || this.isClosed) return
+    if (!(await this.notePhotos.upload()) || this.isClosed) return
     this.nextstep()
   }
 

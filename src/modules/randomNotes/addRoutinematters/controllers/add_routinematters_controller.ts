@@ -52,7 +52,7 @@ export class AddRoutinemattersController extends NoteFormController {
   }
 
   async uplaodImages(): Promise<void> {
-    if (!(await this.notePhotos.upload(this.repository)) || this.isClosed) return
+    if (!(await this.notePhotos.upload()) || this.isClosed) return
     this.nextstep()
   }
 

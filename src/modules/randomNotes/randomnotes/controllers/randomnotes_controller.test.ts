@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { container } from '@/app/base/container'
 import { ExitController } from '@/app/base/exit_controller'
+import { Children } from '@/app/models/routers_model'
 import { Clouds } from '@/app/setvices/clouds'
 import { eventBus, TabarEventBusEvent, ThreeEventBusEvent } from '@/app/tool/event_bus'
 import { pause, started } from '@/modules/pass/test_helpers'
@@ -58,7 +59,7 @@ describe('the duty-notes shell', () => {
   })
 
   it('the menu hand-off registers the shell and an exit controller for the shell page', () => {
-    MENU_HANDOFF.randomnotes!(names('Power'), 7)
+    MENU_HANDOFF.randomnotes!([Children.fromJson({ name: 'Power' })], 7)
     const c = container.find(RandomnotesController)
     expect(c.tiles.value.map((t) => t.name)).toEqual(['日发电'])
     expect(container.isRegistered(ExitController)).toBe(true)
