@@ -1,4 +1,4 @@
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { fail } from '../envelope'
 import type { FixtureStore } from '../store'
 
@@ -31,15 +31,17 @@ export function registerFile(app: Hono, store: FixtureStore): void {
     return c.json({ code: 200, msg: '操作成功', data })
   })
 
-  // what "phothUrl" points at
-  app.get('/files/:module/:name', (c) => {
-    const name = c.req.param('name')
-    const f = store.file(c.req.param('module'), name)
+  // what "phothUrl" points at; a stored path begins with "/", so the base's own "/" may double it
+  const serve = (c: Context) => {
+    const name = c.req.param('name') ?? ''
+    const f = store.file(c.req.param('module') ?? '', name)
     // the fixtures' own photos, drawn on demand
     if (!f && name.startsWith('fixture_')) return c.body(fixturePicture(name), 200, { 'content-type': 'image/svg+xml' })
     if (!f) return c.text('not found', 404)
     return c.body(f.bytes, 200, { 'content-type': f.type || 'application/octet-stream' })
-  })
+  }
+  app.get('/files/:module/:name', serve)
+  app.get('/files//:module/:name', serve)
 }
 
 /** A site photo of a fixture: a small drawing labelled with its name. */

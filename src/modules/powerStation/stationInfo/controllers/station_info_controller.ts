@@ -3,6 +3,7 @@ import { BaseGetController } from '@/app/base/base_get_controller'
 import { numberTextAt } from '@/app/models/engine'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
+import { fileServerBase } from '@/app/tool/file_base'
 import { AddressPicker } from '@/app/tool/address_picker'
 import { debugPrint } from '@/app/tool/log'
 import { DateFormatType, ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
@@ -62,7 +63,7 @@ export class StationInfoController extends BaseGetController {
   readonly attachments: Data[] = []
   readonly choices = shallowRef<Record<string, Choice[]>>({})
   private county = ''
-  private readonly base = text(Clouds.getStorage('phothUrl', ''))
+  private readonly base = fileServerBase()
   private readonly appended = new Set<string>()
   private readonly dialogs = new ModalBottomSheetUtils()
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { Clouds } from '@/app/setvices/clouds'
+import { fileServerBase } from '@/app/tool/file_base'
 import { DateUtil } from '@/app/tool/date_util'
 import { DateFormatType } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
@@ -17,7 +17,7 @@ export class AddDailypoweController extends NoteFormController {
   readonly abandonIncreasePower = ref('0')
   readonly remark = ref('')
   readonly powerDate = ref('')
-  readonly notePhotos = new NotePhotos(String(Clouds.getStorage('phothUrl', '')))
+  readonly notePhotos = new NotePhotos(fileServerBase())
   readonly photos = this.notePhotos.photos
 
   protected fillFrom(json: NoteMap): void {

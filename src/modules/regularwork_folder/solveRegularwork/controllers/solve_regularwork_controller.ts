@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { pageStack } from '@/app/routes/navigation'
-import { Clouds } from '@/app/setvices/clouds'
+import { fileServerBase } from '@/app/tool/file_base'
 import { debugPrint } from '@/app/tool/log'
 import { DateFormatType, ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
@@ -32,7 +32,7 @@ export class SolveRegularworkController extends BaseGetController {
   readonly uploadList: Data[] = []
   private readonly uploaded = new Set<string>()
   private stored: unknown[] = []
-  private readonly base = text(Clouds.getStorage('phothUrl', ''))
+  private readonly base = fileServerBase()
   private readonly dialogs = new ModalBottomSheetUtils()
 
   override onInit(): void {
