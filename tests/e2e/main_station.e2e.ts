@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { host, openMain } from './main_helpers'
+import { settled } from './settled'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -28,8 +29,11 @@ test('choosing a station replaces the region layout with every station section d
   await expect(main.getByTestId('region-view')).toHaveCount(0)
   for (const id of ['sec-power', 'sec-unit', 'sec-flow', 'sec-powerdays', 'sec-powermonths', 'sec-weather', 'sec-plan', 'sec-recent', 'sec-usehours', 'sec-runhours'])
     await expect(main.getByTestId(id)).toBeVisible()
-  for (const id of ['chart-powerdays', 'chart-splinecolumn', 'chart-splinearea', 'chart-recentarea', 'chart-usehours', 'chart-runhours', 'flow-by-hour'])
+  // a chart is made when it comes near the screen
+  for (const id of ['chart-powerdays', 'chart-splinecolumn', 'chart-splinearea', 'chart-recentarea', 'chart-usehours', 'chart-runhours', 'flow-by-hour']) {
+    await main.getByTestId(id).scrollIntoViewIfNeeded()
     await expect(main.locator(`[data-test="${id}"] [data-drawn="true"]`)).toHaveCount(1)
+  }
   await expect(main.getByTestId('weather-day')).toHaveCount(2)
   await expect(main.getByTestId('weather-date').first()).toHaveText(/^\d{1,2}月\d{2}日$/)
   await expect(main.getByTestId('weather-rain').first()).toHaveText(/^降雨量.+mm$/)
@@ -38,11 +42,11 @@ test('choosing a station replaces the region layout with every station section d
   const width = await main.evaluate((el) => el.scrollWidth)
   expect(width).toBeLessThanOrEqual(414)
 
-  await page.waitForTimeout(1200)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('main-station-top.png') })
   for (const id of ['sec-flow', 'sec-powermonths', 'sec-plan', 'sec-usehours', 'sec-runhours']) {
     await main.getByTestId(id).scrollIntoViewIfNeeded()
-    await page.waitForTimeout(200)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath(`main-station-${id}.png`) })
   }
 })
