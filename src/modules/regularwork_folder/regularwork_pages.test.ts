@@ -6,7 +6,7 @@ import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { MemoryFiles, setFilesPort } from '@/platform/files'
 import { useStandin } from '@/testing/standin'
-import { pause, signinWorld, until } from '@/modules/pass/test_helpers'
+import { pause, signinWorld, until } from '@/testing/signin_world'
 import { RegularworkController } from './regularwork/controllers/regularwork_controller'
 import { SolveRegularworkController } from './solveRegularwork/controllers/solve_regularwork_controller'
 

@@ -4,7 +4,7 @@ import { container } from '@/app/base/container'
 import { Clouds } from '@/app/setvices/clouds'
 import { AlternateEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { useStandin } from '@/testing/standin'
-import { signinWorld, until } from '@/modules/pass/test_helpers'
+import { signinWorld, until } from '@/testing/signin_world'
 import { ScheduleController } from './schedule_controller'
 
 const standin = useStandin()
@@ -56,7 +56,7 @@ describe('the duty rota', () => {
     await until(() => sent('maintenance/duty/runshift/list').length === 2)
     expect(sent('maintenance/duty/runshift/list')[1]!.query.year).toBe(String(now.getFullYear() - 1))
     c.menuSwitching(1)
-    await until(() => sent('maintenance/duty/runshift/list').length === 3)
+    await until(() => sent('maintenance/duty/runshift/list').length === 3 && c.days.value.some((d) => d.isToday))
     expect([c.filter.headers.value[2]!.title, c.years.filter((y) => y.checked).map((y) => y.id), c.monthTitle.value]).toEqual([
       String(now.getFullYear()), [now.getFullYear()], `${now.getFullYear()}年${now.getMonth() + 1}月`,
     ])

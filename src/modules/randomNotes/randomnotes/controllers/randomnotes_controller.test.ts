@@ -5,7 +5,7 @@ import { ExitController } from '@/app/base/exit_controller'
 import { Children } from '@/app/models/routers_model'
 import { Clouds } from '@/app/setvices/clouds'
 import { eventBus, TabarEventBusEvent, ThreeEventBusEvent } from '@/app/tool/event_bus'
-import { pause, started } from '@/modules/pass/test_helpers'
+import { pause, started } from '@/testing/signin_world'
 import { MENU_HANDOFF } from '@/modules/tabs/tab_pages'
 import { RandomnotesController } from './randomnotes_controller'
 
