@@ -124,6 +124,18 @@ describe('the station record form', () => {
     expect([list.length, 'busiId' in list[0]!, list[1]!.fileType, 'thumbUrl' in list[1]!]).toEqual([2, false, '1', false])
   })
 
+  it('a removed stored photo takes its attachment along; with none left the record\'s own list is sent', async () => {
+    const c = await form()
+    expect(c.attachments).toHaveLength(1)
+    c.onPhotosChanged([])
+    c.onPhotoDeleted(0)
+    c.chooseCode('damType', { name: '堆石坝', code: '4' })
+    await c.save()
+    await until(() => world.nav.pop.mock.calls.length > 0)
+    const body = sent('supervise/stationEst/station').find((r) => r.method === 'PUT')!.body as Record<string, unknown>
+    expect([(body.energyStationFileList as unknown[]).length, body.damType, c.codeTexts.value.damType]).toEqual([1, '4', '堆石坝'])
+  })
+
   it.each<[LocationPermission, LocationPermission, string | null, boolean]>([
     ['whileInUse', 'whileInUse', '116.123457,25.654321', false],
     ['always', 'always', '116.123457,25.654321', false],
