@@ -14,7 +14,10 @@ const yesterday = `${y.getFullYear()}-${pad(y.getMonth() + 1)}-${pad(y.getDate()
 
 test('a station keeps its day: the grid, a station picked, a daily note calculated and saved', async ({ page, request }, info) => {
   await signIn(page, request)
+  // the home tab makes the first node of the tree the active one
+  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
   await page.getByTestId('tab-随手记').click()
+  await expect(page.getByTestId('randomnotes-title')).toHaveText('澄川能源')
   const tab = page.getByTestId('randomnotes')
   const grid = tab.getByTestId('randomnotes-grid')
   await expect(grid).toBeVisible()

@@ -32,6 +32,8 @@ async function standInCamera(page: Page) {
 test('periodic work: a station picked, a task carried out with a photo; then this month\'s rota', async ({ page, request }, info) => {
   await signIn(page, request)
   await standInCamera(page)
+  // the home tab holds the organisation tree the station sheet shows
+  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
   await page.getByTestId('tab-待办').click()
   await page.getByRole('tab', { name: '定期工作' }).click()
   const list = page.getByTestId('regularwork')
