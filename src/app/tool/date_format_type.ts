@@ -2,6 +2,7 @@ import type { PickerOption } from 'vant'
 /** The shapes the wheel date-time picker offers. */
 export enum DateFormatType {
   yyyyMMddHHmm = 'yyyyMMddHHmm',
+  yyyyMMddHH = 'yyyyMMddHH',
   yyyyMMdd = 'yyyyMMdd',
   yyyyMM = 'yyyyMM',
   yyyy = 'yyyy',
@@ -30,6 +31,7 @@ export const dateFormatShapes: Record<DateFormatType, DateFormatShape> = {
     dateColumns: ['year', 'month', 'day'],
     timeColumns: ['hour', 'minute'],
   },
+  [DateFormatType.yyyyMMddHH]: { display: 'yyyy年-M月-d日 HH时', result: 'yyyy-MM-dd HH', dateColumns: ['year', 'month', 'day'], timeColumns: ['hour'] },
   [DateFormatType.yyyyMMdd]: { display: 'yyyy年-M月-d日', result: 'yyyy-MM-dd', dateColumns: ['year', 'month', 'day'], timeColumns: [] },
   [DateFormatType.yyyyMM]: { display: 'yyyy年-M月', result: 'yyyy-MM', dateColumns: ['year', 'month'], timeColumns: [] },
   [DateFormatType.yyyy]: { display: 'yyyy年', result: 'yyyy', dateColumns: ['year'], timeColumns: [] },

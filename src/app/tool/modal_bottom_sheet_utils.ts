@@ -37,11 +37,16 @@ export class ModalBottomSheetUtils {
   }
 
   /**
-   * The wheel picker in the shape of `type`, starting at now; confirming hands over its
-   * text. `maxDate` ends the date wheels (a day to come has no figures yet); `minDate` starts
-   * them (an end that may not lie before its start).
+   * The wheel picker in the shape of `type`, starting at `start` (now unless given);
+   * confirming hands over its text, and with `live` every wheel turn does. `maxDate` ends
+   * the date wheels (a day to come has no figures yet); `minDate` starts them (an end that
+   * may not lie before its start).
    */
-  showDateTimePicker(type: DateFormatType, onPicked: (text: string) => void, options: { minDate?: Date; maxDate?: Date } = {}): void {
-    void mountPopup(DateTimeWheel, { type, onPicked, minDate: options.minDate, maxDate: options.maxDate })
+  showDateTimePicker(
+    type: DateFormatType,
+    onPicked: (text: string) => void,
+    options: { minDate?: Date; maxDate?: Date; start?: Date; live?: boolean } = {},
+  ): void {
+    void mountPopup(DateTimeWheel, { type, onPicked, minDate: options.minDate, maxDate: options.maxDate, start: options.start, live: options.live ?? false })
   }
 }
