@@ -13,9 +13,12 @@ export interface ChoiceSheetOptions {
 
 /** The confirmation dialog, the choice sheet and the wheel date-time picker of the pages. */
 export class ModalBottomSheetUtils {
-  /** "温馨提示" with "取消" and "确定"; "确定" closes the dialog, then calls `onConfirm`. */
-  alertDialog(message: string, onConfirm: () => void): void {
-    void mountPopup(ConfirmDialog, { message, onConfirm })
+  /**
+   * "温馨提示" (or `title`) with "取消" and "确定" ("确定" alone when `single`); "确定" closes
+   * the dialog, then calls `onConfirm`.
+   */
+  alertDialog(message: string, onConfirm: () => void, options: { title?: string; single?: boolean } = {}): void {
+    void mountPopup(ConfirmDialog, { message, onConfirm, ...options })
   }
 
   /**
