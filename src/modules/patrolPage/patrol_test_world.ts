@@ -42,7 +42,7 @@ export function patrolWorld() {
     nav,
     answers,
     /** Registers and starts a controller as its route's binding would, with these arguments. */
-    open<T extends Controller>(cls: Ctor<T>, args?: unknown): T {
+    open<T extends Controller>(cls: (new () => T) & Ctor<T>, args?: unknown): T {
       return PageStack.withCreating({ id: 0, arguments: args } as PageEntry, () => container.put(cls, new cls(), { owner: null }))
     },
     sent: (path: string) => standin.s.control.requests.filter((r) => r.path === path),
