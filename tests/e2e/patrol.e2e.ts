@@ -132,7 +132,7 @@ test('a patrol worker claims a task, scans its area, checks an item with a photo
   await push('/patrolmanage')
   const manage = top(page).getByTestId('patrolmanage')
   await expect(manage.getByTestId('manage-row').first()).toBeVisible()
-  await expect(manage.getByTestId('manage-filter-1')).toHaveClass(/patrolmanage__filter/)
+  await expect(manage.getByTestId('manage-filter-header')).toHaveText([/^澄川能源/, /^\d{4}-\d\d-\d\d/, /^选择状态/])
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.waitForTimeout(300)
   await page.screenshot({ path: info.outputPath('patrol-manage.png') })

@@ -56,7 +56,7 @@ describe('patrol task management', () => {
     await vi.waitFor(() => expect(c.list.rows.value.length).toBeGreaterThan(0))
     const sent = () => w.sent('maintenance/patrol/task/list').at(-1)!
     expect(sent().queryPairs).toEqual([['pageSize', '15'], ['startTime', day(-1)], ['pageNum', '1'], ['deptId', '203']])
-    expect([c.filters.value.map((f) => f.title), c.selectIndex.value, w.shown.loading]).toEqual([['青龙滩水电站', day(-1), '选择状态'], 0, 1])
+    expect([c.filter.headers.value.map((f) => f.title), c.filter.current.value, w.shown.loading]).toEqual([['青龙滩水电站', day(-1), '选择状态'], 0, 1])
     // the list opened on yesterday shows today's tasks
     expect(c.list.rows.value.map((r) => r.taskName)).toEqual(['青龙滩水电站日常巡检', '青龙滩水电站夜间巡检'])
 
@@ -66,7 +66,7 @@ describe('patrol task management', () => {
     })
     c.chooseState()
     await vi.waitFor(() => expect(sent().query.taskState).toBe('3'))
-    expect([c.filters.value[2]!.title, c.selectIndex.value]).toEqual(['已完结', 2])
+    expect([c.filter.headers.value[2]!.title, c.filter.current.value]).toEqual(['已完结', 2])
     await Clouds.putStorage('tempsiteID', '100')
     eventBus.fire(new AlternateEventBusEvent('澄川能源'))
     await vi.waitFor(() => expect(sent().query.deptId).toBe('100'))

@@ -8,11 +8,7 @@ import { DatePickerUtils } from '@/app/tool/date_filter'
 import { DateUtil } from '@/app/tool/date_util'
 import { AlternateEventBusEvent, eventBus, type Subscription } from '@/app/tool/event_bus'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
-
-export interface FilterEntry {
-  id: number
-  title: string
-}
+import { FilterBarState } from '@/app/widget/filter_bar'
 
 /** Patrol tasks by station, start day and state, fifteen to a page. */
 export class PatrolmanageController extends BaseGetController {
@@ -27,7 +23,6 @@ export class PatrolmanageController extends BaseGetController {
   )
   deptId = ''
   deptName = ''
-  readonly selectIndex = ref(0)
   readonly redraw = ref(false)
   colorSubscription: Subscription | null = null
   /** Only accumulates: every filter once chosen stays. */
@@ -38,11 +33,14 @@ export class PatrolmanageController extends BaseGetController {
     { name: '已完结', code: 3 },
     { name: '执行中', code: 4 },
   ]
-  readonly filters = ref<FilterEntry[]>([
-    { id: 0, title: '选择电站名称' },
-    { id: 1, title: '选择时间' },
-    { id: 2, title: '选择状态' },
-  ])
+  /** Headers without menus: each opens its own picker; the current one is the filter changed last. */
+  readonly filter = new FilterBarState({
+    headers: [
+      { id: 0, title: '选择电站名称', sort: -1 },
+      { id: 1, title: '选择时间', sort: -1 },
+      { id: 2, title: '选择状态', sort: -1 },
+    ],
+  })
 
   override onInit(): void {
     super.onInit()
@@ -53,7 +51,7 @@ export class PatrolmanageController extends BaseGetController {
       }),
     )
     const yesterday = DateUtil.formatDate(new Date(Date.now() - 86400 * 1000), { format: 'yyyy-MM-dd' })
-    this.filters.value[1]!.title = yesterday
+    this.filter.setTitle(1, yesterday)
     this.data.startTime = yesterday
     this.getdeptId()
   }
@@ -70,9 +68,8 @@ export class PatrolmanageController extends BaseGetController {
   }
 
   headUpdateindex(index: number, title: string): void {
-    this.selectIndex.value = index
-    const entry = this.filters.value.find((f) => f.id === index)
-    if (entry) entry.title = title
+    this.filter.current.value = index
+    this.filter.setTitle(index, title)
     this.redraw.value = !this.redraw.value
     void this.onRefresh()
   }
