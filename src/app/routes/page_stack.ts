@@ -124,10 +124,10 @@ export class PageStack {
     })
   }
 
-  /** Opens a page that is not in the route table (viewers, pads, web pages, players). */
-  pushPage<T = unknown>(component: Component, props: Record<string, unknown> = {}): Promise<T | undefined> {
+  /** Opens a page that is not in the route table (viewers, pads, web pages, players); `transition` 0 shows it at once. */
+  pushPage<T = unknown>(component: Component, props: Record<string, unknown> = {}, options: { transition?: number } = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const entry = this.newEntry(null, markRaw(component), props, undefined, DEFAULT_TRANSITION, resolve as (r: unknown) => void)
+      const entry = this.newEntry(null, markRaw(component), props, undefined, options.transition ?? DEFAULT_TRANSITION, resolve as (r: unknown) => void)
       this.entries.value = [...this.entries.value, entry]
       this.afterEnter(entry)
       routeObserver.notify({ kind: 'push', entry })

@@ -135,13 +135,13 @@ describe('the devices of a scanned area', () => {
     expect(w.sent('maintenance/patrol/app/scanAreaCode')).toHaveLength(2)
   })
 
-  it('shows the refusal, keeps the list and ends a failed pull-down as ended', async () => {
+  it('shows the refusal, keeps the list and ends the pull-down as failed', async () => {
     const c = w.open(TaskdeviceController, { json: { areaId: 'CC01-A02', latitude: 0, longitude: 0 } })
     await vi.waitFor(() => expect(c.deviceList.value).toHaveLength(1))
     w.standin.s.control.addRule({ path: 'maintenance/patrol/app/scanAreaCode', times: 1, code: 500, msg: '未找到该巡检区域，请确认二维码' })
     c.refreshing.value = true
     await c.onRefresh()
-    expect([c.refreshing.value, c.deviceList.value.length, w.shown.toasts]).toEqual([false, 1, ['未找到该巡检区域，请确认二维码']])
+    expect([c.refreshing.value, c.failed.value, c.deviceList.value.length, w.shown.toasts]).toEqual([false, true, 1, ['未找到该巡检区域，请确认二维码']])
   })
 
   it('asks nothing without arguments', async () => {

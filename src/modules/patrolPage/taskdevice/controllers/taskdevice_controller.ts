@@ -13,6 +13,8 @@ export class TaskdeviceController extends BaseGetController {
   readonly refreshing = ref(false)
   readonly loading = ref(false)
   readonly finished = ref(false)
+  /** The last reload brought no answer: the pull-down ends as failed. */
+  readonly failed = ref(false)
   json: Record<string, unknown> = {}
   isRefresh = false
   private readonly latest = new Latest()
@@ -33,15 +35,19 @@ export class TaskdeviceController extends BaseGetController {
   /** Sends the scanned area; a failure ends the pull-down too, the list stays. */
   onRefresh(): Promise<void> {
     const turn = this.latest.begin()
+    let answered = false
     return turn.run(() =>
       this.repository.getpatrolscanAreaCode(this.json, (devices) => {
         if (!turn()) return
+        answered = true
         this.deviceList.value = devices
         this.finished.value = false
         this.refreshing.value = false
       }),
     ).finally(() => {
-      if (turn()) this.refreshing.value = false
+      if (!turn()) return
+      this.failed.value = !answered
+      this.refreshing.value = false
     })
   }
 
