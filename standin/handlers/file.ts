@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import { fail } from '../envelope'
 import type { FixtureStore } from '../store'
+import { registerCameraStream } from './camera'
 
 /** "file/": the file server's batch upload and previews, and the stored files themselves. */
 export function registerFile(app: Hono, store: FixtureStore): void {
@@ -31,7 +32,8 @@ export function registerFile(app: Hono, store: FixtureStore): void {
     return c.json({ code: 200, msg: '操作成功', data })
   })
 
-  // what "phothUrl" points at
+  // what "phothUrl" points at; the recorded camera stream first
+  registerCameraStream(app)
   app.get('/files/:module/:name', (c) => {
     const f = store.file(c.req.param('module'), c.req.param('name'))
     if (!f) return c.text('not found', 404)
