@@ -72,7 +72,9 @@ export function registerCamera(app: Hono, _store: FixtureStore): void {
     const playback = body.beginTime !== undefined
     const range = playback ? `?beginTime=${encodeURIComponent(String(body.beginTime))}&endTime=${encodeURIComponent(String(body.endTime ?? ''))}` : ''
     // the second station's cameras: one stream is gone, one comes as rtsp, which a browser cannot open
-    const n = cameras().filter((k) => k.stationId === camera.stationId).indexOf(camera)
+    const n = cameras()
+      .filter((k) => k.stationId === camera.stationId)
+      .findIndex((k) => k.cameraCode === code)
     let url = `${streamAddress(c)}${range}`
     if (camera.stationId === 1 && n === MISSING_STREAM_CAMERA - 1) url = streamAddress(c, 'missing.m3u8')
     if (camera.stationId === 1 && n === RTSP_CAMERA - 1) url = `rtsp://${host}:554/openUrl/${code.slice(-8)}${range}`

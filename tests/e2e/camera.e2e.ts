@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test'
+import { resetStandin, signIn, top } from './signin_helpers'
+
+test.use({ testIdAttribute: 'data-test' })
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request)
+})
+
+test('the cameras of a station play live from the recorded stream, in full screen too; a missing stream fails', async ({ page, request }, info) => {
+  await signIn(page, request)
+  // the home tab stores its first node; the station is chosen after that
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const { Clouds } = await import('/src/app/setvices/clouds.ts' as string)
+        return Clouds.getStorage('siteID', null)
+      }),
+    )
+    .toBe('100')
+  await page.evaluate(async () => {
+    const [{ Clouds }, { pageStack }] = await Promise.all([import('/src/app/setvices/clouds.ts' as string), import('/src/app/routes/navigation.ts' as string)])
+    await Clouds.putStorage('siteID', '203')
+    await Clouds.putStorage('deptType', '3')
+    void pageStack.push('/hatomplayer')
+  })
+  const cam = top(page).getByTestId('hatomplayer')
+  await expect(cam.getByTestId('cam-row')).toHaveCount(6)
+  // the first camera is kept live by the back end and plays at once in the generic player
+  await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
+  await expect(cam.locator('video[controls]')).toHaveCount(1)
+  await expect(cam.getByTestId('cam-playback')).toHaveCount(0)
+
+  // a platform camera: the player channel, its rate each second
+  await cam.getByTestId('cam-row').nth(1).click()
+  await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
+  await expect(cam.getByTestId('cam-rate')).toHaveText(/KB\/s$/)
+  await expect(cam.getByTestId('cam-playback')).toBeVisible()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: info.outputPath('camera-live.png') })
+
+  // full screen and back: the same picture moves over and returns
+  await cam.getByTestId('cam-full').click()
+  const full = top(page).getByTestId('video-full')
+  await expect(full.locator('video')).toHaveCount(1)
+  await expect(cam.locator('video')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: info.outputPath('camera-full.png') })
+  await full.getByTestId('video-full-exit').click()
+  await expect(full).toHaveCount(0)
+  await expect(cam.locator('.cam__native video')).toHaveCount(1)
+
+  // the third camera's stream is gone on the platform
+  await cam.getByTestId('cam-row').nth(2).click()
+  await expect(cam.getByTestId('cam-status')).toHaveText('播放失败')
+})
