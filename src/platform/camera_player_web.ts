@@ -1,5 +1,7 @@
 import { debugPrint } from '@/app/tool/log'
-import { PLAYER_CHANNEL, type CameraPlayerPort, type PlayerMessage } from './camera_player'
+import { PLAYER_CHANNEL, printableAddress, type CameraPlayerPort, type PlayerMessage } from './camera_player'
+
+export { printableAddress }
 
 type Engine = { destroy(): void }
 
@@ -15,16 +17,6 @@ interface Player {
 }
 
 const PLAYABLE = new Set(['http:', 'https:', 'rtsp:', 'rtmp:'])
-
-/** A stream address as it may be printed: no credentials, no query (platform addresses carry tokens). */
-export function printableAddress(address: string): string {
-  try {
-    const u = new URL(address)
-    return `${u.protocol}//${u.host}${u.pathname}`
-  } catch {
-    return '<address>'
-  }
-}
 
 /** "yyyy-MM-ddTHH:mm:ss.SSS+08:00" and the like, in whole seconds since 1970; null when unreadable. */
 function secondsOf(text: unknown): number | null {
