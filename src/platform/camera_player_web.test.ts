@@ -28,7 +28,8 @@ describe('the web camera player', () => {
     const p = new WebCameraPlayer()
     const back = (await p.invoke('initPlayer', { path: 'http://cam/r.mp4', headers: { startTime: '2026-01-05T08:00:00.000+08:00' } }))!
     const live = (await p.invoke('initPlayer', { path: 'http://cam/l.mp4', headers: {} }))!
-    expect(await p.invoke('getOSDTime', { textureId: back })).toBe(Date.parse('2026-01-05T08:00:00+08:00') / 1000)
+    // the pages' wall clock, read back as the phone's own time
+    expect(await p.invoke('getOSDTime', { textureId: back })).toBe(new Date(2026, 0, 5, 8).getTime() / 1000)
     expect(Math.abs((await p.invoke('getOSDTime', { textureId: live }))! - Date.now() / 1000)).toBeLessThan(2)
     expect(await p.invoke('getTotalTraffic', { textureId: live })).toBe(0)
     expect(await p.invoke('stop', { textureId: back })).toBe(0)

@@ -18,10 +18,15 @@ interface Player {
 
 const PLAYABLE = new Set(['http:', 'https:', 'rtsp:', 'rtmp:'])
 
-/** "yyyy-MM-ddTHH:mm:ss.SSS+08:00" and the like, in whole seconds since 1970; null when unreadable. */
+/**
+ * A range time of the pages ("yyyy-MM-ddTHH:mm:ss.SSS+08:00") in whole seconds since 1970. The
+ * pages write the phone's wall clock under a fixed zone, so the wall clock is read back as local
+ * time and the zone dropped; null when unreadable.
+ */
 function secondsOf(text: unknown): number | null {
   if (typeof text !== 'string' || text === '') return null
-  const ms = Date.parse(text)
+  const wall = text.replace(/(Z|[+-]\d\d:?\d\d)+$/i, '')
+  const ms = Date.parse(wall)
   return Number.isFinite(ms) ? Math.floor(ms / 1000) : null
 }
 

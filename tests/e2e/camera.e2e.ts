@@ -53,4 +53,31 @@ test('the cameras of a station play live from the recorded stream, in full scree
   // the third camera's stream is gone on the platform
   await cam.getByTestId('cam-row').nth(2).click()
   await expect(cam.getByTestId('cam-status')).toHaveText('播放失败')
+
+  // the recordings of a platform camera over a range: the slider moves
+  await cam.getByTestId('cam-row').nth(1).click()
+  await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
+  await cam.getByTestId('cam-playback').click()
+  const back = top(page).getByTestId('playback')
+  await expect(back.locator('.van-nav-bar__title')).toHaveText('视频回放')
+  // the end from the wheel (it opens at the page's opening), the start a minute before it
+  await back.getByTestId('pb-end').click()
+  await page.locator('.cc-wheel .van-picker__confirm').click()
+  await expect(back.getByTestId('pb-end')).not.toContainText('请选择')
+  await page.evaluate(async () => {
+    const [{ container }, { PlaybackController }] = await Promise.all([
+      import('/src/app/base/container.ts' as string),
+      import('/src/modules/playback/controllers/playback_controller.ts' as string),
+    ])
+    const c = container.find(PlaybackController)
+    c.selectDatetime(new Date(c.pickerInitial.getTime() - 60_000), true)
+  })
+  await back.getByTestId('button-开始查询').click()
+  await expect(back.getByTestId('pb-total')).toHaveText(/^(00:59|01:00)$/)
+  await expect(back.getByTestId('pb-position')).toHaveText(/^00:0[1-9]$/)
+  await expect.poll(async () => Number(await back.getByTestId('pb-slider').getAttribute('data-progress'))).toBeGreaterThan(0)
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: info.outputPath('camera-playback.png') })
+  await back.locator('.van-nav-bar__left').click()
+  await expect(back).toHaveCount(0)
 })
