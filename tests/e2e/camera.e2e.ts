@@ -80,4 +80,19 @@ test('the cameras of a station play live from the recorded stream, in full scree
   await page.screenshot({ path: info.outputPath('camera-playback.png') })
   await back.locator('.van-nav-bar__left').click()
   await expect(back).toHaveCount(0)
+
+  // the plant preview of the chosen node
+  await page.evaluate(async () => {
+    const [{ Clouds }, { pageStack }] = await Promise.all([import('/src/app/setvices/clouds.ts' as string), import('/src/app/routes/navigation.ts' as string)])
+    await Clouds.putStorage('siteID', '201')
+    await Clouds.putStorage('deptType', '1')
+    void pageStack.push('/plantpreview')
+  })
+  const plant = top(page).getByTestId('plantpreview')
+  await expect(plant.getByTestId('carousel-page').first()).toBeVisible()
+  await expect(plant.getByTestId('station-block').first()).toBeVisible()
+  await expect(plant.getByTestId('plant-gen').first()).toBeVisible()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: info.outputPath('plant-preview.png') })
 })

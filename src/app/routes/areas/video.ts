@@ -1,6 +1,6 @@
 import type { AppRoute } from '../route'
 
-// camera video: the live view and the playback (the plant preview is still to come)
+// camera video, live and played back, and the plant preview
 export const routes: AppRoute[] = [
   {
     name: '/hatomplayer',
@@ -11,5 +11,10 @@ export const routes: AppRoute[] = [
     name: '/playback',
     page: () => import('@/modules/playback/views/playback_view.vue'),
     loadBinding: () => import('@/modules/playback/bindings/playback_binding').then((m) => new m.PlaybackBinding()),
+  },
+  {
+    name: '/plantpreview',
+    page: () => import('@/modules/plantpreview/views/plantpreview_view.vue'),
+    loadBinding: () => import('@/modules/plantpreview/bindings/plantpreview_binding').then((m) => new m.PlantpreviewBinding()),
   },
 ]
