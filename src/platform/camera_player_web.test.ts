@@ -24,6 +24,15 @@ describe('the web camera player', () => {
     expect(seen).toEqual([{ event: 'onPlayError', error: 'unsupported protocol rtsp:' }])
   })
 
+  it('reports an FLV stream the browser cannot play as a play error', async () => {
+    const p = new WebCameraPlayer()
+    const id = (await p.invoke('initPlayer', { path: 'http://cam/live/1.flv?token=t', headers: {} }))!
+    const seen: PlayerMessage[] = []
+    p.listen(`${PLAYER_CHANNEL}:player@${id}`, (m) => seen.push(m))
+    expect(await p.invoke('start', { textureId: id })).toBe(-1)
+    expect(seen.map((m) => m.event)).toEqual(['onPlayError'])
+  })
+
   it('reads the OSD time of a range from its start and of a live stream from now, and releases on stop', async () => {
     const p = new WebCameraPlayer()
     const back = (await p.invoke('initPlayer', { path: 'http://cam/r.mp4', headers: { startTime: '2026-01-05T08:00:00.000+08:00' } }))!

@@ -46,6 +46,9 @@ test('the cameras of a station play live from the recorded stream, in full scree
   await expect(cam.locator('video')).toHaveCount(0)
   await page.waitForTimeout(400)
   await page.screenshot({ path: info.outputPath('camera-full.png') })
+  // the system back does nothing here
+  await page.goBack()
+  await expect(top(page).getByTestId('video-full')).toBeVisible()
   await full.getByTestId('video-full-exit').click()
   await expect(full).toHaveCount(0)
   await expect(cam.locator('.cam__native video')).toHaveCount(1)
@@ -53,6 +56,11 @@ test('the cameras of a station play live from the recorded stream, in full scree
   // the third camera's stream is gone on the platform
   await cam.getByTestId('cam-row').nth(2).click()
   await expect(cam.getByTestId('cam-status')).toHaveText('播放失败')
+  // a direct stream (type "2") plays in the generic player with its controls, without "回放"
+  await cam.getByTestId('cam-row').nth(3).click()
+  await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
+  await expect(cam.locator('video[controls]')).toHaveCount(1)
+  await expect(cam.getByTestId('cam-playback')).toHaveCount(0)
 
   // the recordings of a platform camera over a range: the slider moves
   await cam.getByTestId('cam-row').nth(1).click()
