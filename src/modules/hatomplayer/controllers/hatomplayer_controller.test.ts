@@ -4,10 +4,10 @@ import { liveTimers } from '@/app/base/controller'
 import { Clouds } from '@/app/setvices/clouds'
 import { eventBus, ThreeEventBusEvent } from '@/app/tool/event_bus'
 import { PLAYER_CHANNEL, setCameraPlayerPort, type CameraPlayerPort, type PlayerMessage } from '@/platform/camera_player'
-import { patrolWorld } from '@/modules/patrolPage/patrol_test_world'
+import { pageWorld } from '@/testing/page_world'
 import { HatomplayerController, serverSegment, trafficRate } from './hatomplayer_controller'
 
-const w = patrolWorld()
+const w = pageWorld()
 
 /** A player that records its commands; `answers` overrides the answer of a method. */
 class Recorder implements CameraPlayerPort {

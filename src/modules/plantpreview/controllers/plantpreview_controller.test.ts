@@ -4,10 +4,10 @@ import { liveTimers } from '@/app/base/controller'
 import { GenitemModel } from '@/app/models/stationDetails_Model'
 import { Clouds } from '@/app/setvices/clouds'
 import { eventBus, ThreeEventBusEvent } from '@/app/tool/event_bus'
-import { patrolWorld } from '@/modules/patrolPage/patrol_test_world'
+import { pageWorld } from '@/testing/page_world'
 import { getGenStatus, getwarningpromptcontent, hasBanner, PlantpreviewController, waterlevelcalculationpercentage } from './plantpreview_controller'
 
-const w = patrolWorld()
+const w = pageWorld()
 const detailOf = () => w.standin.s.control.requests.filter((r) => r.path === 'system/station/monitor/detail')
 const gen = (json: Record<string, unknown>) => GenitemModel.fromJson({ genName: '1号机组', genStatusStart: '2026-01-05 08:00', genStatusEnd: '2026-01-06 08:00', genLimitLoad: 800, ...json })
 

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { liveTimers } from '@/app/base/controller'
 import { PLAYER_CHANNEL, setCameraPlayerPort, type CameraPlayerPort, type PlayerMessage } from '@/platform/camera_player'
-import { patrolWorld } from '@/modules/patrolPage/patrol_test_world'
+import { pageWorld } from '@/testing/page_world'
 import { constructTime, PlaybackController, timeText } from './playback_controller'
 
-const w = patrolWorld()
+const w = pageWorld()
 
 class Recorder implements CameraPlayerPort {
   calls: [string, Record<string, unknown>][] = []

@@ -8,11 +8,11 @@ import { AlternateEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { DateUtil } from '@/app/tool/date_util'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { DailyinSpectionController } from '../../dailyinSpection/controllers/dailyin_spection_controller'
-import { patrolWorld } from '../../patrol_test_world'
+import { pageWorld } from '@/testing/page_world'
 import { PatrolmanageController } from '../../patrolmanage/controllers/patrolmanage_controller'
 import { PatrolInspectionController } from './patrol_inspection_controller'
 
-const w = patrolWorld()
+const w = pageWorld()
 const day = (offset = 0) => DateUtil.formatDate(new Date(Date.now() + offset * 86400_000), { format: 'yyyy-MM-dd' })
 
 describe('patrol statistics', () => {

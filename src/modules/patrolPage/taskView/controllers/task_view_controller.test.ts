@@ -6,11 +6,11 @@ import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { setGeolocationPort, type GeolocationPort, type LocationPermission } from '@/platform/geolocation'
 import { DoneTasklistController } from '../../doneTasklist/controllers/done_tasklist_controller'
 import { MyTasklistController } from '../../myTasklist/controllers/my_tasklist_controller'
-import { patrolWorld } from '../../patrol_test_world'
+import { pageWorld } from '@/testing/page_world'
 import { TaskdeviceController } from '../../taskdevice/controllers/taskdevice_controller'
 import { TaskViewController } from './task_view_controller'
 
-const w = patrolWorld()
+const w = pageWorld()
 
 class Position implements GeolocationPort {
   constructor(private readonly permission: LocationPermission, private readonly after: LocationPermission = permission) {}

@@ -4,10 +4,10 @@ import { container } from '@/app/base/container'
 import { Clouds } from '@/app/setvices/clouds'
 import { DoneTasklistController } from '../../doneTasklist/controllers/done_tasklist_controller'
 import { MyTasklistController } from '../../myTasklist/controllers/my_tasklist_controller'
-import { patrolWorld } from '../../patrol_test_world'
+import { pageWorld } from '@/testing/page_world'
 import { TasklistController } from './tasklist_controller'
 
-const w = patrolWorld()
+const w = pageWorld()
 const rowsOf = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ taskId: from + i, taskName: `任务${from + i}`, taskStateName: '待领取' }))
 const answer = (path: string, rows: unknown[]) => w.standin.s.control.addRule({ path, times: 1, body: { total: 99, rows, code: 200, msg: '查询成功' } })
 

@@ -7,11 +7,11 @@ import { RequestRepository } from '@/app/http/request_repository'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { setCameraPort, type CameraPort } from '@/platform/camera'
 import { MemoryFiles, setFilesPort } from '@/platform/files'
-import { patrolWorld } from '../../patrol_test_world'
+import { pageWorld } from '@/testing/page_world'
 import { TaskViewController } from '../../taskView/controllers/task_view_controller'
 import { TasksPerformController } from './tasks_perform_controller'
 
-const w = patrolWorld()
+const w = pageWorld()
 let files: MemoryFiles
 let picked: string[] = []
 

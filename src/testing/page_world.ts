@@ -8,10 +8,10 @@ import { Overlay } from '@/app/tool/overlay'
 import { useStandin } from '@/testing/standin'
 
 /**
- * The patrol pages against the stand-in, signed in as the demo user; overlay, dialogs and
+ * Page controllers against the stand-in, signed in as the demo user; overlay, dialogs and
  * navigation recorded instead of shown. Call at the top of a test file.
  */
-export function patrolWorld() {
+export function pageWorld() {
   const standin = useStandin()
   const shown = { toasts: [] as string[], loading: 0 }
   /** What `pageStack.push` answers next, per route; nothing by default. */
