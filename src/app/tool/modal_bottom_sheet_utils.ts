@@ -14,11 +14,16 @@ export interface ChoiceSheetOptions {
 /** The confirmation dialog, the choice sheet and the wheel date-time picker of the pages. */
 export class ModalBottomSheetUtils {
   /**
-   * "温馨提示" (or `title`) with "取消" and "确定" ("确定" alone when `single`); "确定" closes
-   * the dialog, then calls `onConfirm`.
+   * "温馨提示" (or `title`) with "取消" and "确定" ("确定" alone when `confirmOnly`); "确定"
+   * closes the dialog, then calls `onConfirm`.
    */
-  alertDialog(message: string, onConfirm: () => void, options: { title?: string; single?: boolean } = {}): void {
+  alertDialog(message: string, onConfirm: () => void, options: { title?: string; confirmOnly?: boolean } = {}): void {
     void mountPopup(ConfirmDialog, { message, onConfirm, ...options })
+  }
+
+  /** "温馨提示" with the message and "确定" alone, which closes it. */
+  noticeDialog(message: string): Promise<void> {
+    return mountPopup(ConfirmDialog, { message, confirmOnly: true })
   }
 
   /**

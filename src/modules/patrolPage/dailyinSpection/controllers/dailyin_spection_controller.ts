@@ -70,7 +70,7 @@ export class DailyinSpectionController extends BaseGetController {
   }
 
   alertDialog(): void {
-    this.dialogs.alertDialog('暂无检查项目', () => pageStack.pop(), { single: true })
+    this.dialogs.alertDialog('暂无检查项目', () => pageStack.pop(), { confirmOnly: true })
   }
 
   selectinspectionitems(index: number): void {
