@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { Latest } from '@/app/base/latest'
 import { PatroTaskModel } from '@/app/models/patrodetailsModel'
 import type { DetailModel } from '@/app/models/devicedetail_model'
 import { pageStack } from '@/app/routes/navigation'
@@ -23,6 +24,7 @@ export class TaskViewController extends BaseGetController {
   latitude = 0
   longitude = 0
   readonly dialogs = new ModalBottomSheetUtils()
+  private readonly latest = new Latest()
 
   override onInit(): void {
     super.onInit()
@@ -40,12 +42,20 @@ export class TaskViewController extends BaseGetController {
     void this._determinePosition()
   }
 
+  override onClose(): void {
+    this.latest.dispose()
+  }
+
+  /** Loads the task again; only the newest answer lands (a save and a closing page may both ask). */
   getmaintenancepatrol(): Promise<void> {
-    return this.repository.getmaintenancepatrol((task) => {
-      if (this.isClosed) return
-      this.task.value = task
-      this.isload.value = true
-    }, this.taskId)
+    const turn = this.latest.begin()
+    return turn.run(() =>
+      this.repository.getmaintenancepatrol((task) => {
+        if (!turn()) return
+        this.task.value = task
+        this.isload.value = true
+      }, this.taskId),
+    )
   }
 
   /** Reads the position once; a refusal only brings up the dialog. */
