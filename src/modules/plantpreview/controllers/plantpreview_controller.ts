@@ -9,7 +9,7 @@ import { weatheritemModel } from '@/app/models/weather_model'
 import { Clouds } from '@/app/setvices/clouds'
 import { eventBus, ThreeEventBusEvent } from '@/app/tool/event_bus'
 import { debugPrint } from '@/app/tool/log'
-import { weatherGlyph } from '@/modules/main/weather_icons'
+import { weatherGlyph } from '@/app/widget/weather_icons'
 
 export type GenColour = 'red' | 'green' | 'orange' | 'grey'
 

@@ -7,7 +7,7 @@ import { PlantpreviewController } from '../controllers/plantpreview_controller'
 import CarouselPreview from './carousel_Preview.vue'
 import PlantpreviewView from './plantpreview_view.vue'
 
-vi.mock('@/modules/main/weather_font', () => ({ loadWeatherFont: () => Promise.resolve() }))
+vi.mock('@/app/widget/weather_font', () => ({ loadWeatherFont: () => Promise.resolve() }))
 
 /** The view over a detail given here; nothing is asked of the back end. */
 class Shown extends PlantpreviewController {
