@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono'
 import { fail } from '../envelope'
 import type { FixtureStore } from '../store'
+import { registerCameraStream } from './camera'
 
 /** "file/": the file server's batch upload and previews, and the stored files themselves. */
 export function registerFile(app: Hono, store: FixtureStore): void {
@@ -33,6 +34,8 @@ export function registerFile(app: Hono, store: FixtureStore): void {
     return c.json({ code: 200, msg: '操作成功', data })
   })
 
+  // the recorded camera stream first
+  registerCameraStream(app)
   // what "phothUrl" points at; a stored path begins with "/", so the base's own "/" may double it
   const serve = (c: Context) => {
     const name = c.req.param('name') ?? ''

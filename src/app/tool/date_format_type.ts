@@ -10,6 +10,8 @@ export enum DateFormatType {
   mmddHHmm = 'mmddHHmm',
   hhmmss = 'hhmmss',
   hhmm = 'hhmm',
+  /** Month, day and time to the second of this year (the camera playback's range). */
+  mmddHHmmss = 'mmddHHmmss',
 }
 
 export type DateColumn = 'year' | 'month' | 'day'
@@ -39,6 +41,12 @@ export const dateFormatShapes: Record<DateFormatType, DateFormatShape> = {
   [DateFormatType.mmddHHmm]: { display: 'M月-d日 H时:m分', result: 'MM-dd HH:mm', dateColumns: ['month', 'day'], timeColumns: ['hour', 'minute'] },
   [DateFormatType.hhmmss]: { display: 'H时:m分s秒', result: 'HH:mm:ss', dateColumns: [], timeColumns: ['hour', 'minute', 'second'] },
   [DateFormatType.hhmm]: { display: 'H时:m分', result: 'HH:mm', dateColumns: [], timeColumns: ['hour', 'minute'] },
+  [DateFormatType.mmddHHmmss]: {
+    display: 'M月-d日  H时:m分:s',
+    result: 'yyyy-MM-dd HH:mm:ss',
+    dateColumns: ['month', 'day'],
+    timeColumns: ['hour', 'minute', 'second'],
+  },
 }
 
 /** The earliest moment the wheel picker offers. */

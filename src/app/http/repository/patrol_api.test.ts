@@ -36,7 +36,7 @@ describe('patrol', () => {
     expect([item.numberText('standardUpperLimit'), item.numberText('standardLowerLimit'), item.valueType]).toEqual(['80.0', '20.0', '2'])
     expect(devices[0]!.standardItemList[0]!.valueOption).toEqual(['正常', '异常'])
 
-    const maps = devices.flatMap((d) => d.standardItemList).map((i) => ({ ...i.toJson(), inspectResult: '正常', inspectConclusion: '1' }))
+    const maps = devices.flatMap((d) => d.standardItemList).map((i) => ({ ...i.toJson(), detailId: i.detailId, inspectResult: '正常', inspectConclusion: '1' }))
     await call((cb) => repo.getPatrolupdateBatchm(maps, cb))
     expect(Object.keys((last().body as object[])[0]!).slice(0, 2)).toEqual(['project_id', 'device_id'])
     const stored = await call<DetailModel>((cb) => repo.getgetpatroldetail(item.detailId!, cb))
