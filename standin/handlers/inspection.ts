@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import { fail, ok } from '../envelope'
 import { checkItemsFor, EQUIP_TYPES, inspectionFixtures, TASK_STATES, TRB_STATES } from '../fixtures/inspection'
+import { wordDocument } from '../fixtures/docx'
 import type { FixtureStore } from '../store'
 import { actor, actOn, asTexts, findRow, isRow, jsonBody, now, registerRows, stationName, type Row, type RowsSpec } from './supervise_rows'
 
@@ -69,6 +70,15 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
       setTask(row, String(Number(row.taskState) - 1))
     }),
   )
+  if (family === 'inv')
+    app.post(`${base}/task/export`, async (c) => {
+      // a form body "taskId=…", as the app's download client sends it
+      const id = new URLSearchParams(await c.req.text()).get('taskId')
+      const row = id ? findRow(tasks, id) : undefined
+      if (!row) return c.json(fail(500, '任务不存在'), 500)
+      const doc = wordDocument([`${row.stdName}`, `电站名称：${row.deptName}`, `计划检查时间：${row.inspTime}`, `检查负责人：${row.perName}`, `状态：${row.taskStateName}`])
+      return c.body(doc as Uint8Array<ArrayBuffer>, 200, { 'content-type': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' })
+    })
   if (family === 'inv') app.post(`${base}/task/sign`, (c) => actOn(c, tasks, 'taskId', (row, b) => void Object.assign(row, { signPic: b.signPic })))
 
   app.get(`${base}/task/del/list/:taskId{[0-9]+}`, (c) => c.json(ok(data().items.filter((i) => String(i.taskId) === c.req.param('taskId')))))
