@@ -31,6 +31,8 @@ export interface ReceivedRequest {
   headers: Record<string, string>
   body: unknown
   at: number
+  /** The client hung up before the answer was sent (an aborted request). */
+  cut?: boolean
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))

@@ -1,6 +1,6 @@
 import { Hono, type Context, type Next } from 'hono'
 import { cors } from 'hono/cors'
-import { Control, sleep, type FailRule } from './control'
+import { Control, sleep, type FailRule, type ReceivedRequest } from './control'
 import { FixtureStore } from './store'
 import { ok } from './envelope'
 import { registerFile } from './handlers/file'
@@ -124,7 +124,7 @@ export function createStandin(): Standin {
     // the raw values, where the server has them: "Bearer " keeps its blank there
     const raw = (c.env as { incoming?: { rawHeaders?: string[] } } | undefined)?.incoming?.rawHeaders
     for (let i = 0; raw && i + 1 < raw.length; i += 2) headers[raw[i]!.toLowerCase()] = raw[i + 1]!
-    control.requests.push({
+    const entry: ReceivedRequest = {
       method: c.req.method,
       path,
       query: Object.fromEntries(url.searchParams),
@@ -132,8 +132,14 @@ export function createStandin(): Standin {
       headers,
       body: await readBody(c),
       at: Date.now(),
-    })
+    }
+    control.requests.push(entry)
     const rule = control.take(c.req.method, path)
+    // a client that hangs up before the answer is out cut the request
+    const outgoing = (c.env as { outgoing?: { writableFinished: boolean; once(e: 'close', f: () => void): void } } | undefined)?.outgoing
+    outgoing?.once('close', () => {
+      if (!outgoing.writableFinished && !rule?.drop) entry.cut = true
+    })
     if (rule) {
       const res = await applyRule(c, rule)
       if (res) return res

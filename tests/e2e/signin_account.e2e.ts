@@ -28,6 +28,8 @@ test('personal information shows the login name, name and phone', async ({ page 
   await expect(top(page).getByTestId('info-userName')).toContainText('zhangwei')
   await expect(top(page).getByTestId('info-nickName')).toContainText('张伟')
   await expect(top(page).getByTestId('info-phone')).toContainText('13907451234')
+  // the title stays white on the dark bar
+  await expect(top(page).locator('.van-nav-bar__title')).toHaveCSS('color', 'rgb(255, 255, 255)')
   await page.screenshot({ path: info.outputPath('personal-info.png') })
 })
 

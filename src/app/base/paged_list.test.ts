@@ -80,6 +80,25 @@ describe('PagedList', () => {
     expect(f.calls[2]!.page).toBe(2)
   })
 
+  it('retries a failed page 1 from its footer as page 1, replacing the rows it kept', async () => {
+    const f = manual<number>()
+    const list = new PagedList(f.fetch)
+    void list.refresh()
+    f.calls[0]!.answer({ rows: rows(1, 10), total: 30 })
+    await tick()
+    void list.refresh()
+    f.calls[1]!.answer('连接超时')
+    await tick()
+    expect([list.failed.value, list.rows.value.length]).toEqual([true, 10])
+    list.loading.value = true
+    void list.loadMore()
+    expect([f.calls[2]!.page, f.calls[2]!.more]).toEqual([1, false])
+    f.calls[2]!.answer({ rows: rows(1, 10), total: 30 })
+    await tick()
+    expect(list.rows.value).toEqual(rows(1, 10))
+    expect([list.loading.value, list.pageNum]).toEqual([false, 2])
+  })
+
   it('shows no text for a failure when told not to toast', async () => {
     const f = manual<number>()
     const list = new PagedList(f.fetch, { toast: false })

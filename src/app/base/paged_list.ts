@@ -79,6 +79,8 @@ export class PagedList<T> {
       this.loading.value = false
       return Promise.resolve()
     }
+    // page 1 never landed (its failure footer was tapped): it replaces, never appends
+    if (this.pageNum === 1) return this.load(false)
     return this.load(true)
   }
 

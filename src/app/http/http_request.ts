@@ -1,3 +1,4 @@
+import { anySignal } from './request_scope'
 import axios, { AxiosError, type AxiosInstance } from 'axios'
 import { parseJson } from '@/app/models/engine/numbers'
 import { debugPrint } from '@/app/tool/log'
@@ -163,11 +164,3 @@ function decode(data: unknown): unknown {
   }
 }
 
-function anySignal(a: AbortSignal, b: AbortSignal): AbortSignal {
-  const c = new AbortController()
-  const abort = () => c.abort()
-  if (a.aborted || b.aborted) c.abort()
-  a.addEventListener('abort', abort, { once: true })
-  b.addEventListener('abort', abort, { once: true })
-  return c.signal
-}

@@ -19,3 +19,13 @@ export function withSignal<T>(signal: AbortSignal | null | undefined, job: () =>
 export function currentSignal(): AbortSignal | null {
   return current
 }
+
+/** A signal that aborts when either does (older web views lack AbortSignal.any). */
+export function anySignal(a: AbortSignal, b: AbortSignal): AbortSignal {
+  const c = new AbortController()
+  const abort = () => c.abort()
+  if (a.aborted || b.aborted) c.abort()
+  a.addEventListener('abort', abort, { once: true })
+  b.addEventListener('abort', abort, { once: true })
+  return c.signal
+}

@@ -1,6 +1,6 @@
 import { markRaw, ref, shallowRef, defineAsyncComponent, type Component, type Ref } from 'vue'
 import { createWebHashHistory, type RouterHistory } from 'vue-router'
-import { showToast } from 'vant'
+import { Overlay } from '@/app/tool/overlay'
 import { container } from '@/app/base/container'
 import { appShellPort } from '@/platform/app_shell'
 import { popupGuard } from './popup_guard'
@@ -113,7 +113,7 @@ export class PageStack {
     return new Promise((resolve) => {
       const entry = this.makeEntry(name, args, undefined, resolve as (r: unknown) => void)
       if (!entry) {
-        showToast(UNAVAILABLE_TEXT)
+        Overlay.toast(UNAVAILABLE_TEXT)
         resolve(undefined)
         return
       }
@@ -141,7 +141,7 @@ export class PageStack {
     return new Promise((resolve) => {
       const entry = this.makeEntry(name, args, undefined, resolve as (r: unknown) => void)
       if (!entry) {
-        showToast(UNAVAILABLE_TEXT)
+        Overlay.toast(UNAVAILABLE_TEXT)
         resolve(undefined)
         return
       }
@@ -160,7 +160,7 @@ export class PageStack {
     return new Promise((resolve) => {
       const entry = this.makeEntry(name, args, undefined, resolve as (r: unknown) => void)
       if (!entry) {
-        showToast(UNAVAILABLE_TEXT)
+        Overlay.toast(UNAVAILABLE_TEXT)
         resolve(undefined)
         return
       }

@@ -1,5 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import { apiBase, bearer, joinAddress } from '@/app/http/address'
+import { transportText } from '@/app/http/http_request'
+import { anySignal, currentSignal } from '@/app/http/request_scope'
 import { TimeoutGuard } from '@/app/http/timeouts'
 import { debugPrint } from '@/app/tool/log'
 
@@ -12,6 +14,8 @@ export class HttpsClient {
   private static shared: AxiosInstance | null = null
   static connectTimeoutMs = 15_000
   static receiveTimeoutMs = 15_000
+  /** Why the last request of this client gave null: a transport text, the body's `msg`, or "" when it was cut. */
+  failure = ''
 
   constructor() {
     if (!HttpsClient.shared) {
@@ -38,6 +42,14 @@ export class HttpsClient {
       send: null,
       receive: HttpsClient.receiveTimeoutMs,
     })
+    // a request started inside a Latest turn is cut with it
+    const outer = currentSignal()
+    if (outer?.aborted) {
+      this.failure = ''
+      return null
+    }
+    const signal = outer ? anySignal(outer, guard.signal) : guard.signal
+    this.failure = ''
     try {
       // base and credential go with this request only, never onto the shared instance
       return await HttpsClient.shared!.request<T>({
@@ -45,16 +57,35 @@ export class HttpsClient {
         url: joinAddress(apiBase(), path),
         data: body,
         headers: { Authorization: bearer() },
-        signal: guard.signal,
+        signal,
         onUploadProgress: guard.onUploadProgress,
         onDownloadProgress: guard.onDownloadProgress,
       })
     } catch (e) {
       debugPrint(`*******请注意 ${path} 请求超时`)
       if (method === 'post') debugPrint(String(e))
+      this.failure = outer?.aborted ? '' : failureText(e, guard)
       return null
     } finally {
       guard.done()
     }
   }
+}
+
+/** An HTTP status outside 2xx tells its body's `msg` (or "请求失败"); anything else its transport text. */
+function failureText(error: unknown, guard: TimeoutGuard): string {
+  const data = (error as { response?: { data?: unknown } }).response?.data
+  if ((error as { response?: unknown }).response !== undefined) {
+    let body = data
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body)
+      } catch {
+        body = null
+      }
+    }
+    const msg = typeof body === 'object' && body !== null ? (body as { msg?: unknown }).msg : undefined
+    return typeof msg === 'string' && msg ? msg : '请求失败'
+  }
+  return transportText(error, guard)
 }

@@ -136,6 +136,23 @@ describe('showDateTimePicker', () => {
     expect(popupGuard.count).toBe(0)
   })
 
+  it('offers only the days between minDate and maxDate and starts inside them', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 2, 3))
+    const picked = vi.fn()
+    new ModalBottomSheetUtils().showDateTimePicker(DateFormatType.yyyyMMdd, picked, {
+      minDate: new Date(2025, 5, 10),
+      maxDate: new Date(2026, 0, 31),
+    })
+    await flushPromises()
+    const years = [...$$('.van-picker-column')[0]!.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent)
+    expect(years).toEqual(['2025年', '2026年'])
+    expect(texts('.van-picker-column__item--selected')).toEqual(['2025年', '6月', '10日'])
+    $('.van-picker__confirm')!.click()
+    await flushPromises()
+    expect(picked).toHaveBeenCalledWith('2025-06-10')
+  })
+
   it('is closed by the back button without a value', async () => {
     const picked = await open(DateFormatType.yyyy, new Date(2025, 2, 3))
     expect(popupGuard.closeTop()).toBe(true)

@@ -33,9 +33,10 @@ export class ModalBottomSheetUtils {
 
   /**
    * The wheel picker in the shape of `type`, starting at now; confirming hands over its
-   * text. `maxDate` ends the date wheels (a day to come has no figures yet).
+   * text. `maxDate` ends the date wheels (a day to come has no figures yet); `minDate` starts
+   * them (an end that may not lie before its start).
    */
-  showDateTimePicker(type: DateFormatType, onPicked: (text: string) => void, options: { maxDate?: Date } = {}): void {
-    void mountPopup(DateTimeWheel, { type, onPicked, maxDate: options.maxDate })
+  showDateTimePicker(type: DateFormatType, onPicked: (text: string) => void, options: { minDate?: Date; maxDate?: Date } = {}): void {
+    void mountPopup(DateTimeWheel, { type, onPicked, minDate: options.minDate, maxDate: options.maxDate })
   }
 }

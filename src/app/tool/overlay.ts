@@ -9,10 +9,17 @@ import {
   type ToastWrapperInstance,
 } from 'vant'
 
+/** How long a text stays. */
+export const TEXT_DURATION = 1500
+// the text layer sits above the spinner and its mask, so a text is readable while requests run
+const SPINNER_Z = 2500
+const TEXT_Z = 3000
+
 /** Configures the loading and toast overlay once at start-up. */
 export function configureOverlay(): void {
-  allowMultipleToast(false)
-  setToastDefaultOptions({ duration: 1500 })
+  // the spinner and the texts are separate toasts: neither replaces nor waits for the other
+  allowMultipleToast(true)
+  setToastDefaultOptions({ duration: TEXT_DURATION })
   setToastDefaultOptions('loading', {
     duration: 0,
     forbidClick: true,
@@ -25,17 +32,26 @@ export function configureOverlay(): void {
 let busy = 0
 let loading: ToastWrapperInstance | null = null
 let loadingMessage = ''
+let text: ToastWrapperInstance | null = null
+
+function showText(show: () => ToastWrapperInstance): void {
+  // one text at a time: a newer text takes the place of the one showing
+  text?.close()
+  text = show()
+}
 
 /**
  * The blocking spinner, counted: it hides when the last request that showed it ends,
- * so a finishing request cannot uncover one that still runs.
+ * so a finishing request cannot uncover one that still runs. Texts are a layer of their
+ * own above it and stay their full time.
  */
 export const Overlay = {
   showLoading(message = ''): void {
     busy++
     if (!loading || message !== loadingMessage) {
+      loading?.close()
       loadingMessage = message
-      loading = showLoadingToast({ message })
+      loading = showLoadingToast({ message, zIndex: SPINNER_Z })
     }
   },
   dismiss(): void {
@@ -51,37 +67,23 @@ export const Overlay = {
     return busy
   },
   toast(message: string): void {
-    loading = null
-    showToast({ message, wordBreak: 'break-word' })
-    if (busy > 0) restoreSpinner()
+    showText(() => showToast({ message, wordBreak: 'break-word', zIndex: TEXT_Z }))
   },
   info(message: string): void {
     Overlay.toast(message)
   },
   error(message: string): void {
-    loading = null
-    showFailToast({ message, wordBreak: 'break-word' })
-    if (busy > 0) restoreSpinner()
+    showText(() => showFailToast({ message, wordBreak: 'break-word', zIndex: TEXT_Z }))
   },
   success(message: string): void {
-    loading = null
-    showSuccessToast({ message })
-    if (busy > 0) restoreSpinner()
+    showText(() => showSuccessToast({ message, zIndex: TEXT_Z }))
   },
   /** Drops every overlay (tests). */
   reset(): void {
     busy = 0
     loading = null
+    loadingMessage = ''
+    text = null
     closeToast(true)
   },
-}
-
-// a message replaces the spinner in the single overlay; bring it back once the message has shown
-let restoreTimer: ReturnType<typeof setTimeout> | null = null
-function restoreSpinner() {
-  if (restoreTimer) clearTimeout(restoreTimer)
-  restoreTimer = setTimeout(() => {
-    restoreTimer = null
-    if (busy > 0 && !loading) loading = showLoadingToast({ message: loadingMessage })
-  }, 1500)
 }

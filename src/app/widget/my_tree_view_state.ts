@@ -34,6 +34,8 @@ export interface TreePickerOptions {
   close?: (() => void) | null
   /** Finds the open defect form's controller (defect mode). */
   defectForm?: (() => DefectDepartmentTarget | null) | null
+  /** Hears of the node chosen, after it is stored and announced (a form cell shows it). */
+  onChosen?: ((node: Node) => void) | null
 }
 
 /** The kind of the chosen node as stored under "isNodeType". */
@@ -142,6 +144,7 @@ export class TreePickerState {
       void Clouds.putStorage('stationID', node.stationId)
       void Clouds.putStorage('rootId', node.rootId)
       eventBus.fire(new ThreeEventBusEvent(node.label))
+      this.options.onChosen?.(node)
       this.close()
       return
     }
@@ -162,6 +165,7 @@ export class TreePickerState {
     void Clouds.putStorage('tempdeptType', node.deptType)
     if (mode === Gender.alternate) eventBus.fire(new AlternateEventBusEvent(node.label))
     else eventBus.fire(new AlarmEventBusEvent(node.label))
+    this.options.onChosen?.(node)
     if (mode === Gender.alternate || mode === Gender.other) this.close()
   }
 

@@ -53,4 +53,33 @@ describe('dictionaries', () => {
     await repo.getworkticketType(() => undefined)
     expect(Overlay.toast).toHaveBeenCalledWith('字典服务不可用')
   })
+
+  it('gives menu entries in the dictionary\'s order, with "全部" first when asked and nothing without a whole-number value', async () => {
+    expect(await repo.dictItems('oprt_ticket_status')).toEqual([
+      { id: 0, title: '待提交', checked: false, value: '0' },
+      { id: 1, title: '待审核', checked: false, value: '1' },
+      { id: 2, title: '待执行', checked: false, value: '2' },
+      { id: 3, title: '已终结', checked: false, value: '3' },
+      { id: 99, title: '已作废', checked: false, value: '99' },
+    ])
+    const types = await repo.dictItems('work_ticket_type', { all: true })
+    expect(types!.slice(0, 3)).toEqual([
+      { id: -1, title: '全部', checked: true, value: '' },
+      { id: 1, title: '电气第一种工作票', checked: false, value: '01' },
+      { id: 2, title: '电气第二种工作票', checked: false, value: '02' },
+    ])
+    standin.s.control.addRule({
+      path: 'system/dict/data/type/defect_status',
+      body: { code: 200, data: [{ dictLabel: '挂起', dictValue: 'x1' }, { dictLabel: '已完成', dictValue: '98' }] },
+      times: 1,
+    })
+    expect(await repo.dictItems('defect_status')).toEqual([{ id: 98, title: '已完成', checked: false, value: '98' }])
+    expect(Overlay.showLoading).not.toHaveBeenCalled()
+  })
+
+  it('gives null for a dictionary that could not be read, after its toast', async () => {
+    standin.s.control.addRule({ path: 'system/dict/data/type/defect_status', code: 500, msg: '字典服务不可用', times: 1 })
+    expect(await repo.dictItems('defect_status')).toBeNull()
+    expect(Overlay.toast).toHaveBeenCalledWith('字典服务不可用')
+  })
 })

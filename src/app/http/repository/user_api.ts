@@ -17,7 +17,15 @@ export function UserApi<B extends RepositoryCtor>(Base: B) {
 
     /** Hands back the answer's `data`, which holds the access token. */
     authlogin(fail: FailCallback, body: Map, success: (data: Map) => void): Promise<void> {
-      return Request.post('auth/login', body, fail, this.data<Map>(success), { dialog: true })
+      // without a token text there is no session: fail now, not at the next request
+      const token = (b: Map) => {
+        const d = b.data
+        if (typeof d !== 'object' || d === null || Array.isArray(d)) throw new Error('data is not an object')
+        const t = (d as Map).access_token
+        if (typeof t !== 'string' || t === '') throw new Error('no access_token')
+        return d as Map
+      }
+      return Request.post('auth/login', body, fail, (b: Map) => this.deliver(fail, () => token(b), success), { dialog: true })
     }
 
     /** Hands back the whole answer; its `msg` is what the registration page shows. */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { LoginUser } from '@/app/models/login_user'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { useStandin } from '@/testing/standin'
@@ -43,5 +44,24 @@ describe('the password change', () => {
     expect(nav.replace).toHaveBeenCalledWith('/pass-Login')
     expect(await Storeage.getData('userInfo')).toBeNull()
     expect(Clouds.getStorage('token')).toBe('tok')
+  })
+})
+
+describe('the saved accounts after a password change', () => {
+  it('gives the saved pair of this user the new password and leaves the others as they were', async () => {
+    const { nav } = await signinWorld(standin)
+    const clouds = await Clouds.init()
+    await clouds.saveUsers([new LoginUser('lixiaohong', 'Lx@111111'), new LoginUser('zhangwei', 'Cc@123456')])
+    await Storeage.setData('userInfo', { userName: 'zhangwei' })
+    standin.s.control.addRule({ path: 'system/user/profile/pwd', body: { code: 200, msg: '操作成功' } })
+    const c = started(new ChangePasswordController())
+    c.oldPassword.value = 'Cc@123456'
+    c.newPassword.value = c.repeatPassword.value = 'Cc@654321'
+    c.changePassword()
+    await until(() => nav.replace.mock.calls.length > 0)
+    expect((await clouds.getUsers()).map((u) => [u.username, u.password])).toEqual([
+      ['lixiaohong', 'Lx@111111'],
+      ['zhangwei', 'Cc@654321'],
+    ])
   })
 })

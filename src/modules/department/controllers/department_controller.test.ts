@@ -32,6 +32,7 @@ function open(args?: unknown): DepartmentController {
   return c
 }
 
+const sent = () => standin.s.control.requests.filter((r) => r.path === 'system/user/list').length
 const query = (i = -1) => standin.s.control.requests.filter((r) => r.path === 'system/user/list').at(i)!.queryPairs
 
 beforeEach(async () => {
@@ -98,6 +99,8 @@ describe('person picker loading', () => {
     await vi.waitFor(() => expect(c.userList.value).toHaveLength(1))
     standin.s.control.addRule({ path: 'system/user/list', body: { total: 1, rows: [person(2, '迟到的')], code: 200 }, delayMs: 150, times: 1 })
     c.onSearch('x')
+    // the late request has reached the back end before it is superseded
+    await vi.waitFor(() => expect(sent()).toBe(2))
     await Clouds.putStorage('tempsiteID', '205')
     answer([person(3, '龙潭的')], 1)
     eventBus.fire(new AlarmEventBusEvent('龙潭二级水电站'))
@@ -108,6 +111,31 @@ describe('person picker loading', () => {
     expect(query().find(([k]) => k === 'deptId')).toEqual(['deptId', '205'])
     c.dispose()
     expect(eventBus.listenerCount).toBe(0)
+  })
+})
+
+describe('person picker race', () => {
+  it('ends the footer and keeps page 1 when pulled down while a later page is out, and loads on again', async () => {
+    answer([person(1, '甲'), person(2, '乙')], 5)
+    const c = open()
+    await vi.waitFor(() => expect(c.userList.value).toHaveLength(2))
+    standin.s.control.addRule({ path: 'system/user/list', body: { total: 5, rows: [person(3, '迟到的')], code: 200 }, delayMs: 150, times: 1 })
+    c.onLoading()
+    expect(c.refreshController.loading.value).toBe(true)
+    await vi.waitFor(() => expect(sent()).toBe(2))
+    answer([person(1, '甲'), person(2, '乙')], 5)
+    c.refreshController.refreshing.value = true
+    c.onRefresh()
+    await vi.waitFor(() => expect(c.refreshController.refreshing.value).toBe(false))
+    await flush()
+    expect(c.refreshController.loading.value).toBe(false)
+    expect(c.userList.value.map((p) => p.nickName)).toEqual(['甲', '乙'])
+    expect(c.pageNum).toBe(2)
+    answer([person(3, '丙')], 5)
+    c.onLoading()
+    await vi.waitFor(() => expect(c.userList.value.map((p) => p.nickName)).toEqual(['甲', '乙', '丙']))
+    expect(query()).toEqual([['pageSize', '20'], ['pageNum', '2']])
+    c.dispose()
   })
 })
 

@@ -1,24 +1,18 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
-import type { PersonModel, UserManagementModel } from '@/app/models/userManage_model'
+import { PagedList } from '@/app/base/paged_list'
+import type { PersonModel } from '@/app/models/userManage_model'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { Overlay } from '@/app/tool/overlay'
-import { RefreshState } from './refresh_state'
+import { FilterBarState, type FilterEntry, type FilterHeader } from '@/app/widget/filter_bar/filter_bar_state'
 
-export interface HeaderItem {
-  id: number
-  title: string
+export interface HeaderItem extends FilterHeader {
   fileds: string
-  sort: number
 }
 
-export interface MenuItem {
-  id: number
-  title: string
-  checked: boolean
-}
+export type MenuItem = FilterEntry
 
 export interface SingleChoice {
   username: string | null
@@ -34,26 +28,48 @@ export interface MultipleChoice {
 
 /** The person picker: users page by page, filtered by department and name. */
 export class DepartmentController extends BaseGetController {
-  readonly refreshController = new RefreshState()
+  /** The list and its pull states; only the newest load lands. */
+  readonly refreshController = new PagedList<PersonModel>(
+    (pageNum, isLoadMore) =>
+      new Promise((resolve) =>
+        this.repository.getUserlist(
+          this.depId,
+          isLoadMore,
+          (msg) => resolve(msg),
+          pageNum,
+          (model) => resolve({ rows: model.rows ?? [], total: model.total }),
+          this.searchName,
+        ),
+      ),
+    { pageSize: 20, end: 'total' },
+  )
   readonly searchController = ref('')
-  readonly userList = shallowRef<PersonModel[]>([])
-  pageNum = 1
+  readonly userList = this.refreshController.rows
   isSelectAll = false
-  readonly isShowMenu = ref(false)
-  readonly maskHeight = ref(0.0)
-  readonly menuList = shallowRef<MenuItem[]>([])
-  readonly selectedHeaderId = ref(100)
   readonly iconRefresh = ref(false)
   readonly titleRefresh = ref(false)
   searchName = ''
   depId = ''
-  readonly headerList = ref<HeaderItem[]>([
-    { id: 1, title: '公司', fileds: 'class', sort: -1 },
-    { id: 2, title: '部门', fileds: 'event', sort: -1 },
-  ])
   readonly allMenuList: MenuItem[] = [{ id: 1, title: '全部', checked: true }]
-  /** Only the newest load's answer lands. */
-  private loadSeq = 0
+  /** Header 1 opens the organisation tree instead of a menu; header 2 the one entry "全部". */
+  readonly filter = new FilterBarState({
+    headers: [
+      { id: 1, title: '公司', fileds: 'class', sort: -1 } as HeaderItem,
+      { id: 2, title: '部门', fileds: 'event', sort: -1 } as HeaderItem,
+    ],
+    menus: { 2: this.allMenuList },
+    current: 100,
+  })
+  readonly headerList = this.filter.headers
+  readonly isShowMenu = this.filter.menuOpen
+  readonly maskHeight = this.filter.maskHeight
+  readonly menuList = this.filter.openEntries
+  readonly selectedHeaderId = this.filter.current
+
+  /** The page the next load asks for. */
+  get pageNum(): number {
+    return this.refreshController.pageNum
+  }
 
   override onInit(): void {
     super.onInit()
@@ -78,13 +94,16 @@ export class DepartmentController extends BaseGetController {
     this.onRefresh()
   }
 
+  override onClose(): void {
+    this.refreshController.dispose()
+  }
+
   onRefresh(): void {
-    this.pageNum = 1
-    this.getUserlist(false)
+    void this.refreshController.refresh()
   }
 
   onLoading(): void {
-    this.getUserlist(true)
+    void this.refreshController.loadMore()
   }
 
   /** The search field was submitted. */
@@ -94,89 +113,37 @@ export class DepartmentController extends BaseGetController {
   }
 
   getUserlist(isLoadMore: boolean): void {
-    const seq = ++this.loadSeq
-    this.repository.getUserlist(
-      this.depId,
-      isLoadMore,
-      (msg) => {
-        if (seq !== this.loadSeq || this.isClosed) return
-        Overlay.toast(msg)
-        if (isLoadMore) this.refreshController.loadFailed()
-        else this.refreshController.refreshFailed()
-      },
-      this.pageNum,
-      (model: UserManagementModel) => {
-        if (seq !== this.loadSeq || this.isClosed) return
-        let list = this.userList.value
-        if (!isLoadMore) {
-          list = []
-          this.refreshController.resetNoData()
-          this.refreshController.refreshCompleted()
-        } else this.refreshController.loadComplete()
-        list = [...list, ...(model.rows ?? [])]
-        this.userList.value = list
-        if (model.total === list.length) this.refreshController.loadNoData()
-        this.pageNum++
-      },
-      this.searchName,
-    )
+    if (isLoadMore) this.onLoading()
+    else this.onRefresh()
   }
 
   refreshlineheaders(title: string): void {
-    const item = this.headerList.value[0]!
-    item.title = title
-    item.sort = -1
-    this.headerList.value = [...this.headerList.value]
+    this.filter.setTitle(1, title)
     this.iconRefresh.value = !this.iconRefresh.value
     this.titleRefresh.value = !this.titleRefresh.value
   }
 
   subHeaderChange(n: number): void {
-    if (n === 1 || n === 2) this.menuList.value = [...this.allMenuList]
-    const headers = this.headerList.value
-    if (n === this.selectedHeaderId.value) {
-      const item = headers.find((h) => h.id === n)
-      if (item) item.sort *= -1
-      if (n === 1) this.closeMenu()
-      else this.toggleMenu()
-    } else {
-      for (const h of headers) h.sort = h.id === n ? 1 : -1
-      if (n === 1) this.closeMenu()
-      else if (!this.isShowMenu.value) this.toggleMenu()
-    }
-    this.headerList.value = [...headers]
+    this.filter.tapHeader(n)
     this.iconRefresh.value = !this.iconRefresh.value
-    this.selectedHeaderId.value = n
   }
 
   openMenu(): void {
-    this.isShowMenu.value = true
-    this.maskHeight.value = typeof window === 'undefined' ? 736 : window.innerHeight
+    this.filter.open()
   }
 
   closeMenu(): void {
-    this.isShowMenu.value = false
-    this.maskHeight.value = 0
-    this.menuList.value = []
+    this.filter.close()
   }
 
   toggleMenu(): void {
-    if (this.isShowMenu.value) this.closeMenu()
-    else this.openMenu()
+    this.filter.toggle()
   }
 
-  /** The menu item `m` (counted from 1) titles the header last tapped. */
+  /** The menu entry `m` titles the header last tapped; it changes no filter. */
   subMeumChange(m: number): void {
-    const header = this.headerList.value.find((h) => h.id === this.selectedHeaderId.value)
-    const item = this.menuList.value[m - 1]
-    if (header && item) {
-      header.title = item.title
-      header.sort = -1
-      this.headerList.value = [...this.headerList.value]
-    }
+    this.filter.choose(m)
     this.titleRefresh.value = !this.titleRefresh.value
-    for (const i of this.menuList.value) i.checked = i.id === m
-    this.menuList.value = [...this.menuList.value]
   }
 
   onMenuTap(m: number): void {

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { Latest, type Turn } from '@/app/base/latest'
 import type { AnalysisModel } from '@/app/models/capacityAnalysis_model'
 import { CapacityItemModel, type CapacityModel } from '@/app/models/capacity_model'
 import { DeviceutilizeModels } from '@/app/models/deviceutilize_model'
@@ -105,9 +106,8 @@ export class MainController extends BaseGetController {
   readonly situation = shallowRef(new SituationItemModel())
   readonly runhoursList = shallowRef<RunhoursItemModel[]>([])
 
-  // newest request per section; a node change makes every answer still out of date
-  private epoch = 0
-  private readonly latest = new Map<string, number>()
+  // newest request per section; a node change cuts every request still out
+  private readonly latest = new Latest()
 
   override onInit(): void {
     super.onInit()
@@ -124,6 +124,7 @@ export class MainController extends BaseGetController {
 
   override onClose(): void {
     this.colorSubscription?.cancel()
+    this.latest.dispose()
   }
 
   /** Reads the chosen node and loads the overview of its kind. */
@@ -137,7 +138,7 @@ export class MainController extends BaseGetController {
   }
 
   private resetStation(): void {
-    this.epoch++
+    this.latest.invalidate()
     this.capacity.value = zeroCapacity()
     this.capacityRatio.value = '0'
     this.yearPower.value = zeroYear()
@@ -158,12 +159,9 @@ export class MainController extends BaseGetController {
     this.rankingList.value = []
   }
 
-  /** A check that holds while this is the newest request of its section for the node on show. */
-  private ticket(section: string): () => boolean {
-    const n = (this.latest.get(section) ?? 0) + 1
-    this.latest.set(section, n)
-    const epoch = this.epoch
-    return () => !this.isClosed && this.epoch === epoch && this.latest.get(section) === n
+  /** The newest turn of a section; its requests run under it and a newer turn cuts them. */
+  private ticket(section: string): Turn {
+    return this.latest.begin(section)
   }
 
   /** The callback applied only when `current` still holds at its answer. */
@@ -189,41 +187,41 @@ export class MainController extends BaseGetController {
 
   getbigscreencapacity(): void {
     const ok = this.ticket('capacity')
-    void this.repository.getbigscreencapacity(this.activeSiteId, this.when(ok, (d) => (this.regionCapacity.value = d)))
+    void ok.run(() => this.repository.getbigscreencapacity(this.activeSiteId, this.when(ok, (d) => (this.regionCapacity.value = d))))
   }
 
   getbigscreenpowerPlan(): void {
     const ok = this.ticket('powerPlan')
-    void this.repository.getbigscreenpowerPlan(this.activeSiteId, this.when(ok, (d) => (this.planSummary.value = d)))
+    void ok.run(() => this.repository.getbigscreenpowerPlan(this.activeSiteId, this.when(ok, (d) => (this.planSummary.value = d))))
   }
 
   getbigscreenpowerstat(period: string): void {
     const ok = this.ticket('powerStat')
-    void this.repository.getbigscreenpowerstat(this.activeSiteId, period, this.when(ok, (list) => (this.powerStats.value = list)))
+    void ok.run(() => this.repository.getbigscreenpowerstat(this.activeSiteId, period, this.when(ok, (list) => (this.powerStats.value = list))))
   }
 
   getbigscreenutilizeHours(period: string): void {
     this.utilizePeriod = period
     const ok = this.ticket('utilizeHours')
-    void this.repository.getbigscreenutilizeHours(this.activeSiteId, period, this.when(ok, (list) => (this.utilizeHours.value = list)))
+    void ok.run(() => this.repository.getbigscreenutilizeHours(this.activeSiteId, period, this.when(ok, (list) => (this.utilizeHours.value = list))))
   }
 
   getdeviceReliability(period: string): void {
     this.reliabilityPeriod = period
     const ok = this.ticket('reliability')
-    void this.repository.getdeviceReliability(this.activeSiteId, period, this.when(ok, (d) => (this.reliabilityStat.value = d)))
+    void ok.run(() => this.repository.getdeviceReliability(this.activeSiteId, period, this.when(ok, (d) => (this.reliabilityStat.value = d))))
   }
 
   getcapacityAnalysis(period: string): void {
     this.analysisPeriod = period
     const ok = this.ticket('analysis')
-    void this.repository.getbigscreencapacityAnalysis(this.activeSiteId, period, this.when(ok, (d) => (this.analysisData.value = [d])))
+    void ok.run(() => this.repository.getbigscreencapacityAnalysis(this.activeSiteId, period, this.when(ok, (d) => (this.analysisData.value = [d]))))
   }
 
   getbigscreenrankRegion(kind: string): void {
     this.rankingKind.value = kind
     const ok = this.ticket('ranking')
-    void this.repository.getbigscreenrankRegion(
+    void ok.run(() => this.repository.getbigscreenrankRegion(
       this.activeSiteId,
       this.when(ok, () => (this.rankingList.value = [])),
       kind,
@@ -231,13 +229,13 @@ export class MainController extends BaseGetController {
         this.rankUnit = kind === 'p' ? '万kWh' : 'h'
         this.rankingList.value = list
       }),
-    )
+    ))
   }
 
   getbigscreenecoFlow(period: string): void {
     this.ecoFlowPeriod = period
     const ok = this.ticket('ecoFlow')
-    void this.repository.getbigscreenecoFlow(this.activeSiteId, period, this.when(ok, (d) => (this.regionEcoFlow.value = d)))
+    void ok.run(() => this.repository.getbigscreenecoFlow(this.activeSiteId, period, this.when(ok, (d) => (this.regionEcoFlow.value = d))))
   }
 
   // ---- hourly ecological flow of a station
@@ -251,19 +249,19 @@ export class MainController extends BaseGetController {
 
   getstationList(): void {
     const ok = this.ticket('flowStation')
-    void this.repository.getstationList(
+    void ok.run(() => this.repository.getstationList(
       { deptId: this.activeSiteId, queryDate: this.flowDate.value, orderFlag: 2 },
       this.when(ok, (row) => (this.flowStation.value = row)),
-    )
+    ))
   }
 
   getStationFlowListbyHour(): void {
     const ok = this.ticket('flowHours')
     const day = this.flowDate.value
-    void this.repository.getStationFlowListbyHour(
+    void ok.run(() => this.repository.getStationFlowListbyHour(
       { queryStartDate: day, queryEndDate: day, deptId: this.activeSiteId },
       this.when(ok, (list) => (this.flowHours.value = list)),
-    )
+    ))
   }
 
   /** The day picker of the hourly flow; another day than the one shown reloads the section. */
@@ -293,94 +291,94 @@ export class MainController extends BaseGetController {
 
   getPowerDay(): void {
     const ok = this.ticket('powerDay')
-    void this.repository.getPowerday(this.activeSiteId, this.when(ok, (d) => (this.powerDay.value = d)))
+    void ok.run(() => this.repository.getPowerday(this.activeSiteId, this.when(ok, (d) => (this.powerDay.value = d))))
   }
 
   getyearPowerAndPlan(): void {
     const ok = this.ticket('yearPower')
-    void this.repository.getstationyearPowerAndPlan(this.activeSiteId, this.when(ok, (answer: YearPower) => {
+    void ok.run(() => this.repository.getstationyearPowerAndPlan(this.activeSiteId, this.when(ok, (answer: YearPower) => {
       const data = answer.data
       if (!data || data.year === null || data.plan === null) return
       const ratio = data.year / data.plan
       this.yearPower.value = data
       this.yearPlanRatio.value = formatNum(Number.isFinite(ratio) ? ratio : 0, { postion: 4 })
-    }))
+    })))
   }
 
   getcapacityUseRate(): void {
     const ok = this.ticket('capacityUseRate')
-    void this.repository.getStationcapacityUseRate(this.activeSiteId, this.when(ok, (answer: CapacityModel) => {
+    void ok.run(() => this.repository.getStationcapacityUseRate(this.activeSiteId, this.when(ok, (answer: CapacityModel) => {
       const data = answer.data
       if (!data || data.realtimePower === null || data.installCapacity === null) return
       this.capacityRatio.value = formatNum(except(data.realtimePower, data.installCapacity), { postion: 4 })
       this.capacity.value = data
-    }))
+    })))
   }
 
   getObtaintheunit(): void {
     const ok = this.ticket('generators')
-    void this.repository.getInfoByStation(this.activeSiteId, this.when(ok, (list) => {
+    void ok.run(() => this.repository.getInfoByStation(this.activeSiteId, this.when(ok, (list) => {
       if (list.length === 0) return
       this.generators.value = list
       this.situationGenerator.value = list[0]!
       this.runhoursGenerator.value = list[0]!
       this.getGenrunhours(false)
       this.gensituation(false)
-    }))
+    })))
   }
 
   getStationpowerMonths(): void {
     const ok = this.ticket('powerMonths')
-    void this.repository.getCalchomestationpowerMonths(
+    void ok.run(() => this.repository.getCalchomestationpowerMonths(
       this.activeSiteId,
       this.when(ok, (m) => (this.powerMonthsList.value = [...this.powerMonthsList.value, m])),
-    )
+    ))
   }
 
   getstationpowerDays(): void {
     const ok = this.ticket('powerDays')
-    void this.repository.getCalchomestationpowerDays(
+    void ok.run(() => this.repository.getCalchomestationpowerDays(
       this.activeSiteId,
       this.when(ok, (m) => (this.powerDaysList.value = [...this.powerDaysList.value, m])),
-    )
+    ))
   }
 
   getPowerplanyear(): void {
     const ok = this.ticket('powerPlanYears')
-    void this.repository.getyearpowerplan(this.activeSiteId, this.when(ok, (list) => (this.powerPlanYears.value = list)))
+    void ok.run(() => this.repository.getyearpowerplan(this.activeSiteId, this.when(ok, (list) => (this.powerPlanYears.value = list))))
   }
 
   getObtainWeather(): void {
     const ok = this.ticket('weather')
-    void this.repository.getstationweatherday(this.activeSiteId, this.when(ok, (list) => (this.weatherList.value = list)))
+    void ok.run(() => this.repository.getstationweatherday(this.activeSiteId, this.when(ok, (list) => (this.weatherList.value = list))))
   }
 
   getrecentpower(): void {
     const ok = this.ticket('recentPowers')
-    void this.repository.getrecentpower(this.activeSiteId, this.when(ok, (list) => (this.recentPowers.value = list)))
+    void ok.run(() => this.repository.getrecentpower(this.activeSiteId, this.when(ok, (list) => (this.recentPowers.value = list))))
   }
 
   getutilizationhours(): void {
     const ok = this.ticket('utilization')
-    void this.repository.getutilizationhours(
+    void ok.run(() => this.repository.getutilizationhours(
       this.activeSiteId,
       this.when(ok, (m) => (this.utilizationList.value = [...this.utilizationList.value, m])),
-    )
+    ))
   }
 
   gensituation(dialog: boolean): void {
     const ok = this.ticket('situation')
     const genId = String(this.situationGenerator.value.genId ?? '')
-    void this.repository.getGensituation(dialog, genId, this.when(ok, (s) => (this.situation.value = s)))
+    void ok.run(() => this.repository.getGensituation(dialog, genId, this.when(ok, (s) => (this.situation.value = s))))
   }
 
   getGenrunhours(dialog: boolean): void {
     const ok = this.ticket('runhours')
     const genId = String(this.runhoursGenerator.value.genId ?? '')
-    void this.repository.getrunhours(dialog, genId, this.when(ok, (list) => {
+    void ok.run(() => this.repository.getrunhours(dialog, genId, this.when(ok, (list) => {
       this.runhoursList.value = list
       this.ecologicalflowreset()
-    }))
+    })))
   }
 
   /** Moves a chosen generator by `step`; false at either end of the list. */

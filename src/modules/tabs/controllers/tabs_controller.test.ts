@@ -63,16 +63,24 @@ describe('the tab shell', () => {
   })
 
   it.each([
-    ['another code', { code: 500, msg: '服务器错误' }],
-    ['a body that is no JSON', undefined],
-  ])('stays on the start screen after %s', async (_, body) => {
+    ['another code', { path: 'system/menu/getRouters', body: { code: 500, msg: '服务器错误' } }, '服务器错误'],
+    ['HTTP 500 with an HTML page', { path: 'system/menu/getRouters', status: 500, raw: '<html>500</html>' }, '请求失败'],
+    ['a body that is no JSON', { path: 'system/menu/getRouters', malformed: true }, '请求失败'],
+    ['a body that fails its record', { path: 'system/menu/getRouters', body: { code: 200, data: 'menu' } }, '出现异常'],
+    ['a dropped connection', { path: 'system/menu/getRouters', drop: true }, '连接异常'],
+  ])('tells why after %s and asks again on a retry', async (_, rule, text) => {
     const world = await signinWorld(standin)
-    standin.s.control.addRule(body ? { path: 'system/menu/getRouters', body } : { path: 'system/menu/getRouters', malformed: true })
+    standin.s.control.addRule({ ...rule, times: 1 })
+    standin.s.control.addRule({ path: 'system/menu/getRouters', body: menu(child('Task', false)) })
     const c = started(new TabsController())
-    await until(() => standin.s.control.requests.length > 0)
-    await pause(100)
+    await until(() => c.menuFailure.value !== '')
+    expect(c.menuFailure.value).toBe(text)
     expect(c.menuHandled.value).toBe(false)
     expect(world.nav.replace).not.toHaveBeenCalled()
+    c.retryMenu()
+    await until(() => c.menuHandled.value)
+    expect(c.menuFailure.value).toBe('')
+    expect(standin.s.control.requests.filter((r) => r.path === 'system/menu/getRouters')).toHaveLength(2)
   })
 
   it('opens on the page the arguments ask for, else the first', async () => {

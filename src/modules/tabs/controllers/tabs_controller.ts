@@ -6,6 +6,8 @@ import { HttpsClient } from '@/app/setvices/https_client'
 import { Storeage } from '@/app/setvices/storeage'
 import { eventBus, TabarEventBusEvent } from '@/app/tool/event_bus'
 import { debugPrint } from '@/app/tool/log'
+import { Overlay } from '@/app/tool/overlay'
+import { appShellPort } from '@/platform/app_shell'
 import { HOME_TAB, MENU_HANDOFF, MENU_TABS, PERSON_TAB, type TabItem, type TabKind } from '../tab_pages'
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -19,6 +21,9 @@ export class TabsController extends BaseGetController {
   readonly pages = shallowRef<TabKind[]>([HOME_TAB.kind, PERSON_TAB.kind])
   readonly items = shallowRef<TabItem[]>([HOME_TAB, PERSON_TAB])
   readonly client = new HttpsClient()
+  /** Why the menu could not be read; the start screen shows it and a tap asks again. */
+  readonly menuFailure = ref('')
+  private asking = false
   /** The shell's page; what the menu hands off lives as long as it. */
   private owner: number | null = null
 
@@ -27,16 +32,40 @@ export class TabsController extends BaseGetController {
     this.owner = pageStack.top?.id ?? null
     const args = pageStack.arguments
     if (isMap(args) && typeof args.initialPage === 'number') this.currentIndex.value = args.initialPage
+    // back from the background with no menu yet: ask again
+    this.own(appShellPort().onResume(() => this.retryMenu()))
     void this.getRouters()
   }
 
+  /** A tap on the start screen after a failure, or the app back in the foreground. */
+  retryMenu(): void {
+    if (this.menuHandled.value || !this.menuFailure.value || this.asking) return
+    void this.getRouters()
+  }
+
+  private menuFailed(text: string): void {
+    this.menuFailure.value = text
+    Overlay.error(text)
+  }
+
   async getRouters(): Promise<void> {
-    const res = await this.client.get('system/menu/getRouters')
+    this.asking = true
+    this.menuFailure.value = ''
+    let res: Awaited<ReturnType<HttpsClient['get']>>
+    try {
+      res = await this.client.get('system/menu/getRouters')
+    } finally {
+      this.asking = false
+    }
     if (this.isClosed) return
-    if (!res) return
+    if (!res) {
+      this.menuFailed(this.client.failure || '请求失败')
+      return
+    }
     const body = res.data
     if (!isMap(body)) {
       debugPrint('菜单解析失败', body)
+      this.menuFailed('请求失败')
       return
     }
     if (body.code === 200) {
@@ -45,6 +74,7 @@ export class TabsController extends BaseGetController {
         model = RoutersModel.fromJson(body)
       } catch (e) {
         debugPrint('菜单解析失败', e instanceof Error ? e.message : String(e))
+        this.menuFailed('出现异常')
         return
       }
       const app = model.data?.find((n) => n.name === 'App')
@@ -53,6 +83,8 @@ export class TabsController extends BaseGetController {
     } else if (body.code === 401) {
       if (pageStack.top?.name !== '/pass-Login') void pageStack.replace('/pass-Login')
       await Storeage.removeData('userInfo')
+    } else {
+      this.menuFailed(typeof body.msg === 'string' && body.msg ? body.msg : '请求失败')
     }
   }
 

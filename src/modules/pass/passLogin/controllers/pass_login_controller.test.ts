@@ -69,6 +69,22 @@ describe('the login page', () => {
     ])
   })
 
+  it.each([
+    ['a data text', { code: 200, msg: '操作成功', data: 'tok' }],
+    ['a data without its token', { code: 200, msg: '操作成功', data: { expires_in: 720 } }],
+    ['no data', { code: 200, msg: '操作成功' }],
+  ])('fails at once with "出现异常" for a sign-in answer with %s, storing no token', async (_n, body) => {
+    const { c, shown, nav } = await loginPage()
+    standin.s.control.addRule({ path: 'auth/login', body })
+    typeIn(c)
+    c.login()
+    await until(() => shown.info.mock.calls.length > 0)
+    expect(shown.info).toHaveBeenCalledWith('出现异常')
+    expect(Clouds.getStorage('token', '')).toBe('')
+    expect(sent('system/user/getInfo')).toHaveLength(0)
+    expect(nav.replaceAll).not.toHaveBeenCalled()
+  })
+
   it('says an unapproved account must wait for approval, and fetches a fresh captcha', async () => {
     const { c, shown } = await loginPage()
     standin.s.control.addRule({ path: 'auth/login', code: 500, msg: '对不起，您的账号：zhangwei 已停用' })

@@ -1,0 +1,5 @@
+package cn.chengchuanenergy.zhanwu;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,6 @@
+export { default as DictCell } from './dict_cell.vue'
+export { default as DateCell } from './date_cell.vue'
+export { default as PersonCell } from './person_cell.vue'
+export { default as StationCell } from './station_cell.vue'
+export { default as DeviceCell } from './device_cell.vue'
+export * from './types'
