@@ -128,7 +128,7 @@ export abstract class CheckItemsController extends BaseGetController {
   }
 
   async uploaddefectannex(path: string, extension: string): Promise<void> {
-    const maps = await uploadPicked(this.repository, path, extension)
+    const maps = await uploadPicked(path, extension)
     if (!maps || this.isClosed) return
     this.attachments.value = [...this.attachments.value, ...maps]
     this.attachmentRefresh.value++

@@ -5,9 +5,11 @@ import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { getdefaultpowerstation } from '@/app/tool/dept_tree_tools'
 import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
+import { requireFields } from '@/app/tool/form_rules'
 import { Overlay } from '@/app/tool/overlay'
 import { isUrl } from '@/app/widget/is_url'
-import { toAttachmentMap, uploadPicked, type AttachmentMap } from './attachments'
+import { uploadAttachment } from '@/app/tool/upload_attachment'
+import { uploadPicked, type AttachmentMap } from './attachments'
 import type { InspectionFamily } from './inspection_family'
 import { text } from './task_list_controller'
 
@@ -71,8 +73,6 @@ export abstract class DangerFormController extends BaseGetController {
   readonly recCo = ref('')
   requestAttachments: AttachmentMap[] = []
   fileBase = ''
-  /** Photos uploaded by an earlier press, by local path: a press again after a failure uploads none twice. */
-  private readonly uploaded = new Map<string, AttachmentMap>()
   private storedFiles: unknown = undefined
 
   override onInit(): void {
@@ -199,7 +199,7 @@ export abstract class DangerFormController extends BaseGetController {
 
   /** A file picked in the registration ("2") or rectification ("3") attachments. */
   async uploaddefectannex(path: string, extension: string, type: '2' | '3'): Promise<void> {
-    const maps = await uploadPicked(this.repository, path, extension, type)
+    const maps = await uploadPicked(path, extension, type)
     if (!maps || this.isClosed) return
     if (type === '2') {
       this.regAttachments.value = [...this.regAttachments.value, ...maps]
@@ -216,8 +216,7 @@ export abstract class DangerFormController extends BaseGetController {
     if (this.stateNum < 2) this.requestAttachments.push(...this.regAttachments.value)
     if (this.stateNum === 2) this.requestAttachments.push(...this.rectAttachments.value)
     if (this.stateNum === 2) {
-      if (this.recStrtTime.value === '') return this.stop('请选择整改开始时间')
-      if (this.recCo.value === '') return this.stop('请输入整改公司')
+      if (!requireFields([[this.recStrtTime.value, '请选择整改开始时间'], [this.recCo.value, '请输入整改公司']])) return Promise.resolve()
       this.execBody.recCo = this.recCo.value
       delete this.execBody[key]
       if (this.requestAttachments.length > 0) this.execBody[key] = this.requestAttachments
@@ -227,20 +226,19 @@ export abstract class DangerFormController extends BaseGetController {
       if (this.eliminationPhotos.value.length > 0) return this.uplaodImages(this.eliminationPhotos.value, '4', isRelease)
       return this.superviseinvtrbcomplete()
     }
-    if (this.stateNum === 0 && !('equipType' in this.data)) return this.stop('请选择设备设施')
-    if (this.trbName.value === '') return this.stop('请输入隐患名称')
-    if (this.respBy.value === '') return this.stop('请输入责任人')
-    if (this.inspBy.value === '') return this.stop('请输入检查人')
-    if (this.trbDesc.value === '') return this.stop('请输入隐患说明')
+    const facility = this.stateNum === 0 && !('equipType' in this.data) ? null : true
+    const rules = [
+      [facility, '请选择设备设施'],
+      [this.trbName.value, '请输入隐患名称'],
+      [this.respBy.value, '请输入责任人'],
+      [this.inspBy.value, '请输入检查人'],
+      [this.trbDesc.value, '请输入隐患说明'],
+    ] as const
+    if (!requireFields(rules)) return Promise.resolve()
     Object.assign(this.data, { inspBy: this.inspBy.value, respBy: this.respBy.value, trbName: this.trbName.value, trbDesc: this.trbDesc.value })
     this.getimages(this.sitePhotos.value)
     if (this.sitePhotos.value.length > 0) return this.uplaodImages(this.sitePhotos.value, '1', isRelease)
     return this.nextstep(isRelease)
-  }
-
-  private stop(message: string): Promise<void> {
-    Overlay.toast(message)
-    return Promise.resolve()
   }
 
   /** Site photos already on the file server go back as stored maps. */
@@ -248,31 +246,13 @@ export abstract class DangerFormController extends BaseGetController {
     for (const p of photos) if (isUrl(p)) this.requestAttachments.push(storedPhotoMap(p))
   }
 
-  /** Uploads the photos still local (none twice), then goes on with the press. */
+  /** Uploads the photos still local, then goes on with the press; a press again after a failure uploads none twice. */
   async uplaodImages(photos: readonly string[], type: '1' | '4', isRelease: boolean): Promise<void> {
     const local = photos.filter((p) => !isUrl(p))
-    const missing = local.filter((p) => !this.uploaded.has(p))
-    if (missing.length > 0) {
-      const ok = await new Promise<boolean>((resolve) => {
-        void this.repository
-          .postUpdate(missing, (items) => {
-            items.forEach((item, i) => this.uploaded.set(missing[i]!, toAttachmentMap(item, '1', type)))
-            resolve(true)
-          }, {
-            dialog: true,
-            moduleName: 'energy-supervise',
-            fail: (msg) => {
-              Overlay.toast(msg)
-              resolve(false)
-            },
-          })
-          .then(() => resolve(false))
-      })
-      if (!ok || this.isClosed) return
-    }
-    for (const p of local) {
-      const map = this.uploaded.get(p)
-      if (map) this.requestAttachments.push({ ...map })
+    if (local.length > 0) {
+      const maps = await uploadAttachment(local, { fileType: '1', busiType: type })
+      if (!maps || this.isClosed) return
+      this.requestAttachments.push(...maps)
     }
     return type === '4' ? this.superviseinvtrbcomplete() : this.nextstep(isRelease)
   }

@@ -7,7 +7,7 @@ import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import type { ChoiceEntry } from '@/app/tool/type_utils'
-import { FilterMenu } from './filter_menu'
+import { FilterBarState, type FilterEntry } from '@/app/widget/filter_bar'
 import type { InspectionFamily } from './inspection_family'
 import { changedData, text } from './task_list_controller'
 
@@ -38,11 +38,21 @@ export abstract class DangerListController extends BaseGetController {
   deptId = ''
   equipFilter = 0
   stateFilter = 0
-  readonly filter = new FilterMenu([
-    { id: 0, title: '选择电站名称' },
-    { id: 1, title: '选择状态' },
-    { id: 2, title: '选择设备设施' },
-  ])
+  readonly filter = new FilterBarState({
+    headers: [
+      { id: 0, title: '选择电站名称', sort: -1 },
+      { id: 1, title: '选择状态', sort: -1 },
+      { id: 2, title: '选择设备设施', sort: -1 },
+    ],
+    menus: { 1: DANGER_STATE_MENU.map((e) => ({ ...e })), 2: [] },
+    current: 100,
+    onChoose: (header, entry) => {
+      if (header === 1) this.stateFilter = entry.id
+      if (header === 2) this.equipFilter = entry.id
+      this.choosing = this.onRefresh()
+    },
+  })
+  private choosing: Promise<void> = Promise.resolve()
   readonly stationSheetOpen = ref(false)
   readonly list = new PagedList<PrevtrblistItemModel>(
     (pageNum) =>
@@ -56,8 +66,6 @@ export abstract class DangerListController extends BaseGetController {
 
   override onInit(): void {
     super.onInit()
-    this.filter.options.set(1, DANGER_STATE_MENU.map((e) => ({ ...e })))
-    this.filter.options.set(2, [])
     this.startList()
   }
 
@@ -98,7 +106,7 @@ export abstract class DangerListController extends BaseGetController {
   }
 
   getPrevhidtrbdevState(): Promise<void> {
-    return this.repository.getPrevhidtrbdevState((entries) => this.filter.options.set(2, unifiedprocessing(entries)))
+    return this.repository.getPrevhidtrbdevState((entries) => this.filter.setMenu(2, unifiedprocessing(entries)))
   }
 
   onStation(label: string): void {
@@ -108,30 +116,28 @@ export abstract class DangerListController extends BaseGetController {
     void this.onRefresh()
   }
 
+  /** A header of the bar was tapped (the bar has moved its state already): the station header opens the sheet. */
   onHeaderTap(id: number): void {
     if (id === 0) {
-      this.filter.stationHeader()
       this.stationSheetOpen.value = true
-    } else this.subHeaderChange(id)
+    }
   }
   subHeaderChange(id: number): void {
-    this.filter.subHeaderChange(id)
+    this.filter.tapHeader(id)
   }
   toggleMenu(): void {
-    this.filter.toggleMenu()
+    this.filter.toggle()
   }
   openMenu(): void {
-    this.filter.openMenu()
+    this.filter.open()
   }
   closeMenu(): void {
-    this.filter.closeMenu()
+    this.filter.close()
   }
-  subMeumChange(entry: ChoiceEntry): Promise<void> {
-    const header = this.filter.subMeumChange(entry)
-    if (header === 1) this.stateFilter = entry.id
-    if (header === 2) this.equipFilter = entry.id
-    this.closeMenu()
-    return this.onRefresh()
+  /** A menu entry was chosen: the bar moves the mark and title, the filter follows, page 1 loads. */
+  subMeumChange(entry: FilterEntry): Promise<void> {
+    this.filter.choose(entry)
+    return this.choosing
   }
 
   /** The search field was submitted. */

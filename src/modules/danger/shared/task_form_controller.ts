@@ -146,7 +146,7 @@ export abstract class TaskFormController extends BaseGetController {
   }
 
   async uploaddefectannex(path: string, extension: string): Promise<void> {
-    const maps = await uploadPicked(this.repository, path, extension)
+    const maps = await uploadPicked(path, extension)
     if (!maps || this.isClosed) return
     this.attachments.value = [...this.attachments.value, ...maps]
     this.attachmentRefresh.value++
@@ -188,6 +188,24 @@ export abstract class TaskFormController extends BaseGetController {
     }
     if (!this.edit) this.data.deptIds = this.chosenStations.value
     return this.family.taskSave(this.repository, this.edit, this.data, () => this.closeWith('操作成功'))
+  }
+
+  /** The bottom bar's buttons. */
+  abstract readonly leftText: string
+  abstract readonly rightText: string
+  abstract onLeft(): void
+  /** The right button ("保存并发布", "领取" or "完结"). */
+  onRight(): void {
+    void this.addDanger(true)
+  }
+  abstract addDanger(isRelease?: boolean): Promise<void>
+
+  /** Rows from "开始时间" on are shown from state "2", the finish rows from state "3". */
+  get showsTake(): boolean {
+    return this.taskState >= 2
+  }
+  get showsFinish(): boolean {
+    return this.taskState >= 3
   }
 
   protected closeWith(message: string): void {

@@ -42,16 +42,16 @@ describe.each(families)('task list (%s)', (_f, make, listPath) => {
     expect(c.pageTitle).toBe('隐患排查(水利局)')
     c.subHeaderChange(1)
     expect(c.filter.menuOpen.value).toBe(true)
-    await c.subMeumChange(c.filter.menuItems.value[3]!)
+    await c.subMeumChange(c.filter.openEntries.value[3]!)
     expect(pairs()).toEqual([['pageNum', '1'], ['pageSize', '10'], ['taskState', '3'], ['deptId', '203'], ['useType', '2']])
     expect(c.filter.menuOpen.value).toBe(false)
     expect(c.filter.headers.value[1]!.title).toBe('检查中')
     c.subHeaderChange(2)
-    const year = c.filter.menuItems.value[1]!
+    const year = c.filter.openEntries.value[1]!
     await c.subMeumChange(year)
     expect(pairs().at(-2)).toEqual(['statYear', String(year.id)])
     c.subHeaderChange(1)
-    await c.subMeumChange(c.filter.menuItems.value[0]!)
+    await c.subMeumChange(c.filter.openEntries.value[0]!)
     expect(pairs().map((p) => p[0])).toEqual(['pageNum', 'pageSize', 'deptId', 'statYear', 'useType'])
   })
 
@@ -71,7 +71,7 @@ describe.each(families)('task list (%s)', (_f, make, listPath) => {
     c.subHeaderChange(1)
     c.subHeaderChange(2)
     expect(c.filter.menuOpen.value).toBe(true)
-    expect(c.filter.menuItems.value[0]!.title).toBe('选择年度')
+    expect(c.filter.openEntries.value[0]!.title).toBe('选择年度')
   })
 
   it('follows a station picked in any list picker', async () => {

@@ -7,7 +7,7 @@ import { Clouds } from '@/app/setvices/clouds'
 import { AlternateEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { Overlay } from '@/app/tool/overlay'
 import { getRecentYears, type ChoiceEntry } from '@/app/tool/type_utils'
-import { FilterMenu } from './filter_menu'
+import { FilterBarState, type FilterEntry } from '@/app/widget/filter_bar'
 import type { InspectionFamily } from './inspection_family'
 
 export const TASK_STATE_MENU: readonly ChoiceEntry[] = [
@@ -31,17 +31,27 @@ export function text(v: unknown): string {
 export abstract class TaskListController extends BaseGetController {
   abstract readonly family: InspectionFamily
   /** The menu's slide, ms. */
-  abstract readonly slideMs: number
+  abstract readonly slideMs: 100 | 200
   pageTitle = '防汛检查'
   deptId = ''
   useType = '1'
   yearFilter = 0
   stateFilter = 0
-  readonly filter = new FilterMenu([
-    { id: 0, title: '选择电站名称' },
-    { id: 1, title: '选择状态' },
-    { id: 2, title: '选择年度' },
-  ])
+  readonly filter = new FilterBarState({
+    headers: [
+      { id: 0, title: '选择电站名称', sort: -1 },
+      { id: 1, title: '选择状态', sort: -1 },
+      { id: 2, title: '选择年度', sort: -1 },
+    ],
+    menus: { 1: TASK_STATE_MENU.map((e) => ({ ...e })), 2: getRecentYears({ isadditems: true }) },
+    current: 100,
+    onChoose: (header, entry) => {
+      if (header === 1) this.stateFilter = entry.id
+      if (header === 2) this.yearFilter = entry.id
+      this.choosing = this.onRefresh()
+    },
+  })
+  private choosing: Promise<void> = Promise.resolve()
   /** The station sheet (organisation picker, mode alternate) is open. */
   readonly stationSheetOpen = ref(false)
   readonly list = new PagedList<PrevtasklistItemModel>(
@@ -57,8 +67,6 @@ export abstract class TaskListController extends BaseGetController {
   override onInit(): void {
     super.onInit()
     this.own(eventBus.on(AlternateEventBusEvent).listen((e) => this.onStation(e.label)))
-    this.filter.options.set(1, TASK_STATE_MENU.map((e) => ({ ...e })))
-    this.filter.options.set(2, getRecentYears({ isadditems: true }))
     const args = pageStack.arguments
     if (args && typeof args === 'object') {
       const a = args as Record<string, unknown>
@@ -103,32 +111,28 @@ export abstract class TaskListController extends BaseGetController {
     return isLoadMore ? this.onLoading() : this.onRefresh()
   }
 
-  /** A tap on a header of the band. */
+  /** A header of the bar was tapped (the bar has moved its state already): the station header opens the sheet. */
   onHeaderTap(id: number): void {
     if (id === 0) {
-      this.filter.stationHeader()
       this.stationSheetOpen.value = true
-    } else this.subHeaderChange(id)
+    }
   }
   subHeaderChange(id: number): void {
-    this.filter.subHeaderChange(id)
+    this.filter.tapHeader(id)
   }
   toggleMenu(): void {
-    this.filter.toggleMenu()
+    this.filter.toggle()
   }
   openMenu(): void {
-    this.filter.openMenu()
+    this.filter.open()
   }
   closeMenu(): void {
-    this.filter.closeMenu()
+    this.filter.close()
   }
-  /** A menu entry was chosen; the menu then closes. */
-  subMeumChange(entry: ChoiceEntry): Promise<void> {
-    const header = this.filter.subMeumChange(entry)
-    if (header === 1) this.stateFilter = entry.id
-    if (header === 2) this.yearFilter = entry.id
-    this.closeMenu()
-    return this.onRefresh()
+  /** A menu entry was chosen: the bar moves the mark and title, the filter follows, page 1 loads. */
+  subMeumChange(entry: FilterEntry): Promise<void> {
+    this.filter.choose(entry)
+    return this.choosing
   }
 
   /** A station picked in any list filter's picker. */

@@ -136,6 +136,8 @@ export class AdddangerController extends TaskFormController {
     this.signatureMarker.value = 0
   }
 
+  readonly rightText = '保存并发布'
+
   get leftText(): string {
     return this.taskState > 1 ? '任务清单' : '保存'
   }
@@ -143,6 +145,11 @@ export class AdddangerController extends TaskFormController {
   onLeft(): void {
     if (this.taskState > 1) this.taskPanelOpen.value = !this.taskPanelOpen.value
     else void this.addDanger(false)
+  }
+
+  override onRight(): void {
+    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    super.onRight()
   }
 
   addDanger(isRelease = false): Promise<void> {
