@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/app/routes/navigation'
 import { repositoryWorld } from '@/testing/repository_world'
+import { PreventreviewController } from '@/modules/floodprevention/preventreview/controllers/preventreview_controller'
 import { SafetycheckController } from '../safetycheck/controllers/safetycheck_controller'
 import type { CheckItemsController } from './check_items_controller'
 import { openPage, texts } from './inspection_test_kit'
@@ -12,7 +13,10 @@ let pop: ReturnType<typeof vi.fn>
 
 type Family = [string, () => CheckItemsController, string, number]
 // family, controller, path prefix, a task being inspected
-const families: Family[] = [['inv', () => new SafetycheckController(), 'supervise/inv', 102]]
+const families: Family[] = [
+  ['inv', () => new SafetycheckController(), 'supervise/inv', 102],
+  ['prev', () => new PreventreviewController(), 'supervise/prev', 202],
+]
 
 beforeEach(() => {
   pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => true) as never

@@ -6,6 +6,7 @@ import { Storeage } from '@/app/setvices/storeage'
 import { Overlay } from '@/app/tool/overlay'
 import { MemoryFiles, setFilesPort } from '@/platform/files'
 import { repositoryWorld } from '@/testing/repository_world'
+import { AddPreventdangerController } from '@/modules/floodprevention/addPreventdanger/controllers/add_preventdanger_controller'
 import { AddhiddendangerController } from '../addhiddendanger/controllers/addhiddendanger_controller'
 import type { DangerFormController } from './danger_form_controller'
 import { openPage, texts } from './inspection_test_kit'
@@ -18,7 +19,10 @@ const files = new MemoryFiles()
 
 // family, controller, path prefix, attachment key, a record id in each state "1".."4"
 type Family = [string, () => DangerFormController, string, string, Record<string, number>]
-const families: Family[] = [['inv', () => new AddhiddendangerController(), 'supervise/inv', 'energyInvHidTrbFileList', { '1': 300, '2': 301, '3': 302, '4': 303 }]]
+const families: Family[] = [
+  ['inv', () => new AddhiddendangerController(), 'supervise/inv', 'energyInvHidTrbFileList', { '1': 300, '2': 301, '3': 302, '4': 303 }],
+  ['prev', () => new AddPreventdangerController(), 'supervise/prev', 'energyPrevHidTrbFileList', { '1': 400, '2': 401, '3': 402, '4': 403 }],
+]
 
 beforeEach(async () => {
   setFilesPort(files)

@@ -4,13 +4,17 @@ import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { repositoryWorld } from '@/testing/repository_world'
+import { PreventdangerMgrController } from '@/modules/floodprevention/preventdangerMgr/controllers/preventdanger_mgr_controller'
 import { HazardmanagesController } from '../hazardmanages/controllers/hazardmanages_controller'
 import { unifiedprocessing, type DangerListController } from './danger_list_controller'
 import { openPage } from './inspection_test_kit'
 
 const world = repositoryWorld()
 let c: DangerListController | null = null
-const families: [string, () => DangerListController, string][] = [['inv', () => new HazardmanagesController(), 'supervise/inv']]
+const families: [string, () => DangerListController, string][] = [
+  ['inv', () => new HazardmanagesController(), 'supervise/inv'],
+  ['prev', () => new PreventdangerMgrController(), 'supervise/prev'],
+]
 
 beforeEach(async () => {
   await Clouds.removeStorage('currentDeptId')

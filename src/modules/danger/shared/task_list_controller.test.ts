@@ -5,13 +5,17 @@ import { Clouds } from '@/app/setvices/clouds'
 import { AlternateEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { repositoryWorld } from '@/testing/repository_world'
+import { PreventdepartmentController } from '@/modules/floodprevention/preventdepartment/controllers/preventdepartment_controller'
 import { DangerPageController } from '../dangerPage/controllers/danger_page_controller'
 import { openPage, settle, texts } from './inspection_test_kit'
 import type { TaskListController } from './task_list_controller'
 
 const world = repositoryWorld()
 
-const families: [string, () => TaskListController, string][] = [['inv', () => new DangerPageController(), 'supervise/inv/task/list']]
+const families: [string, () => TaskListController, string][] = [
+  ['inv', () => new DangerPageController(), 'supervise/inv/task/list'],
+  ['prev', () => new PreventdepartmentController(), 'supervise/prev/task/list'],
+]
 
 let open: TaskListController | null = null
 function start(make: () => TaskListController, args: unknown = { useType: '2', name: '隐患排查(水利局)' }) {
