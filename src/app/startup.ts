@@ -6,7 +6,6 @@ import { Global } from '@/app/global'
 import { AppPages } from '@/app/routes/app_pages'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
-import { HttpsClient } from '@/app/setvices/https_client'
 import { UserServices } from '@/app/setvices/user_services'
 import { configureOverlay } from '@/app/tool/overlay'
 import { orientationPort } from '@/platform/orientation'
@@ -31,10 +30,22 @@ export async function realRunApp(options: StartOptions = {}): Promise<string> {
   void statusBarPort().makeTransparent().catch(() => undefined)
   void orientationPort().lock('portrait').catch(() => undefined)
   let signedIn = await UserServices.getUserLoginState()
-  if (signedIn) signedIn = await new UserServices(new HttpsClient()).login()
+  if (signedIn) {
+    // the tab shell's code loads while the stored sign-in is confirmed
+    warmRoute('/tabs')
+    const { HttpsClient } = await import('@/app/setvices/https_client')
+    signedIn = await new UserServices(new HttpsClient()).login()
+  }
   const initial = signedIn ? '/tabs' : '/pass-Login'
   if (options.mountOn) mountRoot(options.mountOn, initial)
   return initial
+}
+
+/** Starts fetching a route's page and binding ahead of its opening. */
+function warmRoute(name: string) {
+  const route = AppPages.routes.find((r) => r.name === name)
+  void route?.page().catch(() => undefined)
+  void route?.loadBinding?.().catch(() => undefined)
 }
 
 let root: VueApp | null = null

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { startStandin, type RunningStandin } from '../../standin/serve'
+import { loadAllFamilies } from '@/app/http/request_repository'
 import { Clouds } from '@/app/setvices/clouds'
 
 /**
@@ -9,6 +10,8 @@ import { Clouds } from '@/app/setvices/clouds'
 export function useStandin() {
   const holder: { s: RunningStandin | null } = { s: null }
   beforeAll(async () => {
+    // as in the running app once a family is in, a first call goes out at once
+    await loadAllFamilies()
     holder.s = await startStandin(0)
   })
   afterEach(async () => {

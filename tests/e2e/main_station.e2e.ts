@@ -28,8 +28,11 @@ test('choosing a station replaces the region layout with every station section d
   await expect(main.getByTestId('region-view')).toHaveCount(0)
   for (const id of ['sec-power', 'sec-unit', 'sec-flow', 'sec-powerdays', 'sec-powermonths', 'sec-weather', 'sec-plan', 'sec-recent', 'sec-usehours', 'sec-runhours'])
     await expect(main.getByTestId(id)).toBeVisible()
-  for (const id of ['chart-powerdays', 'chart-splinecolumn', 'chart-splinearea', 'chart-recentarea', 'chart-usehours', 'chart-runhours', 'flow-by-hour'])
+  // a chart is made when it comes near the screen
+  for (const id of ['chart-powerdays', 'chart-splinecolumn', 'chart-splinearea', 'chart-recentarea', 'chart-usehours', 'chart-runhours', 'flow-by-hour']) {
+    await main.getByTestId(id).scrollIntoViewIfNeeded()
     await expect(main.locator(`[data-test="${id}"] [data-drawn="true"]`)).toHaveCount(1)
+  }
   await expect(main.getByTestId('weather-day')).toHaveCount(2)
   await expect(main.getByTestId('weather-date').first()).toHaveText(/^\d{1,2}月\d{2}日$/)
   await expect(main.getByTestId('weather-rain').first()).toHaveText(/^降雨量.+mm$/)

@@ -4,9 +4,22 @@ export const DESIGN_HEIGHT = 2208
 /** The app's frame stops growing here on wide screens. */
 export const MAX_FRAME_WIDTH = 600
 
+// Reading the window's size forces a layout when styles are dirty, and px() runs for
+// every drawn size: the size is read once and again only when it changes.
+let size: { width: number; height: number } | null = null
+let listening = false
+
 function viewport(): { width: number; height: number } {
   if (typeof window === 'undefined') return { width: 414, height: 736 }
-  return { width: window.innerWidth, height: window.innerHeight }
+  if (!listening) {
+    listening = true
+    const forget = () => {
+      size = null
+    }
+    window.addEventListener('resize', forget, { passive: true })
+    window.addEventListener('orientationchange', forget, { passive: true })
+  }
+  return (size ??= { width: window.innerWidth, height: window.innerHeight })
 }
 
 /** Width of the app's frame in CSS pixels. */

@@ -1,6 +1,6 @@
 import { debugPrint } from '@/app/tool/log'
 import { Clouds } from './clouds'
-import { HttpsClient } from './https_client'
+import type { HttpsClient } from './https_client'
 import { Storeage } from './storeage'
 
 export type UserMap = Record<string, unknown>

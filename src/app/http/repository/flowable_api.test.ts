@@ -52,27 +52,28 @@ describe('a defect through the workflow engine', () => {
     const procInsId = started.flowId!
 
     const audit = (await todo()).find((t) => t.procInsId === procInsId)!
-    expect([audit.taskName, audit.procDefName]).toEqual(['缺陷审核', '设备缺陷处理流程'])
+    expect([audit.taskName, audit.procDefName]).toEqual(['缺陷登记', '设备缺陷处理流程'])
     const vars = await call<ProcessItemModel>((cb) => repo.getflowabletaskprocessVariables(cb, audit.taskId!))
     expect([vars.busiId, vars.busiType, vars.INITIATOR]).toEqual([701, 'defect', 101])
 
     await approve(procInsId)
     expect((await defect(701)).defectStatus).toBe('2')
-    const deal = (await todo()).find((t) => t.procInsId === procInsId)!
-    await call((cb) => repo.getflowabletaskreject({ comment: '处理方案不完整', taskId: deal.taskId, procInsId, instanceId: procInsId }, cb))
+    const identify = (await todo()).find((t) => t.procInsId === procInsId)!
+    await call((cb) => repo.getflowabletaskreject({ comment: '处理方案不完整', taskId: identify.taskId, procInsId, instanceId: procInsId }, cb))
     expect((await defect(701)).defectStatus).toBe('1')
 
-    await approve(procInsId)
-    await approve(procInsId, '已更换密封')
-    expect((await defect(701)).defectStatus).toBe('3')
-    await approve(procInsId, '验收合格')
-    expect((await defect(701)).defectStatus).toBe('4')
+    const stages: string[] = []
+    for (const comment of ['同意', '同意', '已交代', '已更换密封', '验收合格']) {
+      await approve(procInsId, comment)
+      stages.push(String((await defect(701)).defectStatus))
+    }
+    expect(stages).toEqual(['2', '3', '6', '7', '98'])
     expect((await todo()).some((t) => t.procInsId === procInsId)).toBe(false)
 
     const record = await call<FlowRecordModel>((cb) => repo.getflowabletaskflowRecord(procInsId, cb))
     expect(last().queryPairs).toEqual([['procInsId', procInsId]])
-    expect(record.flowList!.map((s) => s.taskName)).toEqual(['缺陷验收', '缺陷处理', '缺陷审核', '缺陷处理', '缺陷审核', '缺陷登记'])
-    expect(record.flowList![3]!.comment!.comment).toBe('处理方案不完整')
+    expect(record.flowList!.map((s) => s.taskName)).toEqual(['缺陷验收', '消缺处理', '检修交代', '缺陷鉴定', '缺陷登记', '缺陷鉴定', '缺陷登记', '缺陷填报'])
+    expect(record.flowList![5]!.comment!.comment).toBe('处理方案不完整')
     expect(record.flowList![0]!.isMainHandler).toBe(true)
 
     const picture = await call<string>((cb) => repo.flowabledefinitionreadImage(procInsId, cb))
@@ -82,7 +83,7 @@ describe('a defect through the workflow engine', () => {
   it('refuses a second start of a running record and a task of someone else', async () => {
     const definition = await call<DefectItemmodel>((cb) => repo.getflowabledefinitionaxVersion('defect', cb))
     const done = vi.fn()
-    // defect 702 is already waiting for its audit
+    // defect 702 is already waiting at its registration
     await repo.getflowablestartAndSkipFirst('702', 702, 'defect', 'approval', definition.id!, done, 101)
     expect(done).not.toHaveBeenCalled()
     expect(Overlay.toast).toHaveBeenCalledWith('该业务已发起流程，请勿重复提交')

@@ -71,6 +71,8 @@ export class MainController extends BaseGetController {
 
   // company / region
   readonly regionMode = ref(false)
+  /** The node's kind has been read: until then the view draws neither layout. */
+  readonly layoutKnown = ref(false)
   readonly regionCapacity = shallowRef(DPcapacityModel.fromJson({ installCapacity: 0, overhaulCapacity: 0, runCapacity: 0 }))
   readonly planSummary = shallowRef(PowerPlanItemModel.fromJson({}))
   readonly powerStats = shallowRef<DPHoursModel[]>([])
@@ -175,6 +177,7 @@ export class MainController extends BaseGetController {
 
   regionalchanges(): void {
     this.regionMode.value = true
+    this.layoutKnown.value = true
     this.getbigscreencapacity()
     this.getbigscreenpowerPlan()
     this.getbigscreenpowerstat('d')
@@ -277,6 +280,7 @@ export class MainController extends BaseGetController {
 
   modifySiteinit(): void {
     this.regionMode.value = false
+    this.layoutKnown.value = true
     this.getPowerDay()
     this.getyearPowerAndPlan()
     this.getcapacityUseRate()

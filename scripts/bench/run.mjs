@@ -1,0 +1,342 @@
+// npm run bench: the app's start-up and rest against a bare Vue + Vant login page.
+// Run by hand (CI does not): builds both, serves them gzipped, drives Debian's chromium.
+// BENCH_RUNS (7) interleaved runs at BENCH_CPU (4) times CPU slowdown; BENCH_CYCLES (50) push/pop cycles.
+import { execSync, spawn, spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer, request as httpRequest } from 'node:http'
+import { extname, join, normalize, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+
+const root = resolve(fileURLToPath(new URL('../..', import.meta.url)))
+const out = join(root, '.bench')
+const runs = Number(process.env.BENCH_RUNS ?? 7)
+const cpu = Number(process.env.BENCH_CPU ?? 4)
+const cycles = Number(process.env.BENCH_CYCLES ?? 50)
+const heapRuns = Math.min(runs, Number(process.env.BENCH_HEAP_RUNS ?? 3))
+const standinPort = Number(process.env.BENCH_STANDIN_PORT ?? 4390)
+const appPort = Number(process.env.BENCH_APP_PORT ?? 4391)
+const barePort = Number(process.env.BENCH_BARE_PORT ?? 4392)
+const skipBuild = process.env.BENCH_SKIP_BUILD === '1'
+
+function step(text) {
+  process.stderr.write(`· ${text}\n`)
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {
+      // next
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH')
+}
+
+function build() {
+  step('building the app and the bare page')
+  const env = { ...process.env, VITE_API_BASE: '/api/', VITE_FILE_BASE: '/files/', VITE_WEB_HOST: '/api/' }
+  const app = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', join(out, 'app'), '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
+  if (app.status !== 0) throw new Error('app build failed')
+  const bare = spawnSync('npx', ['vite', 'build', '-c', 'scripts/bench/bare/vite.config.ts'], { cwd: root, env, stdio: 'inherit' })
+  if (bare.status !== 0) throw new Error('bare build failed')
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' }
+const gzipCache = new Map()
+
+/** What a file weighs as served: raw and gzip (level 6, as a web server sends it). */
+function weigh(file) {
+  let entry = gzipCache.get(file)
+  if (!entry) {
+    const raw = readFileSync(file)
+    entry = { raw, gz: gzipSync(raw, { level: 6 }) }
+    gzipCache.set(file, entry)
+  }
+  return entry
+}
+
+/** A static server of `dir` with gzip; /api/ and /files/ go to the stand-in. */
+function serve(dir, port) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url, 'http://x')
+    if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/files/')) {
+      const path = url.pathname.startsWith('/api/') ? url.pathname.slice(4) : url.pathname
+      const fwd = httpRequest({ host: '127.0.0.1', port: standinPort, path: path + url.search, method: req.method, headers: req.headers }, (r) => {
+        res.writeHead(r.statusCode ?? 502, r.headers)
+        r.pipe(res)
+      })
+      fwd.on('error', () => res.writeHead(502).end())
+      req.pipe(fwd)
+      return
+    }
+    let file = normalize(join(dir, decodeURIComponent(url.pathname)))
+    if (!file.startsWith(dir)) return void res.writeHead(403).end()
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
+    const { raw, gz } = weigh(file)
+    const zip = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && /\.(html|js|css|json|svg|ttf)$/.test(file)
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', ...(zip ? { 'content-encoding': 'gzip' } : {}) })
+    res.end(zip ? gz : raw)
+  })
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)))
+}
+
+async function waitFor(url, ms = 30_000) {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`${url} did not answer`)
+}
+
+// Runs in the page before its scripts: the time the "登录" button is in place and the
+// main thread is free again, every long task, and every animation frame requested.
+const probe = () => {
+  const w = window
+  w.__bench = { usable: 0, longtasks: [], frames: 0 }
+  const raf = w.requestAnimationFrame.bind(w)
+  w.requestAnimationFrame = (cb) => {
+    w.__bench.frames++
+    return raf(cb)
+  }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.longtasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  const ready = () => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === '登录' && !b.disabled && b.getClientRects().length > 0)
+  const watch = new MutationObserver(() => {
+    if (!ready()) return
+    watch.disconnect()
+    // usable: drawn, and the next task runs (the thread is free for a tap)
+    raf(() => setTimeout(() => (w.__bench.usable = performance.now()), 0))
+  })
+  watch.observe(document, { childList: true, subtree: true, attributes: true })
+}
+
+async function openPage(browser, base, rate, { consented = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 414, height: 736 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  if (consented) await context.addInitScript(() => localStorage.setItem('cc.privacy', 'true'))
+  await context.addInitScript(probe)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await cdp.send('Performance.enable')
+  const fetched = []
+  page.on('response', (r) => {
+    const t = r.request().resourceType()
+    if (t === 'script' || t === 'stylesheet') fetched.push({ url: r.url(), type: t, at: Date.now() })
+  })
+  await page.goto(base)
+  await page.waitForFunction(() => window.__bench.usable > 0, null, { timeout: 60_000 })
+  const usableAt = Date.now()
+  const usable = await page.evaluate(() => window.__bench.usable)
+  return { context, page, cdp, fetched, usable, usableAt }
+}
+
+/** The JS and CSS fetched until the button was usable, raw and gzip, in KiB. */
+function sizes(fetched, dir, until) {
+  const total = { js: 0, jsGz: 0, css: 0, cssGz: 0 }
+  const seen = new Set()
+  for (const f of fetched) {
+    if (f.at > until + 50) continue
+    const path = new URL(f.url).pathname
+    if (seen.has(path)) continue
+    seen.add(path)
+    const file = join(dir, path)
+    if (!existsSync(file)) continue
+    const { raw, gz } = weigh(file)
+    if (f.type === 'script') {
+      total.js += raw.length
+      total.jsGz += gz.length
+    } else {
+      total.css += raw.length
+      total.cssGz += gz.length
+    }
+  }
+  for (const k of Object.keys(total)) total[k] = total[k] / 1024
+  return total
+}
+
+async function metric(cdp, name) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === name)?.value ?? 0
+}
+
+/** Share of `ms` the main thread was busy, from the renderer's task time. */
+async function busyShare(page, cdp, ms) {
+  const before = await metric(cdp, 'TaskDuration')
+  const t0 = Date.now()
+  await page.waitForTimeout(ms)
+  const after = await metric(cdp, 'TaskDuration')
+  return ((after - before) * 1000) / (Date.now() - t0)
+}
+
+async function bareRun(browser) {
+  const r = await openPage(browser, `http://127.0.0.1:${barePort}/`, cpu)
+  const s = sizes(r.fetched, join(out, 'bare'), r.usableAt)
+  await r.context.close()
+  return { usable: r.usable, ...s }
+}
+
+async function captcha() {
+  return (await (await fetch(`http://127.0.0.1:${standinPort}/__standin/captcha`)).json()).answer
+}
+
+async function appRun(browser, withHeap) {
+  await fetch(`http://127.0.0.1:${standinPort}/__standin/reset`, { method: 'POST' })
+  const r = await openPage(browser, `http://127.0.0.1:${appPort}/`, cpu, { consented: true })
+  const { page, cdp } = r
+  const s = sizes(r.fetched, join(out, 'app'), r.usableAt)
+  const early = r.fetched.filter((f) => f.at <= r.usableAt + 50).map((f) => new URL(f.url).pathname.replace('/assets/', ''))
+
+  // sign in and wait for the company overview to be drawn
+  await page.locator('[data-test="captcha-img"]').waitFor()
+  await page.locator('[data-test="login-account"] input').fill('zhangwei')
+  await page.locator('[data-test="login-password"] input').fill('Cc@123456')
+  await page.locator('[data-test="login-captcha"] input').fill(await captcha())
+  await page.locator('[data-test="user-agreement"] .van-checkbox__icon').click()
+  const tapAt = await page.evaluate(() => performance.now())
+  await page.locator('[data-test="button-登录"]').click()
+  await page.locator('[data-test="region-view"]').waitFor({ timeout: 60_000 })
+  await page.waitForFunction(() => document.querySelectorAll('[data-test="region-view"] [data-drawn="true"]').length > 0, null, { timeout: 60_000 })
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1000)
+  const road = await page.evaluate((t) => window.__bench.longtasks.filter((e) => e.start >= t).map((e) => e.duration), tapAt)
+
+  // a still overview
+  const stillFrames0 = await page.evaluate(() => window.__bench.frames)
+  const busy4 = await busyShare(page, cdp, 5000)
+  const stillFrames = ((await page.evaluate(() => window.__bench.frames)) - stillFrames0) / 5
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const busy1 = await busyShare(page, cdp, 5000)
+
+  // the overview hidden under another page: animation frames requested in 2 s
+  await page.locator('[data-test="tab-我的"]').click()
+  await page.locator('[data-test="person-row-设置"]').click()
+  await page.locator('[data-test="setting-version"]').waitFor()
+  await page.waitForTimeout(500)
+  const f0 = await page.evaluate(() => window.__bench.frames)
+  await page.waitForTimeout(2000)
+  const hiddenFrames = (await page.evaluate(() => window.__bench.frames)) - f0
+  await page.goBack()
+  await page.waitForFunction(() => document.querySelectorAll('.cc-page').length === 1)
+
+  // heap after push/pop cycles of the settings page
+  let heap = null
+  if (withHeap) {
+    const cycle = async () => {
+      await page.locator('[data-test="person-row-设置"]').click()
+      await page.locator('[data-test="setting-version"]').waitFor()
+      await page.waitForFunction(() => document.querySelectorAll('.cc-page--entering').length === 0)
+      await page.goBack()
+      await page.waitForFunction(() => document.querySelectorAll('.cc-page').length === 1)
+    }
+    const used = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024
+    }
+    await cycle()
+    const start = await used()
+    for (let i = 0; i < cycles; i++) await cycle()
+    await page.waitForTimeout(500)
+    const end = await used()
+    heap = { start, end, growth: ((end - start) / start) * 100 }
+  }
+  await r.context.close()
+  return { usable: r.usable, ...s, early, road, busy4, busy1, stillFrames, hiddenFrames, heap }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  if (s.length === 0) return NaN
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const fmt = (xs, digits = 0, unit = '') => {
+  const v = xs.filter((x) => x != null && !Number.isNaN(x))
+  if (v.length === 0) return '—'
+  const f = (x) => x.toFixed(digits)
+  return `${f(median(v))}${unit} (${f(Math.min(...v))}–${f(Math.max(...v))})`
+}
+
+function report(bare, app, parser) {
+  const rows = [
+    ['login JS, KiB raw', fmt(bare.map((b) => b.js), 1), fmt(app.map((a) => a.js), 1)],
+    ['login JS, KiB gzip', fmt(bare.map((b) => b.jsGz), 1), fmt(app.map((a) => a.jsGz), 1)],
+    ['login CSS, KiB raw', fmt(bare.map((b) => b.css), 1), fmt(app.map((a) => a.css), 1)],
+    ['login CSS, KiB gzip', fmt(bare.map((b) => b.cssGz), 1), fmt(app.map((a) => a.cssGz), 1)],
+    [`"登录" usable, ms at ${cpu}×`, fmt(bare.map((b) => b.usable)), fmt(app.map((a) => a.usable))],
+    ['  ratio app / bare (per pair)', '', fmt(app.map((a, i) => a.usable / bare[i].usable), 2)],
+    [`road to overview: long tasks`, '', fmt(app.map((a) => a.road.length))],
+    [`road to overview: longest, ms`, '', fmt(app.map((a) => Math.max(0, ...a.road)))],
+    [`road to overview: tasks > 200 ms`, '', fmt(app.map((a) => a.road.filter((d) => d > 200).length))],
+    [`road to overview: long-task total, ms`, '', fmt(app.map((a) => a.road.reduce((x, y) => x + y, 0)))],
+    [`still overview busy, % at ${cpu}×`, '', fmt(app.map((a) => a.busy4), 1)],
+    ['still overview busy, % at 1×', '', fmt(app.map((a) => a.busy1), 1)],
+    ['animation frames per s, still', '', fmt(app.map((a) => a.stillFrames))],
+    ['animation frames, 2 s hidden', '', fmt(app.map((a) => a.hiddenFrames))],
+    ['heap start, MiB', '', fmt(app.filter((a) => a.heap).map((a) => a.heap.start), 2)],
+    [`heap after ${cycles} push/pop, MiB`, '', fmt(app.filter((a) => a.heap).map((a) => a.heap.end), 2)],
+    ['  growth, %', '', fmt(app.filter((a) => a.heap).map((a) => a.heap.growth), 1)],
+    [`parser, ms (5,000 rows, ${(parser.bytes / 1024).toFixed(0)} KiB)`, `JSON.parse ${fmt(parser.native, 1)}`, fmt(parser.parser, 1)],
+    ['  ratio parser / JSON.parse', '', (median(parser.parser) / median(parser.native)).toFixed(2)],
+  ]
+  const w0 = Math.max(...rows.map((r) => r[0].length))
+  const w1 = Math.max(12, ...rows.map((r) => r[1].length))
+  console.log(`\n${runs} interleaved runs; median (min–max)\n`)
+  console.log(`${'metric'.padEnd(w0)}  ${'bare page'.padEnd(w1)}  app`)
+  for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`)
+  console.log(`\nlogin page fetched: ${app[0]?.early.join(' ')}`)
+}
+
+async function main() {
+  if (!skipBuild) build()
+  step('parser against JSON.parse')
+  const p = spawnSync('npx', ['tsx', 'scripts/bench/parser.ts'], { cwd: root, encoding: 'utf8' })
+  if (p.status !== 0) throw new Error(p.stderr)
+  const parser = JSON.parse(p.stdout.trim().split('\n').pop())
+
+  const standin = spawn('npx', ['tsx', 'standin/main.ts'], { cwd: root, env: { ...process.env, STANDIN_PORT: String(standinPort) }, stdio: 'ignore', detached: true })
+  const servers = []
+  let browser
+  try {
+    await waitFor(`http://127.0.0.1:${standinPort}/__standin/requests`)
+    servers.push(await serve(join(out, 'app'), appPort), await serve(join(out, 'bare'), barePort))
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+    const bare = []
+    const app = []
+    for (let i = 0; i < runs; i++) {
+      step(`run ${i + 1} of ${runs}`)
+      // interleaved, each side first in turn
+      if (i % 2 === 0) {
+        bare.push(await bareRun(browser))
+        app.push(await appRun(browser, i < heapRuns))
+      } else {
+        app.push(await appRun(browser, i < heapRuns))
+        bare.push(await bareRun(browser))
+      }
+    }
+    report(bare, app, parser)
+  } finally {
+    await browser?.close()
+    for (const s of servers) s.close()
+    try {
+      process.kill(-standin.pid, 'SIGTERM')
+    } catch {
+      // gone already
+    }
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

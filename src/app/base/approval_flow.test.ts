@@ -1,0 +1,206 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { RequestRepository } from '@/app/http/request_repository'
+import { ApproachItemModel } from '@/app/models/processApproachModel'
+import { Storeage } from '@/app/setvices/storeage'
+import { signinWorld } from '@/modules/pass/test_helpers'
+import { useStandin } from '@/testing/standin'
+import { ApprovalFlow, defectHandlerRule, ticketHandlerRule, type ApprovalFlowOptions } from './approval_flow'
+
+const standin = useStandin()
+const repo = new RequestRepository()
+const sent = (path: string) => standin.s.control.requests.filter((r) => r.path === path)
+const option = (o: Record<string, unknown>) => ApproachItemModel.fromJson({ dataType: 'dynamic', type: 'assignee', vars: 'nextMain', id: 'Activity_x', name: '下一步', ...o })
+
+async function world() {
+  const w = await signinWorld(standin)
+  await Storeage.setData('userInfo', { userId: 101, userName: 'zhangwei', nickName: '张伟' })
+  return w
+}
+
+function flow(options: Partial<ApprovalFlowOptions> = {}, busiId = 701) {
+  return new ApprovalFlow(() => repo, { busiId: () => busiId, ...options })
+}
+
+/** The open task of a seeded process, for the demo user 101. */
+async function todoTask(procBusiId: number) {
+  let rows: { taskId?: string | null; procInsId?: string | null; deployId?: string | null; executionId?: string | null }[] = []
+  await repo.getflowabletasktodoList(null, 1, (r) => (rows = r))
+  const vars = await Promise.all(
+    rows.map(async (r) => {
+      let busiId = null as number | null | undefined
+      await repo.getflowabletaskprocessVariables((v) => (busiId = v.busiId), r.taskId!)
+      return busiId
+    }),
+  )
+  return rows[vars.indexOf(procBusiId)]!
+}
+
+/** Seeded defect 702 moved on to its identification, waiting for user 101 with two ways out. */
+async function atIdentify() {
+  const registration = await todoTask(702)
+  await repo.getflowabletaskcomplete({ comment: '同意', taskId: registration.taskId, variables: { identifier: 101, targetActId: 'Activity_identify' } }, () => undefined)
+  standin.s.control.requests.length = 0
+  return todoTask(702)
+}
+
+describe('starting a process', () => {
+  it('reads the definition and the second node, asks for one person and starts with the record', async () => {
+    const { nav, shown } = await world()
+    nav.push.mockResolvedValueOnce({ username: '张伟', deptId: 100, userId: 101 })
+    expect(await flow().start()).toBe(true)
+    expect(nav.push).toHaveBeenCalledWith('/department')
+    const [start] = sent(`flowable/definition/startAndSkipFirst/${encodeURIComponent('defect_flow:3:12504')}`)
+    expect(Object.entries(start!.body as object)).toEqual([
+      ['approval', 101],
+      ['busiId', 701],
+      ['procDefId', 'defect_flow:3:12504'],
+      ['busiType', 'defect'],
+      ['busiCode', '701'],
+    ])
+    expect(shown.success).toHaveBeenCalledWith('流程发送成功')
+    expect(nav.pop).toHaveBeenCalledWith(1)
+  })
+
+  it('stops before any request while the record has no id', async () => {
+    const { shown } = await world()
+    expect(await flow({}, 0).start()).toBe(false)
+    expect(shown.info).toHaveBeenCalledWith('保存缺陷失败,请重试')
+    expect(standin.s.control.requests).toEqual([])
+  })
+
+  it.each([
+    ['close', '保存成功', 1],
+    ['stay', null, 0],
+  ] as const)('without a deployed definition (%s)', async (noDefinition, message, pops) => {
+    const { nav, shown } = await world()
+    expect(await flow({ category: 'nothing', noDefinition }).start()).toBe(pops === 1)
+    expect(shown.success.mock.calls).toEqual(message ? [[message]] : [])
+    expect(nav.pop).toHaveBeenCalledTimes(pops)
+    expect(sent('flowable/task/secondFlowNodeByStart')).toEqual([])
+  })
+
+  it('leaves the record without a process when nobody is picked', async () => {
+    const { nav } = await world()
+    expect(await flow().start()).toBe(false)
+    expect(standin.s.control.requests.some((r) => r.path.startsWith('flowable/definition/startAndSkipFirst'))).toBe(false)
+    expect(nav.pop).not.toHaveBeenCalled()
+  })
+
+  it('sends the ticket kind with its own code and skips the id test', async () => {
+    const { nav } = await world()
+    nav.push.mockResolvedValueOnce({ username: '张伟', deptId: 100, userId: 101 })
+    const f = flow({ category: 'oprtticket', busiType: 'oprtticket', busiCode: () => 'CC01-CZ-20261221-601', idGuard: null }, 601)
+    expect(await f.start()).toBe(true)
+    const start = standin.s.control.requests.find((r) => r.path.startsWith('flowable/definition/startAndSkipFirst'))!
+    expect(start.body).toMatchObject({ busiId: 601, busiType: 'oprtticket', busiCode: 'CC01-CZ-20261221-601' })
+  })
+})
+
+describe('the handler rule', () => {
+  const ctx = { mainHandler: '101', userId: '101' }
+  const other = { mainHandler: '102', userId: '101' }
+  it.each([
+    ['not dynamic', { dataType: 'fixed' }, ctx, { needHandler: false }, { needHandler: false, selectType: '' }],
+    ['assignee to another variable', { vars: 'approval' }, other, { needHandler: true, selectType: 'single' }, { needHandler: true, selectType: 'single' }],
+    ['assignee nextMain, the user is main', {}, ctx, { needHandler: true, selectType: 'single' }, { needHandler: true, selectType: 'single' }],
+    ['assignee nextMain, someone else is main', {}, other, { needHandler: false }, { needHandler: false }],
+    ['candidateUsers', { type: 'candidateUsers' }, ctx, { needHandler: true, selectType: 'multiple' }, { needHandler: true, selectType: 'multiple' }],
+    ['candidateGroups', { type: 'candidateGroups' }, ctx, { needHandler: true }, { needHandler: true, selectType: 'multiple' }],
+    ['another type', { type: 'userTask' }, ctx, { needHandler: true, selectType: 'multiple' }, { needHandler: true, selectType: 'multiple' }],
+  ])('%s', (_, o, context, defect, ticket) => {
+    expect(defectHandlerRule(option(o), context)).toEqual(defect)
+    expect(ticketHandlerRule(option(o), context)).toEqual(ticket)
+  })
+})
+
+describe('approving a task', () => {
+  it('takes the first option, and for a user who is not the main handler sends nextMain 1 with the target', async () => {
+    const { nav, shown } = await world()
+    const task = await atIdentify()
+    const f = flow({}, 702)
+    f.approving = true
+    f.processArgs = { deployId: task.deployId, procInsId: task.procInsId, executionId: task.executionId }
+    f.nextMain = '102'
+    await f.loadOptions(task.taskId!)
+    expect(sent('flowable/task/nextFlowNode').at(-1)!.body).toEqual({ taskId: task.taskId, checkSequenceExpression: false })
+    expect(f.nextNodeList.value.map((o) => o.name)).toEqual(['检修交代', '消缺处理'])
+    expect([f.selectedNode.value.name, f.needHandler.value, f.selectType]).toEqual(['检修交代', false, 'single'])
+
+    expect(await f.complete()).toBe(true)
+    const [complete] = sent('flowable/task/complete')
+    expect(Object.keys(complete!.body as object)).toEqual(['comment', 'defaultTaskShow', 'delegateTaskShow', 'returnTaskShow', 'taskId', 'deployId', 'procInsId', 'instanceId', 'executionId', 'variables', 'targetKey', 'procDefId'])
+    expect(complete!.body).toMatchObject({ comment: '同意', taskId: task.taskId, instanceId: task.procInsId, variables: { nextMain: 1, targetActId: 'Activity_confess' }, targetKey: '', procDefId: '' })
+    expect(shown.success).toHaveBeenCalledWith('处理成功')
+    expect(nav.pop).toHaveBeenCalledWith(1)
+  })
+
+  it('keeps the default option\'s mode when another way is chosen, and asks for the main handler among several', async () => {
+    const { nav, shown } = await world()
+    const task = await atIdentify()
+    const f = flow({ preselect: 'last' }, 702)
+    f.approving = true
+    await f.loadOptions(task.taskId!)
+    expect([f.selectedNode.value.name, f.selectType, f.needHandler.value]).toEqual(['消缺处理', 'multiple', true])
+
+    expect(await f.complete()).toBe(false)
+    expect(shown.info).toHaveBeenLastCalledWith('请选择处理人')
+    nav.push.mockResolvedValueOnce({ username: '张伟,李晓红', userIdList: ['101', '102'], userIds: '101,102' })
+    await f.pickHandlers()
+    expect(nav.push).toHaveBeenLastCalledWith('/department', { isSelectAll: true })
+    expect(await f.complete()).toBe(false)
+    expect(shown.info).toHaveBeenLastCalledWith('请选择主要处理人')
+    expect(sent('flowable/task/complete')).toEqual([])
+
+    f.pickMain(1)
+    f.choose(f.nextNodeList.value[0]!)
+    let closed = 0
+    expect(await f.complete(() => closed++)).toBe(true)
+    expect(closed).toBe(1)
+    expect((sent('flowable/task/complete')[0]!.body as { variables: unknown }).variables).toEqual({ nextMain: '102', targetActId: 'Activity_confess' })
+  })
+
+  it('names the variable "null" for an option without one, and leaves the page open when the engine refuses', async () => {
+    const { nav } = await world()
+    standin.s.control.addRule({ path: 'flowable/task/nextFlowNode', body: { code: 200, data: { type: 'endEvent', dataType: 'fixed', id: 'Event_end', name: '结束' } }, times: 1 })
+    const f = flow()
+    await f.loadOptions('1')
+    expect(await f.complete()).toBe(false)
+    expect((sent('flowable/task/complete')[0]!.body as { variables: unknown }).variables).toEqual({ null: 1 })
+    expect(nav.pop).not.toHaveBeenCalled()
+  })
+
+  it('takes an empty option list as nothing to approve', async () => {
+    await world()
+    standin.s.control.addRule({ path: 'flowable/task/nextFlowNode', body: { code: 200, data: [] }, times: 1 })
+    const f = flow()
+    await f.loadOptions('1')
+    expect([f.nextNodeList.value, f.selectedNode.value.id]).toEqual([[], null])
+  })
+})
+
+describe('rejecting a task', () => {
+  it('refuses an empty comment and sends the process keys with a written one', async () => {
+    const { nav, shown } = await world()
+    const task = await todoTask(702)
+    const f = flow({}, 702)
+    f.taskId = task.taskId!
+    f.processArgs = { procInsId: task.procInsId }
+    expect(await f.reject()).toBe(false)
+    expect(shown.toast).toHaveBeenCalledWith('请输入处理意见')
+    expect(sent('flowable/task/reject')).toEqual([])
+
+    f.rejectComment.value = '描述不清'
+    expect(await f.reject()).toBe(true)
+    expect(sent('flowable/task/reject')[0]!.body).toEqual({
+      comment: '描述不清',
+      defaultTaskShow: true,
+      delegateTaskShow: false,
+      returnTaskShow: false,
+      taskId: task.taskId,
+      procInsId: task.procInsId,
+      instanceId: task.procInsId,
+    })
+    expect(nav.pop).toHaveBeenCalledWith(1)
+  })
+})

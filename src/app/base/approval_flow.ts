@@ -1,0 +1,371 @@
+import { ref, shallowRef } from 'vue'
+import type { DefectItemmodel } from '@/app/models/defectProcess_model'
+import { ApproachItemModel } from '@/app/models/processApproachModel'
+import type { RequestRepository } from '@/app/http/request_repository'
+import { pageStack } from '@/app/routes/navigation'
+import { UserServices } from '@/app/setvices/user_services'
+import { debugPrint } from '@/app/tool/log'
+import ConfirmDialog from '@/app/tool/confirm_dialog.vue'
+import { mountPopup } from '@/app/tool/popup_host'
+import ApprovalSheet from '@/app/widget/approval/approval_sheet.vue'
+import RejectDialog from '@/app/widget/approval/reject_dialog.vue'
+import { Overlay } from '@/app/tool/overlay'
+
+/** How many handlers the chosen way takes: one, or several with one main handler. */
+export type SelectType = 'single' | 'multiple' | ''
+
+/** What the handler rule decides for the default option; `selectType` undefined keeps the mode. */
+export interface HandlerChoice {
+  needHandler: boolean
+  selectType?: SelectType
+}
+
+/** The rule's view of the page: the main handler the process names and the signed-in user. */
+export interface HandlerRuleContext {
+  /** The main handler to compare with, as text ('' when none is known). */
+  mainHandler: string
+  /** The signed-in user's id as text ('' when nobody is stored). */
+  userId: string
+}
+
+export type HandlerRule = (option: ApproachItemModel, context: HandlerRuleContext) => HandlerChoice
+
+/**
+ * The defect's rule: a way that is not dynamic needs nobody; "assignee" one person,
+ * unless its variable is "nextMain" and the process's main handler is someone else (the
+ * engine then keeps that main handler); "candidateUsers" and other types several;
+ * "candidateGroups" keeps the mode.
+ */
+export const defectHandlerRule: HandlerRule = (o, { mainHandler, userId }) => {
+  if (o.dataType !== 'dynamic') return { needHandler: false }
+  if (o.type === 'assignee') {
+    if (o.vars !== 'nextMain' || mainHandler === userId) return { needHandler: true, selectType: 'single' }
+    return { needHandler: false }
+  }
+  if (o.type === 'candidateUsers') return { needHandler: true, selectType: 'multiple' }
+  if (o.type === 'candidateGroups') return { needHandler: true }
+  return { needHandler: true, selectType: 'multiple' }
+}
+
+/** The tickets' rule: not dynamic empties the mode, every dynamic type but "assignee" takes several. */
+export const ticketHandlerRule: HandlerRule = (o, { mainHandler, userId }) => {
+  if (o.dataType !== 'dynamic') return { needHandler: false, selectType: '' }
+  if (o.type !== 'assignee') return { needHandler: true, selectType: 'multiple' }
+  if (o.vars !== 'nextMain' || mainHandler === userId) return { needHandler: true, selectType: 'single' }
+  return { needHandler: false }
+}
+
+/**
+ * Where the flows of defects, work tickets and operation tickets differ. Every option
+ * defaults to the defect's behaviour.
+ */
+export interface ApprovalFlowOptions {
+  /** Category of the process definition (maxVersion). Default "defect". */
+  category?: string
+  /** busiType of the start body. Default "defect". */
+  busiType?: string
+  /** The record's id, sent as the integer "busiId". Required. */
+  busiId: () => number
+  /** "busiCode" of the start body. Default the id as decimal text. */
+  busiCode?: () => string
+  /**
+   * Shown (info message) when `start()` runs before the record has an id (below 1), and
+   * the start stops. Default "保存缺陷失败,请重试"; null starts without the test.
+   */
+  idGuard?: string | null
+  /**
+   * No definition deployed for the category: 'close' shows "保存成功" and closes the page
+   * with 1 (default); 'stay' stops without a message, the page open.
+   */
+  noDefinition?: 'close' | 'stay'
+  /** Text of the start question "温馨提示". Default "是否发起流程?发起后将无法修改". */
+  startQuestion?: string
+  /** The option chosen when the next options arrive. Default 'first'. */
+  preselect?: 'first' | 'last' | ((options: readonly ApproachItemModel[]) => number)
+  /** The handler rule, run once for the default option. Default `defectHandlerRule`. */
+  handlerRule?: HandlerRule
+  /** `selectType` before the rule runs. Default "single" ('' reads as "single"). */
+  startMode?: SelectType
+  /**
+   * The main handler the rule compares with the signed-in user. Default the flow's own
+   * `nextMain` (the process-detail page's "nextMain" until a main handler is picked).
+   */
+  comparedMain?: () => string
+  /** The signed-in user's id as text. Default: read from the stored user. */
+  userId?: () => string | Promise<string>
+  /** Look of the sheet's options that are not chosen. Default 'grey' (defects); tickets 'black'. */
+  idleOption?: 'grey' | 'black'
+}
+
+type Resolved = Required<Omit<ApprovalFlowOptions, 'userId' | 'comparedMain'>> &
+  Pick<ApprovalFlowOptions, 'userId' | 'comparedMain'>
+
+/** The person picker's answer for one person or several. */
+type Picked = { username?: unknown; userId?: unknown; userIdList?: unknown }
+
+const emptyOption = () => ApproachItemModel.fromJson({})
+
+/**
+ * The workflow steps of a record's page: starting its process, the next options and the
+ * handlers of a task, completing and rejecting it. Owned by a page controller; the page's
+ * own method names delegate here. Choices live as long as the flow (the page).
+ *
+ * Steps that end the page's work close the top page with the number 1 and resolve true.
+ */
+export class ApprovalFlow {
+  readonly o: Resolved
+
+  /** The next options of the task ("处理方式"). */
+  readonly nextNodeList = shallowRef<ApproachItemModel[]>([])
+  readonly selectedNode = shallowRef<ApproachItemModel>(emptyOption())
+  readonly needHandler = ref(true)
+  selectType: SelectType
+  readonly handlerNames = ref('')
+  handlerNameList: string[] = []
+  readonly handlerIds = shallowRef<unknown[]>([])
+  /** The single handler; 1 until someone is picked (the back end may rely on it). */
+  handlerUserId = 1
+  readonly mainHandlerName = ref('')
+  /** The main handler's id: the process-detail page's "nextMain" at first, the picked one later. */
+  nextMain = ''
+  processDefinitionId = ''
+  taskId = ''
+  /** The process-detail page's map; "deployId", "procInsId", "executionId" go into complete and reject. */
+  processArgs: Record<string, unknown> = {}
+  /** True inside the process-detail page: complete sends the approval keys. */
+  approving = false
+  /** Always "同意": no input shows it. */
+  comment = '同意'
+  readonly rejectComment = ref('')
+
+  constructor(
+    private readonly repository: () => RequestRepository,
+    options: ApprovalFlowOptions,
+  ) {
+    this.o = {
+      category: 'defect',
+      busiType: 'defect',
+      busiCode: () => String(options.busiId()),
+      idGuard: '保存缺陷失败,请重试',
+      noDefinition: 'close',
+      startQuestion: '是否发起流程?发起后将无法修改',
+      preselect: 'first',
+      handlerRule: defectHandlerRule,
+      startMode: 'single',
+      idleOption: 'grey',
+      ...options,
+    }
+    this.selectType = this.o.startMode
+  }
+
+  get isMultiple(): boolean {
+    return this.selectType === 'multiple'
+  }
+
+  // starting
+
+  /** The start question; "确定" starts the process. Resolves true when the page closed. */
+  confirmStart(): Promise<boolean> {
+    return new Promise((resolve) => {
+      let confirmed = false
+      void mountPopup(ConfirmDialog, {
+        message: this.o.startQuestion,
+        onConfirm: () => {
+          confirmed = true
+          void this.start().then(resolve)
+        },
+      }).then(() => {
+        if (!confirmed) resolve(false)
+      })
+    })
+  }
+
+  /** maxVersion → secondFlowNodeByStart → one person picked → startAndSkipFirst. */
+  async start(): Promise<boolean> {
+    const busiId = this.o.busiId()
+    if (this.o.idGuard !== null && !(busiId >= 1)) {
+      Overlay.info(this.o.idGuard)
+      return false
+    }
+    const repo = this.repository()
+    let def: DefectItemmodel | null = null
+    await repo.getflowabledefinitionaxVersion(this.o.category, (d) => (def = d))
+    if (def === null) return false
+    const found = def as DefectItemmodel
+    const stay = this.o.noDefinition === 'stay'
+    if (!found.id || (stay && !found.deploymentId)) {
+      if (stay) return false
+      Overlay.success('保存成功')
+      pageStack.pop(1)
+      return true
+    }
+    const id = found.id
+    const deploymentId = found.deploymentId ?? ''
+    this.processDefinitionId = id
+    let vars: string | null = null
+    await repo.getsecondFlowNodeByStart(deploymentId, (node) => (vars = node.vars ?? 'null'))
+    if (vars === null) return false
+    const person = await pageStack.push<Picked>('/department')
+    const userId = person && typeof person === 'object' ? Number(person.userId) : NaN
+    if (!Number.isInteger(userId)) return false
+    let started = false
+    await repo.getflowablestartAndSkipFirst(this.o.busiCode(), busiId, this.o.busiType, vars, this.processDefinitionId, () => (started = true), userId)
+    if (!started) return false
+    Overlay.success('流程发送成功')
+    pageStack.pop(1)
+    return true
+  }
+
+  // the task's next options
+
+  /** Loads the options of `taskId`, chooses the default one and runs the handler rule once. */
+  async loadOptions(taskId: string = this.taskId): Promise<void> {
+    this.taskId = taskId
+    let list: ApproachItemModel[] | null = null
+    await this.repository().getflowabletasknextFlowNode((options) => (list = options), taskId)
+    if (list === null) return
+    const options = list as ApproachItemModel[]
+    if (options.length === 0) {
+      this.selectedNode.value = emptyOption()
+      this.nextNodeList.value = []
+      return
+    }
+    const p = this.o.preselect
+    const index = p === 'first' ? 0 : p === 'last' ? options.length - 1 : p(options)
+    const chosen = options[Math.min(Math.max(index, 0), options.length - 1)]!
+    this.selectedNode.value = chosen
+    this.nextNodeList.value = options
+    const userId = this.o.userId ? await this.o.userId() : await storedUserId()
+    this.applyRule(chosen, userId)
+  }
+
+  /** The handler rule for `option`: whether someone must be picked, and how many. */
+  applyRule(option: ApproachItemModel, userId: string): void {
+    const mainHandler = this.o.comparedMain ? this.o.comparedMain() : this.nextMain
+    const choice = this.o.handlerRule(option, { mainHandler, userId })
+    this.needHandler.value = choice.needHandler
+    if (choice.selectType !== undefined) this.selectType = choice.selectType
+  }
+
+  /** Another way in the sheet; the handler cells stay as the default option made them. */
+  choose(option: ApproachItemModel): void {
+    this.selectedNode.value = option
+  }
+
+  /** "处理人": the person picker, for several in "multiple". A new pick replaces the old. */
+  async pickHandlers(): Promise<void> {
+    const multiple = this.isMultiple
+    const r = await pageStack.push<Picked>('/department', { isSelectAll: multiple })
+    if (!r || typeof r !== 'object') return
+    if (typeof r.username === 'string') {
+      this.handlerNames.value = r.username
+      this.handlerNameList = r.username.split(',')
+    }
+    if (multiple) {
+      if (Array.isArray(r.userIdList)) this.handlerIds.value = [...(r.userIdList as unknown[])]
+    } else if (r.userId !== undefined && r.userId !== null) {
+      const id = Number(r.userId)
+      if (Number.isInteger(id)) this.handlerUserId = id
+    }
+  }
+
+  /** "主要处理人": entry `index` of the picked handlers. */
+  pickMain(index: number): void {
+    const name = this.handlerNameList[index]
+    if (name === undefined) return
+    this.mainHandlerName.value = name
+    this.nextMain = String(this.handlerIds.value[index] ?? '')
+  }
+
+  // completing and rejecting
+
+  /** The sheet "流程审批"; resolves when it has closed. */
+  openSheet(): Promise<void> {
+    return mountPopup(ApprovalSheet, { flow: this })
+  }
+
+  /** The dialog "流程驳回"; its "确定" closes it and runs `reject()`. */
+  openReject(): Promise<void> {
+    return mountPopup(RejectDialog, { flow: this })
+  }
+
+  /** The sheet's checks: the message of the first that fails, else null. */
+  approvalProblem(): string | null {
+    if (this.needHandler.value && this.handlerNames.value === '') return '请选择处理人'
+    if (this.isMultiple && this.mainHandlerName.value === '') return '请选择主要处理人'
+    return null
+  }
+
+  /** The complete request, key by key. */
+  completeBody(): Record<string, unknown> {
+    const body: Record<string, unknown> = { comment: this.comment }
+    if (this.approving) {
+      Object.assign(body, { defaultTaskShow: true, delegateTaskShow: false, returnTaskShow: false, taskId: this.taskId })
+      this.processKeys(body)
+    }
+    const node = this.selectedNode.value
+    const name = String(node.vars ?? null)
+    const variables: Record<string, unknown> = {}
+    if (this.isMultiple) {
+      variables[name] = this.handlerIds.value
+      variables.nextMain = this.nextMain
+    } else variables[name] = this.handlerUserId
+    if (this.approving) variables.targetActId = node.id
+    body.variables = variables
+    body.targetKey = ''
+    body.procDefId = ''
+    return body
+  }
+
+  /**
+   * "确定" of the sheet: the checks (info message, nothing sent), then `onPassed` (the
+   * sheet closes), then the complete request. On success "处理成功" and the page closes.
+   */
+  async complete(onPassed?: () => void): Promise<boolean> {
+    const problem = this.approvalProblem()
+    if (problem) {
+      Overlay.info(problem)
+      return false
+    }
+    onPassed?.()
+    const body = this.completeBody()
+    debugPrint(body)
+    let done = false
+    await this.repository().getflowabletaskcomplete(body, () => (done = true))
+    if (!done) return false
+    Overlay.success('处理成功')
+    pageStack.pop(1)
+    return true
+  }
+
+  /** Sends the task back with `comment`; an empty comment is refused with a toast. */
+  async reject(comment: string = this.rejectComment.value): Promise<boolean> {
+    if (comment === '') {
+      Overlay.toast('请输入处理意见')
+      return false
+    }
+    const body: Record<string, unknown> = { comment, defaultTaskShow: true, delegateTaskShow: false, returnTaskShow: false, taskId: this.taskId }
+    this.processKeys(body)
+    let done = false
+    await this.repository().getflowabletaskreject(body, () => (done = true))
+    if (!done) return false
+    pageStack.pop(1)
+    return true
+  }
+
+  private processKeys(body: Record<string, unknown>) {
+    const a = this.processArgs
+    if ('deployId' in a) body.deployId = a.deployId
+    if ('procInsId' in a) {
+      body.procInsId = a.procInsId
+      body.instanceId = a.procInsId
+    }
+    if ('executionId' in a) body.executionId = a.executionId
+  }
+}
+
+async function storedUserId(): Promise<string> {
+  const user = await UserServices.getUserInfo()
+  const id = user?.userId
+  return id === undefined || id === null ? '' : String(id)
+}
