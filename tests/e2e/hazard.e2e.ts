@@ -39,6 +39,7 @@ for (const road of ROADS) {
     await open(page, road.list, road.args)
     await expect(top(page).getByText(road.args.name)).toBeVisible()
     await expect(top(page).getByTestId('task-card').first()).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath(`${road.family}-task-list.png`) })
 
     // plan and publish a task for two stations
     await top(page).getByTestId('task-add').tap()
@@ -80,6 +81,7 @@ for (const road of ROADS) {
     await top(page).getByLabel('责任人').fill('李晓红')
     await top(page).getByLabel('检查人').fill('王军')
     await top(page).locator('textarea').first().fill('闸门止水橡皮老化渗漏')
+    await page.screenshot({ path: test.info().outputPath(`${road.family}-danger-form.png`) })
     await top(page).getByTestId('button-保存并启用').tap()
     await toast(page, '登记成功')
     const trb = (await received(request, `supervise/${road.family}/trb/pub`))[0]!.body as Record<string, unknown>
@@ -92,13 +94,17 @@ for (const road of ROADS) {
     await expect(top(page).getByText(`${road.args.name}详情`)).toBeVisible()
     if (road.family === 'inv') {
       await top(page).getByTestId('task-sign').tap()
+      await expect(page.getByTestId('draw-hint')).toBeVisible()
       const surface = page.getByTestId('draw-surface')
-      const box = (await surface.boundingBox())!
-      await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.3)
-      await page.mouse.down()
-      await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.5, { steps: 8 })
-      await page.mouse.move(box.x + box.width * 0.4, box.y + box.height * 0.7, { steps: 8 })
-      await page.mouse.up()
+      // the pad may still be sliding in: draw until the hint goes
+      await expect(async () => {
+        const box = (await surface.boundingBox())!
+        await page.mouse.move(box.x + 100, box.y + 150)
+        await page.mouse.down()
+        for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 100 + i * 15, box.y + 150 + i * 20)
+        await page.mouse.up()
+        await expect(page.getByTestId('draw-hint')).toHaveCount(0, { timeout: 500 })
+      }).toPass()
       await page.getByTestId('draw-done').tap()
       await expect(top(page).getByTestId('task-sign-image')).toBeVisible()
     }
