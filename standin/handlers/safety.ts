@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
 import { safetyFixtures } from '../fixtures/safety'
 import type { FixtureStore } from '../store'
-import { actOn, asTexts, isRow, jsonBody, now, registerRows, type Row, type RowsSpec } from './supervise_rows'
+import { actOn, asNumbers, asTexts, isRow, jsonBody, now, registerRows, type Row, type RowsSpec } from './supervise_rows'
 
 /** "supervise/safety/…", "supervise/identify/…" and "supervise/train/…": letters, appraisals and certificates. */
 export function registerSafety(app: Hono, store: FixtureStore): void {
@@ -12,7 +12,12 @@ export function registerSafety(app: Hono, store: FixtureStore): void {
 
   const post: RowsSpec = {
     base: '/supervise/safety/post', idKey: 'postId', rows: () => state().post, where: yearAndName,
-    fresh: () => ({ postStatus: '1', signTime: '' }), normalize: asTexts('postName', 'postStatus', 'year'),
+    fresh: () => ({ postStatus: '1', signTime: '' }),
+    // the form sends the post as a code and the node's id as text; the back end keeps texts and a number
+    normalize: (row) => {
+      asTexts('postName', 'postStatus', 'year')(row)
+      asNumbers('deptId')(row)
+    },
   }
   const target: RowsSpec = {
     base: '/supervise/safety/target', idKey: 'targetId', rows: () => state().target, where: yearAndName,
