@@ -17,4 +17,35 @@ export const routes: AppRoute[] = [
     page: () => import('@/modules/safety/productionJob/views/production_job_view.vue'),
     loadBinding: () => import('@/modules/safety/productionJob/bindings/production_job_binding').then((m) => new m.ProductionJobBinding()),
   },
+  {
+    name: '/dam-appraisal',
+    page: () => import('@/modules/safetyAppraisal/dam/damAppraisal/views/dam_appraisal_view.vue'),
+    loadBinding: () => import('@/modules/safetyAppraisal/dam/damAppraisal/bindings/dam_appraisal_binding').then((m) => new m.DamAppraisalBinding()),
+  },
+  {
+    name: '/penstock-appraisal',
+    page: () => import('@/modules/safetyAppraisal/penstock/penstockAppraisal/views/penstock_appraisal_view.vue'),
+    loadBinding: () => import('@/modules/safetyAppraisal/penstock/penstockAppraisal/bindings/penstock_appraisal_binding').then((m) => new m.PenstockAppraisalBinding()),
+  },
+  {
+    name: '/device-appraisal',
+    page: () => import('@/modules/safetyAppraisal/device/deviceAppraisal/views/device_appraisal_view.vue'),
+    loadBinding: () => import('@/modules/safetyAppraisal/device/deviceAppraisal/bindings/device_appraisal_binding').then((m) => new m.DeviceAppraisalBinding()),
+  },
+  {
+    name: '/adddam-appraisal',
+    page: () => import('@/modules/safetyAppraisal/dam/adddamAppraisal/views/adddam_appraisal_view.vue'),
+    loadBinding: () => import('@/modules/safetyAppraisal/dam/adddamAppraisal/bindings/adddam_appraisal_binding').then((m) => new m.AdddamAppraisalBinding()),
+  },
+  // the two placeholders lead to each other's page, as the table has them
+  {
+    name: '/adddevice-appraisal',
+    page: () => import('@/modules/safetyAppraisal/penstock/addPenstockAppraisal/views/add_penstock_appraisal_view.vue'),
+    loadBinding: () => import('@/modules/safetyAppraisal/penstock/addPenstockAppraisal/bindings/add_penstock_appraisal_binding').then((m) => new m.AddPenstockAppraisalBinding()),
+  },
+  {
+    name: '/add-penstock-appraisal',
+    page: () => import('@/modules/safetyAppraisal/device/adddeviceAppraisal/views/adddevice_appraisal_view.vue'),
+    loadBinding: () => import('@/modules/safetyAppraisal/device/adddeviceAppraisal/bindings/adddevice_appraisal_binding').then((m) => new m.AdddeviceAppraisalBinding()),
+  },
 ]
