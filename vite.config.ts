@@ -1,10 +1,70 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+
+/**
+ * A page's view, binding and controller arrive as one chunk: every module of an area
+ * folder under src/modules (the pass area by page) is grouped under that area's name.
+ */
+function areaChunk(id: string): string | null {
+  const m = /\/src\/modules\/(pass\/[^/]+|[^/]+)\//.exec(id)
+  return m ? `area-${m[1]!.replace('/', '-')}` : null
+}
+
+/** The request road: controllers' base, the repository frame, the HTTP client, the answer parser. */
+const ROAD = /\/src\/app\/(base\/(controller|base_get_controller|latest)|http\/(request|http_request|request_scope|request_repository|address|timeouts)|http\/repository\/(frame|families)|models\/engine\/)|\/node_modules\/axios\//
+
+/** The modules of the page start-up opens for a user not signed in: the login page and its endpoint family. */
+const FIRST_PAGE = [/\/modules\/pass\/passLogin\/views\/pass_login_view\.vue$/, /\/modules\/pass\/passLogin\/bindings\//, /\/http\/repository\/user_api\.ts$/]
+
+/**
+ * Lets the browser fetch the first page's chunks while it fetches the entry, instead of
+ * after start-up has run: a modulepreload for each of their JS chunks, a preload for
+ * their CSS.
+ */
+function preloadFirstPage(): Plugin {
+  let base = '/'
+  return {
+    name: 'cc-preload-first-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const initial = new Set<string>()
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file)) return
+          into.add(file)
+          const c = bundle[file]
+          if (c?.type === 'chunk') for (const i of c.imports) walk(i, into)
+        }
+        if (entry) walk(entry.fileName, initial)
+        const wanted = new Set<string>()
+        for (const c of chunks) if (c.moduleIds.some((id) => FIRST_PAGE.some((re) => re.test(id)))) walk(c.fileName, wanted)
+        const tags = []
+        for (const file of wanted) {
+          if (initial.has(file)) continue
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })
+          const c = bundle[file]
+          for (const css of (c?.type === 'chunk' && c.viteMetadata?.importedCss) || []) {
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${css}` }, injectTo: 'head' as const })
+          }
+        }
+        return tags
+      },
+    },
+  }
+}
 
 /** Where the dev server finds the stand-in back end. */
 const standinPort = Number(process.env.STANDIN_PORT ?? 4010)
@@ -23,6 +83,7 @@ const vantStyles = existsSync(vantDir)
 export default defineConfig({
   plugins: [
     vue(),
+    preloadFirstPage(),
     Components({
       resolvers: [VantResolver()],
       dts: false,
@@ -61,5 +122,18 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // start-up stays one file
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            // the request road every page shares: one file instead of a handful of small ones
+            { name: 'road', test: ROAD, includeDependenciesRecursively: false, priority: 2 },
+            { name: areaChunk, test: /\/src\/modules\//, includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
+      },
+    },
   },
 })

@@ -19,6 +19,20 @@ const standinPort = Number(process.env.BENCH_STANDIN_PORT ?? 4390)
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4391)
 const barePort = Number(process.env.BENCH_BARE_PORT ?? 4392)
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1'
+// BENCH_PROFILE=1: also print where the road from "登录" to the overview spends its time
+const profile = process.env.BENCH_PROFILE === '1'
+
+function printProfile(p) {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]))
+  const self = new Map()
+  p.samples.forEach((id, i) => {
+    const f = byId.get(id).callFrame
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+    self.set(key, (self.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000)
+  })
+  const rows = [...self].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 25)
+  process.stderr.write(rows.map(([k, ms]) => `${ms.toFixed(0).padStart(7)} ms  ${k}`).join('\n') + '\n')
+}
 
 function step(text) {
   process.stderr.write(`· ${text}\n`)
@@ -101,10 +115,12 @@ async function waitFor(url, ms = 30_000) {
 // main thread is free again, every long task, and every animation frame requested.
 const probe = () => {
   const w = window
-  w.__bench = { usable: 0, longtasks: [], frames: 0 }
+  w.__bench = { usable: 0, longtasks: [], frames: 0, callers: {} }
   const raf = w.requestAnimationFrame.bind(w)
   w.requestAnimationFrame = (cb) => {
     w.__bench.frames++
+    const at = (new Error().stack ?? '').split('\n')[2]?.trim() ?? '?'
+    w.__bench.callers[at] = (w.__bench.callers[at] ?? 0) + 1
     return raf(cb)
   }
   new PerformanceObserver((list) => {
@@ -140,12 +156,12 @@ async function openPage(browser, base, rate, { consented = false } = {}) {
   return { context, page, cdp, fetched, usable, usableAt }
 }
 
-/** The JS and CSS fetched until the button was usable, raw and gzip, in KiB. */
+/** The JS and CSS fetched until `until`, raw and gzip, in KiB. */
 function sizes(fetched, dir, until) {
   const total = { js: 0, jsGz: 0, css: 0, cssGz: 0 }
   const seen = new Set()
   for (const f of fetched) {
-    if (f.at > until + 50) continue
+    if (f.at > until) continue
     const path = new URL(f.url).pathname
     if (seen.has(path)) continue
     seen.add(path)
@@ -180,7 +196,8 @@ async function busyShare(page, cdp, ms) {
 
 async function bareRun(browser) {
   const r = await openPage(browser, `http://127.0.0.1:${barePort}/`, cpu)
-  const s = sizes(r.fetched, join(out, 'bare'), r.usableAt)
+  await r.page.waitForLoadState('networkidle')
+  const s = sizes(r.fetched, join(out, 'bare'), Date.now())
   await r.context.close()
   return { usable: r.usable, ...s }
 }
@@ -193,27 +210,37 @@ async function appRun(browser, withHeap) {
   await fetch(`http://127.0.0.1:${standinPort}/__standin/reset`, { method: 'POST' })
   const r = await openPage(browser, `http://127.0.0.1:${appPort}/`, cpu, { consented: true })
   const { page, cdp } = r
-  const s = sizes(r.fetched, join(out, 'app'), r.usableAt)
-  const early = r.fetched.filter((f) => f.at <= r.usableAt + 50).map((f) => new URL(f.url).pathname.replace('/assets/', ''))
+  // what the login page fetches before the first tap, captcha road included
+  await page.locator('[data-test="captcha-img"]').waitFor()
+  await page.waitForLoadState('networkidle')
+  const s = sizes(r.fetched, join(out, 'app'), Date.now())
+  const early = r.fetched.map((f) => new URL(f.url).pathname.replace('/assets/', ''))
 
   // sign in and wait for the company overview to be drawn
-  await page.locator('[data-test="captcha-img"]').waitFor()
   await page.locator('[data-test="login-account"] input').fill('zhangwei')
   await page.locator('[data-test="login-password"] input').fill('Cc@123456')
   await page.locator('[data-test="login-captcha"] input').fill(await captcha())
   await page.locator('[data-test="user-agreement"] .van-checkbox__icon').click()
   const tapAt = await page.evaluate(() => performance.now())
+  if (profile) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.start')
+  }
   await page.locator('[data-test="button-登录"]').click()
+  // drawn: every section of the company layout has its figures (charts below the fold are made on scrolling)
   await page.locator('[data-test="region-view"]').waitFor({ timeout: 60_000 })
-  await page.waitForFunction(() => document.querySelectorAll('[data-test="region-view"] [data-drawn="true"]').length > 0, null, { timeout: 60_000 })
+  await page.waitForFunction(() => document.querySelectorAll('[data-test="region-view"] [data-test^="sec-"]').length >= 8, null, { timeout: 60_000 })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1000)
   const road = await page.evaluate((t) => window.__bench.longtasks.filter((e) => e.start >= t).map((e) => e.duration), tapAt)
+  if (profile) printProfile((await cdp.send('Profiler.stop')).profile)
 
   // a still overview
   const stillFrames0 = await page.evaluate(() => window.__bench.frames)
+  if (profile) await page.evaluate(() => (window.__bench.callers = {}))
   const busy4 = await busyShare(page, cdp, 5000)
   const stillFrames = ((await page.evaluate(() => window.__bench.frames)) - stillFrames0) / 5
+  if (profile) process.stderr.write(`frames asked for while still: ${JSON.stringify(await page.evaluate(() => window.__bench.callers))}\n`)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const busy1 = await busyShare(page, cdp, 5000)
 
@@ -269,10 +296,10 @@ const fmt = (xs, digits = 0, unit = '') => {
 
 function report(bare, app, parser) {
   const rows = [
-    ['login JS, KiB raw', fmt(bare.map((b) => b.js), 1), fmt(app.map((a) => a.js), 1)],
-    ['login JS, KiB gzip', fmt(bare.map((b) => b.jsGz), 1), fmt(app.map((a) => a.jsGz), 1)],
-    ['login CSS, KiB raw', fmt(bare.map((b) => b.css), 1), fmt(app.map((a) => a.css), 1)],
-    ['login CSS, KiB gzip', fmt(bare.map((b) => b.cssGz), 1), fmt(app.map((a) => a.cssGz), 1)],
+    ['login page JS before a tap, KiB raw', fmt(bare.map((b) => b.js), 1), fmt(app.map((a) => a.js), 1)],
+    ['login page JS, KiB gzip', fmt(bare.map((b) => b.jsGz), 1), fmt(app.map((a) => a.jsGz), 1)],
+    ['login page CSS, KiB raw', fmt(bare.map((b) => b.css), 1), fmt(app.map((a) => a.css), 1)],
+    ['login page CSS, KiB gzip', fmt(bare.map((b) => b.cssGz), 1), fmt(app.map((a) => a.cssGz), 1)],
     [`"登录" usable, ms at ${cpu}×`, fmt(bare.map((b) => b.usable)), fmt(app.map((a) => a.usable))],
     ['  ratio app / bare (per pair)', '', fmt(app.map((a, i) => a.usable / bare[i].usable), 2)],
     [`road to overview: long tasks`, '', fmt(app.map((a) => a.road.length))],

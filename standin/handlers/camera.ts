@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono'
-import { page } from '../envelope'
+import { pagedBody } from '../envelope'
 import { cameras } from '../fixtures/camera'
 import type { FixtureStore } from '../store'
 
@@ -30,9 +30,7 @@ export function registerCamera(app: Hono, _store: FixtureStore): void {
         serverType: k.serverType,
         liveId: k.liveId,
       }))
-    const num = Math.max(1, Number(q(c, 'pageNum')) || 1)
-    const size = Math.max(1, Number(q(c, 'pageSize')) || 10)
-    return c.json(page(rows.slice((num - 1) * size, num * size), rows.length))
+    return c.json(pagedBody(rows, c.req.query()))
   })
 
   app.post('/system/artemis/:serverType/api/video/v2/cameras/previewURLs', async (c) => {

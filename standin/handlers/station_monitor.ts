@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono'
-import { ok, page } from '../envelope'
+import { ok, pagedBody } from '../envelope'
 import { dayHours, noise, round, stationByAnyId, stationsOf, today, weatherDays } from '../fixtures/dashboard'
 import { COMPANY, REGIONS, STATIONS, type StandinStation } from '../fixtures/org'
 import { generators, realPoints, type RealPoint } from '../fixtures/station_monitor'
@@ -8,9 +8,7 @@ import type { FixtureStore } from '../store'
 const q = (c: Context, key: string) => c.req.query(key) ?? ''
 
 function paged<T>(c: Context, rows: T[]) {
-  const num = Math.max(1, Number(q(c, 'pageNum')) || 1)
-  const size = Math.max(1, Number(q(c, 'pageSize')) || 10)
-  return page(rows.slice((num - 1) * size, num * size), rows.length)
+  return pagedBody(rows, c.req.query())
 }
 
 /** The live value of a point, steady within a minute. */

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono'
-import { fail, ok, page } from '../envelope'
+import { fail, ok, pagedBody } from '../envelope'
 import { COMPANY, REGIONS, STATIONS } from '../fixtures/org'
 import type { FixtureStore } from '../store'
 
@@ -77,11 +77,6 @@ export const asTexts =
     for (const k of keys) if (row[k] !== null && row[k] !== undefined && typeof row[k] !== 'string') row[k] = String(row[k])
   }
 
-function pageOf(rows: Row[], query: Record<string, string>) {
-  const num = Math.max(1, Number(query.pageNum) || 1)
-  const size = Math.max(1, Number(query.pageSize) || 10)
-  return page(rows.slice((num - 1) * size, num * size), rows.length)
-}
 
 /** Filters a family's rows by a list query: station (with company and region), the spec's keys. */
 export function filterRows(spec: RowsSpec, query: Record<string, string>): Row[] {
@@ -104,7 +99,7 @@ export function findRow(spec: RowsSpec, id: unknown): Row | undefined {
  * share the base path before calling this.
  */
 export function registerRows(app: Hono, store: FixtureStore, spec: RowsSpec): void {
-  app.get(spec.listPath ?? `${spec.base}/list`, (c) => c.json(pageOf(filterRows(spec, c.req.query()), c.req.query())))
+  app.get(spec.listPath ?? `${spec.base}/list`, (c) => c.json(pagedBody(filterRows(spec, c.req.query()), c.req.query())))
 
   app.get(`${spec.base}/:id{[0-9]+}`, (c) => {
     const row = findRow(spec, c.req.param('id'))

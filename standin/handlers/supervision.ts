@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono'
-import { fail, ok, page } from '../envelope'
+import { fail, ok, pagedBody } from '../envelope'
 import { ecoThreshold, hourlyFlow, noise, pad, round, stationByAnyId, stationsOf, today, ymd } from '../fixtures/dashboard'
 import { STATIONS, type StandinStation } from '../fixtures/org'
 import { ecoConfigs, LIVE_URLS, stationRecord, warnLevels, type EcoConfig } from '../fixtures/supervision'
@@ -8,9 +8,7 @@ import type { FixtureStore } from '../store'
 const q = (c: Context, key: string) => c.req.query(key) ?? ''
 
 function paged<T>(c: Context, rows: T[]) {
-  const num = Math.max(1, Number(q(c, 'pageNum')) || 1)
-  const size = Math.max(1, Number(q(c, 'pageSize')) || 10)
-  return page(rows.slice((num - 1) * size, num * size), rows.length)
+  return pagedBody(rows, c.req.query())
 }
 
 /** Whether a station met its ecological flow on a day, and whether its gauge was offline. */

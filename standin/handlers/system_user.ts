@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import { fail, ok, page } from '../envelope'
+import { fail, ok, pagedBody } from '../envelope'
 import { STATIONS } from '../fixtures/org'
 import { userRecord, type StandinUser } from '../fixtures/users'
 import type { FixtureStore } from '../store'
@@ -52,9 +52,7 @@ export function registerSystemUser(app: Hono, store: FixtureStore): void {
       .filter((u) => !q.userName || u.userName.includes(q.userName) || u.nickName.includes(q.userName))
       .filter((u) => !under || under.has(String(u.deptId)) || String(u.deptId) === q.deptId)
       .map(listedUser)
-    const num = Math.max(1, Number(q.pageNum) || 1)
-    const size = Math.max(1, Number(q.pageSize) || 10)
-    return c.json(page(rows.slice((num - 1) * size, num * size), rows.length))
+    return c.json(pagedBody(rows, q))
   })
 
   app.put('/system/user/profile/pwd', async (c) => {

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import { fail, ok, page } from '../envelope'
+import { fail, ok, pagedBody } from '../envelope'
 import { STATIONS } from '../fixtures/org'
 import { dayGeneration, takenotesFixtures } from '../fixtures/takenotes'
 import { userRecord } from '../fixtures/users'
@@ -75,9 +75,7 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
     const rows = [...notes().partners]
       .filter(([deptId]) => !under || under.has(String(deptId)))
       .flatMap(([deptId, ids]) => ids.map((id) => partnerRow(id, deptId)).filter((r) => r !== null))
-    const num = Math.max(1, Number(q.pageNum) || 1)
-    const size = Math.max(1, Number(q.pageSize) || 10)
-    return c.json(page(rows.slice((num - 1) * size, num * size), rows.length))
+    return c.json(pagedBody(rows, q))
   })
 
   const addPartner = async (body: unknown) => {

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
-import { maintenance, pageOf, timeText } from '../fixtures/maintenance'
+import { processById, voidProcess } from '../fixtures/flowable'
+import { maintenance, nextId, pageOf, timeText } from '../fixtures/maintenance'
 import { ticketView } from '../fixtures/tickets'
 import type { FixtureStore } from '../store'
 import { idOf, mapBody } from './maintenance_requests'
@@ -96,11 +97,49 @@ export function registerTicket(app: Hono, store: FixtureStore): void {
   app.get('/maintenance/ticket/oprt/item/list', (c) => rowsOf(state().oprtItems, c))
   app.get('/maintenance/ticket/oprt/danger/list', (c) => rowsOf(state().oprtDangers, c))
 
+  // the ticket map as the form sends it: the rows go to their own tables, the engine owns status and process
+  const OPRT_OWNED = ['ticketId', 'ticketCode', 'ticketStatus', 'flowId', 'standard', 'itemList', 'dangerList', 'operationMap', 'createTime', 'createBy']
+  app.post('/maintenance/ticket/oprt/save', async (c) => {
+    const s = state()
+    const body = await mapBody(c)
+    if (!body.compName) return c.json(fail(500, '请选择公司'))
+    if (!body.oprtContent) return c.json(fail(500, '操作内容不能为空'))
+    const now = timeText()
+    const given = idOf(body.ticketId)
+    let t = given === null ? undefined : s.oprtTickets.find((x) => x.ticketId === given)
+    if (given !== null && !t) return c.json(fail(500, '操作票不存在'))
+    if (t && (t.ticketStatus === '98' || t.ticketStatus === '99')) return c.json(fail(500, '该操作票已结束或已作废'))
+    const fields = Object.fromEntries(Object.entries(body).filter(([k]) => !OPRT_OWNED.includes(k)).map(([k, v]) => [k, typeof v === 'number' ? String(v) : v]))
+    if (!t) {
+      const ticketId = nextId(s)
+      const comp = String(body.compCode ?? 'CC')
+      t = { createBy: 'zhangwei', createTime: now, updateBy: null, updateTime: null, remark: null, examineByName: '', createByName: '', ticketId, ticketStatus: '0', standard: '0', flowId: '', ticketCode: `${comp}-CZ-${now.slice(0, 10).replace(/-/g, '')}-${ticketId}` }
+      s.oprtTickets.push(t)
+    }
+    Object.assign(t, fields, { updateTime: now })
+    const ticketId = t.ticketId as number
+    const rows = (v: unknown) => (Array.isArray(v) ? (v as Row[]) : null)
+    const items = rows(body.itemList)
+    if (items) {
+      s.oprtItems = s.oprtItems.filter((r) => r.ticketId !== ticketId)
+      items.forEach((r, i) => s.oprtItems.push({ createBy: 'zhangwei', createTime: now, updateBy: null, updateTime: null, remark: null, itemId: nextId(s), ticketId, itemName: String(r.itemName ?? ''), sortNo: i + 1, operated: '0', standard: '0' }))
+    }
+    const dangers = rows(body.dangerList)
+    if (dangers) {
+      s.oprtDangers = s.oprtDangers.filter((r) => r.ticketId !== ticketId)
+      for (const r of dangers) s.oprtDangers.push({ createBy: 'zhangwei', createTime: now, updateBy: null, updateTime: null, remark: null, dangerId: nextId(s), ticketId, dangerRemark: String(r.dangerRemark ?? ''), dangerControl: String(r.dangerControl ?? ''), operated: '0', standard: '0' })
+    }
+    return c.json(ok(ticketView(t)))
+  })
+
   app.post('/maintenance/ticket/oprt/discard', async (c) => {
+    const s = state()
     const ticketId = idOf((await mapBody(c)).ticketId)
-    const t = state().oprtTickets.find((x) => x.ticketId === ticketId)
+    const t = s.oprtTickets.find((x) => x.ticketId === ticketId)
     if (!t) return c.json(fail(500, '操作票不存在'))
-    if (t.ticketStatus === '3' || t.ticketStatus === '99') return c.json(fail(500, '该操作票已终结或已作废'))
+    if (t.ticketStatus === '98' || t.ticketStatus === '99') return c.json(fail(500, '该操作票已结束或已作废'))
+    const p = typeof t.flowId === 'string' && t.flowId !== '' ? processById(s, t.flowId) : undefined
+    if (p) voidProcess(s, p)
     t.ticketStatus = '99'
     t.updateTime = timeText()
     return c.json(ok())
@@ -126,7 +165,9 @@ export function registerTicket(app: Hono, store: FixtureStore): void {
     const ticketId = idOf(c.req.param('id'))
     const t = s.oprtTickets.find((x) => x.ticketId === ticketId)
     if (!t) return c.json(fail(500, '操作票不存在'))
-    if (t.ticketStatus !== '0') return c.json(fail(500, '只能删除待提交的操作票'))
+    if (t.ticketStatus !== '0' && t.ticketStatus !== '1') return c.json(fail(500, '只能删除未开始或填票中的操作票'))
+    const p = typeof t.flowId === 'string' && t.flowId !== '' ? processById(s, t.flowId) : undefined
+    if (p) voidProcess(s, p)
     s.oprtTickets = s.oprtTickets.filter((x) => x !== t)
     s.oprtItems = s.oprtItems.filter((r) => r.ticketId !== ticketId)
     s.oprtDangers = s.oprtDangers.filter((r) => r.ticketId !== ticketId)

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { captchaAnswer } from './signin_helpers'
+import { settled } from './settled'
 
 const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 4110}`
 const hook = (request: APIRequestContext, name: string, data?: unknown) =>
@@ -94,7 +95,7 @@ test('from the login page to the home tab: tree, user, rights and the chosen nod
   )
   const deptTree = JSON.parse((await stored(page, ['deptTree']))[0] as string) as { id: number }[]
   expect(deptTree.map((n) => n.id)).toEqual([100])
-  await page.waitForTimeout(600)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('home-main.png') })
 
   // another node from the drop-down: stored, announced, titled
@@ -103,7 +104,7 @@ test('from the login page to the home tab: tree, user, rights and the chosen nod
   await expect(sheet.getByTestId('tree-page')).toBeVisible()
   await row(page, '100').getByTestId('tree-expander').first().tap()
   await row(page, '202').getByTestId('tree-expander').first().tap()
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('home-sheet.png') })
   await row(page, '205').getByTestId('tree-label').first().tap()
   await expect(sheet).toBeHidden()
@@ -115,7 +116,7 @@ test('from the login page to the home tab: tree, user, rights and the chosen nod
   await expect(home(page).getByTestId('station-home')).toBeVisible()
   await expect(home(page).getByTestId('region-view')).toHaveCount(0)
   await expect(home(page).locator('[data-test="chart-powerdays"] [data-drawn="true"]')).toHaveCount(1)
-  await page.waitForTimeout(600)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('home-station.png') })
 
   // the scan and notice targets are not here yet
@@ -133,7 +134,7 @@ test('the toolbox and the pending hub show their entries', async ({ page }, info
   await expect(box.getByTestId('toolbox-group-智慧监管').locator('.button-column__name')).toHaveText([
     '安全责任制', '隐患排查', '防汛度汛', '制度化管理', '生态放流', '人员资格管理', '应急管理', '风险管控', '安全鉴定', '电站管理',
   ])
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('toolbox.png') })
   await box.getByTestId('hub-告警').click()
   await expect(page.locator('.van-toast').filter({ hasText: '敬请期待' })).toBeVisible()
@@ -144,7 +145,7 @@ test('the toolbox and the pending hub show their entries', async ({ page }, info
   await expect(pending.locator('.pending__tabs > .van-tabs__wrap .van-tab--active')).toHaveText('流程任务')
   await expect(pending.getByTestId('work').locator('.van-tab')).toHaveText(['待办任务', '我的流程', '已办任务'])
   await expect(pending.getByTestId('work').locator('.van-tab--active')).toHaveText('待办任务')
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('pending.png') })
   await pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(2).click()
   await expect(pending.locator('.pending__tabs > .van-tabs__wrap .van-tab--active')).toHaveText('定期工作')
@@ -184,7 +185,7 @@ test('an empty tree shows its message and is asked for on every opening', async 
     await expect(page.getByTestId('home-tree-empty')).toHaveText('数据为空,请检查您的配置或者联系管理员!')
     await expect.poll(async () => (await received(request, 'system/user/deptTree')).length).toBe(n)
     if (n === 2) {
-      await page.waitForTimeout(400)
+      await settled(page)
       await page.screenshot({ path: info.outputPath('home-empty-tree.png') })
     }
     await page.mouse.click(200, 80)
@@ -224,6 +225,6 @@ test('the station web page shows the chosen station sideways and asks for a stat
   expect([src.searchParams.get('deptId'), src.searchParams.get('stationId'), src.searchParams.get('userId')]).toEqual(['203', '1', '101'])
   await expect(page.frameLocator('[data-test="webpage-frame"]').locator('h1')).toHaveText('青龙滩水电站 · 主接线图')
   await expect(top(page).getByTestId('webpage-progress')).toHaveCount(0)
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('webpage.png') })
 })

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { host, openMain, STANDIN } from './main_helpers'
+import { settled } from './settled'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -35,7 +36,7 @@ test('the region overview draws every section from the stand-in and fits the fra
   const width = await main.evaluate((el) => el.scrollWidth)
   expect(width).toBeLessThanOrEqual(414)
 
-  await page.waitForTimeout(600)
+  await settled(page)
   await main.getByTestId('sec-capacity').screenshot({ path: test.info().outputPath('main-region-top.png') })
   await main.getByTestId('sec-powerstats').scrollIntoViewIfNeeded()
   await page.screenshot({ path: test.info().outputPath('main-region-powerstats.png') })

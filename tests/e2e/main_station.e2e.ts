@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { host, openMain } from './main_helpers'
+import { settled } from './settled'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -41,11 +42,11 @@ test('choosing a station replaces the region layout with every station section d
   const width = await main.evaluate((el) => el.scrollWidth)
   expect(width).toBeLessThanOrEqual(414)
 
-  await page.waitForTimeout(1200)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('main-station-top.png') })
   for (const id of ['sec-flow', 'sec-powermonths', 'sec-plan', 'sec-usehours', 'sec-runhours']) {
     await main.getByTestId(id).scrollIntoViewIfNeeded()
-    await page.waitForTimeout(200)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath(`main-station-${id}.png`) })
   }
 })

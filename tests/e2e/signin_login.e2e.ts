@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { captchaAnswer, failPath, fillLogin, openLogin, received, resetStandin, signIn, tabLabels, tickAgreement, top } from './signin_helpers'
+import { settled } from './settled'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -28,11 +29,11 @@ test('the login checks run in order and send nothing until they pass', async ({ 
 test('the login page and the tab shell: sign-in with the captcha, menu tabs, nothing left below', async ({ page, request }, info) => {
   await page.goto('/')
   await expect(page.getByText('用户隐私政策概要')).toBeVisible()
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('consent.png') })
   await page.getByTestId('consent-agree').click()
   await expect(page.getByTestId('captcha-img')).toBeVisible()
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('login.png') })
   const answer = await captchaAnswer(request)
   await fillLogin(page, 'zhangwei', 'Cc@123456', answer)
@@ -55,13 +56,13 @@ test('the login page and the tab shell: sign-in with the captcha, menu tabs, not
   await page.getByTestId('tab-我的').click()
   await expect(top(page).getByTestId('person-userName')).toHaveText('zhangwei')
   await expect(top(page).getByTestId('person-nickName')).toHaveText('张伟')
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('tabs-person.png') })
   await page.getByTestId('tab-随手记').click()
   await expect(top(page).getByTestId('empty-tab')).toBeVisible()
   await expect(top(page).getByTestId('person-userName')).toHaveCount(0)
   await page.getByTestId('tab-首页').click()
-  await page.waitForTimeout(800)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('tabs-home.png') })
 
   // the sign-in replaced the whole stack: no login page is left under the shell

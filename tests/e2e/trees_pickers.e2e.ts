@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { settled } from './settled'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -33,7 +34,7 @@ test('the organisation sheet stores a station in home mode, announces it and clo
   await row(page, '100').getByTestId('tree-expander').first().tap()
   await row(page, '201').getByTestId('tree-expander').first().tap()
   await expect(label(page, '203')).toBeVisible()
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('trees-organisation-sheet.png') })
   await label(page, '203').tap()
   await expect(sheet).toBeHidden()
@@ -120,7 +121,7 @@ test('the person picker returns several people, and asks for one when none is ti
   await host(page).getByTestId('person-many').tap()
   const picker = page.locator('[data-page="/department"]')
   await expect(picker.getByTestId('person')).toHaveCount(2)
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('trees-person-picker.png') })
   await picker.getByTestId('person-confirm').tap()
   await expect(page.getByText('请选择人员')).toBeVisible()

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { settled } from './settled'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -28,7 +29,7 @@ const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 test('the widget page shows every piece', async ({ page }) => {
   await openWidgets(page)
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('widgets-top.png') })
   await widgets(page).evaluate((el) => (el.scrollTop = 2000))
   await page.screenshot({ path: test.info().outputPath('widgets-middle.png') })
@@ -63,7 +64,7 @@ test('the viewer opened at the third of five shows "3 / 5", follows a swipe and 
   for (const x of [300, 240, 160, 90]) await touch('touchMove', x)
   await touch('touchEnd', 90)
   await expect(counter).toHaveText('4 / 5')
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('widgets-viewer.png') })
   await touch('touchStart', 200)
   await touch('touchEnd', 200)

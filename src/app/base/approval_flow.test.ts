@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { RequestRepository } from '@/app/http/request_repository'
 import { ApproachItemModel } from '@/app/models/processApproachModel'
 import { Storeage } from '@/app/setvices/storeage'
-import { signinWorld } from '@/modules/pass/test_helpers'
+import { signinWorld } from '@/testing/signin_world'
 import { useStandin } from '@/testing/standin'
 import { ApprovalFlow, defectHandlerRule, ticketHandlerRule, type ApprovalFlowOptions } from './approval_flow'
 

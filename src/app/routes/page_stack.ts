@@ -110,17 +110,9 @@ export class PageStack {
 
   /** Opens a named route; resolves with the result the page closes with. */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const entry = this.makeEntry(name, args, undefined, resolve as (r: unknown) => void)
-      if (!entry) {
-        Overlay.toast(UNAVAILABLE_TEXT)
-        resolve(undefined)
-        return
-      }
+    return this.open<T>(name, args, 'push', (entry) => {
       this.entries.value = [...this.entries.value, entry]
-      this.afterEnter(entry)
-      routeObserver.notify({ kind: 'push', entry })
-      this.historyOp(async (h) => h.push(name, { cc: entry.id }))
+      return (h) => h.push(name, { cc: entry.id })
     })
   }
 
@@ -138,25 +130,40 @@ export class PageStack {
 
   /** Replaces the top page with a named route. */
   replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const entry = this.makeEntry(name, args, undefined, resolve as (r: unknown) => void)
-      if (!entry) {
-        Overlay.toast(UNAVAILABLE_TEXT)
-        resolve(undefined)
-        return
-      }
+    return this.open<T>(name, args, 'replace', (entry) => {
       const list = [...this.entries.value]
       const old = list.pop()
       this.entries.value = [...list, entry]
       if (old) this.startLeaving(old, undefined, 0)
-      this.afterEnter(entry)
-      routeObserver.notify({ kind: 'replace', entry })
-      this.historyOp(async (h) => h.replace(name, { cc: entry.id }))
+      return (h) => h.replace(name, { cc: entry.id })
     })
   }
 
   /** Closes every page and opens `name` as the only one. */
   replaceAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(name, args, 'replace', (entry) => {
+      const old = this.entries.value
+      this.entries.value = [entry]
+      const depth = old.length
+      for (const e of old) this.startLeaving(e, undefined, 0)
+      return async (h) => {
+        if (depth > 1) await this.go(h, -(depth - 1))
+        h.replace(name, { cc: entry.id })
+      }
+    })
+  }
+
+  /**
+   * The steps push, replace and replace-all share: the entry is made (a route not in the
+   * table says so and resolves with nothing), placed, entered, announced, and the history
+   * follows with what `place` returns.
+   */
+  private open<T>(
+    name: string,
+    args: unknown,
+    kind: 'push' | 'replace',
+    place: (entry: OpenEntry) => (h: RouterHistory) => Promise<void> | void,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry = this.makeEntry(name, args, undefined, resolve as (r: unknown) => void)
       if (!entry) {
@@ -164,16 +171,10 @@ export class PageStack {
         resolve(undefined)
         return
       }
-      const old = this.entries.value
-      this.entries.value = [entry]
-      const depth = old.length
-      for (const e of old) this.startLeaving(e, undefined, 0)
+      const history = place(entry)
       this.afterEnter(entry)
-      routeObserver.notify({ kind: 'replace', entry })
-      this.historyOp(async (h) => {
-        if (depth > 1) await this.go(h, -(depth - 1))
-        h.replace(name, { cc: entry.id })
-      })
+      routeObserver.notify({ kind, entry })
+      this.historyOp(history)
     })
   }
 

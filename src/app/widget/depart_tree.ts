@@ -1,16 +1,14 @@
-import { container } from '@/app/base/container'
+import { organisationTree } from '@/app/base/organisation_tree'
 import type { JsonMap } from '@/app/models/engine'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
 import { DeviceinfoModel } from '@/app/models/deviceinfo_model'
 import { HttpsClient } from '@/app/setvices/https_client'
 import { debugPrint } from '@/app/tool/log'
-import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
 
 /** The picker's root (hidden) with the home tab's organisation below it. */
 export function buildDeviceTreeRoot(): DeptTreeItmeModel {
   const root = DeptTreeItmeModel.fromJson({ id: 10000, stationId: 10000, companyCode: '10000', label: '' })
-  const home = container.isRegistered(InterfaceController) ? container.find(InterfaceController) : null
-  const list = home?.deptTreeList.value ?? []
+  const list = organisationTree()?.deptTreeList.value ?? []
   if (list.length > 0) root.children = list.map((m) => DeptTreeItmeModel.fromJson(m))
   return root
 }

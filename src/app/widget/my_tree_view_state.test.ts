@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
 import { Clouds } from '@/app/setvices/clouds'
 import { AlarmEventBusEvent, AlternateEventBusEvent, eventBus, ThreeEventBusEvent } from '@/app/tool/event_bus'
+import { OrganisationTree } from '@/app/base/organisation_tree'
 import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
 import { TreeHolder } from '@/testing/tree_holder'
 import { Gender, TreePickerState, type DefectDepartmentTarget } from './my_tree_view_state'
@@ -53,6 +54,7 @@ beforeEach(async () => {
   afterCancel.splice(0).forEach((c) => c())
   await Clouds.init()
   container.put(InterfaceController, new TreeHolder(), { owner: null })
+  container.put(OrganisationTree, container.find(InterfaceController), { owner: null })
   home = container.find(InterfaceController)
   home.deptTreeList.value = tree()
 })

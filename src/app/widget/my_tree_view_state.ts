@@ -1,9 +1,8 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { container } from '@/app/base/container'
+import { organisationTree, type OrganisationTree } from '@/app/base/organisation_tree'
 import { Clouds } from '@/app/setvices/clouds'
 import { AlarmEventBusEvent, AlternateEventBusEvent, eventBus, ThreeEventBusEvent } from '@/app/tool/event_bus'
 import { debugPrint } from '@/app/tool/log'
-import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
 import type { Node } from '@/tree_view/node'
 import { TreeViewController } from '@/tree_view/tree_view_controller'
 
@@ -78,7 +77,7 @@ const defaultKeyOf: Record<Gender, string | null> = {
 /** The organisation picker's state over the home tab's cached nodes. */
 export class TreePickerState {
   readonly nodes: Node[]
-  readonly homeController: InterfaceController | null
+  readonly homeController: OrganisationTree | null
   readonly defaultKey: string
   readonly showClear = ref(false)
   readonly treeController = shallowRef<TreeViewController>(new TreeViewController())
@@ -86,7 +85,7 @@ export class TreePickerState {
   readonly searchText: Ref<string>
 
   constructor(private readonly options: TreePickerOptions) {
-    this.homeController = container.isRegistered(InterfaceController) ? container.find(InterfaceController) : null
+    this.homeController = organisationTree()
     this.searchText = this.homeController?.searchController ?? ref('')
     const storageKey = defaultKeyOf[options.mode]
     const key = storageKey ? Clouds.getStorage(storageKey, '') : ''

@@ -4,6 +4,7 @@ import { container } from '@/app/base/container'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
 import { Clouds } from '@/app/setvices/clouds'
 import { useStandin } from '@/testing/standin'
+import { OrganisationTree } from '@/app/base/organisation_tree'
 import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
 import { TreeHolder } from '@/testing/tree_holder'
 import { checkbox, getdeptIds, getfirstsite, searchStations } from './checkbox_tree'
@@ -64,6 +65,8 @@ describe('device picker', () => {
     await Clouds.putStorage('token', 'tk')
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     container.put(InterfaceController, new TreeHolder(), { owner: null })
+  container.put(OrganisationTree, container.find(InterfaceController), { owner: null })
+    container.put(OrganisationTree, container.find(InterfaceController), { owner: null })
     container.find(InterfaceController).deptTreeList.value = org()
   })
 

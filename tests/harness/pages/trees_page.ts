@@ -1,4 +1,5 @@
 import { container } from '@/app/base/container'
+import { OrganisationTree } from '@/app/base/organisation_tree'
 import type { Bindings } from '@/app/routes/route'
 import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
 import type { DefectDepartmentTarget } from '@/app/widget/my_tree_view_state'
@@ -19,6 +20,7 @@ class HarnessHome extends InterfaceController {
 export class HarnessTreesBinding implements Bindings {
   dependencies(): void {
     container.lazyPut(InterfaceController, () => new HarnessHome())
+    container.lazyPut(OrganisationTree, () => container.find(InterfaceController))
     container.lazyPut(HarnessDefectForm, () => new HarnessDefectForm())
   }
 }

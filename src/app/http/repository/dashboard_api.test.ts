@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { Overlay } from '@/app/tool/overlay'
 import type { PowerMonths } from '@/app/models/powerMonths_model'
 import type { RequestRepository } from '../request_repository'
-import { useStandinCalls } from './standin_calls'
+import { useStandinCalls } from '@/testing/standin_calls'
 
 const { standin, repo, last, answer, got } = useStandinCalls()
 
@@ -12,37 +12,47 @@ type Run = (r: RequestRepository, cb: (v: unknown) => void) => Promise<void>
 describe('dashboard figures from the stand-in', () => {
   const region = '201'
   const station = '203'
-  it.each<[string, Run]>([
-    ['getbigscreencapacity', (r, cb) => r.getbigscreencapacity(region, cb)],
-    ['getbigscreenpowerPlan', (r, cb) => r.getbigscreenpowerPlan('100', cb)],
-    ['getbigscreenpowerstat', (r, cb) => r.getbigscreenpowerstat(region, 'm', cb)],
-    ['getbigscreenutilizeHours', (r, cb) => r.getbigscreenutilizeHours(region, 'y', cb)],
-    ['getdeviceReliability', (r, cb) => r.getdeviceReliability('100', 'd', cb)],
-    ['getbigscreencapacityAnalysis', (r, cb) => r.getbigscreencapacityAnalysis('100', 'd', cb)],
-    ['getbigscreenrankRegion', (r, cb) => r.getbigscreenrankRegion('100', null, 'u', cb)],
-    ['getbigscreenecoFlow', (r, cb) => r.getbigscreenecoFlow(region, 'd', cb)],
-    ['getPowerday', (r, cb) => r.getPowerday(station, cb)],
-    ['getstationyearPowerAndPlan', (r, cb) => r.getstationyearPowerAndPlan(station, cb)],
-    ['getStationcapacityUseRate', (r, cb) => r.getStationcapacityUseRate(station, cb)],
-    ['getCalchomestationpowerMonths', (r, cb) => r.getCalchomestationpowerMonths(station, cb)],
-    ['getCalchomestationpowerDays', (r, cb) => r.getCalchomestationpowerDays(station, cb)],
-    ['getyearpowerplan', (r, cb) => r.getyearpowerplan(station, cb)],
-    ['getrecentpower', (r, cb) => r.getrecentpower(station, cb)],
-    ['getutilizationhours', (r, cb) => r.getutilizationhours(station, cb)],
-    ['getGensituation', (r, cb) => r.getGensituation(false, '101', cb)],
-    ['getrunhours', (r, cb) => r.getrunhours(false, '101', cb)],
-    ['getstationweatherday', (r, cb) => r.getstationweatherday(station, cb)],
-    ['getStationstationpow', (r, cb) => r.getStationstationpow('100', false, cb)],
-    ['getStationabandonpower', (r, cb) => r.getStationabandonpower(station, true, cb)],
-    ['getstationutilizationhours', (r, cb) => r.getstationutilizationhours(station, true, 100, cb)],
-    ['getStationstatpower', (r, cb) => r.getStationstatpower(region, true, 'y', cb)],
-    ['getStationstatincome', (r, cb) => r.getStationstatincome(region, 'm', cb)],
-    ['getstationanalyzecost', (r, cb) => r.getstationanalyzecost(station, cb)],
-    ['getStationstatcost', (r, cb) => r.getStationstatcost(station, cb)],
-    ['getTakenoteshomestationstatcost', (r, cb) => r.getTakenoteshomestationstatcost(region, cb)],
-    ['stationpowerplanList', (r, cb) => r.stationpowerplanList({ deptId: station, dateType: 'm', dateBegin: `${new Date().getFullYear()}-01`, dateEnd: `${new Date().getFullYear()}-12` }, cb)],
-  ])('%s builds its record from the stand-in answer', async (_name, run) => {
+  const year = String(new Date().getFullYear())
+  // method, call, path, query in order, overlay
+  it.each<[string, Run, string, string[][], boolean]>([
+    ['getbigscreencapacity', (r, cb) => r.getbigscreencapacity(region, cb), 'calc/bigscreen/capacity', [['deptId', '201']], true],
+    ['getbigscreenpowerPlan', (r, cb) => r.getbigscreenpowerPlan('100', cb), 'calc/bigscreen/powerPlan', [['deptId', '100']], true],
+    ['getbigscreenpowerstat', (r, cb) => r.getbigscreenpowerstat(region, 'm', cb), 'calc/bigscreen/power/stat', [['deptId', '201'], ['statType', 'm']], true],
+    ['getbigscreenutilizeHours', (r, cb) => r.getbigscreenutilizeHours(region, 'y', cb), 'calc/bigscreen/utilizeHours', [['deptId', '201'], ['statType', 'y']], true],
+    ['getdeviceReliability', (r, cb) => r.getdeviceReliability('100', 'd', cb), 'calc/bigscreen/deviceReliability', [['deptId', '100'], ['statType', 'd']], true],
+    ['getbigscreencapacityAnalysis', (r, cb) => r.getbigscreencapacityAnalysis('100', 'd', cb), 'calc/bigscreen/capacityAnalysis', [['deptId', '100'], ['statType', 'd']], true],
+    ['getbigscreenrankRegion', (r, cb) => r.getbigscreenrankRegion('100', null, 'u', cb), 'calc/bigscreen/rankRegion', [['deptId', '100'], ['statType', 'u']], true],
+    ['getbigscreenecoFlow', (r, cb) => r.getbigscreenecoFlow(region, 'd', cb), 'calc/bigscreen/ecoFlow', [['deptId', '201'], ['statType', 'd']], true],
+    ['getPowerday', (r, cb) => r.getPowerday(station, cb), 'calc/app/station/power/day', [['stationId', '203']], false],
+    ['getstationyearPowerAndPlan', (r, cb) => r.getstationyearPowerAndPlan(station, cb), 'calc/home/station/yearPowerAndPlan', [['stationId', '203']], false],
+    ['getStationcapacityUseRate', (r, cb) => r.getStationcapacityUseRate(station, cb), 'calc/home/station/capacityUseRate', [['stationId', '203']], false],
+    ['getCalchomestationpowerMonths', (r, cb) => r.getCalchomestationpowerMonths(station, cb), 'calc/home/station/powerMonths', [['stationId', '203']], false],
+    ['getCalchomestationpowerDays', (r, cb) => r.getCalchomestationpowerDays(station, cb), 'calc/home/station/powerDays', [['stationId', '203']], false],
+    ['getyearpowerplan', (r, cb) => r.getyearpowerplan(station, cb), 'calc/app/station/power/plan/year', [['stationId', '203']], false],
+    ['getrecentpower', (r, cb) => r.getrecentpower(station, cb), 'calc/app/station/recent/power', [['stationId', '203']], false],
+    ['getutilizationhours', (r, cb) => r.getutilizationhours(station, cb), 'calc/app/station/utilization/hours', [['stationId', '203']], false],
+    ['getGensituation', (r, cb) => r.getGensituation(false, '101', cb), 'calc/app/gen/situation', [['genId', '101']], false],
+    ['getrunhours', (r, cb) => r.getrunhours(true, '101', cb), 'calc/app/gen/runhours', [['genId', '101']], true],
+    ['getstationweatherday', (r, cb) => r.getstationweatherday(station, cb), 'calc/home/station/weather/day', [['genId', '1'], ['days', '2'], ['stationId', '203']], false],
+    ['getStationstationpow', (r, cb) => r.getStationstationpow('100', false, cb), 'calc/app/supervise/station/power', [['deptId', '100'], ['deptType', '2']], false],
+    ['getStationabandonpower', (r, cb) => r.getStationabandonpower(station, true, cb), 'calc/app/supervise/station/abandon/power', [['deptId', '203'], ['deptType', '3']], false],
+    ['getstationutilizationhours', (r, cb) => r.getstationutilizationhours(station, true, 100, cb), 'calc/app/supervise/station/utilization/hours', [['deptId', '203'], ['deptType', '3'], ['rootDeptId', '100']], false],
+    ['getStationstatpower', (r, cb) => r.getStationstatpower(region, true, 'y', cb), 'calc/app/supervise/station/stat/power', [['deptId', '201'], ['statType', 'y']], false],
+    ['getStationstatincome', (r, cb) => r.getStationstatincome(region, 'm', cb), 'calc/app/supervise/station/stat/income', [['deptId', '201'], ['statType', 'm']], false],
+    ['getstationanalyzecost', (r, cb) => r.getstationanalyzecost(station, cb), 'calc/app/supervise/station/analyze/cost', [['deptId', '203']], false],
+    ['getStationstatcost', (r, cb) => r.getStationstatcost(station, cb), 'calc/app/supervise/station/stat/cost', [['deptId', '203']], false],
+    ['getTakenoteshomestationstatcost', (r, cb) => r.getTakenoteshomestationstatcost(region, cb), 'supervise/takenotes/home/station/stat/cost', [['deptId', '201']], false],
+    [
+      'stationpowerplanList',
+      (r, cb) => r.stationpowerplanList({ deptId: station, dateType: 'm', dateBegin: `${year}-01`, dateEnd: `${year}-12` }, cb),
+      'calc/app/station/powerplan/list',
+      [['deptId', '203'], ['dateType', 'm'], ['dateBegin', `${year}-01`], ['dateEnd', `${year}-12`]],
+      true,
+    ],
+  ])('%s sends its path and query in order and builds its record from the answer', async (_name, run, path, query, overlay) => {
     const value = await got((cb) => run(repo, cb))
+    expect([last().method, last().path, last().queryPairs, last().body ?? null]).toEqual(['GET', path, query, null])
+    expect(vi.mocked(Overlay.showLoading).mock.calls.length > 0).toBe(overlay)
     expect(value).toBeDefined()
     expect(Overlay.toast).not.toHaveBeenCalled()
   })

@@ -8,7 +8,7 @@ import type { ProcessItemModel } from '@/app/models/processModel'
 import type { FlowRecordModel } from '@/app/models/taskflowRecordModel'
 import type { myProcessModel } from '@/app/models/taskmyProcessModel'
 import { Overlay } from '@/app/tool/overlay'
-import { useStandinCalls } from './standin_calls'
+import { useStandinCalls } from '@/testing/standin_calls'
 
 const { standin, repo, last, got } = useStandinCalls()
 const call = async <T>(run: (cb: (v: T) => void) => Promise<void>) => (await got<T>(run)) as T

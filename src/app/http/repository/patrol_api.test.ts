@@ -11,7 +11,7 @@ import type { DutyModel } from '@/app/models/recordduty_model'
 import type { RegularworkItemModel, RegularworkModel } from '@/app/models/regularwork_model'
 import type { TaskdevicesModel } from '@/app/models/taskdevicesModel'
 import { Overlay } from '@/app/tool/overlay'
-import { useStandinCalls } from './standin_calls'
+import { useStandinCalls } from '@/testing/standin_calls'
 
 const { standin, repo, last, got } = useStandinCalls()
 const call = async <T>(run: (cb: (v: T) => void) => Promise<void>) => (await got<T>(run)) as T

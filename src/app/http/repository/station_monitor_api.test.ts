@@ -5,7 +5,7 @@ import { MonitorPointModel } from '@/app/models/monitorPoint_model'
 import { VideoModel } from '@/app/models/videoModel'
 import { HttpsClient } from '@/app/setvices/https_client'
 import { Overlay } from '@/app/tool/overlay'
-import { useStandinCalls } from './standin_calls'
+import { useStandinCalls } from '@/testing/standin_calls'
 
 const { standin, repo, last, got } = useStandinCalls()
 

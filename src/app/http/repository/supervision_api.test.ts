@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { stationModel } from '@/app/models/stationModel'
 import { Overlay } from '@/app/tool/overlay'
-import { useStandinCalls } from './standin_calls'
+import { useStandinCalls } from '@/testing/standin_calls'
 
 const { standin, repo, last, answer, got } = useStandinCalls()
 
@@ -10,6 +10,62 @@ const today = () => {
   const d = new Date()
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
+
+type Call = (r: typeof repo) => Promise<void>
+const nothing = () => undefined
+
+describe('supervision requests', () => {
+  // method, call, verb, path, query in order, body
+  it.each<[string, Call, string, string, string[][], unknown]>([
+    ['gethomePageecoFlowstatList', (r) => r.gethomePageecoFlowstatList('100', nothing), 'GET', 'supervise/homePage/ecoFlow/statList', [['deptId', '100']], null],
+    ['gethomePagestationEststatList', (r) => r.gethomePagestationEststatList('100', nothing), 'GET', 'supervise/homePage/stationEst/statList', [['deptId', '100']], null],
+    ['gethomePageinvtrbStatList', (r) => r.gethomePageinvtrbStatList('201', nothing), 'GET', 'supervise/homePage/inv/trbStatList', [['deptId', '201']], null],
+    ['gethomePageprevwarnLvList', (r) => r.gethomePageprevwarnLvList('100', nothing), 'GET', 'supervise/homePage/prev/warnLvList', [['deptId', '100']], null],
+    [
+      'gethomePageprevwaterLvList',
+      (r) => r.gethomePageprevwaterLvList({ queryDate: '2026-12', deptId: '100', warnLevel: '1' }, nothing),
+      'GET',
+      'supervise/homePage/prev/waterLvList',
+      [['queryDate', '2026-12'], ['deptId', '100'], ['warnLevel', '1']],
+      null,
+    ],
+    ['getecoFlowcnflist', (r) => r.getecoFlowcnflist(null, { pageNum: 1, pageSize: 10 }, nothing), 'GET', 'supervise/ecoFlow/cnf/list', [['pageNum', '1'], ['pageSize', '10']], null],
+    ['ecoFlowcnf (new)', (r) => r.ecoFlowcnf(false, { deptId: 207, pointId: '5003' }, nothing), 'POST', 'supervise/ecoFlow/cnf', [], { deptId: 207, pointId: '5003' }],
+    ['ecoFlowcnf (edit)', (r) => r.ecoFlowcnf(true, { configId: 11, deptId: 207 }, nothing), 'PUT', 'supervise/ecoFlow/cnf', [], { configId: 11, deptId: 207 }],
+    ['ecoFlowcnfDelete', (r) => r.ecoFlowcnfDelete(11, nothing), 'DELETE', 'supervise/ecoFlow/cnf', [], [11]],
+    [
+      'getstationList',
+      (r) => r.getstationList({ deptId: '203', queryDate: '2026-12-26', orderFlag: 2 }, nothing),
+      'GET',
+      'supervise/ecoFlow/homePage/stationList',
+      [['deptId', '203'], ['queryDate', '2026-12-26'], ['orderFlag', '2']],
+      null,
+    ],
+    [
+      'getStationFlowListbyHour',
+      (r) => r.getStationFlowListbyHour({ queryStartDate: '2024-06-01', queryEndDate: '2024-06-01', deptId: '203' }, nothing),
+      'GET',
+      'supervise/ecoFlow/homePage/stationFlowList/byHour',
+      [['queryStartDate', '2024-06-01'], ['queryEndDate', '2024-06-01'], ['deptId', '203']],
+      null,
+    ],
+    ['getLiveUrl', (r) => r.getLiveUrl('live20101', nothing), 'GET', 'supervise/ecoFlow/homePage/getLiveUrl/live20101', [], null],
+    [
+      'stationmanageList',
+      (r) => r.stationmanageList(null, { pageNum: 1, pageSize: 10, deptId: '202' }, nothing),
+      'GET',
+      'supervise/stationEst/station/list',
+      [['pageNum', '1'], ['pageSize', '10'], ['deptId', '202']],
+      null,
+    ],
+    ['stationEststation', (r) => r.stationEststation(205, null, nothing), 'GET', 'supervise/stationEst/station/205', [], null],
+    ['stationEststationPut', (r) => r.stationEststationPut({ deptId: 205, legalPerson: '王立新' }, nothing), 'PUT', 'supervise/stationEst/station', [], { deptId: 205, legalPerson: '王立新' }],
+    ['estimatelist', (r) => r.estimatelist(null, { pageNum: 1, pageSize: 10 }, nothing), 'GET', 'supervise/stationEst/estimate/list', [['pageNum', '1'], ['pageSize', '10']], null],
+  ])('%s sends %s %s with its query in order and its body', async (_name, call, verb, path, query, body) => {
+    await call(repo)
+    expect([last().method, last().path, last().queryPairs, last().body ?? null]).toEqual([verb, path, query, body])
+  })
+})
 
 describe('supervision home', () => {
   it('builds its five statistics from the stand-in', async () => {

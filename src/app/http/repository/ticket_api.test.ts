@@ -8,7 +8,7 @@ import type { oprtitemModel } from '@/app/models/oprtItemModel'
 import type { SafetyListModel, TaskListModel, TicketworkInfoModel } from '@/app/models/ticketworkInfo_model'
 import type { TicketworkItemmodel, Ticketworkmodel } from '@/app/models/ticketwork_model'
 import { Overlay } from '@/app/tool/overlay'
-import { useStandinCalls } from './standin_calls'
+import { useStandinCalls } from '@/testing/standin_calls'
 
 const { repo, last, got } = useStandinCalls()
 const call = async <T>(run: (cb: (v: T) => void) => Promise<void>) => (await got<T>(run)) as T
@@ -85,7 +85,7 @@ describe('operation tickets', () => {
     const deleted = vi.fn()
     await repo.getmaintenanceticketoprt(deleted, 603)
     expect(deleted).not.toHaveBeenCalled()
-    expect(Overlay.toast).toHaveBeenCalledWith('只能删除待提交的操作票')
+    expect(Overlay.toast).toHaveBeenCalledWith('只能删除未开始或填票中的操作票')
   })
 })
 

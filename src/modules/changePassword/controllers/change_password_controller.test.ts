@@ -4,7 +4,7 @@ import { LoginUser } from '@/app/models/login_user'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { useStandin } from '@/testing/standin'
-import { pause, signinWorld, started, until } from '@/modules/pass/test_helpers'
+import { pause, signinWorld, started, until } from '@/testing/signin_world'
 import { ChangePasswordController } from './change_password_controller'
 
 const standin = useStandin()

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import type { OrganisationTree } from '@/app/base/organisation_tree'
 import { Global } from '@/app/global'
 import { AddressModel } from '@/app/models/addressModel'
 import type { JsonMap } from '@/app/models/engine'
@@ -44,7 +45,7 @@ export function buildTreeNode(map: JsonMap): Node {
 }
 
 /** The home tab's controller: the one holder of the organisation tree for every picker. */
-export class InterfaceController extends BaseGetController {
+export class InterfaceController extends BaseGetController implements OrganisationTree {
   /** The node maps of the organisation tree's answer, replaced whenever it loads again. */
   readonly deptTreeList = shallowRef<JsonMap[]>([])
   /** The tree-view nodes built from `deptTreeList`, kept once built. */

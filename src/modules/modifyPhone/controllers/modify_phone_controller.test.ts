@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandin } from '@/testing/standin'
-import { pause, signinWorld, started, until } from '@/modules/pass/test_helpers'
+import { pause, signinWorld, started, until } from '@/testing/signin_world'
 import { isMobileNumber } from '../phone_rule'
 import { ModifyPhoneController } from './modify_phone_controller'
 

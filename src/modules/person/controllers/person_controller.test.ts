@@ -5,7 +5,7 @@ import { LoginUser } from '@/app/models/login_user'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { useStandin } from '@/testing/standin'
-import { signinWorld, started, until } from '@/modules/pass/test_helpers'
+import { signinWorld, started, until } from '@/testing/signin_world'
 import { PersonController } from './person_controller'
 
 const standin = useStandin()

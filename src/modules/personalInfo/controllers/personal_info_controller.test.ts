@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { Storeage } from '@/app/setvices/storeage'
 import { useStandin } from '@/testing/standin'
-import { pause, signinWorld, started, until } from '@/modules/pass/test_helpers'
+import { pause, signinWorld, started, until } from '@/testing/signin_world'
 import { PersonalInfoController } from './personal_info_controller'
 
 const standin = useStandin()

@@ -5,7 +5,7 @@ import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { Overlay } from '@/app/tool/overlay'
 import { useStandin } from '@/testing/standin'
-import { signinWorld, started } from '@/modules/pass/test_helpers'
+import { signinWorld, started } from '@/testing/signin_world'
 import { DEREGISTRATION_DELAY, SettingController } from './setting_controller'
 
 const standin = useStandin()

@@ -1,4 +1,5 @@
 import { container } from '@/app/base/container'
+import { OrganisationTree } from '@/app/base/organisation_tree'
 import type { Bindings } from '@/app/routes/route'
 import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
 import { MainController } from '@/modules/main/controllers/main_controller'
@@ -12,6 +13,8 @@ export class TabsBinding implements Bindings {
   dependencies(): void {
     container.lazyPut(TabsController, () => new TabsController())
     container.lazyPut(InterfaceController, () => new InterfaceController())
+    // the pickers read the home tab's organisation through this
+    container.lazyPut(OrganisationTree, () => container.find(InterfaceController))
     container.lazyPut(MainController, () => new MainController())
     container.lazyPut(MonitorController, () => new MonitorController())
     container.lazyPut(ToolboxController, () => new ToolboxController())

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Storeage } from '@/app/setvices/storeage'
 import { eventBus, TabarEventBusEvent } from '@/app/tool/event_bus'
 import { useStandin } from '@/testing/standin'
-import { pause, signinWorld, started, until } from '@/modules/pass/test_helpers'
+import { pause, signinWorld, started, until } from '@/testing/signin_world'
 import { MENU_HANDOFF } from '../tab_pages'
 import { TabsController } from './tabs_controller'
 

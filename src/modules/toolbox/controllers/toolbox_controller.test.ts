@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { Children } from '@/app/models/routers_model'
 import { pageStack } from '@/app/routes/navigation'
 import { Overlay } from '@/app/tool/overlay'
-import { started } from '@/modules/pass/test_helpers'
+import { started } from '@/testing/signin_world'
 import { ToolboxController } from './toolbox_controller'
 
 const node = (name: string | null, path: string | null, children?: unknown[]) => Children.fromJson({ name, path, hidden: false, ...(children ? { children } : {}) })

@@ -6,7 +6,7 @@ import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { eventBus, ThreeEventBusEvent } from '@/app/tool/event_bus'
 import { MonitorController } from '@/modules/monitor/controllers/monitor_controller'
-import { pause, signinWorld, until } from '@/modules/pass/test_helpers'
+import { pause, signinWorld, until } from '@/testing/signin_world'
 import { useStandin } from '@/testing/standin'
 import { WebpageBinding } from '../bindings/webpage_binding'
 import { STATION_PAGE_PATH, WebpageController } from './webpage_controller'
@@ -101,6 +101,8 @@ describe('the station web page', () => {
     standin.s.control.reset()
     standin.s.control.addRule({ path: 'system/stage/all', delayMs: 300, times: 1 })
     c.getMainTree()
+    // the late request has reached the back end before it is superseded
+    await until(() => stages().length === 1)
     await choose({ siteID: '204', stationID: 2 })
     c.monitor.readSite()
     c.getMainTree()

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { container } from '@/app/base/container'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { Latest } from '@/app/base/latest'
 import { AppConfig } from '@/app/config'
 import type { MallModel } from '@/app/models/stage_model'
 import { Clouds } from '@/app/setvices/clouds'
@@ -47,8 +48,8 @@ export class WebpageController extends BaseGetController {
   addressQuery: Record<string, string> = {}
   webViewHandle: WebViewHandle | null = null
   settings: WebViewSettings | null = null
-  /** Only the newest stage request is applied. */
-  private stageSeq = 0
+  /** Only the newest stage request is applied; a superseded one is cut. */
+  private readonly latest = new Latest()
 
   override onInit(): void {
     super.onInit()
@@ -66,6 +67,10 @@ export class WebpageController extends BaseGetController {
     this.getSitecompanyCode()
   }
 
+  override onClose(): void {
+    this.latest.dispose()
+  }
+
   getSitecompanyCode(): void {
     this.nodeType = storedText('deptType')
     if (this.nodeType === '3') {
@@ -79,12 +84,14 @@ export class WebpageController extends BaseGetController {
   getMainTree(): void {
     const deptId = this.monitor.siteID.value
     if (deptId === '') return
-    const seq = ++this.stageSeq
-    void this.repository.getStageMain(deptId, (stages) => {
-      if (this.isClosed || seq !== this.stageSeq) return
-      if (stages.length > 0) this.intelligentpowergeneratio(stages[0]!)
-      else Overlay.toast('加载失败')
-    })
+    const turn = this.latest.begin('stage')
+    void turn.run(() =>
+      this.repository.getStageMain(deptId, (stages) => {
+        if (!turn()) return
+        if (stages.length > 0) this.intelligentpowergeneratio(stages[0]!)
+        else Overlay.toast('加载失败')
+      }),
+    )
   }
 
   intelligentpowergeneratio(stage: MallModel): void {

@@ -5,7 +5,7 @@ import { LoginUser } from '@/app/models/login_user'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { useStandin } from '@/testing/standin'
-import { captchaRule, pause, signinWorld, started, until } from '../../test_helpers'
+import { captchaRule, pause, signinWorld, started, until } from '@/testing/signin_world'
 import { PassLoginController } from './pass_login_controller'
 
 const standin = useStandin()

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandin } from '@/testing/standin'
-import { captchaRule, pause, signinWorld, started, until } from '../../test_helpers'
+import { captchaRule, pause, signinWorld, started, until } from '@/testing/signin_world'
 import { RegisterController, ROLE_CHOICES, SEX_CHOICES } from './register_controller'
 
 const standin = useStandin()

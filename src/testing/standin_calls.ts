@@ -2,7 +2,7 @@ import { beforeEach, vi } from 'vitest'
 import { Clouds } from '@/app/setvices/clouds'
 import { Overlay } from '@/app/tool/overlay'
 import { useStandin } from '@/testing/standin'
-import { RequestRepository } from '../request_repository'
+import { RequestRepository } from '@/app/http/request_repository'
 
 /**
  * For repository tests: a stand-in on a real port, the overlay and console silenced, and
