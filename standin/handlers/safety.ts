@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
-import { safetyFixtures } from '../fixtures/safety'
+import { CERT_TYPES, safetyFixtures } from '../fixtures/safety'
 import type { FixtureStore } from '../store'
 import { actOn, asNumbers, asTexts, isRow, jsonBody, now, registerRows, type Row, type RowsSpec } from './supervise_rows'
 
@@ -72,6 +72,12 @@ export function registerSafety(app: Hono, store: FixtureStore): void {
   for (const register of ['optPer', 'devPer'] as const)
     registerRows(app, store, {
       base: `/supervise/train/${register}`, idKey: 'perId', rows: () => state()[register], equal: ['certType'],
-      normalize: asTexts('deptId', 'sex', 'certType', 'validPrd', 'isSmsWarn', 'isWxWarn'),
+      normalize: (row) => {
+        asTexts('deptId', 'sex', 'certType', 'validPrd', 'isSmsWarn', 'isWxWarn')(row)
+        // the back end names the type of the code the form sent
+        const name = CERT_TYPES[register][Number(row.certType) - 1]
+        if (name) row.certTypeName = name
+        row.sexName = row.sex === '0' ? '男' : row.sex === '1' ? '女' : (row.sexName ?? null)
+      },
     })
 }

@@ -12,6 +12,8 @@ test('a post letter is made from the hub, then signed by hand', async ({ page, r
   await page.getByTestId('tab-综合').tap()
   await page.getByTestId('toolbox').getByText('安全责任制').tap()
   await expect(top(page).getByTestId('safety-tile')).toHaveCount(2)
+  // the hub has slid in
+  await expect.poll(async () => (await top(page).getByTestId('safety-tile').first().boundingBox())?.x ?? 999).toBeLessThan(30)
   await page.screenshot({ path: test.info().outputPath('safety-hub.png') })
   await top(page).getByTestId('safety-tile').filter({ hasText: '生产岗位职责' }).tap()
   await expect(top(page).getByTestId('letter-card').first()).toBeVisible()
@@ -50,4 +52,22 @@ test('a post letter is made from the hub, then signed by hand', async ({ page, r
   expect((puts[0]!.body as { signPic: string }).signPic).toMatch(/^data:image\/png;base64,/)
   expect(puts[1]!.body).toMatchObject({ postStatus: '2' })
   await expect(top(page).getByTestId('letter-card').filter({ hasText: '周敏' })).toContainText('已签名')
+})
+
+test('the certificate list filters by type from its menu', async ({ page, request }) => {
+  await resetStandin(request)
+  await signIn(page, request)
+  await page.evaluate(async (module) => {
+    const { pageStack } = (await import(module)) as { pageStack: { push(n: string, a?: unknown): Promise<unknown> } }
+    void pageStack.push('/person-management', { useType: '2', name: '特种设备操作人员' })
+  }, '/src/app/routes/navigation.ts')
+  await expect(top(page).getByText('特种设备操作人员')).toBeVisible()
+  await expect(top(page).getByTestId('person-cert-card').first()).toBeVisible()
+  await top(page).getByText('全部', { exact: true }).first().tap()
+  await expect(page.getByTestId('person-cert-filter-menu').getByText('有限空间作业证书')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('certificate-menu.png') })
+  await page.getByTestId('person-cert-filter-menu').getByText('锅炉操作证书').tap()
+  await expect.poll(async () => (await received(request, 'supervise/train/devPer/list')).length).toBe(2)
+  const last = (await received(request, 'supervise/train/devPer/list')).at(-1) as unknown as { query: Record<string, string> }
+  expect(last.query.certType).toBe('3')
 })

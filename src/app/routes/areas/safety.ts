@@ -48,4 +48,24 @@ export const routes: AppRoute[] = [
     page: () => import('@/modules/safetyAppraisal/device/adddeviceAppraisal/views/adddevice_appraisal_view.vue'),
     loadBinding: () => import('@/modules/safetyAppraisal/device/adddeviceAppraisal/bindings/adddevice_appraisal_binding').then((m) => new m.AdddeviceAppraisalBinding()),
   },
+  {
+    name: '/person-management',
+    page: () => import('@/modules/personCertificate/personManagement/views/person_management_view.vue'),
+    loadBinding: () => import('@/modules/personCertificate/personManagement/bindings/person_management_binding').then((m) => new m.PersonManagementBinding()),
+  },
+  {
+    name: '/add-pe-certificate',
+    page: () => import('@/modules/personCertificate/addPeCertificate/views/add_pe_certificate_view.vue'),
+    loadBinding: () => import('@/modules/personCertificate/addPeCertificate/bindings/add_pe_certificate_binding').then((m) => new m.AddPeCertificateBinding()),
+  },
+  {
+    name: '/three-type-personnel',
+    page: () => import('@/modules/personCertificate/threeTypePersonnel/views/three_type_personnel_view.vue'),
+    loadBinding: () => import('@/modules/personCertificate/threeTypePersonnel/bindings/three_type_personnel_binding').then((m) => new m.ThreeTypePersonnelBinding()),
+  },
+  {
+    name: '/special-person',
+    page: () => import('@/modules/personCertificate/specialPerson/views/special_person_view.vue'),
+    loadBinding: () => import('@/modules/personCertificate/specialPerson/bindings/special_person_binding').then((m) => new m.SpecialPersonBinding()),
+  },
 ]
