@@ -68,4 +68,14 @@ export const routes: AppRoute[] = [
     page: () => import('@/modules/personCertificate/specialPerson/views/special_person_view.vue'),
     loadBinding: () => import('@/modules/personCertificate/specialPerson/bindings/special_person_binding').then((m) => new m.SpecialPersonBinding()),
   },
+  {
+    name: '/safety-target-management',
+    page: () => import('@/modules/safety/safetyTargetManagement/views/safety_target_management_view.vue'),
+    loadBinding: () => import('@/modules/safety/safetyTargetManagement/bindings/safety_target_management_binding').then((m) => new m.SafetyTargetManagementBinding()),
+  },
+  {
+    name: '/responsibility-letter',
+    page: () => import('@/modules/safety/responsibilityLetter/views/responsibility_letter_view.vue'),
+    loadBinding: () => import('@/modules/safety/responsibilityLetter/bindings/responsibility_letter_binding').then((m) => new m.ResponsibilityLetterBinding()),
+  },
 ]
