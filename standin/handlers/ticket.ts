@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
 import { processById, voidProcess } from '../fixtures/flowable'
-import { maintenance, nextId, pageOf, timeText } from '../fixtures/maintenance'
+import { actingUser, maintenance, nextId, pageOf, timeText } from '../fixtures/maintenance'
 import { ticketView } from '../fixtures/tickets'
 import type { FixtureStore } from '../store'
 import { idOf, mapBody } from './maintenance_requests'
@@ -9,6 +9,20 @@ import { idOf, mapBody } from './maintenance_requests'
 type Row = Record<string, unknown>
 
 const newest = (a: Row, b: Row) => String(b.createTime).localeCompare(String(a.createTime))
+
+const APPROVE_INTEGERS = ['workTicketFinalWire1', 'workTicketFinalWire2', 'workTicketFinalTrolley1', 'workTicketFinalTrolley2']
+
+/** The sign-off block as the back end stores it: its number columns hold numbers or nothing, never "". */
+function approveColumns(approve: Row, ticketId: number): Row {
+  const out: Row = {}
+  for (const [key, v] of Object.entries(approve)) {
+    if (APPROVE_INTEGERS.includes(key)) out[key] = v === '' || v === undefined ? null : v
+    // the text columns hand back an id sent as a number as its text
+    else out[key] = typeof v === 'number' ? String(v) : v
+  }
+  out.ticketId = ticketId
+  return out
+}
 
 /** "maintenance/ticket/": work tickets and operation tickets with their rows. */
 export function registerTicket(app: Hono, store: FixtureStore): void {
@@ -74,9 +88,70 @@ export function registerTicket(app: Hono, store: FixtureStore): void {
     if (ticketId === null || !s.workTickets.some((t) => t.ticketId === ticketId)) return c.json(fail(500, '工作票不存在'))
     if (!body.disclosePer || !body.disclosedPer) return c.json(fail(500, '交底人和被交底人不能为空'))
     const name = (id: unknown) => store.users.find((u) => String(u.userId) === String(id))?.nickName ?? ''
-    const saved = { ...body, ticketId, disclosePerName: name(body.disclosePer), disclosedPerName: name(body.disclosedPer) }
+    // the person columns are texts, whichever way the app sent the ids
+    const saved = {
+      ...body,
+      ticketId,
+      disclosePer: String(body.disclosePer),
+      disclosedPer: String(body.disclosedPer),
+      disclosePerName: name(body.disclosePer),
+      disclosedPerName: name(body.disclosedPer),
+    }
     s.disclosures = [...s.disclosures.filter((d) => d.ticketId !== ticketId), saved]
     return c.json(ok())
+  })
+
+  app.post('/maintenance/ticket/work/save', async (c) => {
+    const s = state()
+    const body = await mapBody(c)
+    const user = actingUser(store, c.req.header('Authorization'))
+    const { taskList, safetyList, dangerList, ...sent } = body
+    // the ticket's columns are texts: a leader id or a work condition sent as a number comes back as its text
+    const fields: Row = {}
+    for (const [key, v] of Object.entries(sent)) fields[key] = typeof v === 'number' && key !== 'ticketId' ? String(v) : v
+    const now = timeText()
+    const ticketId = idOf(fields.ticketId)
+    let t: Row | undefined
+    if (ticketId !== null) {
+      t = s.workTickets.find((x) => x.ticketId === ticketId)
+      if (!t) return c.json(fail(500, '工作票不存在'))
+      // the sign-off block is written by the steps; a save without one keeps it
+      const approve = fields.approve === undefined ? t.approve : fields.approve
+      Object.assign(t, fields, { ticketId, ticketCode: t.ticketCode, ticketStatus: t.ticketStatus, approve, updateBy: user.userName, updateTime: now })
+    } else {
+      const id = nextId(s)
+      const code = String(fields.compCode ?? '') || 'CC'
+      t = {
+        ...fields,
+        ticketId: id,
+        ticketCode: `${code}-GZ-${now.slice(0, 10).replace(/-/g, '')}-${id}`,
+        ticketStatus: '0',
+        flowId: '',
+        approve: fields.approve ?? null,
+        createBy: user.userName,
+        createTime: now,
+        updateBy: '',
+        updateTime: null,
+        remark: null,
+        handleBy: '无',
+        standard: '0',
+      }
+      s.workTickets.push(t)
+    }
+    const id = t.ticketId as number
+    if (t.approve && typeof t.approve === 'object') t.approve = approveColumns(t.approve as Row, id)
+    const rows = (list: unknown) => (Array.isArray(list) ? list.filter((r): r is Row => typeof r === 'object' && r !== null) : [])
+    // the save replaces the ticket's rows; new rows get their ids here
+    s.workTasks = [...s.workTasks.filter((r) => r.ticketId !== id), ...rows(taskList).map((r) => ({ remark: null, ...r, standard: '0', ticketId: id, taskId: idOf(r.taskId) ?? nextId(s) }))]
+    s.workSafety = [
+      ...s.workSafety.filter((r) => r.ticketId !== id),
+      ...rows(safetyList).map((r) => ({ remark: null, ...r, standard: '0', ticketId: id, safetyId: idOf(r.safetyId) ?? nextId(s) })),
+    ]
+    s.workDanger = [
+      ...s.workDanger.filter((r) => r.ticketId !== id),
+      ...rows(dangerList).map((r) => ({ remark: null, ...r, standard: '0', ticketId: id, dangerId: idOf(r.dangerId) ?? nextId(s) })),
+    ]
+    return c.json(ok(ticketView(t)))
   })
 
   // operation tickets

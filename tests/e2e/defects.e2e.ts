@@ -23,6 +23,12 @@ test('a defect registered with a photo is sent into its flow and approved from t
   await top(page).getByTestId('toolbox-group-运行监管').getByText('缺陷', { exact: true }).click()
   const register = top(page).getByTestId('defect-management')
   await expect(register.getByTestId('defect-row').first()).toBeVisible()
+  await register.getByTestId('defect-filter-header').nth(1).click()
+  await expect(register.getByTestId('defect-filter-menu')).toContainText('缺陷登记')
+  await expect(register.getByTestId('defect-filter-menu')).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: info.outputPath('defect-register.png') })
+  await register.getByTestId('defect-filter-header').nth(1).click()
+  await expect(register.getByTestId('defect-filter-menu')).toHaveCount(0)
   await register.getByTestId('button-add-plus').click()
 
   const form = top(page).getByTestId('add-defect')

@@ -30,6 +30,7 @@ test('an operation ticket written with standard items is sent for signing and ap
   await top(page).getByTestId('toolbox-group-运行监管').getByText('操作票', { exact: true }).click()
   const list = top(page).getByTestId('operationticket')
   await expect(list.getByTestId('ticket-row').first()).toBeVisible()
+  await page.screenshot({ path: info.outputPath('oprt-list.png') })
   await list.getByTestId('button-add-plus').click()
 
   const details = top(page).getByTestId('oprt-details')

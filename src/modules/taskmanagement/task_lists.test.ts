@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { Storeage } from '@/app/setvices/storeage'
-import { signinWorld, started, until } from '@/modules/pass/test_helpers'
+import { signinWorld, started, until } from '@/testing/signin_world'
 import { useStandin } from '@/testing/standin'
 import { CompletedTasksController } from './completedTasks/controllers/completed_tasks_controller'
 import { MyProcessController } from './myProcess/controllers/my_process_controller'

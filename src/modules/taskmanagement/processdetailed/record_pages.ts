@@ -8,15 +8,10 @@ export interface RecordPage {
   view: () => Promise<Component | { default: Component }>
 }
 
-const unavailable = () => import('@/app/routes/unavailable_page.vue')
-
 const defect: RecordPage = { tab: '缺陷详情', view: () => import('@/modules/defectPage/addDefect/views/add_defect_view.vue') }
-const workticket: RecordPage = { tab: '工作票详情', view: unavailable }
+const workticket: RecordPage = { tab: '工作票详情', view: () => import('@/modules/work_ticket/workticketAdd/views/workticket_add_view.vue') }
 
-/**
- * busiType → the record's page, compared exactly (case included). The kinds whose pages
- * are not built yet show the unavailable page under their tab.
- */
+/** busiType → the record's page, compared exactly (case included). */
 export const RECORD_PAGES: Readonly<Record<string, RecordPage>> = {
   workticket,
   workticket_first: workticket,

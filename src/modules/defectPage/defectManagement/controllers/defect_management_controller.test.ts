@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { DefecinfoModel } from '@/app/models/defecinfolist_model'
 import { Clouds } from '@/app/setvices/clouds'
-import { signinWorld, started, until } from '@/modules/pass/test_helpers'
+import { signinWorld, started, until } from '@/testing/signin_world'
 import { useStandin } from '@/testing/standin'
 import { DefectManagementController } from './defect_management_controller'
 

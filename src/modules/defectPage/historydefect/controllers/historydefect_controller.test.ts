@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signinWorld, started, until } from '@/modules/pass/test_helpers'
+import { signinWorld, started, until } from '@/testing/signin_world'
 import { useStandin } from '@/testing/standin'
 import { HistorydefectController, NO_SELECTION } from './historydefect_controller'
 
