@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { container } from '@/app/base/container'
 import type { Controller } from '@/app/base/controller'
+import { savePopTarget, WorkType } from '@/modules/work_ticket/workticketAdd/views/workticket_pop'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
@@ -109,6 +111,22 @@ describe('target letter form', () => {
     const first = f.items.value[0]!
     f.addtargetquarter()
     expect(f.items.value[0]).toMatchObject({ itemId: first.itemId, itemName: first.itemName, quarter3Value: '0起' })
+  })
+
+  it('the shared item editor saves a new target into the open letter', async () => {
+    const f = new ResponsibilityLetterController()
+    openPage(f, letter('1', null))
+    container.put(ResponsibilityLetterController, f)
+    await vi.waitFor(() => expect(f.items.value.length).toBeGreaterThan(0))
+    const n = f.items.value.length
+    f.clearInputBox()
+    f.itemNameController.value = '全年无水淹厂房事故'
+    expect(await savePopTarget(f.itemInputs, WorkType.safetymanage, '1')).toBe(false)
+    f.itemValueController.value = '0起'
+    expect(await savePopTarget(f.itemInputs, WorkType.safetymanage, '1')).toBe(true)
+    expect(f.items.value).toHaveLength(n + 1)
+    expect(f.items.value[n]).toMatchObject({ itemName: '全年无水淹厂房事故', itemValue: '0起' })
+    container.reset()
   })
 
   it('a closed letter offers nothing; an empty name stops the save', async () => {
