@@ -1,3 +1,4 @@
+import { fixtureFile } from '../fixtures/files'
 import type { Hono } from 'hono'
 import { fail } from '../envelope'
 import type { FixtureStore } from '../store'
@@ -35,7 +36,7 @@ export function registerFile(app: Hono, store: FixtureStore): void {
 
   // what "phothUrl" points at
   app.get('/files/:module/:name', (c) => {
-    const f = store.file(c.req.param('module'), c.req.param('name'))
+    const f = store.file(c.req.param('module'), c.req.param('name')) ?? fixtureFile(c.req.param('name'))
     if (!f) return c.text('not found', 404)
     return c.body(f.bytes, 200, { 'content-type': f.type || 'application/octet-stream' })
   })

@@ -83,7 +83,7 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
       const row = id ? findRow(tasks, id) : undefined
       if (!row) return c.json(fail(500, '任务不存在'), 500)
       const doc = wordDocument([`${row.stdName}`, `电站名称：${row.deptName}`, `计划检查时间：${row.inspTime}`, `检查负责人：${row.perName}`, `状态：${row.taskStateName}`])
-      return c.body(doc as Uint8Array<ArrayBuffer>, 200, { 'content-type': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' })
+      return c.body(doc, 200, { 'content-type': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' })
     })
   if (family === 'inv') app.post(`${base}/task/sign`, (c) => actOn(c, tasks, 'taskId', (row, b) => void Object.assign(row, { signPic: b.signPic })))
 

@@ -84,6 +84,15 @@ describe('appraisal registers', () => {
   })
 })
 
+it.each([
+  ['dam-60.pdf', 'application/pdf', '%PDF'],
+  ['cert-00.jpg', 'image/png', '\u0089PNG'],
+])('the stand-in serves the fixture file %s', async (name, type, head) => {
+  const res = await fetch(new URL(`files/energy-supervise/${name}`, world.standin.s.url))
+  expect([res.status, res.headers.get('content-type')]).toEqual([200, type])
+  expect(new TextDecoder('latin1').decode((await res.arrayBuffer()).slice(0, 4))).toBe(head)
+})
+
 describe('dam appraisal detail', () => {
   it('fills its cells from the record and keeps only files with a path', () => {
     const json = {
