@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono'
+import { fixtureFile } from '../fixtures/files'
 import { fail } from '../envelope'
 import type { FixtureStore } from '../store'
 import { registerCameraStream } from './camera'
@@ -39,7 +40,7 @@ export function registerFile(app: Hono, store: FixtureStore): void {
   // what "phothUrl" points at; a stored path begins with "/", so the base's own "/" may double it
   const serve = (c: Context) => {
     const name = c.req.param('name') ?? ''
-    const f = store.file(c.req.param('module') ?? '', name)
+    const f = store.file(c.req.param('module') ?? '', name) ?? fixtureFile(name)
     // the fixtures' own photos, drawn on demand
     if (!f && name.startsWith('fixture_')) return c.body(fixturePicture(name), 200, { 'content-type': 'image/svg+xml' })
     if (!f) return c.text('not found', 404)
