@@ -1,3 +1,4 @@
+import { settled } from './settled'
 import { expect, test } from '@playwright/test'
 import { resetStandin, signIn, top } from './signin_helpers'
 
@@ -36,7 +37,7 @@ test('the cameras of a station play live from the recorded stream, in full scree
   await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
   await expect(cam.getByTestId('cam-rate')).toHaveText(/KB\/s$/)
   await expect(cam.getByTestId('cam-playback')).toBeVisible()
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('camera-live.png') })
 
   // full screen and back: the same picture moves over and returns
@@ -44,7 +45,7 @@ test('the cameras of a station play live from the recorded stream, in full scree
   const full = top(page).getByTestId('video-full')
   await expect(full.locator('video')).toHaveCount(1)
   await expect(cam.locator('video')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('camera-full.png') })
   // the system back does nothing here
   await page.goBack()
@@ -84,7 +85,7 @@ test('the cameras of a station play live from the recorded stream, in full scree
   await expect(back.getByTestId('pb-total')).toHaveText(/^(00:59|01:00)$/)
   await expect(back.getByTestId('pb-position')).toHaveText(/^00:0[1-9]$/)
   await expect.poll(async () => Number(await back.getByTestId('pb-slider').getAttribute('data-progress'))).toBeGreaterThan(0)
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('camera-playback.png') })
   await back.locator('.van-nav-bar__left').click()
   await expect(back).toHaveCount(0)
@@ -101,6 +102,6 @@ test('the cameras of a station play live from the recorded stream, in full scree
   await expect(plant.getByTestId('station-block').first()).toBeVisible()
   await expect(plant.getByTestId('plant-gen').first()).toBeVisible()
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('plant-preview.png') })
 })

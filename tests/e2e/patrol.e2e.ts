@@ -1,3 +1,4 @@
+import { settled } from './settled'
 import { expect, test, type Page } from '@playwright/test'
 import { received, resetStandin, signIn, top } from './signin_helpers'
 
@@ -53,7 +54,7 @@ test('a patrol worker claims a task, scans its area, checks an item with a photo
   await expect(pool.getByTestId('task-card')).toHaveCount(3)
   const [list] = await received(request, 'maintenance/patrol/app/list')
   expect(list!.path).toBe('maintenance/patrol/app/list')
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('patrol-pool.png') })
 
   // claim the first task: it leaves the pool and shows up in my tasks
@@ -69,7 +70,7 @@ test('a patrol worker claims a task, scans its area, checks an item with a photo
   await expect(view.getByTestId('task-area').first()).toContainText('主厂房巡检区  (总数: 6,已检查0)')
   await expect(view.getByTestId('task-complete')).toBeInViewport()
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('patrol-task.png') })
 
   // the scan: the stand-in scanner reads the area's code
@@ -96,7 +97,7 @@ test('a patrol worker claims a task, scans its area, checks an item with a photo
   expect(upload).toBeTruthy()
   await expect(page.getByText('请选择上传方式')).toBeHidden()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('patrol-check.png') })
   await form.getByTestId('button-保存并下一步').click()
   await expect(page.locator('.van-toast').filter({ hasText: '操作成功' })).toBeVisible()
@@ -112,7 +113,7 @@ test('a patrol worker claims a task, scans its area, checks an item with a photo
   await expect(view.getByTestId('task-area').first()).toContainText('主厂房巡检区  (总数: 6,已检查1)')
   await expect(view.getByTestId('task-device').first()).toContainText('1. 1号水轮发电机组 (总数: 3,已检查1)')
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('patrol-task-after.png') })
 
   // the statistics and the management list follow the tasks
@@ -126,7 +127,7 @@ test('a patrol worker claims a task, scans its area, checks an item with a photo
   await expect(stat.getByTestId('stat-box')).toHaveCount(3)
   await expect(stat.getByTestId('stat-person').first()).toContainText('张伟')
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('patrol-statistics.png') })
   await stat.locator('.van-nav-bar__left').click()
   await push('/patrolmanage')
@@ -134,6 +135,6 @@ test('a patrol worker claims a task, scans its area, checks an item with a photo
   await expect(manage.getByTestId('manage-row').first()).toBeVisible()
   await expect(manage.getByTestId('manage-filter-header')).toHaveText([/^澄川能源/, /^\d{4}-\d\d-\d\d/, /^选择状态/])
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: info.outputPath('patrol-manage.png') })
 })
