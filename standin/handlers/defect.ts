@@ -8,6 +8,17 @@ type Row = Record<string, unknown>
 
 // keys the client may not set on a defect: the engine owns the status and the process
 const OWNED = ['defectId', 'defectStatus', 'flowId']
+// the record's number keys; every other value is kept as text, as the back end's entity types it
+const NUMBERS = ['defectId', 'deptId']
+
+function stored(input: Row): Row {
+  const out: Row = {}
+  for (const [k, v] of Object.entries(input)) {
+    if (OWNED.includes(k)) continue
+    out[k] = typeof v === 'number' && !NUMBERS.includes(k) ? String(v) : v
+  }
+  return out
+}
 
 /** "maintenance/defect/": the defect register and the files stored with a defect. */
 export function registerDefect(app: Hono, store: FixtureStore): void {
@@ -48,13 +59,12 @@ export function registerDefect(app: Hono, store: FixtureStore): void {
     if (!input.defectName && !input.defectRemark) return c.json(fail(500, '缺陷描述不能为空'))
     if (!input.deviceId) return c.json(fail(500, '请选择缺陷设备'))
     const user = actingUser(store, c.req.header('authorization'))
-    const fields = Object.fromEntries(Object.entries(input).filter(([k]) => !OWNED.includes(k)))
     const created: Row = {
-      ...fields,
+      ...stored(input),
       defectId: nextId(s),
       defectStatus: '0',
       typical: input.typical ?? '0',
-      findBy: input.findBy ?? String(user.userId),
+      findBy: input.findBy !== undefined ? String(input.findBy) : String(user.userId),
       findByName: input.findByName ?? user.nickName,
       findTime: input.findTime ?? timeText(),
       defectRemark: input.defectRemark ?? '无',
@@ -70,7 +80,7 @@ export function registerDefect(app: Hono, store: FixtureStore): void {
     const input = await bodyOf<Row>(c, {})
     const d = s.defects.find((x) => x.defectId === idOf(input.defectId))
     if (!d) return c.json(fail(500, '缺陷不存在'))
-    for (const [k, v] of Object.entries(input)) if (!OWNED.includes(k)) d[k] = v
+    Object.assign(d, stored(input))
     d.updateTime = timeText()
     return c.json(ok())
   })

@@ -24,9 +24,11 @@ export function registerFile(app: Hono, store: FixtureStore): void {
 
   app.post('/file/previews', async (c) => {
     const { fileNames, moduleName } = (await c.req.json()) as { fileNames?: string[]; moduleName?: string }
+    // previews are web addresses, as the file server signs them; the host asked (the app's proxy or us) serves "/files/"
+    const origin = `${new URL(c.req.url).protocol}//${c.req.header('host') ?? new URL(c.req.url).host}`
     const data = (fileNames ?? []).map((name) => {
       const f = store.file(String(moduleName), name)
-      return { name, size: f?.bytes.length ?? 0, url: `/files/${moduleName}/${name}` }
+      return { name, size: f?.bytes.length ?? 0, url: `${origin}/files/${moduleName}/${encodeURIComponent(name)}` }
     })
     return c.json({ code: 200, msg: '操作成功', data })
   })

@@ -119,9 +119,9 @@ test('from the login page to the home tab: tree, user, rights and the chosen nod
   await settled(page)
   await page.screenshot({ path: info.outputPath('home-station.png') })
 
-  // the scan and notice targets are not here yet
+  // the bell opens the alarm history
   await home(page).getByTestId('home-notice').click()
-  await expect(page.locator('.van-toast').filter({ hasText: '敬请期待' })).toBeVisible()
+  await expect(top(page).getByTestId('alarmnotice')).toBeVisible()
 })
 
 test('the toolbox and the pending hub show their entries', async ({ page }, info) => {
@@ -137,7 +137,9 @@ test('the toolbox and the pending hub show their entries', async ({ page }, info
   await settled(page)
   await page.screenshot({ path: info.outputPath('toolbox.png') })
   await box.getByTestId('hub-告警').click()
-  await expect(page.locator('.van-toast').filter({ hasText: '敬请期待' })).toBeVisible()
+  await expect(top(page).getByTestId('alarmnotice')).toBeVisible()
+  await page.goBack()
+  await expect(top(page).getByTestId('alarmnotice')).toHaveCount(0)
 
   await page.getByTestId('tab-待办').click()
   const pending = top(page).getByTestId('pending')
@@ -163,14 +165,16 @@ test('the toolbox and the pending hub show their entries', async ({ page }, info
 })
 
 for (const [account, role, dashboard] of [
-  ['lixiaohong', '52', 'dashboard-home'],
-  ['wangjun', '51', 'dashboard-conservancy'],
-  ['zhaolei', '50', 'dashboard-home'],
-  ['chenfang', '53', 'dashboard-home'],
+  ['lixiaohong', '52', 'home-view'],
+  ['wangjun', '51', 'conservancy-view'],
+  ['zhaolei', '50', 'home-view'],
+  ['chenfang', '53', 'home-view'],
 ] as const) {
-  test(`a user of role ${role} lands on the ${dashboard.replace('dashboard-', '')} dashboard`, async ({ page }) => {
+  test(`a user of role ${role} lands on the ${dashboard.replace('-view', '')} dashboard`, async ({ page }) => {
     await signInAs(page, account)
     await expect(home(page).getByTestId(dashboard)).toBeAttached()
+    // operation staff see no income, cost or comparison
+    if (dashboard === 'home-view') await expect(home(page).getByTestId('home-compare')).toHaveCount(role === '53' ? 0 : 1)
     await expect(home(page).getByTestId('home-placeholder')).toHaveCount(0)
     expect(await stored(page, ['userType'])).toEqual([role])
   })

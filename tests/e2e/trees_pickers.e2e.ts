@@ -123,6 +123,12 @@ test('the person picker returns several people, and asks for one when none is ti
   await expect(picker.getByTestId('person')).toHaveCount(2)
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('trees-person-picker.png') })
+  // the filter bar: "部门" drops its menu down under a dim mask, which a tap closes
+  await picker.getByTestId('person-header').nth(1).tap()
+  await expect(picker.getByTestId('person-menu').getByTestId('list-tile')).toHaveText(['全部'])
+  await expect(picker.getByTestId('person-header').nth(1).getByTestId('arrow-down')).toBeVisible()
+  await picker.getByTestId('person-mask').tap({ position: { x: 200, y: 400 } })
+  await expect(picker.getByTestId('person-menu')).toHaveCount(0)
   await picker.getByTestId('person-confirm').tap()
   await expect(page.getByText('请选择人员')).toBeVisible()
   await picker.getByTestId('person').nth(0).tap()

@@ -5,7 +5,7 @@ import { ApproachItemModel } from '@/app/models/processApproachModel'
 import { Storeage } from '@/app/setvices/storeage'
 import { signinWorld } from '@/testing/signin_world'
 import { useStandin } from '@/testing/standin'
-import { ApprovalFlow, defectHandlerRule, ticketHandlerRule, type ApprovalFlowOptions } from './approval_flow'
+import { ApprovalFlow, defectHandlerRule, ticketHandlerRule, workticketHandlerRule, type ApprovalFlowOptions } from './approval_flow'
 
 const standin = useStandin()
 const repo = new RequestRepository()
@@ -111,6 +111,23 @@ describe('the handler rule', () => {
   ])('%s', (_, o, context, defect, ticket) => {
     expect(defectHandlerRule(option(o), context)).toEqual(defect)
     expect(ticketHandlerRule(option(o), context)).toEqual(ticket)
+  })
+})
+
+describe("the work ticket's handler rule", () => {
+  const main = { mainHandler: '101', userId: '101' }
+  const none = { mainHandler: '', userId: '101' }
+  const coSigner = { mainHandler: '102', userId: '101' }
+  it.each([
+    ['not dynamic', { dataType: 'fixed' }, main, { needHandler: false, selectType: '' }],
+    ['assignee to the main handler of an earlier step', {}, coSigner, { needHandler: false }],
+    ['assignee, no main handler named', { vars: 'approval' }, none, { needHandler: true, selectType: 'single', showMain: false, restoreNames: true }],
+    ['assignee, the user is the main handler', { vars: 'approval' }, main, { needHandler: true, selectType: 'single', showMain: false, restoreNames: true }],
+    ['assignee, a co-signer', { vars: 'approval' }, coSigner, { needHandler: false, showMain: false, selectType: '', canReject: false, restoreNames: true }],
+    ['candidates', { type: 'candidateUsers' }, main, { needHandler: true, selectType: 'multiple', showMain: true, restoreNames: true }],
+    ['candidates, a co-signer', { type: 'candidateGroups' }, coSigner, { needHandler: false, showMain: false, selectType: 'single', canReject: false, restoreNames: true }],
+  ])('%s', (_, o, context, expected) => {
+    expect(workticketHandlerRule(option(o), context)).toEqual(expected)
   })
 })
 

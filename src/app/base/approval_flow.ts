@@ -18,6 +18,12 @@ export type SelectType = 'single' | 'multiple' | ''
 export interface HandlerChoice {
   needHandler: boolean
   selectType?: SelectType
+  /** Shows the row "主要处理人" (rule-driven sheets only). */
+  showMain?: boolean
+  /** The reject button; a co-signer loses it. */
+  canReject?: boolean
+  /** The handler row shows the names picked earlier in the chosen mode. */
+  restoreNames?: boolean
 }
 
 /** The rule's view of the page: the main handler the process names and the signed-in user. */
@@ -56,12 +62,28 @@ export const ticketHandlerRule: HandlerRule = (o, { mainHandler, userId }) => {
 }
 
 /**
+ * The work ticket's rule. A co-signer (the step names a main handler who is not the user)
+ * completes only their own part: no handler, no main handler, no reject.
+ */
+export const workticketHandlerRule: HandlerRule = (o, { mainHandler, userId }) => {
+  if (o.dataType !== 'dynamic') return { needHandler: false, selectType: '' }
+  const coSigner = mainHandler !== '' && mainHandler !== userId
+  if (o.type === 'assignee') {
+    if (o.vars === 'nextMain') return { needHandler: false }
+    if (coSigner) return { needHandler: false, showMain: false, selectType: '', canReject: false, restoreNames: true }
+    return { needHandler: true, selectType: 'single', showMain: false, restoreNames: true }
+  }
+  if (coSigner) return { needHandler: false, showMain: false, selectType: 'single', canReject: false, restoreNames: true }
+  return { needHandler: true, selectType: 'multiple', showMain: true, restoreNames: true }
+}
+
+/**
  * Where the flows of defects, work tickets and operation tickets differ. Every option
  * defaults to the defect's behaviour.
  */
 export interface ApprovalFlowOptions {
-  /** Category of the process definition (maxVersion). Default "defect". */
-  category?: string
+  /** Category of the process definition (maxVersion), or how to read it at the start. Default "defect". */
+  category?: string | (() => string)
   /** busiType of the start body. Default "defect". */
   busiType?: string
   /** The record's id, sent as the integer "busiId". Required. */
@@ -95,10 +117,29 @@ export interface ApprovalFlowOptions {
   userId?: () => string | Promise<string>
   /** Look of the sheet's options that are not chosen. Default 'grey' (defects); tickets 'black'. */
   idleOption?: 'grey' | 'black'
+  /**
+   * Which node after the start gets the person picker: every node (default), or only a
+   * "dynamic" "assignee" one (work tickets; another node starts nothing and says so).
+   */
+  startPicker?: 'every' | 'dynamicAssignee'
+  /** The rule runs again for each option chosen in the sheet (work tickets). Default: only for the preselected one. */
+  rerunRule?: boolean
+  /** Picked names are split only in "multiple"; one name is kept apart for "single" (work tickets). */
+  namesPerMode?: boolean
+  /** Outside "multiple" the handler goes only while one is needed ('needed', work tickets). Default 'always'. */
+  singleHandler?: 'always' | 'needed'
+  /** The single handler also goes as "nextMain" (the work ticket's permit step). */
+  singleAsNextMain?: () => boolean
+  /** The reject comment at first. Default empty. */
+  rejectStart?: string
+  /**
+   * The sheet: 'defect' (the screen ÷1.3, "确定" only, the main row once ids are picked) or 'ticket' (÷1.4, "取消" and "确定", the main row by the rule).
+   */
+  sheet?: 'defect' | 'ticket'
 }
 
-type Resolved = Required<Omit<ApprovalFlowOptions, 'userId' | 'comparedMain'>> &
-  Pick<ApprovalFlowOptions, 'userId' | 'comparedMain'>
+type Resolved = Required<Omit<ApprovalFlowOptions, 'userId' | 'comparedMain' | 'singleAsNextMain'>> &
+  Pick<ApprovalFlowOptions, 'userId' | 'comparedMain' | 'singleAsNextMain'>
 
 /** The person picker's answer for one person or several. */
 type Picked = { username?: unknown; userId?: unknown; userIdList?: unknown }
@@ -137,6 +178,13 @@ export class ApprovalFlow {
   /** Always "同意": no input shows it. */
   comment = '同意'
   readonly rejectComment = ref('')
+  /** The row "主要处理人" of a rule-driven sheet. */
+  readonly showMain = ref(false)
+  /** The reject button; the rule may take it away. */
+  readonly canReject = ref(true)
+  /** The name picked in "single" where names are kept per mode. */
+  singleName = ''
+  private ruleUserId = ''
 
   constructor(
     private readonly repository: () => RequestRepository,
@@ -153,9 +201,16 @@ export class ApprovalFlow {
       handlerRule: defectHandlerRule,
       startMode: 'single',
       idleOption: 'grey',
+      startPicker: 'every',
+      rerunRule: false,
+      namesPerMode: false,
+      singleHandler: 'always',
+      rejectStart: '',
+      sheet: 'defect',
       ...options,
     }
     this.selectType = this.o.startMode
+    this.rejectComment.value = this.o.rejectStart
   }
 
   get isMultiple(): boolean {
@@ -189,7 +244,8 @@ export class ApprovalFlow {
     }
     const repo = this.repository()
     let def: DefectItemmodel | null = null
-    await repo.getflowabledefinitionaxVersion(this.o.category, (d) => (def = d))
+    const category = typeof this.o.category === 'function' ? this.o.category() : this.o.category
+    await repo.getflowabledefinitionaxVersion(category, (d) => (def = d))
     if (def === null) return false
     const found = def as DefectItemmodel
     const stay = this.o.noDefinition === 'stay'
@@ -203,8 +259,20 @@ export class ApprovalFlow {
     const deploymentId = found.deploymentId ?? ''
     this.processDefinitionId = id
     let vars: string | null = null
-    await repo.getsecondFlowNodeByStart(deploymentId, (node) => (vars = node.vars ?? 'null'))
+    let pickable = true
+    await repo.getsecondFlowNodeByStart(deploymentId, (node) => {
+      vars = node.vars ?? (this.o.startPicker === 'every' ? 'null' : '')
+      if (this.o.startPicker === 'dynamicAssignee') {
+        pickable = node.dataType === 'dynamic' && node.type === 'assignee'
+        if (node.dataType !== 'dynamic') this.needHandler.value = false
+      }
+    })
     if (vars === null) return false
+    if (!pickable || vars === '') {
+      // the ticket stays saved; the process cannot name the next handler from here
+      Overlay.info(vars === '' && pickable ? '流程的下一环节没有处理人变量,流程未发送' : '流程的下一环节无需在此选择处理人,流程未发送')
+      return false
+    }
     const person = await pageStack.push<Picked>('/department')
     const userId = person && typeof person === 'object' ? Number(person.userId) : NaN
     if (!Number.isInteger(userId)) return false
@@ -236,6 +304,7 @@ export class ApprovalFlow {
     this.selectedNode.value = chosen
     this.nextNodeList.value = options
     const userId = this.o.userId ? await this.o.userId() : await storedUserId()
+    this.ruleUserId = userId
     this.applyRule(chosen, userId)
   }
 
@@ -245,11 +314,15 @@ export class ApprovalFlow {
     const choice = this.o.handlerRule(option, { mainHandler, userId })
     this.needHandler.value = choice.needHandler
     if (choice.selectType !== undefined) this.selectType = choice.selectType
+    if (choice.showMain !== undefined) this.showMain.value = choice.showMain
+    if (choice.canReject !== undefined) this.canReject.value = choice.canReject
+    if (choice.restoreNames) this.handlerNames.value = this.isMultiple ? this.handlerNameList.join(',') : this.singleName
   }
 
-  /** Another way in the sheet; the handler cells stay as the default option made them. */
+  /** Another way in the sheet; the handler cells stay as the default option made them, unless the rule reruns. */
   choose(option: ApproachItemModel): void {
     this.selectedNode.value = option
+    if (this.o.rerunRule) this.applyRule(option, this.ruleUserId)
   }
 
   /** "处理人": the person picker, for several in "multiple". A new pick replaces the old. */
@@ -259,7 +332,8 @@ export class ApprovalFlow {
     if (!r || typeof r !== 'object') return
     if (typeof r.username === 'string') {
       this.handlerNames.value = r.username
-      this.handlerNameList = r.username.split(',')
+      if (!this.o.namesPerMode || multiple) this.handlerNameList = r.username.split(',')
+      else this.singleName = r.username
     }
     if (multiple) {
       if (Array.isArray(r.userIdList)) this.handlerIds.value = [...(r.userIdList as unknown[])]
@@ -309,7 +383,10 @@ export class ApprovalFlow {
     if (this.isMultiple) {
       variables[name] = this.handlerIds.value
       variables.nextMain = this.nextMain
-    } else variables[name] = this.handlerUserId
+    } else if (this.o.singleHandler === 'always' || this.needHandler.value) {
+      variables[name] = this.handlerUserId
+      if (this.o.singleAsNextMain?.()) variables.nextMain = this.handlerUserId
+    }
     if (this.approving) variables.targetActId = node.id
     body.variables = variables
     body.targetKey = ''

@@ -18,6 +18,11 @@ export class ModalBottomSheetUtils {
     void mountPopup(ConfirmDialog, { message, onConfirm })
   }
 
+  /** "温馨提示" with the message and "确定" alone, which closes it. */
+  noticeDialog(message: string): Promise<void> {
+    return mountPopup(ConfirmDialog, { message, confirmOnly: true })
+  }
+
   /**
    * A bottom sheet with one row per item, titled by its entry under `keyName`. A tap
    * closes the sheet, then hands the item to `onSelect`. Resolves when the sheet has closed.

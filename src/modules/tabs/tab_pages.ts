@@ -1,6 +1,7 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import { container } from '@/app/base/container'
 import type { Children } from '@/app/models/routers_model'
+import { MonitorController } from '@/modules/monitor/controllers/monitor_controller'
 import { ToolboxController } from '@/modules/toolbox/controllers/toolbox_controller'
 import EmptyTab from './views/empty_tab.vue'
 
@@ -30,6 +31,7 @@ type ViewModule = { default: Component }
 /** The view of each tab; a tab without one shows an empty page. */
 export const TAB_VIEWS: Partial<Record<TabKind, () => Promise<ViewModule>>> = {
   interface: () => import('@/modules/interface/views/interface_view.vue'),
+  monitor: () => import('@/modules/monitor/views/monitor_view.vue'),
   pending: () => import('@/modules/pending/views/pending_view.vue'),
   toolbox: () => import('@/modules/toolbox/views/toolbox_view.vue'),
   person: () => import('@/modules/person/views/person_view.vue'),
@@ -40,6 +42,9 @@ export const TAB_VIEWS: Partial<Record<TabKind, () => Promise<ViewModule>>> = {
  * `owner` is the shell's page, so that a controller made here leaves with the shell.
  */
 export const MENU_HANDOFF: Partial<Record<TabKind, (children: Children[], owner: number | null) => void>> = {
+  monitor: (children, owner) => {
+    if (container.isRegistered(MonitorController)) container.find(MonitorController, owner).operationsManagement(children)
+  },
   toolbox: (children, owner) => {
     if (container.isRegistered(ToolboxController)) container.find(ToolboxController, owner).operationsManagement(children)
   },

@@ -56,10 +56,11 @@ describe('dictionaries', () => {
 
   it('gives menu entries in the dictionary\'s order, with "全部" first when asked and nothing without a whole-number value', async () => {
     expect(await repo.dictItems('oprt_ticket_status')).toEqual([
-      { id: 0, title: '待提交', checked: false, value: '0' },
-      { id: 1, title: '待审核', checked: false, value: '1' },
-      { id: 2, title: '待执行', checked: false, value: '2' },
-      { id: 3, title: '已终结', checked: false, value: '3' },
+      { id: 0, title: '未开始', checked: false, value: '0' },
+      { id: 1, title: '操作票填票', checked: false, value: '1' },
+      { id: 2, title: '审核发布', checked: false, value: '2' },
+      { id: 3, title: '操作票操作', checked: false, value: '3' },
+      { id: 98, title: '已结束', checked: false, value: '98' },
       { id: 99, title: '已作废', checked: false, value: '99' },
     ])
     const types = await repo.dictItems('work_ticket_type', { all: true })

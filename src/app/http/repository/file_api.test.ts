@@ -77,7 +77,7 @@ describe('upload and previews', () => {
       void repo().postfilepreviews([stored!.name], 'energy-defect', resolve),
     )
     expect(standin.s.control.requests.at(-1)!.body).toEqual({ fileNames: [stored!.name], moduleName: 'energy-defect' })
-    expect(previews[0]!.url).toBe(`/files/energy-defect/${stored!.name}`)
+    expect(previews[0]!.url).toBe(`${standin.s.url}files/energy-defect/${stored!.name}`)
     expect(show).not.toHaveBeenCalled()
   })
 })

@@ -85,7 +85,7 @@ describe('operation tickets', () => {
     const deleted = vi.fn()
     await repo.getmaintenanceticketoprt(deleted, 603)
     expect(deleted).not.toHaveBeenCalled()
-    expect(Overlay.toast).toHaveBeenCalledWith('只能删除待提交的操作票')
+    expect(Overlay.toast).toHaveBeenCalledWith('只能删除未开始或填票中的操作票')
   })
 })
 

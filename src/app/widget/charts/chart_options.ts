@@ -97,6 +97,8 @@ export interface ChartSpec {
   /** How a value is written in the trackball before `trackball` wraps it. */
   trackballValue?: (value: number) => string
   legendColor?: Colour
+  /** A legend wider than the chart scrolls instead of wrapping. */
+  legendScroll?: boolean
 }
 
 /** Categories in the order they first appear across the series. */
@@ -262,7 +264,7 @@ export function cartesianOption(spec: ChartSpec, plotWidth = 0): Json {
       show: true,
       top: 0,
       left: 'center',
-      type: 'plain',
+      type: spec.legendScroll ? 'scroll' : 'plain',
       itemWidth: size,
       itemHeight: Math.round(size * 0.7),
       textStyle: { color: css(spec.legendColor ?? GREY), fontWeight: 'bold', fontSize: size },
@@ -283,5 +285,63 @@ export function cartesianOption(spec: ChartSpec, plotWidth = 0): Json {
     xAxis,
     yAxis,
     series: spec.series.map((s) => seriesOption(s, categories, layout, spec.indexed ?? false)),
+  }
+}
+
+/** One slice of a ring: its name, its share and the text its label shows. */
+export interface RingSlice {
+  name: string
+  value: number
+  label: string
+}
+
+/** One ring over the slices; radii are shares of the chart's half size. */
+export interface RingLayer {
+  outer: number
+  /** Share of `outer` left empty inside. */
+  inner: number
+  opacity?: number
+  /** Labels outside the ring, joined by a line of this length in design px. */
+  labels?: { line: number; color?: Colour; size?: number }
+}
+
+export interface RingSpec {
+  kind: 'ring'
+  slices: RingSlice[]
+  colors: readonly Colour[]
+  rings: RingLayer[]
+}
+
+const pct = (n: number) => `${round(n * 100)}%`
+
+/** Concentric doughnut rings over the same slices, the colours taken in slice order. */
+export function ringOption(spec: RingSpec): Json {
+  const colors = spec.slices.map((_, i) => css(spec.colors[i % Math.max(spec.colors.length, 1)] ?? GREY))
+  return {
+    animation: false,
+    tooltip: { show: false },
+    series: spec.rings.map((ring, r) => ({
+      type: 'pie',
+      name: `ring-${r}`,
+      radius: [pct(ring.outer * ring.inner), pct(ring.outer)],
+      center: ['50%', '50%'],
+      silent: true,
+      avoidLabelOverlap: true,
+      emphasis: { disabled: true },
+      itemStyle: { opacity: ring.opacity ?? 1 },
+      label: ring.labels
+        ? {
+            show: true,
+            position: 'outside',
+            overflow: 'none',
+            color: css(ring.labels.color ?? 0xffffffff),
+            fontSize: Math.round(px(ring.labels.size ?? 30)),
+            lineHeight: Math.round(px((ring.labels.size ?? 30) * 1.3)),
+            formatter: (p: { dataIndex: number }) => spec.slices[p.dataIndex]?.label ?? '',
+          }
+        : { show: false },
+      labelLine: ring.labels ? { show: true, length: px(ring.labels.line), length2: px(ring.labels.line / 2) } : { show: false },
+      data: spec.slices.map((s, i) => ({ name: s.name, value: s.value, itemStyle: { color: colors[i] } })),
+    })),
   }
 }

@@ -29,6 +29,11 @@ export interface FilterBarOptions {
   menus?: Record<number, FilterEntry[]>
   /** The header shown highlighted before any tap (the defect list starts on 1; none when absent). */
   current?: number
+  /**
+   * The arrows follow only the taps on the headers: closing the menu (the mask, a choice)
+   * leaves them as they are (the work-ticket list).
+   */
+  arrowsFollowTaps?: boolean
   /** A chosen entry, after its check mark and the header title are set and before the menu closes. */
   onChoose?: (headerId: number, entry: FilterEntry) => void
 }
@@ -91,6 +96,7 @@ export class FilterBarState {
     this.menuOpen.value = false
     this.maskHeight.value = 0
     this.openEntries.value = []
+    if (this.options.arrowsFollowTaps) return
     const h = this.headers.value.find((x) => x.id === this.current.value)
     // a menu header's arrow points down exactly while its menu is open
     if (h && this.menus.has(h.id) && h.sort !== -1) {

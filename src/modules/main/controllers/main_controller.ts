@@ -27,7 +27,7 @@ import { DateUtil } from '@/app/tool/date_util'
 import { DateFormatType, ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { eventBus, ThreeEventBusEvent, type Subscription } from '@/app/tool/event_bus'
 import { debugPrint } from '@/app/tool/log'
-import { weatherGlyph } from '../weather_icons'
+import { weatherGlyph } from '@/app/widget/weather_icons'
 import { except, formatNum, multiply } from './number_rules'
 
 /** Opens a day picker whose latest day is today; calls back with the chosen "yyyy-MM-dd". */

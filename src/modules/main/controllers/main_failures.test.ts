@@ -93,15 +93,18 @@ describe('a failing overview section', () => {
     '(deptType %s) %s after %s: tells its text, leaves no spinner and fills after the next node change',
     async (deptType, path, _fault, rule, text, filled) => {
       const [first, next] = deptType === '3' ? ['203', '204'] : ['201', '202']
+      const sections = (deptType === '3' ? STATION_SECTIONS : REGION_SECTIONS).map(([p]) => p)
       standin.s.control.addRule({ path, ...rule, times: 1 })
       const c = await start(first, deptType)
+      // every section has asked and been answered
+      await vi.waitFor(() => expect(sections.every((p) => requests().some((r) => r.path === p))).toBe(true), { timeout: 5000 })
       await idle()
       if (text === null) expect(toast).not.toHaveBeenCalled()
-      else expect(toast.mock.calls.map((a) => a[0])).toEqual([text])
+      else await vi.waitFor(() => expect(toast.mock.calls.map((a) => a[0])).toEqual([text]), { timeout: 5000 })
       expect(filled(c)).toBe(false)
       await pick(next, deptType)
+      await vi.waitFor(() => expect(filled(c)).toBe(true), { timeout: 5000 })
       await idle()
-      expect(filled(c)).toBe(true)
       expect(hidden).toBe(shown)
     },
   )
@@ -116,16 +119,18 @@ describe('node changes in a row', () => {
     await pick('204', '3')
     await new Promise((r) => setTimeout(r, 40))
     await pick('205', '3')
+    // the last node's sections all drawn, and the slow failures of the others past their time
+    await vi.waitFor(() => expect(STATION_SECTIONS.every(([, filled]) => filled(c))).toBe(true), { timeout: 5000 })
     await new Promise((r) => setTimeout(r, 400))
     await idle()
     expect(toast).not.toHaveBeenCalled()
     for (const [path, filled] of STATION_SECTIONS) {
       const sent = requests().filter((r) => r.path === path)
-      expect(sent.map((r) => [r.query.stationId ?? r.query.deptId ?? r.query.deptid, r.cut ?? false]), path).toEqual([
-        [expect.any(String), true],
-        [expect.any(String), true],
-        ['205', false],
-      ])
+      // a request superseded before it went out is not sent at all; one that went out was cut
+      expect(sent.length, path).toBeGreaterThan(1)
+      expect(sent.slice(0, -1).every((r) => r.cut === true), path).toBe(true)
+      const last = sent.at(-1)!
+      expect([last.query.stationId ?? last.query.deptId ?? last.query.deptid, last.cut ?? false], path).toEqual(['205', false])
       expect(filled(c), path).toBe(true)
     }
   })

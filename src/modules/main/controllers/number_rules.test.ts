@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { realText } from '@/app/models/engine'
-import { weatherGlyph, weatherIconKey } from '../weather_icons'
+import { weatherGlyph, weatherIconKey } from '@/app/widget/weather_icons'
 import { except, formatNum, multiply } from './number_rules'
 
 describe('except', () => {

@@ -1,9 +1,10 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import type { Children } from '@/app/models/routers_model'
 import { UserinfoModel } from '@/app/models/userinfo_model'
 import { Clouds } from '@/app/setvices/clouds'
 import { UserServices } from '@/app/setvices/user_services'
-import { eventBus, ThreeEventBusEvent } from '@/app/tool/event_bus'
+import { eventBus, TabarEventBusEvent, ThreeEventBusEvent } from '@/app/tool/event_bus'
 import { debugPrint } from '@/app/tool/log'
 
 function storedText(key: string): string {
@@ -18,42 +19,83 @@ function storedNumber(key: string): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** A page of the hub, by the menu child that granted it. */
+export type MonitorPageKind = 'plantpreview' | 'webpage' | 'hatomplayer'
+
+export interface MonitorTile {
+  name: string
+  imageName: string
+}
+
+/** The hub's page and tile of a menu child; none for a child the hub does not know. */
+export function monitorPageOf(child: Pick<Children, 'name' | 'path'>): { page: MonitorPageKind; tile: MonitorTile } | null {
+  if (child.name === 'Monitorlist' || child.path === 'monitorlist')
+    return { page: 'plantpreview', tile: { name: '概览信息', imageName: 'assets/images/workingcondition.png' } }
+  if (child.name === 'SmartGeneration') return { page: 'webpage', tile: { name: '运行信息', imageName: 'assets/images/Intelligentpower.png' } }
+  if (child.name === 'Videomonitor') return { page: 'hatomplayer', tile: { name: '视频监控', imageName: 'assets/images/video_monitoring.png' } }
+  return null
+}
+
 /**
- * The monitor hub's controller. It keeps the active organisation node as the dashboards
- * stored it, and is the source of node, company, station and user for the hub's pages.
+ * The monitor hub: the monitoring pages the server menu grants, one shown at a time.
+ * It keeps the active node and the signed-in user for the hub's pages, which read them.
  */
 export class MonitorController extends BaseGetController {
-  /** The stored "siteID". */
-  readonly siteID = ref('')
-  /** The stored "sitecompanyCode"; empty when absent. */
-  readonly sitecompanyCode = ref('')
-  /** The stored "stationID"; 0 when absent. */
-  readonly stationID = ref(0)
-  /** The signed-in user as stored under "userInfo". */
-  readonly userinfo = shallowRef<UserinfoModel | null>(null)
+  userinfoModel: UserinfoModel = UserinfoModel.fromJson({})
+  companyCode = ''
+  deptId = ''
+  stationId = 0
+  readonly stationName = ref('未选择电站')
+  readonly currentIndex = ref(0)
+  readonly isShowMenu = ref(false)
+  pageList: MonitorPageKind[] = []
+  readonly menuList = ref<MonitorTile[]>([])
 
   override onInit(): void {
     super.onInit()
     // subscribed before the hub's pages, so they read the new node after this refresh
-    this.own(eventBus.on(ThreeEventBusEvent).listen(() => this.readSite()))
-    this.readSite()
-    void this.readUser()
+    this.own(
+      eventBus.on(ThreeEventBusEvent).listen((e) => {
+        this.stationName.value = e.label
+        this.getSitecompanyCode()
+      }),
+    )
+    this.own(eventBus.on(TabarEventBusEvent).listen(() => (this.isShowMenu.value = true)))
+    this.getSitecompanyCode()
+    void this.getUserInfo()
   }
 
-  /** Re-reads the node, company and station from storage. */
-  readSite(): void {
-    this.siteID.value = storedText('siteID')
-    this.sitecompanyCode.value = storedText('sitecompanyCode')
-    this.stationID.value = storedNumber('stationID')
+  getSitecompanyCode(): void {
+    this.deptId = storedText('siteID')
+    this.companyCode = storedText('sitecompanyCode')
+    this.stationId = storedNumber('stationID')
   }
 
-  private async readUser(): Promise<void> {
+  async getUserInfo(): Promise<void> {
     const map = await UserServices.getUserInfo()
     if (this.isClosed || !map) return
     try {
-      this.userinfo.value = UserinfoModel.fromJson(map)
+      this.userinfoModel = UserinfoModel.fromJson(map)
     } catch (e) {
       debugPrint('用户信息解析失败', e instanceof Error ? e.message : String(e))
     }
   }
+
+  /** The children of the menu's "Monitor": each known one adds its page and its tile, in order. */
+  operationsManagement(children: readonly Children[] | null | undefined): void {
+    const tiles = [...this.menuList.value]
+    for (const child of children ?? []) {
+      const hit = monitorPageOf(child)
+      if (!hit) continue
+      this.pageList.push(hit.page)
+      tiles.push(hit.tile)
+    }
+    this.menuList.value = tiles
+  }
+
+  pageSwitching(index: number): void {
+    this.currentIndex.value = index
+    this.isShowMenu.value = false
+  }
 }
+

@@ -82,7 +82,7 @@ export class WebpageController extends BaseGetController {
   }
 
   getMainTree(): void {
-    const deptId = this.monitor.siteID.value
+    const deptId = this.monitor.deptId
     if (deptId === '') return
     const turn = this.latest.begin('stage')
     void turn.run(() =>
@@ -97,13 +97,13 @@ export class WebpageController extends BaseGetController {
   intelligentpowergeneratio(stage: MallModel): void {
     Overlay.toast('请稍后')
     if (stage.stageId === null || stage.stageId === undefined) return
-    const user = this.monitor.userinfo.value
+    const user = this.monitor.userinfoModel
     this.addressQuery = {
       stageId: String(stage.stageId),
-      deptId: this.monitor.siteID.value,
+      deptId: this.monitor.deptId,
       userId: user?.userId != null ? String(user.userId) : '',
-      stationId: String(this.monitor.stationID.value),
-      companyCode: this.monitor.sitecompanyCode.value,
+      stationId: String(this.monitor.stationId),
+      companyCode: this.monitor.companyCode,
       token: storedText('token'),
       viewMode: 'true',
     }

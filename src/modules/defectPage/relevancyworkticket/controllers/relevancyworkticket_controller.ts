@@ -1,0 +1,4 @@
+import { Controller } from '@/app/base/controller'
+
+/** "关联工作票": nothing to show yet. */
+export class RelevancyworkticketController extends Controller {}

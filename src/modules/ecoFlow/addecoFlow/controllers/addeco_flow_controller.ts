@@ -1,0 +1,77 @@
+import { ref } from 'vue'
+import { BaseGetController } from '@/app/base/base_get_controller'
+import { realText, type JsonMap } from '@/app/models/engine'
+import { pageStack } from '@/app/routes/navigation'
+import { AlarmEventBusEvent, eventBus, type Subscription } from '@/app/tool/event_bus'
+import { debugPrint } from '@/app/tool/log'
+import { Overlay } from '@/app/tool/overlay'
+import { storedText } from '../../stored_site'
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+const limitText = (v: unknown) => (typeof v === 'number' ? realText(v) : textOf(v))
+
+/** A station's ecological-flow configuration: its point, limits and warning recipients. */
+export class AddecoFlowController extends BaseGetController {
+  isEdit = false
+  subscription: Subscription | null = null
+  readonly stationName = ref('')
+  readonly pointText = ref('请选择流量测点')
+  readonly qualUpperLimit = ref('0')
+  readonly remLowerLimit = ref('0')
+  readonly smsTel = ref('')
+  readonly wxAcct = ref('')
+  data: JsonMap = {}
+
+  override onInit(): void {
+    super.onInit()
+    this.subscription = this.own(
+      eventBus.on(AlarmEventBusEvent).listen((e) => {
+        this.stationName.value = e.label
+        this.data.deptId = storedText('tempsiteID')
+        this.data.deptName = e.label
+      }),
+    )
+    const args = pageStack.arguments
+    if (!isMap(args) || Object.keys(args).length === 0) return
+    this.isEdit = true
+    this.data = { ...args }
+    debugPrint('生态放流配置', this.data)
+    this.stationName.value = textOf(this.data.deptName)
+    if (textOf(this.data.pointId) !== '') this.pointText.value = textOf(this.data.pointId)
+    this.qualUpperLimit.value = limitText(this.data.qualUpperLimit)
+    this.remLowerLimit.value = limitText(this.data.remLowerLimit)
+    this.smsTel.value = textOf(this.data.smsTel)
+    this.wxAcct.value = textOf(this.data.wxAcct)
+  }
+
+  override onClose(): void {
+    this.subscription?.cancel()
+  }
+
+  /** Opens the point picker; a picked id becomes the configuration's point. */
+  async pointtablesel(): Promise<void> {
+    const id = await pageStack.push<string>('/point-table-sel')
+    if (this.isClosed || typeof id !== 'string' || id === '') return
+    debugPrint('测点', id)
+    this.pointText.value = id
+    this.data.pointId = id
+  }
+
+  getecoFlowcnf(): void {
+    if (!('deptName' in this.data)) {
+      Overlay.toast('请选择电站')
+      return
+    }
+    this.data.qualUpperLimit = this.qualUpperLimit.value
+    this.data.remLowerLimit = this.remLowerLimit.value
+    this.data.smsTel = this.smsTel.value
+    this.data.wxAcct = this.wxAcct.value
+    void this.repository.ecoFlowcnf(this.isEdit, this.data, () => {
+      if (!this.isClosed) pageStack.pop('1')
+    })
+  }
+}

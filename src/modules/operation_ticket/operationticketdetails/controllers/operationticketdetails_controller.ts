@@ -1,0 +1,53 @@
+import { ref } from 'vue'
+import { BaseGetController } from '@/app/base/base_get_controller'
+import { OperationModel } from '@/app/models/operationticketModel'
+import { pageStack } from '@/app/routes/navigation'
+import { Overlay } from '@/app/tool/overlay'
+
+type Data = Record<string, unknown>
+
+/** The details page of one operation ticket (also the new-ticket page): its head and the two tabs' map. */
+export class OperationticketdetailsController extends BaseGetController {
+  readonly ticketNumber = ref('')
+  readonly statusLabel = ref('')
+  ticketIdText = ''
+  readonly ticketMap = ref<Data>({})
+  readonly isEmbedded = ref(false)
+  canDelete = false
+
+  override onInit(): void {
+    super.onInit()
+    const args = pageStack.arguments as Data | null | undefined
+    const m = args && typeof args === 'object' ? args.operationModel : undefined
+    if (!(m instanceof OperationModel)) return
+    this.ticketIdText = String(m.ticketId ?? '')
+    this.canDelete = m.ticketStatus === '1'
+    this.ticketMap.value = m.toJson() as Data
+    this.ticketNumber.value = m.ticketCode ?? ''
+    void this.getoprtticketstatus(m.ticketStatus ?? '')
+  }
+
+  /** Embedded in the process-detail page: the ticket by "busiId", with that page's map as "operationMap". */
+  getticketoprtdetails(map: Data): void {
+    this.isEmbedded.value = true
+    if (!('busiId' in map)) return
+    void this.repository.getticketoprtdetails((m) => {
+      this.ticketMap.value = { ...(m.toJson() as Data), operationMap: map }
+      this.ticketNumber.value = m.ticketCode ?? ''
+      void this.getoprtticketstatus(m.ticketStatus ?? '')
+    }, String(map.busiId))
+  }
+
+  getoprtticketstatus(status: string): Promise<void> {
+    return this.repository.getoprtticketstatus((entries) => {
+      for (const e of entries) if (e.dictValue === status) this.statusLabel.value = `状态:${e.dictLabel ?? ''}`
+    })
+  }
+
+  getmaintenanceticketoprt(): Promise<void> {
+    return this.repository.getmaintenanceticketoprt(() => {
+      Overlay.success('删除成功')
+      pageStack.pop(1)
+    }, this.ticketIdText)
+  }
+}

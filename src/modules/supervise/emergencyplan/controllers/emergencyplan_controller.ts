@@ -1,0 +1,40 @@
+import type { PageAnswer } from '@/app/base/paged_list'
+import type { CrashprogItemModel } from '@/app/models/crashproglistModel'
+import { pageStack } from '@/app/routes/navigation'
+import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
+import { Overlay } from '@/app/tool/overlay'
+import { StationRegisterController } from '../../station_register'
+
+/** "1" is a new plan; every other state, none included, published. */
+export const progStatusText = (s: string | null | undefined): string => (s === '1' ? '新增' : '已发布')
+
+/** The emergency plans of the dashboard's station. */
+export class EmergencyplanController extends StationRegisterController<CrashprogItemModel> {
+  protected fetchPage(query: Record<string, string | number>, resolve: (a: PageAnswer<CrashprogItemModel>) => void): void {
+    void this.repository.getcrashproglist((msg) => resolve(msg), query, (page) => resolve({ rows: page.rows ?? [], total: page.total }))
+  }
+
+  /** A card: the full plan in the form; "1" back loads page 1. */
+  nextpage(row: CrashprogItemModel): void {
+    if (row.progId === null) return
+    void this.repository.getCrashprogdetails(row.progId, async (plan) => {
+      const result = await pageStack.push('/add-emergency-plan', { json: plan.toJson() })
+      if (result === '1' && !this.isClosed) void this.onRefresh()
+    })
+  }
+
+  async addaddInstitution(): Promise<void> {
+    const result = await pageStack.push('/add-emergency-plan')
+    if (result === '1' && !this.isClosed) void this.onRefresh()
+  }
+
+  deleteSupervisecrashprog(progId: number | null): void {
+    if (progId === null) return
+    new ModalBottomSheetUtils().alertDialog('是否确认删除?', () => {
+      void this.repository.deleteSupervisecrashprog(progId, () => {
+        Overlay.success('删除成功')
+        void this.onRefresh()
+      })
+    })
+  }
+}

@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test'
+import { received, resetStandin, signIn, top } from './signin_helpers'
+
+test.use({ testIdAttribute: 'data-test' })
+
+/** The home tab has read the user's rights, which the lists read when they open. */
+async function rightsKnown(page: Page) {
+  const count = () => page.evaluate(async () => (await import('/src/app/setvices/clouds.ts' as string)).Clouds.globalArray.length as number)
+  await expect.poll(count).toBeGreaterThan(0)
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request)
+})
+
+const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f40000000049454e44ae426082', 'hex')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+test('a defect registered with a photo is sent into its flow and approved from the to-do list', async ({ page, request }, info) => {
+  await signIn(page, request)
+  await rightsKnown(page)
+  await page.getByTestId('tab-综合').click()
+  await top(page).getByTestId('toolbox-group-运行监管').getByText('缺陷', { exact: true }).click()
+  const register = top(page).getByTestId('defect-management')
+  await expect(register.getByTestId('defect-row').first()).toBeVisible()
+  await register.getByTestId('defect-filter-header').nth(1).click()
+  await expect(register.getByTestId('defect-filter-menu')).toContainText('缺陷登记')
+  await expect(register.getByTestId('defect-filter-menu')).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: info.outputPath('defect-register.png') })
+  await register.getByTestId('defect-filter-header').nth(1).click()
+  await expect(register.getByTestId('defect-filter-menu')).toHaveCount(0)
+  await register.getByTestId('button-add-plus').click()
+
+  const form = top(page).getByTestId('add-defect')
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('新增缺陷')
+  await form.getByTestId('device-cell').getByTestId('cell-value').click()
+  const tree = page.getByTestId('device-tree')
+  await tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander').click()
+  await tree.locator('[data-kind="device"][data-id="1100"]').getByTestId('row-name').click()
+  await expect(form.getByTestId('device-cell')).toContainText('1号主变压器')
+  await form.getByPlaceholder('缺陷描述').fill('1号主变压器本体渗油')
+  await form.getByTestId('upload-add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('way-相册').click()
+  await (await chooser).setFiles([{ name: 'seal.png', mimeType: 'image/png', buffer: png }])
+  await expect(form.getByTestId('picture-tile')).toHaveCount(1)
+  await page.screenshot({ path: info.outputPath('defect-new.png') })
+
+  await form.getByTestId('bottom-widget').getByText('保存发起流程').click()
+  await expect(page.getByTestId('confirm-dialog')).toContainText('是否发起流程?发起后将无法修改')
+  await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').click()
+  const picker = page.locator('[data-page="/department"]')
+  await picker.getByTestId('person').filter({ hasText: '张伟' }).click()
+  await expect(toast(page, '流程发送成功')).toBeVisible()
+  await expect(top(page).getByTestId('defect-management')).toBeVisible()
+
+  const sent = (await received(request))
+    .filter((r) => (r.method !== 'GET' || r.path.startsWith('flowable/')) && r.path !== 'auth/login')
+    .map((r) => `${r.method} ${decodeURIComponent(r.path)}`)
+  expect(sent).toEqual([
+    'POST file/uploadImage/batch',
+    'POST maintenance/defect/info',
+    'POST maintenance/defect/file/addBatch',
+    'GET flowable/definition/maxVersion',
+    'POST flowable/task/secondFlowNodeByStart',
+    'POST flowable/definition/startAndSkipFirst/defect_flow:3:12504',
+  ])
+  const start = (await received(request)).find((r) => r.path.startsWith('flowable/definition/startAndSkipFirst'))!
+  expect(start.body).toMatchObject({ approval: 101, busiType: 'defect' })
+
+  await top(page).locator('.van-nav-bar__left').click()
+  await page.getByTestId('tab-待办').click()
+  const todo = top(page).getByTestId('to-do-tasks')
+  const row = todo.getByTestId('task-row').filter({ hasText: '缺陷登记' }).first()
+  await expect(row).toBeVisible()
+  await page.screenshot({ path: info.outputPath('defect-todo.png') })
+  await row.getByText('查看详情').click()
+
+  const detail = top(page).getByTestId('processdetailed')
+  await expect(detail.locator('.van-tab')).toHaveText(['缺陷详情', '流转记录', '流程图'])
+  await expect(detail.getByPlaceholder('缺陷描述')).toHaveValue('1号主变压器本体渗油')
+  await page.screenshot({ path: info.outputPath('defect-detail.png') })
+  await detail.getByTestId('bottom-widget').getByText('保存并审批').click()
+  const sheet = page.getByTestId('approval-sheet')
+  await expect(sheet.getByTestId('approval-option')).toHaveText(['缺陷鉴定'])
+  await sheet.getByTestId('approval-handler').getByTestId('cell-value').click()
+  await picker.getByTestId('person').filter({ hasText: '李晓红' }).click()
+  await expect(sheet.getByTestId('approval-handler')).toContainText('李晓红')
+  await expect(sheet.getByTestId('approval-confirm')).toBeInViewport()
+  await page.screenshot({ path: info.outputPath('defect-approval-sheet.png') })
+  await sheet.getByTestId('approval-confirm').click()
+  await expect(toast(page, '处理成功')).toBeVisible()
+  await expect(top(page).getByTestId('processdetailed')).toHaveCount(0)
+
+  const complete = (await received(request, 'flowable/task/complete'))[0]!
+  expect(complete.body).toMatchObject({ comment: '同意', variables: { identifier: 102, targetActId: 'Activity_identify' } })
+  // the options came with the record; the stage's fields were saved before the task was completed
+  const steps = ['POST flowable/task/nextFlowNode', 'PUT maintenance/defect/info', 'POST flowable/task/complete']
+  const afterStart = (await received(request)).map((r) => `${r.method} ${r.path}`).filter((s) => steps.includes(s))
+  expect(afterStart).toEqual(steps)
+})

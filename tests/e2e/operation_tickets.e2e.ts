@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test'
+import { received, resetStandin, signIn, top } from './signin_helpers'
+
+test.use({ testIdAttribute: 'data-test' })
+
+/** The home tab has read the user's rights, which the lists read when they open. */
+async function rightsKnown(page: Page) {
+  const count = () => page.evaluate(async () => (await import('/src/app/setvices/clouds.ts' as string)).Clouds.globalArray.length as number)
+  await expect.poll(count).toBeGreaterThan(0)
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request)
+})
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const picker = (page: Page) => page.locator('[data-page="/department"]')
+
+async function pickPerson(page: Page, cell: string, name: string) {
+  const form = top(page).getByTestId('oprt-form').first()
+  await form.getByTestId('person-cell').filter({ hasText: cell }).getByTestId('cell-value').click()
+  await picker(page).getByTestId('person').filter({ hasText: name }).click()
+  await expect(form.getByTestId('person-cell').filter({ hasText: cell })).toContainText(name)
+}
+
+test('an operation ticket written with standard items is sent for signing and approved from the to-do list', async ({ page, request }, info) => {
+  await signIn(page, request)
+  await rightsKnown(page)
+  await page.getByTestId('tab-综合').click()
+  await top(page).getByTestId('toolbox-group-运行监管').getByText('操作票', { exact: true }).click()
+  const list = top(page).getByTestId('operationticket')
+  await expect(list.getByTestId('ticket-row').first()).toBeVisible()
+  await page.screenshot({ path: info.outputPath('oprt-list.png') })
+  await list.getByTestId('button-add-plus').click()
+
+  const details = top(page).getByTestId('oprt-details')
+  await expect(details.locator('.van-nav-bar__title')).toHaveText('新增操作票')
+  await expect(details.getByTestId('ticket-head')).toContainText('编号:自动生成')
+  const form = details.getByTestId('oprt-form')
+  await form.getByTestId('device-cell').getByTestId('cell-value').click()
+  const tree = page.getByTestId('device-tree')
+  await tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander').click()
+  await tree.locator('[data-kind="device"][data-id="1100"]').getByTestId('row-name').click()
+  await pickPerson(page, '值班负责人', '李晓红')
+  await form.getByPlaceholder('无').first().fill('1号主变压器由运行转检修')
+  await pickPerson(page, '操作人', '张伟')
+  await pickPerson(page, '发令人', '李晓红')
+  await pickPerson(page, '受令人', '张伟')
+  await pickPerson(page, '监护人', '李晓红')
+
+  await form.getByTestId('import-standard').click()
+  const standard = top(page).getByTestId('standard-oprt')
+  await standard.getByTestId('standard-card').first().click()
+  await standard.getByTestId('standard-apply').click()
+  await expect(form.getByTestId('item-row')).toHaveCount(5)
+  await page.screenshot({ path: info.outputPath('oprt-new.png') })
+
+  await form.getByTestId('bottom-widget').getByText('保存并发起流程').click()
+  await expect(page.getByTestId('confirm-dialog')).toContainText('是否签发该操作票?')
+  await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').click()
+  await picker(page).getByTestId('person').filter({ hasText: '张伟' }).click()
+  await expect(toast(page, '流程发送成功')).toBeVisible()
+  await expect(top(page).getByTestId('operationticket')).toBeVisible()
+
+  const saves = await received(request, 'maintenance/ticket/oprt/save')
+  expect(saves).toHaveLength(1)
+  expect(saves[0]!.body).toMatchObject({
+    compName: '青龙滩水电站',
+    ticketType: 'DQ',
+    deviceName: '1号主变压器',
+    oprtContent: '1号主变压器由运行转检修',
+    dutyLeader: 102,
+    oprtBy: 101,
+    oprtGuardian: 102,
+  })
+  expect((saves[0]!.body as { itemList: unknown[] }).itemList).toHaveLength(5)
+
+  await top(page).locator('.van-nav-bar__left').click()
+  await page.getByTestId('tab-待办').click()
+  const row = top(page).getByTestId('to-do-tasks').getByTestId('task-row').filter({ hasText: '操作票填票' }).first()
+  await row.getByText('查看详情').click()
+  const detail = top(page).getByTestId('processdetailed')
+  await expect(detail.locator('.van-tab').first()).toHaveText('操作票详情')
+  await expect(detail.getByTestId('ticket-head')).toContainText('状态:操作票填票')
+  await page.screenshot({ path: info.outputPath('oprt-detail.png') })
+  await detail.getByTestId('oprt-form').getByTestId('bottom-widget').getByText('保存并审批').click()
+  const sheet = page.getByTestId('approval-sheet')
+  await expect(sheet.getByTestId('approval-option')).toHaveText(['审核发布'])
+  await expect(sheet.getByTestId('approval-handler')).toHaveCount(0)
+  await page.screenshot({ path: info.outputPath('oprt-approval-sheet.png') })
+  await sheet.getByTestId('approval-confirm').click()
+  await expect(toast(page, '处理成功')).toBeVisible()
+  const complete = (await received(request, 'flowable/task/complete'))[0]!
+  expect(complete.body).toMatchObject({ comment: '同意', variables: { nextMain: 1, targetActId: 'Activity_audit' } })
+})

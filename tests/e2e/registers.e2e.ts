@@ -1,0 +1,106 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { received, resetStandin, signIn, top } from './signin_helpers'
+
+test.use({ testIdAttribute: 'data-test' })
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request)
+})
+
+const row = (page: Page, key: string) => page.getByTestId('picker-sheet').last().locator(`[data-test="tree-node"][data-key="${key}"]`).first()
+
+/** A finger pulling the list down and letting go. */
+async function pullDown(track: Locator) {
+  await track.evaluate(async (el) => {
+    const r = el.getBoundingClientRect()
+    const x = r.left + r.width / 2
+    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
+    fire('touchstart', r.top + 20)
+    for (let i = 1; i <= 10; i++) {
+      fire('touchmove', r.top + 20 + i * 30)
+      await new Promise((done) => requestAnimationFrame(done))
+    }
+    fire('touchend', r.top + 320)
+  })
+}
+
+async function pickStation(page: Page) {
+  const sheet = page.getByTestId('picker-sheet').last()
+  await expect(sheet.getByTestId('tree-page')).toBeVisible()
+  // the tree keeps what was unfolded the last time
+  const target = sheet.locator('[data-test="tree-node"][data-key="205"]').first()
+  if (!(await target.isVisible())) {
+    if (!(await sheet.locator('[data-test="tree-node"][data-key="202"]').first().isVisible())) await row(page, '100').getByTestId('tree-expander').first().tap()
+    await sheet.locator('[data-test="tree-node"][data-key="202"]').first().getByTestId('tree-expander').first().tap()
+  }
+  await target.getByTestId('tree-label').first().tap()
+  await expect(sheet).toBeHidden()
+}
+
+test('an ecological-flow configuration added from the toolbox, then a regulation published', async ({ page, request }, info) => {
+  await signIn(page, request)
+  await page.getByTestId('tab-综合').click()
+  await top(page).getByTestId('hub-生态放流').click()
+  const list = top(page).getByTestId('ecologicalexile')
+  await expect(list.getByTestId('eco-row').first()).toBeVisible()
+  // the list of one station
+  await list.getByTestId('eco-station').click()
+  await pickStation(page)
+  await expect(list.getByTestId('eco-station')).toContainText('龙潭二级水电站')
+  await expect(list.getByTestId('eco-row').first()).toContainText('龙潭二级水电站')
+  const before = await list.getByTestId('eco-row').count()
+
+  await list.getByTestId('eco-add').click()
+  const form = top(page).getByTestId('addeco-flow')
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('新增生态放流配置')
+  await form.getByTestId('eco-form-station').click()
+  await pickStation(page)
+  await expect(form.getByTestId('eco-form-station')).toContainText('龙潭二级水电站')
+  await form.getByTestId('randomnotes-pick').click()
+  const points = top(page).getByTestId('point-table-sel')
+  await points.getByTestId('point-choose').first().click()
+  await expect(points).toHaveCount(0)
+  await expect(form.getByTestId('randomnotes-pick')).not.toHaveText('请选择流量测点')
+  await form.getByTestId('eco-form-qual').getByTestId('stepper-plus').click()
+  await form.getByTestId('eco-form-rem').locator('input').fill('0.5')
+  await form.getByTestId('eco-form-sms').locator('input').fill('13907451234,13807459876')
+  await page.screenshot({ path: info.outputPath('eco-form.png') })
+  await form.getByText('保存').click()
+  await expect(form).toHaveCount(0)
+  const post = (await received(request, 'supervise/ecoFlow/cnf')).find((r) => r.method === 'POST')!
+  expect(post.body).toMatchObject({ deptName: '龙潭二级水电站', qualUpperLimit: '1', remLowerLimit: '0.5', smsTel: '13907451234,13807459876' })
+
+  // "+" does not reload: a pull-down brings the new row
+  await expect(list.getByTestId('eco-row')).toHaveCount(before)
+  await pullDown(list.locator('.van-pull-refresh__track').first())
+  await expect(list.getByText('13907451234,13807459876')).toBeVisible()
+  await page.screenshot({ path: info.outputPath('eco-list.png') })
+  await page.goBack()
+  await expect(list).toHaveCount(0)
+
+  // a regulation document, new and published
+  await top(page).getByTestId('hub-制度化管理').click()
+  const ism = top(page).getByTestId('institution')
+  await expect(ism.getByTestId('ism-row').first()).toBeVisible()
+  await ism.getByTestId('ism-header').first().click()
+  await pickStation(page)
+  await expect(ism.getByTestId('ism-header').first()).toHaveText('龙潭二级水电站')
+  await ism.getByTestId('ism-add').click()
+  const doc = top(page).getByTestId('add-institution')
+  await expect(doc.locator('.van-nav-bar__title')).toHaveText('新增制度')
+  await doc.getByTestId('ism-form-station').click()
+  await pickStation(page)
+  await doc.getByTestId('ism-form-type').click()
+  await page.getByText('安全规程', { exact: true }).click()
+  await doc.getByTestId('ism-form-name').locator('input').fill('防汛值班管理制度')
+  await doc.getByTestId('ism-form-version').locator('input').fill('V1.0')
+  await doc.getByTestId('ism-form-remark').locator('textarea').fill('汛期前修订')
+  await doc.getByText('发布', { exact: true }).click()
+  await expect(doc).toHaveCount(0)
+  const card = ism.getByTestId('ism-row').filter({ hasText: '防汛值班管理制度' })
+  await expect(card).toContainText('已发布')
+  await expect(card.getByTestId('ism-delete')).toHaveCount(0)
+  await page.screenshot({ path: info.outputPath('ism-list.png') })
+})

@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test'
+import { settled } from './settled'
+import { received, resetStandin, signIn, top } from './signin_helpers'
+
+test.use({ testIdAttribute: 'data-test' })
+
+const queryOf = (sent: unknown[]) => (sent.at(-1) as { query: Record<string, string> }).query
+
+test('the work-ticket list filters, opens a new mechanical ticket and copies a historical one into it', async ({ page, request }) => {
+  await resetStandin(request)
+  await signIn(page, request)
+  // the home tab reads the user's rights, which the list checks when it opens
+  await expect
+    .poll(() =>
+      page.evaluate(async (module) => {
+        const { Clouds } = (await import(module)) as { Clouds: { globalArray: string[] } }
+        return Clouds.globalArray.length
+      }, '/src/app/setvices/clouds.ts'),
+    )
+    .toBeGreaterThan(0)
+  await page.getByTestId('tab-综合').click()
+  await top(page).getByTestId('toolbox').locator('.button-column', { hasText: '工作票' }).first().click()
+  const list = top(page)
+  await expect(list.getByTestId('workticket-row').first()).toBeVisible()
+  await expect(list.getByTestId('workticket-status').first()).not.toHaveText('')
+
+  // the step filter
+  await list.getByTestId('workticket-filter-header').nth(1).tap()
+  await list.getByTestId('workticket-filter-menu').getByText('已完成').tap()
+  await expect(list.getByTestId('workticket-filter-header').nth(1)).toContainText('已完成')
+  await expect(list.getByTestId('workticket-status')).toHaveText(['已完成'])
+  await expect(list.getByTestId('workticket-filter-menu')).toBeHidden()
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('work-ticket-list.png') })
+  expect(queryOf(await received(request, 'maintenance/ticket/work/list'))).toMatchObject({ ticketStatus: '98', standard: '0' })
+
+  // a new ticket of a kind, then a copy of a completed one
+  await list.getByTestId('button-add-plus').tap()
+  await page.getByTestId('choice-sheet').getByText('机械工作票').tap()
+  const form = top(page)
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('机械工作票')
+  await form.getByTestId('quick-create').tap()
+  await page.getByTestId('choice-sheet').getByText('历史工作票').tap()
+  const picker = top(page)
+  await expect(picker.getByTestId('picker-row').first()).toBeVisible()
+  expect(queryOf(await received(request, 'maintenance/ticket/work/list'))).toMatchObject({ ticketStatus: '98', ticketType: '03' })
+  await picker.getByTestId('picker-row').first().tap()
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('work-ticket-historical.png') })
+  await picker.getByTestId('picker-apply').tap()
+  await expect(top(page).getByLabel('业务标题')).toHaveValue('进水口闸门启闭机检修')
+  await expect(top(page).getByTestId('section-safety-2').getByTestId('safety-row')).toHaveCount(1)
+  await expect(top(page).getByTestId('quick-create')).toBeVisible()
+})
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+test('a mechanical ticket is saved, sent into its flow and signed off from the to-do list', async ({ page, request }) => {
+  await resetStandin(request)
+  await signIn(page, request)
+  await expect
+    .poll(() =>
+      page.evaluate(async (module) => {
+        const { Clouds } = (await import(module)) as { Clouds: { globalArray: string[]; getStorage(k: string, d: string): string } }
+        return Clouds.globalArray.length > 0 && Clouds.getStorage('deptTree', '') !== ''
+      }, '/src/app/setvices/clouds.ts'),
+    )
+    .toBe(true)
+  await page.getByTestId('tab-综合').click()
+  await top(page).getByTestId('toolbox').locator('.button-column', { hasText: '工作票' }).first().click()
+  await top(page).getByTestId('button-add-plus').tap()
+  await page.getByTestId('choice-sheet').getByText('机械工作票').tap()
+  const form = page.getByTestId('workticket-add')
+  await expect(form.getByText('青龙滩水电站')).toBeVisible()
+  await form.getByLabel('业务标题').fill('3号机组蜗壳检查')
+  await form.getByLabel('工作班组').fill('检修一班')
+  await form.locator('.defectviewcell', { hasText: '设备名称' }).getByTestId('cell-value').tap()
+  const tree = page.getByTestId('device-tree')
+  await tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander').tap()
+  await tree.locator('[data-kind="device"]').first().getByTestId('row-name').tap()
+  await expect(tree).toBeHidden()
+
+  await form.getByTestId('button-保存并发起流程').tap()
+  await expect(page.getByTestId('confirm-dialog')).toContainText('是否发送工作票流程')
+  await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').tap()
+  const picker = page.locator('[data-page="/department"]')
+  await picker.getByTestId('person').filter({ hasText: '张伟' }).tap()
+  await expect(toast(page, '流程发送成功')).toBeVisible()
+  await expect(form).toHaveCount(0)
+  const list = top(page)
+  await expect(list.getByTestId('workticket-row').filter({ hasText: '3号机组蜗壳检查' }).getByTestId('workticket-status')).toHaveText('工作票签发')
+  const start = (await received(request)).filter((r) => r.path.startsWith('flowable/definition/startAndSkipFirst/'))
+  expect(start).toHaveLength(1)
+  expect(start[0]!.body).toMatchObject({ approval: 101, busiType: 'workticket' })
+  expect(queryOf((await received(request)).filter((r) => r.path === 'flowable/definition/maxVersion'))).toEqual({ category: 'workticket_machine' })
+
+  await list.locator('.workticket-list__back').click()
+  await page.getByTestId('tab-待办').click()
+  const todo = top(page).getByTestId('to-do-tasks')
+  const row = todo.getByTestId('task-row').filter({ hasText: '工作票签发' }).first()
+  await row.getByText('查看详情').click()
+  const detail = top(page).getByTestId('processdetailed')
+  await expect(detail.locator('.van-tab')).toHaveText(['工作票详情', '流转记录', '流程图'])
+  await expect(detail.getByTestId('status-line')).toHaveText('当前审批状态:工作票签发')
+  await detail.getByTestId('sign-note').locator('textarea').fill('注意与运行人员核对设备位置')
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('work-ticket-signoff.png') })
+  await detail.getByTestId('bottom-widget').getByText('保存并审批').click()
+  const sheet = page.getByTestId('approval-sheet')
+  await expect(sheet.getByTestId('approval-option').first()).toBeVisible()
+  await expect(sheet.getByTestId('approval-confirm')).toBeInViewport()
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('work-ticket-approval-sheet.png') })
+  await sheet.getByTestId('approval-confirm').click()
+  await expect(toast(page, '处理成功')).toBeVisible()
+  await expect(top(page).getByTestId('processdetailed')).toHaveCount(0)
+  const saved = (await received(request, 'maintenance/ticket/work/save')).at(-1)!.body as { approve: Record<string, unknown> }
+  expect(saved.approve).toMatchObject({ assignNote: '注意与运行人员核对设备位置', assignComment: '同意', assignName: '张伟' })
+  await expect(top(page).getByTestId('to-do-tasks').getByTestId('task-row').filter({ hasText: '工作票许可' }).first()).toBeVisible()
+})

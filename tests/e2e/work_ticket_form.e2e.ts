@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test'
+import { settled } from './settled'
+import { received, resetStandin, signIn, top } from './signin_helpers'
+
+test.use({ testIdAttribute: 'data-test' })
+
+async function push(page: Page, name: string, args: unknown) {
+  await page.evaluate(
+    async ([module, n, a]) => {
+      const { pageStack } = (await import(module as string)) as { pageStack: { push(name: string, args: unknown): Promise<unknown> } }
+      void pageStack.push(n as string, a)
+    },
+    ['/src/app/routes/navigation.ts', name, args] as const,
+  )
+}
+
+test('a new electrical ticket is filled in, gets a task and an earth measure, and is saved once', async ({ page, request }) => {
+  await resetStandin(request)
+  await signIn(page, request)
+  // the home tab keeps the organisation tree the form takes its default station from
+  await expect
+    .poll(() =>
+      page.evaluate(async (module) => {
+        const { Clouds } = (await import(module)) as { Clouds: { getStorage(key: string, def: string): string } }
+        return Clouds.getStorage('deptTree', '') !== ''
+      }, '/src/app/setvices/clouds.ts'),
+    )
+    .toBe(true)
+  await push(page, '/workticket-add', { workticketTypeName: '电气第一种工作票', workticketTypeCode: '01' })
+  const form = top(page)
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('电气第一种工作票')
+  await expect(form.getByTestId('quick-create')).toBeVisible()
+  await expect(form.getByText('青龙滩水电站')).toBeVisible()
+
+  await form.getByLabel('业务标题').fill('1号机组导叶轴套更换')
+  await form.getByLabel('工作班组').fill('检修一班')
+
+  // device: the station's devices open below it in the sheet
+  await form.locator('.defectviewcell', { hasText: '设备名称' }).getByTestId('cell-value').tap()
+  const tree = page.getByTestId('device-tree')
+  await tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander').tap()
+  await tree.locator('[data-kind="device"]').first().getByTestId('row-name').tap()
+  await expect(tree).toBeHidden()
+  const device = (await form.locator('.defectviewcell', { hasText: '设备名称' }).getByTestId('cell-value').innerText()).trim()
+  expect(device).not.toBe('请选择')
+  await expect(form.getByTestId('device-code-row')).toContainText('CC01')
+
+  // leader: one person from the person picker
+  await form.locator('.defectviewcell', { hasText: '工作负责人' }).getByTestId('cell-value').tap()
+  const picker = page.locator('[data-page="/department"]')
+  await expect(picker.getByTestId('person').first()).toBeVisible()
+  const leader = (await picker.getByTestId('person-name').first().innerText()).trim()
+  await picker.getByTestId('person').first().tap()
+  await expect(top(page).locator('.defectviewcell', { hasText: '工作负责人' })).toContainText(leader)
+
+  // an empty task is refused by the editor, then a task is added
+  await form.getByTestId('section-tasks').getByTestId('button-add-plus').tap()
+  const pop = page.getByTestId('workticket-pop')
+  await expect(pop.getByTestId('pop-input')).toHaveCount(2)
+  await pop.getByTestId('button-保存').tap()
+  await expect(page.getByText('请输入工作地点及设备双重编号')).toBeVisible()
+  await pop.getByTestId('pop-input').nth(0).locator('textarea').fill('1号机组水车室')
+  await pop.getByTestId('pop-input').nth(1).locator('textarea').fill('更换导叶轴套')
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('work-ticket-editor.png') })
+  await pop.getByTestId('button-保存').tap()
+  await expect(pop).toBeHidden()
+  await expect(form.getByTestId('task-row')).toHaveText(/1号机组水车室/)
+
+  await form.getByTestId('section-safety-2').getByTestId('button-add-plus').tap()
+  await expect(pop.getByTestId('pop-input')).toHaveCount(1)
+  await pop.getByTestId('pop-input').locator('textarea').fill('在1号机组出口装设1号接地线')
+  await pop.getByTestId('button-保存').tap()
+  await expect(pop).toBeHidden()
+  await expect(form.getByTestId('section-safety-2').getByTestId('safety-row')).toHaveText(/1号接地线/)
+  await form.getByTestId('section-safety-2').scrollIntoViewIfNeeded()
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('work-ticket-form.png') })
+
+  await form.getByTestId('button-保存并发起流程').tap()
+  await expect.poll(async () => (await received(request, 'maintenance/ticket/work/save')).length).toBe(1)
+  await expect(form.getByTestId('quick-create')).toBeHidden()
+  const saves = await received(request, 'maintenance/ticket/work/save')
+  const body = saves[0]!.body as Record<string, unknown>
+  expect(body).toMatchObject({
+    busiTitle: '1号机组导叶轴套更换',
+    workTeam: '检修一班',
+    deptId: '203',
+    compName: '青龙滩水电站',
+    ticketType: '01',
+    deviceName: device,
+    directorName: leader,
+    taskList: [{ workLocation: '1号机组水车室', workContent: '更换导叶轴套', operated: '0' }],
+    safetyList: [{ measureType: '2', safetyMeasure: '在1号机组出口装设1号接地线', operated: '0' }],
+  })
+})
