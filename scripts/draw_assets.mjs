@@ -107,6 +107,12 @@ const PICTURES = {
 const FROM_SVG = {
   'main/box.png': ['main/box.svg', 1162, 400],
   'conservancy/powergenerationtrend.png': ['conservancy/powergenerationtrend.svg', 1162, 700],
+  'images/Dailypower.png': ['images/Dailypower.svg', 144, 144],
+  'images/power_cost.png': ['images/power_cost.svg', 144, 144],
+  'images/todayPower.png': ['images/todayPower.svg', 144, 144],
+  'images/routinematters.png': ['images/routinematters.svg', 144, 144],
+  'images/myPartner.png': ['images/myPartner.svg', 144, 144],
+  'images/waterlevelinfo.png': ['images/waterlevelinfo.svg', 144, 144],
 }
 
 function chromiumPath() {

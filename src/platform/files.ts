@@ -1,4 +1,4 @@
-import { isNative } from './native'
+import { isNative, platformName } from './native'
 
 /**
  * Local files as the forms hold them: by path. A path that is not a web address is a
@@ -12,6 +12,19 @@ export interface FilesPort {
   size(path: string): Promise<number | null>
   /** Keeps a file picked in the browser and gives the path it is known by. */
   adopt(file: Blob, name: string): Promise<string>
+  /**
+   * Saves a document where the user finds it (Android "Download" when it can be listed,
+   * else the app's external storage; iOS the temporary folder; the browser downloads it)
+   * and gives its path. `name` must already be a plain file name.
+   */
+  saveDocument(name: string, data: Blob): Promise<string>
+}
+
+/** A server text made fit to be a file name: separators, "..", control and reserved characters become "_". */
+export function safeFileName(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  const plain = text.replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_').replace(/\.{2,}/g, '_').trim()
+  return plain === '' || /^\.+$/.test(plain) ? 'file' : plain
 }
 
 /** The browser has no file system of ours: files live in memory for the session. */
@@ -35,6 +48,19 @@ export class MemoryFiles implements FilesPort {
     const safe = name.replace(/[\\/:*?"<>|]/g, '_') || 'file'
     const path = `/picked/${Date.now()}-${++this.seq}/${safe}`
     this.files.set(path, file)
+    return path
+  }
+  async saveDocument(name: string, data: Blob) {
+    const path = `/downloads/${name}`
+    this.files.set(path, data)
+    if (typeof document !== 'undefined' && typeof URL.createObjectURL === 'function') {
+      const a = document.createElement('a')
+      a.href = URL.createObjectURL(data)
+      a.download = name
+      a.rel = 'noopener'
+      a.click()
+      setTimeout(() => URL.revokeObjectURL(a.href), 0)
+    }
     return path
   }
 }
@@ -77,6 +103,22 @@ class NativeFiles implements FilesPort {
   async adopt(file: Blob, name: string) {
     const path = `${await this.tempDir()}/${Date.now()}-${name.replace(/[\\/:*?"<>|]/g, '_') || 'file'}`
     await this.write(path, file)
+    return path
+  }
+  async saveDocument(name: string, data: Blob) {
+    const { Filesystem, Directory } = await this.fs()
+    let folder = ''
+    if (platformName() === 'android') {
+      try {
+        await Filesystem.readdir({ path: 'file:///storage/emulated/0/Download' })
+        folder = '/storage/emulated/0/Download'
+      } catch {
+        const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' })
+        folder = uri.replace(/^file:\/\//, '').replace(/\/$/, '')
+      }
+    } else folder = await this.tempDir()
+    const path = `${folder}/${name}`
+    await this.write(path, data)
     return path
   }
 }

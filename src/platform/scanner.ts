@@ -6,13 +6,26 @@ import { isNative } from './native'
  */
 export type CameraPermission = 'granted' | 'denied' | 'permanentlyDenied'
 
+/** A running camera-view scan; `release` ends the stream of codes for good. */
+export interface ScanStream {
+  pause(): Promise<void>
+  release(): Promise<void>
+}
+
 /** The QR scanner and the camera permission it needs. */
 export interface ScannerPort {
   cameraPermission(): Promise<CameraPermission>
   requestCameraPermission(): Promise<CameraPermission>
   /** Reads one code with the system's scanner screen; null when left without one. */
   scan(): Promise<string | null>
+  /**
+   * Scans with the back camera shown behind the page, every code format; `onCode` gets
+   * the text of each code read (empty when it carries none) until released.
+   */
+  startScanning(onCode: (text: string) => void): Promise<ScanStream>
 }
+
+const idle: ScanStream = { pause: async () => undefined, release: async () => undefined }
 
 /** A browser prompts for the camera itself when a page opens it; it has no scanner screen of ours. */
 class WebScanner implements ScannerPort {
@@ -24,6 +37,10 @@ class WebScanner implements ScannerPort {
   }
   async scan() {
     return null
+  }
+  // a browser has no camera view of ours: it delivers nothing
+  async startScanning() {
+    return idle
   }
 }
 
@@ -66,6 +83,33 @@ class NativeScanner implements ScannerPort {
       return code ?? null
     } catch {
       return null
+    }
+  }
+  async startScanning(onCode: (text: string) => void): Promise<ScanStream> {
+    const { BarcodeScanner, LensFacing } = await import('@capacitor-mlkit/barcode-scanning')
+    // the camera layer lies behind the web view, which turns see-through meanwhile
+    document.documentElement.classList.add('cc-scanning')
+    let released = false
+    const handle = await BarcodeScanner.addListener('barcodesScanned', (e) => {
+      if (released) return
+      for (const b of e.barcodes) onCode(b.rawValue ?? '')
+    })
+    try {
+      await BarcodeScanner.startScan({ lensFacing: LensFacing.Back })
+    } catch {
+      // without a camera nothing is delivered; release still tidies up
+    }
+    return {
+      pause: async () => {
+        await BarcodeScanner.stopScan().catch(() => undefined)
+      },
+      release: async () => {
+        if (released) return
+        released = true
+        await handle.remove().catch(() => undefined)
+        await BarcodeScanner.stopScan().catch(() => undefined)
+        document.documentElement.classList.remove('cc-scanning')
+      },
     }
   }
 }

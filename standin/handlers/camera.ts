@@ -1,7 +1,35 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Context, Hono } from 'hono'
 import { pagedBody } from '../envelope'
 import { cameras } from '../fixtures/camera'
 import type { FixtureStore } from '../store'
+
+const STREAMS = resolve(dirname(fileURLToPath(import.meta.url)), '../streams')
+const STREAM_TYPES: Record<string, string> = { m3u8: 'application/vnd.apple.mpegurl', mp4: 'video/mp4', m4s: 'video/iso.segment' }
+
+/** The recorded test card as the app reaches it: through whatever host the request came by. */
+export function streamAddress(c: Context, name = 'live.m3u8'): string {
+  const u = new URL(c.req.url)
+  const host = c.req.header('x-forwarded-host') ?? c.req.header('host') ?? u.host
+  return `${u.protocol}//${host}/files/camera/${name}`
+}
+
+/** Serves the recorded stream files; anything else is missing. */
+export function registerCameraStream(app: Hono): void {
+  app.get('/files/camera/:name', (c) => {
+    const name = c.req.param('name')
+    const ext = /\.([a-z0-9]+)$/.exec(name)?.[1] ?? ''
+    const file = resolve(STREAMS, name)
+    if (!/^[\w.-]+$/.test(name) || !(ext in STREAM_TYPES) || !existsSync(file)) return c.text('not found', 404)
+    return c.body(readFileSync(file), 200, { 'content-type': STREAM_TYPES[ext]!, 'cache-control': 'no-store' })
+  })
+}
+
+/** The camera whose platform stream is missing, and the one the platform gives as rtsp. */
+export const MISSING_STREAM_CAMERA = 3
+export const RTSP_CAMERA = 5
 
 const q = (c: Context, key: string) => c.req.query(key) ?? ''
 
@@ -26,7 +54,7 @@ export function registerCamera(app: Hono, _store: FixtureStore): void {
         cameraName: k.cameraName,
         connProtocol: k.connProtocol,
         cameraType: k.cameraType,
-        videoUrl: k.videoUrl,
+        videoUrl: k.videoUrl ? streamAddress(c) : null,
         serverType: k.serverType,
         liveId: k.liveId,
       }))
@@ -40,7 +68,14 @@ export function registerCamera(app: Hono, _store: FixtureStore): void {
     if (!camera) return platformText(c, { code: '500', msg: '监控点不存在' })
     const host = c.req.param('serverType') === 'longtan' ? '10.36.12.8' : '10.36.10.5'
     const playback = body.beginTime !== undefined
-    const url = `rtsp://${host}:554/openUrl/${code.slice(-8)}${playback ? `?beginTime=${encodeURIComponent(String(body.beginTime))}&endTime=${encodeURIComponent(String(body.endTime ?? ''))}` : ''}`
+    const range = playback ? `?beginTime=${encodeURIComponent(String(body.beginTime))}&endTime=${encodeURIComponent(String(body.endTime ?? ''))}` : ''
+    // the second station's cameras: one stream is gone, one comes as rtsp, which a browser cannot open
+    const n = cameras()
+      .filter((k) => k.stationId === camera.stationId)
+      .findIndex((k) => k.cameraCode === code)
+    let url = `${streamAddress(c)}${range}`
+    if (camera.stationId === 1 && n === MISSING_STREAM_CAMERA - 1) url = streamAddress(c, 'missing.m3u8')
+    if (camera.stationId === 1 && n === RTSP_CAMERA - 1) url = `rtsp://${host}:554/openUrl/${code.slice(-8)}${range}`
     return platformText(c, { code: '0', msg: 'success', data: { url } })
   })
 }

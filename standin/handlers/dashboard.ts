@@ -426,7 +426,8 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
       const last = Number(end.split('-')[1]) || 12
       for (let m = m0 || 1; y && m <= last; m++) {
         if (new Date(y, m - 1, 1) > today()) break
-        data.push({ dateStr: `${y}-${pad(m)}`, power: round(monthPower(s, y, m)), plan: monthPlan(s, y, m) })
+        // months are dated on their first day
+        data.push({ dateStr: `${y}-${pad(m)}-01`, power: round(monthPower(s, y, m)), plan: monthPlan(s, y, m) })
       }
     }
     return c.json(ok(data))

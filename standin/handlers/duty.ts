@@ -31,16 +31,20 @@ export function registerDuty(app: Hono, store: FixtureStore): void {
     const input = await mapBody(c)
     const t = task(input.taskId)
     if (!t) return c.json(fail(500, '定期工作不存在'))
-    if (t.completedState !== '1') return c.json(fail(500, '该定期工作不是待执行状态'))
-    const now = timeText()
+    if (t.completedState !== '0') return c.json(fail(500, '该定期工作不是待执行状态'))
+    const text = (key: string) => (typeof input[key] === 'string' ? (input[key] as string) : '')
+    if (!text('completedTime')) return c.json(fail(500, '请选择完成时间'))
+    // what the form sent: its times, names, text and attachments
     Object.assign(t, {
-      completedState: '2',
-      completedStateName: COMPLETED_STATES['2'],
-      completedDescribe: String(input.completedDescribe ?? ''),
-      completedBy: actingUser(store, c.req.header('authorization')).nickName,
-      completedTime: now,
-      startTime: t.startTime || now,
-      attList: Array.isArray(input.attList) ? input.attList : [],
+      completedState: '1',
+      completedStateName: COMPLETED_STATES['1'],
+      execTime: text('execTime') || t.execTime,
+      completedTime: text('completedTime'),
+      header: text('header'),
+      completedBy: text('completedBy') || actingUser(store, c.req.header('authorization')).nickName,
+      completedDescribe: text('completedDescribe'),
+      startTime: t.startTime || timeText(),
+      attList: Array.isArray(input.attList) ? input.attList.map((a, i) => storedAttachment(a, t, i)) : [],
     })
     return c.json(ok())
   })
@@ -48,7 +52,7 @@ export function registerDuty(app: Hono, store: FixtureStore): void {
   app.post('/maintenance/regWk/task/cancel', async (c) => {
     const t = task((await mapBody(c)).taskId)
     if (!t) return c.json(fail(500, '定期工作不存在'))
-    if (t.completedState !== '1') return c.json(fail(500, '该定期工作不是待执行状态'))
+    if (t.completedState !== '0') return c.json(fail(500, '该定期工作不是待执行状态'))
     t.completedState = '3'
     t.completedStateName = COMPLETED_STATES['3']
     return c.json(ok())
@@ -72,4 +76,24 @@ export function registerDuty(app: Hono, store: FixtureStore): void {
     const known = stationsUnder(idOf(q.deptId)).flatMap(dutiesOf).some((d) => d.dutyId === dutyId)
     return c.json(ok(known ? rota(dutyId, year) : {}))
   })
+}
+
+/** An attachment as the task keeps it: a new one ({attName, attPath, …}) gets an id and the stored keys. */
+function storedAttachment(a: unknown, task: Record<string, unknown>, i: number): Record<string, unknown> {
+  const m = (typeof a === 'object' && a !== null ? a : {}) as Record<string, unknown>
+  if (!('attPath' in m)) return m
+  const text = (v: unknown) => (v === null || v === undefined ? null : String(v))
+  return {
+    attId: Number(task.taskId) * 100 + i,
+    businessId: task.taskId,
+    businessType: text(m.businessType),
+    attName: text(m.attName),
+    attType: text(m.attType),
+    attRelativePath: text(m.attPath),
+    attThumbRelativePath: text(m.attThumbPath ?? m.attPath),
+    createBy: null,
+    createTime: timeText(),
+    updateBy: null,
+    updateTime: null,
+  }
 }

@@ -1,6 +1,8 @@
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
+import { fixtureFile } from '../fixtures/files'
 import { fail } from '../envelope'
 import type { FixtureStore } from '../store'
+import { registerCameraStream } from './camera'
 
 /** "file/": the file server's batch upload and previews, and the stored files themselves. */
 export function registerFile(app: Hono, store: FixtureStore): void {
@@ -33,10 +35,24 @@ export function registerFile(app: Hono, store: FixtureStore): void {
     return c.json({ code: 200, msg: '操作成功', data })
   })
 
-  // what "phothUrl" points at
-  app.get('/files/:module/:name', (c) => {
-    const f = store.file(c.req.param('module'), c.req.param('name'))
+  // the recorded camera stream first
+  registerCameraStream(app)
+  // what "phothUrl" points at; a stored path begins with "/", so the base's own "/" may double it
+  const serve = (c: Context) => {
+    const name = c.req.param('name') ?? ''
+    const f = store.file(c.req.param('module') ?? '', name) ?? fixtureFile(name)
+    // the fixtures' own photos, drawn on demand
+    if (!f && name.startsWith('fixture_')) return c.body(fixturePicture(name), 200, { 'content-type': 'image/svg+xml' })
     if (!f) return c.text('not found', 404)
     return c.body(f.bytes, 200, { 'content-type': f.type || 'application/octet-stream' })
-  })
+  }
+  app.get('/files/:module/:name', serve)
+  app.get('/files//:module/:name', serve)
+}
+
+/** A site photo of a fixture: a small drawing labelled with its name. */
+function fixturePicture(name: string): string {
+  const hue = [...name].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 7)
+  const label = name.replace(/^fixture_/, '').replace(/\.[a-z]+$/i, '').replace(/[<>&"]/g, '')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240"><rect width="320" height="240" fill="hsl(${hue},35%,42%)"/><path d="M0 190l80-70 60 50 70-90 110 110v50H0z" fill="hsl(${hue},30%,28%)"/><circle cx="250" cy="60" r="24" fill="#f5d76e"/><text x="16" y="30" font-size="18" fill="#fff">${label}</text></svg>`
 }

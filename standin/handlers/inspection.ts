@@ -1,8 +1,9 @@
 import type { Hono } from 'hono'
 import { fail, ok } from '../envelope'
 import { checkItemsFor, EQUIP_TYPES, inspectionFixtures, TASK_STATES, TRB_STATES } from '../fixtures/inspection'
+import { wordDocument } from '../fixtures/docx'
 import type { FixtureStore } from '../store'
-import { actor, actOn, asTexts, findRow, isRow, jsonBody, now, registerRows, stationName, type Row, type RowsSpec } from './supervise_rows'
+import { actor, actOn, asNumbers, asTexts, findRow, isRow, jsonBody, now, registerRows, stationName, type Row, type RowsSpec } from './supervise_rows'
 
 /** "supervise/inv/…" and "supervise/prev/…": inspection tasks, check items, standards and hidden dangers. */
 export function registerInspection(app: Hono, store: FixtureStore): void {
@@ -13,9 +14,15 @@ export function registerInspection(app: Hono, store: FixtureStore): void {
 function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', data: () => ReturnType<typeof inspectionFixtures>['inv']) {
   const base = `/supervise/${family}`
   const Fam = family === 'inv' ? 'Inv' : 'Prev'
-  const tasks: RowsSpec = { base: `${base}/task`, idKey: 'taskId', rows: () => data().tasks, equal: ['taskState', 'statYear', 'useType'] }
+  // ids typed on a form come as texts; the back end keeps numbers
+  const taskTypes = asNumbers('stdId', 'deptId')
+  const tasks: RowsSpec = { base: `${base}/task`, idKey: 'taskId', rows: () => data().tasks, equal: ['taskState', 'statYear', 'useType'], normalize: taskTypes }
   const items: RowsSpec = { base: `${base}/task/del`, idKey: 'delId', rows: () => data().items }
-  const trb: RowsSpec = { base: `${base}/trb`, idKey: 'trbId', rows: () => data().trb, equal: ['trbState', 'equipType'], contains: ['trbName'], normalize: asTexts('equipType') }
+  const trb: RowsSpec = { base: `${base}/trb`, idKey: 'trbId', rows: () => data().trb, equal: ['trbState', 'equipType'], contains: ['trbName'], normalize: (row) => trbTypes(row) }
+  const trbTypes = (row: Row) => {
+    asTexts('equipType')(row)
+    asNumbers('deptId', 'delId', 'taskId')(row)
+  }
   const setTask = (row: Row, taskState: string) => Object.assign(row, { taskState, taskStateName: TASK_STATES[taskState] })
   const setTrb = (row: Row, trbState: string) => Object.assign(row, { trbState, trbStateName: TRB_STATES[trbState] })
 
@@ -27,7 +34,7 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
     let delId = data().items.reduce((m, r) => Math.max(m, Number(r.delId)), 0)
     for (const deptId of ids) {
       const { deptIds: _ids, ...rest } = body
-      const row: Row = { ...rest, taskId: ++taskId, deptId, deptName: stationName(deptId) ?? body.deptName ?? null, stdName: std.stdName, createBy: who, createTime: now() }
+      const row: Row = { ...rest, taskId: ++taskId, deptId, deptName: stationName(deptId) ?? body.deptName ?? null, stdId: std.stdId, stdName: std.stdName, createBy: who, createTime: now() }
       data().tasks.unshift(setTask(row, taskState))
       const made = checkItemsFor(family, taskId, delId + 1)
       delId += made.length
@@ -46,7 +53,7 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
     const body = await jsonBody(c)
     if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
     const row = body.taskId != null ? findRow(tasks, body.taskId) : undefined
-    if (row) Object.assign(setTask(Object.assign(row, body), '2'), { updateTime: now() })
+    if (row) taskTypes(Object.assign(setTask(Object.assign(row, body), '2'), { updateTime: now() }))
     else createTasks(body, actor(c, store), '2')
     return c.json(ok(undefined, '发布成功'))
   })
@@ -69,6 +76,15 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
       setTask(row, String(Number(row.taskState) - 1))
     }),
   )
+  if (family === 'inv')
+    app.post(`${base}/task/export`, async (c) => {
+      // a form body "taskId=…", as the app's download client sends it
+      const id = new URLSearchParams(await c.req.text()).get('taskId')
+      const row = id ? findRow(tasks, id) : undefined
+      if (!row) return c.json(fail(500, '任务不存在'), 500)
+      const doc = wordDocument([`${row.stdName}`, `电站名称：${row.deptName}`, `计划检查时间：${row.inspTime}`, `检查负责人：${row.perName}`, `状态：${row.taskStateName}`])
+      return c.body(doc, 200, { 'content-type': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' })
+    })
   if (family === 'inv') app.post(`${base}/task/sign`, (c) => actOn(c, tasks, 'taskId', (row, b) => void Object.assign(row, { signPic: b.signPic })))
 
   app.get(`${base}/task/del/list/:taskId{[0-9]+}`, (c) => c.json(ok(data().items.filter((i) => String(i.taskId) === c.req.param('taskId')))))
@@ -98,10 +114,12 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
     const body = await jsonBody(c)
     if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
     const row = body.trbId != null ? findRow(trb, body.trbId) : undefined
-    if (row) setTrb(Object.assign(row, body, named(body), { updateTime: now() }), '2')
+    if (row) trbTypes(setTrb(Object.assign(row, body, named(body), { updateTime: now() }), '2'))
     else {
       const trbId = data().trb.reduce((m, r) => Math.max(m, Number(r.trbId)), 0) + 1
-      data().trb.unshift(setTrb({ ...body, ...named(body), trbId, createBy: actor(c, store), createTime: now() }, '2'))
+      const made = setTrb({ ...body, ...named(body), trbId, createBy: actor(c, store), createTime: now() }, '2')
+      trbTypes(made)
+      data().trb.unshift(made)
     }
     return c.json(ok(undefined, '发布成功'))
   })

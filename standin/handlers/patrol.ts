@@ -5,6 +5,7 @@ import { STATIONS } from '../fixtures/org'
 import {
   CONCLUSION_NAMES,
   demoPatrol,
+  OPEN_STATES,
   stationsUnder,
   TASK_STATE_NAMES,
   type PatrolArea,
@@ -25,6 +26,24 @@ function counts(items: PatrolItem[]) {
     passStandardItemNum: checked.filter((i) => i.inspectConclusion === '1').length,
     unPassStandardItemNum: checked.filter((i) => i.inspectConclusion === '2').length,
   }
+}
+
+let attSeq = 9000
+/** The photo maps of a saved item as its stored attachments. */
+function attachments(list: unknown, detailId: number): Row[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((m): m is Row => typeof m === 'object' && m !== null)
+    .map((m) => ({
+      attId: ++attSeq,
+      businessId: detailId,
+      attName: String(m.attName ?? ''),
+      attType: String(m.attType ?? '1'),
+      attPath: String(m.attPath ?? ''),
+      attThumbPath: String(m.attThumbPath ?? ''),
+      createBy: 'admin',
+      createTime: timeText(),
+    }))
 }
 
 const rate = (done: number, all: number) => (all === 0 ? 0 : Math.round((done / all) * 10000) / 10000)
@@ -102,7 +121,7 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
 
   app.get('/maintenance/patrol/app/myTask', (c) => {
     const me = user(c).userId
-    return c.json(page(state().tasks.filter((t) => t.taskState === '2' && t.executorId === me).map(taskRow)))
+    return c.json(page(state().tasks.filter((t) => OPEN_STATES.includes(t.taskState) && t.executorId === me).map(taskRow)))
   })
 
   app.post('/maintenance/patrol/app/claimTask', async (c) => {
@@ -118,7 +137,7 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
   app.post('/maintenance/patrol/app/completeTask', async (c) => {
     const t = task((await bodyOf<Row>(c, {})).taskId)
     if (!t) return c.json(fail(500, '巡检任务不存在'))
-    if (t.taskState !== '2' || t.executorId !== user(c).userId) return c.json(fail(500, '只能结束自己执行中的任务'))
+    if (!OPEN_STATES.includes(t.taskState) || t.executorId !== user(c).userId) return c.json(fail(500, '只能结束自己执行中的任务'))
     t.taskState = '3'
     t.startTime ??= timeText()
     t.endTime = timeText()
@@ -129,12 +148,14 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
     const input = await bodyOf<Row>(c, {})
     const code = String(input.areaId ?? '')
     const me = user(c).userId
-    const candidates = input.taskId !== undefined ? state().tasks.filter((t) => t.taskId === idOf(input.taskId)) : state().tasks.filter((t) => t.executorId === me && t.taskState === '2')
+    const candidates = input.taskId !== undefined ? state().tasks.filter((t) => t.taskId === idOf(input.taskId)) : state().tasks.filter((t) => t.executorId === me && OPEN_STATES.includes(t.taskState))
     for (const t of candidates) {
       const area = t.areas.find((a) => a.areaNumber === code || String(a.areaId) === code)
       if (!area) continue
       const now = timeText()
       t.startTime ??= now
+      // the first scan starts the work
+      if (t.taskState === '2') t.taskState = '4'
       for (const i of itemsOf((x) => x.taskId === t.taskId && x.areaId === area.areaId)) {
         i.scanCodePerson ??= user(c).nickName
         i.scanCodeTime ??= now
@@ -164,7 +185,7 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
   app.post('/maintenance/patrol/app/detail/updateBatch', async (c) => {
     const list = await bodyOf<unknown>(c, null)
     if (!Array.isArray(list)) return c.json(fail(500, '参数格式错误'))
-    const found = (list as Row[]).map((m) => [m, state().items.find((i) => i.detailId === idOf(m?.project_id))] as const)
+    const found = (list as Row[]).map((m) => [m, state().items.find((i) => i.detailId === idOf(m?.detailId))] as const)
     if (found.some(([, i]) => !i)) return c.json(fail(500, '检查项不存在'))
     const now = timeText()
     for (const [m, i] of found) {
@@ -176,6 +197,8 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
         inspectConclusion: conclusion,
         inspectConclusionName: CONCLUSION_NAMES[conclusion],
         inspectTime: now,
+        attList: attachments(m.inspectFilePathList, i!.detailId),
+        ...(Array.isArray(m.inspectMethodName) ? { inspectMethodName: m.inspectMethodName } : {}),
       })
     }
     return c.json(ok())
@@ -189,8 +212,10 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
   app.get('/maintenance/patrol/task/list', (c) => {
     const q = c.req.query()
     const depts = stationsUnder(q.deptId ? idOf(q.deptId) : null)
+    // the start day reads "from this day on"
+    const from = q.startTime ?? ''
     const rows = state()
-      .tasks.filter((t) => depts.includes(t.deptId) && (!q.startTime || String(t.execTime).startsWith(q.startTime)))
+      .tasks.filter((t) => depts.includes(t.deptId) && String(t.execTime).slice(0, 10) >= from && (!q.taskState || t.taskState === q.taskState))
       .map(taskRow)
       .map((r) => ({ ...r, startTime: r.startTime || '无' }))
     const { rows: one, total } = pageOf(rows, q, 15)

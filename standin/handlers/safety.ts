@@ -1,8 +1,8 @@
 import type { Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
-import { safetyFixtures } from '../fixtures/safety'
+import { CERT_TYPES, safetyFixtures } from '../fixtures/safety'
 import type { FixtureStore } from '../store'
-import { actOn, asTexts, isRow, jsonBody, now, registerRows, type Row, type RowsSpec } from './supervise_rows'
+import { actOn, asNumbers, asTexts, isRow, jsonBody, now, registerRows, type Row, type RowsSpec } from './supervise_rows'
 
 /** "supervise/safety/…", "supervise/identify/…" and "supervise/train/…": letters, appraisals and certificates. */
 export function registerSafety(app: Hono, store: FixtureStore): void {
@@ -12,7 +12,12 @@ export function registerSafety(app: Hono, store: FixtureStore): void {
 
   const post: RowsSpec = {
     base: '/supervise/safety/post', idKey: 'postId', rows: () => state().post, where: yearAndName,
-    fresh: () => ({ postStatus: '1', signTime: '' }), normalize: asTexts('postName', 'postStatus', 'year'),
+    fresh: () => ({ postStatus: '1', signTime: '' }),
+    // the form sends the post as a code and the node's id as text; the back end keeps texts and a number
+    normalize: (row) => {
+      asTexts('postName', 'postStatus', 'year')(row)
+      asNumbers('deptId')(row)
+    },
   }
   const target: RowsSpec = {
     base: '/supervise/safety/target', idKey: 'targetId', rows: () => state().target, where: yearAndName,
@@ -67,6 +72,12 @@ export function registerSafety(app: Hono, store: FixtureStore): void {
   for (const register of ['optPer', 'devPer'] as const)
     registerRows(app, store, {
       base: `/supervise/train/${register}`, idKey: 'perId', rows: () => state()[register], equal: ['certType'],
-      normalize: asTexts('deptId', 'sex', 'certType', 'validPrd', 'isSmsWarn', 'isWxWarn'),
+      normalize: (row) => {
+        asTexts('deptId', 'sex', 'certType', 'validPrd', 'isSmsWarn', 'isWxWarn')(row)
+        // the back end names the type of the code the form sent
+        const name = CERT_TYPES[register][Number(row.certType) - 1]
+        if (name) row.certTypeName = name
+        row.sexName = row.sex === '0' ? '男' : row.sex === '1' ? '女' : (row.sexName ?? null)
+      },
     })
 }

@@ -4,6 +4,7 @@ import { ecoThreshold, hourlyFlow, noise, pad, round, stationByAnyId, stationsOf
 import { STATIONS, type StandinStation } from '../fixtures/org'
 import { ecoConfigs, LIVE_URLS, stationRecord, warnLevels, type EcoConfig } from '../fixtures/supervision'
 import type { FixtureStore } from '../store'
+import { streamAddress } from './camera'
 
 const q = (c: Context, key: string) => c.req.query(key) ?? ''
 
@@ -232,8 +233,9 @@ export function registerSupervision(app: Hono, store: FixtureStore): void {
   })
 
   app.get('/supervise/ecoFlow/homePage/getLiveUrl/:id', (c) => {
+    // the back end's live addresses play the recorded test card here
     const url = LIVE_URLS[c.req.param('id')]
-    return c.json(url ? ok(url) : ok(null))
+    return c.json(url ? ok(streamAddress(c)) : ok(null))
   })
 
   // station register and evaluation

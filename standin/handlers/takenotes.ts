@@ -2,11 +2,12 @@ import type { Hono } from 'hono'
 import { fail, ok, pagedBody } from '../envelope'
 import { STATIONS } from '../fixtures/org'
 import { dayGeneration, takenotesFixtures } from '../fixtures/takenotes'
+import { dictionary } from '../fixtures/dict'
 import { userRecord } from '../fixtures/users'
 import type { FixtureStore } from '../store'
 import { asNumbers, asTexts, isRow, jsonBody, registerRows, stationsUnder, type Row, type RowsSpec } from './supervise_rows'
 
-const ROLE_NAMES: Record<string, string> = { '50': '电站业主', '51': '水利专责', '52': '电站站长', '53': '运维人员', '54': '综合管理' }
+const roleName = (roleId: string) => dictionary('supervise_app_roles')?.find((d) => d.dictValue === roleId)?.dictLabel ?? '普通角色'
 
 /** "supervise/takenotes/…" and "supervise/v1/takenotes/pnr": the duty notes of a station. */
 export function registerTakenotes(app: Hono, store: FixtureStore): void {
@@ -47,7 +48,15 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
   registerRows(app, store, { base: `/${base}/cost`, idKey: 'costId', rows: () => notes().cost, where: period('costDate'), normalize: (r) => (asNumbers('costValue')(r), asTexts('costType')(r)) })
   registerRows(app, store, { base: `/${base}/income`, idKey: 'incomeId', rows: () => notes().income, where: period('incomeDate'), normalize: asNumbers('incomeValue') })
   registerRows(app, store, { base: `/${base}/dailyEvt`, idKey: 'evtId', rows: () => notes().dailyEvt, where: period('occTime') })
-  registerRows(app, store, { base: `/${base}/waterlevel`, idKey: 'levelId', rows: () => notes().waterlevel, where: period('noteTime'), normalize: asNumbers('damBefore', 'forebay', 'tailWater') })
+  registerRows(app, store, {
+    base: `/${base}/waterlevel`, idKey: 'levelId', rows: () => notes().waterlevel, where: period('noteTime'),
+    normalize: (r) => {
+      asNumbers('damBefore', 'forebay', 'tailWater')(r)
+      // kept to the hour, however the time came
+      const hour = /^\d{4}-\d{2}-\d{2} \d{2}/.exec(String(r.noteTime ?? ''))
+      if (hour) r.noteTime = hour[0]
+    },
+  })
 
   const partnerRow = (userId: number, deptId: number) => {
     const u = store.users.find((x) => x.userId === userId)
@@ -61,9 +70,9 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
       wxNumber: null,
       secondPassword: null,
       dept: null,
-      roles: u.roles.map((r) => ({ roleId: Number(r), roleName: ROLE_NAMES[r] ?? '普通角色', roleKey: `role_${r}`, roleSort: r, status: '0', delFlag: '0', flag: false, admin: false })),
+      roles: u.roles.map((r) => ({ roleId: Number(r), roleName: roleName(r), roleKey: `role_${r}`, roleSort: r, status: '0', delFlag: '0', flag: false, admin: false })),
       postIds: null,
-      roleId: Number(u.roles[0]),
+      roleId: u.roles.length ? Number(u.roles[0]) : null,
       deptIds: null,
       admin: false,
     }
@@ -78,17 +87,44 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
     return c.json(pagedBody(rows, q))
   })
 
-  const addPartner = async (body: unknown) => {
-    if (!isRow(body)) return fail(500, '请求参数有误')
-    const userId = Number(body.userId)
-    const deptId = Number(body.deptId ?? STATIONS[0]!.deptId)
-    if (!store.users.some((u) => u.userId === userId)) return fail(500, '用户不存在')
+  const attach = (deptId: number, userId: number) => {
     const ids = notes().partners.get(deptId) ?? []
     if (!ids.includes(userId)) notes().partners.set(deptId, [...ids, userId])
-    return ok(undefined, '操作成功')
   }
-  app.post('/supervise/v1/takenotes/pnr', async (c) => c.json(await addPartner(await jsonBody(c))))
-  app.put('/supervise/v1/takenotes/pnr', async (c) => c.json(await addPartner(await jsonBody(c))))
+  const stationOf = (body: Row) => STATIONS.find((s) => String(s.deptId) === String(body.deptId))
+
+  // a new person of the station: a user made from the name, phone and role given
+  app.post('/supervise/v1/takenotes/pnr', async (c) => {
+    const body = await jsonBody(c)
+    if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
+    const station = stationOf(body)
+    if (!station) return c.json(fail(500, '请选择电站'))
+    const phone = String(body.phoneNo ?? '')
+    if (!body.nickName || !phone) return c.json(fail(500, '姓名和手机号码不能为空'))
+    if (store.users.some((u) => u.phonenumber === phone)) return c.json(fail(500, '手机号码已存在'))
+    const userId = store.users.reduce((m, u) => Math.max(m, u.userId), 0) + 1
+    store.users.push({
+      userId, userName: `u${phone}`, nickName: String(body.nickName), password: '', phonenumber: phone, email: '', sex: '0',
+      deptId: station.deptId, deptName: station.name, roles: body.roleId != null ? [String(body.roleId)] : [], permissions: [],
+    })
+    attach(station.deptId, userId)
+    return c.json(ok(undefined, '新增成功'))
+  })
+
+  // an existing user: his name, phone and role as given, and attached to the station
+  app.put('/supervise/v1/takenotes/pnr', async (c) => {
+    const body = await jsonBody(c)
+    if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
+    const user = store.users.find((u) => u.userId === Number(body.userId))
+    if (!user) return c.json(fail(500, '用户不存在'))
+    const station = stationOf(body)
+    if (!station) return c.json(fail(500, '请选择电站'))
+    if (body.nickName) user.nickName = String(body.nickName)
+    if (body.phoneNo) user.phonenumber = String(body.phoneNo)
+    if (body.roleId != null) user.roles = [String(body.roleId)]
+    attach(station.deptId, user.userId)
+    return c.json(ok(undefined, '修改成功'))
+  })
 
   app.delete('/supervise/v1/takenotes/pnr', async (c) => {
     const ids = await jsonBody(c)

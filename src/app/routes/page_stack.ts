@@ -24,6 +24,8 @@ export interface PageEntry {
 interface OpenEntry extends PageEntry {
   resolve: (result: unknown) => void
   settled: boolean
+  /** The system back does nothing here (full-screen players close by their own buttons). */
+  ignoreBack?: boolean
 }
 
 export const DEFAULT_TRANSITION = 300
@@ -116,10 +118,15 @@ export class PageStack {
     })
   }
 
-  /** Opens a page that is not in the route table (viewers, pads, web pages, players). */
-  pushPage<T = unknown>(component: Component, props: Record<string, unknown> = {}): Promise<T | undefined> {
+  /** Opens a page that is not in the route table (viewers, pads, web pages, players); `transition` 0 shows it at once. */
+  pushPage<T = unknown>(
+    component: Component,
+    props: Record<string, unknown> = {},
+    options: { transition?: number; ignoreBack?: boolean } = {},
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const entry = this.newEntry(null, markRaw(component), props, undefined, DEFAULT_TRANSITION, resolve as (r: unknown) => void)
+      const entry = this.newEntry(null, markRaw(component), props, undefined, options.transition ?? DEFAULT_TRANSITION, resolve as (r: unknown) => void)
+      entry.ignoreBack = options.ignoreBack === true
       this.entries.value = [...this.entries.value, entry]
       this.afterEnter(entry)
       routeObserver.notify({ kind: 'push', entry })
@@ -200,6 +207,7 @@ export class PageStack {
   /** The back button: closes a popup, else the top page; on the root page it leaves the app. */
   back(): void {
     if (popupGuard.closeTop()) return
+    if (this.topEntry()?.ignoreBack) return
     if (!this.pop()) appShellPort().exit()
   }
 
@@ -224,9 +232,13 @@ export class PageStack {
     return '/'
   }
 
+  private topEntry(): OpenEntry | undefined {
+    return this.entries.value[this.entries.value.length - 1]
+  }
+
   private onHistory(delta: number): void {
     if (delta < 0) {
-      if (popupGuard.closeTop()) {
+      if (popupGuard.closeTop() || this.topEntry()?.ignoreBack) {
         // the history entry of the page is gone: put it back
         const top = this.top
         this.historyOp(async (h) => h.push(this.currentName(), { cc: top?.id }))

@@ -2,6 +2,7 @@ import type { PickerOption } from 'vant'
 /** The shapes the wheel date-time picker offers. */
 export enum DateFormatType {
   yyyyMMddHHmm = 'yyyyMMddHHmm',
+  yyyyMMddHH = 'yyyyMMddHH',
   yyyyMMdd = 'yyyyMMdd',
   yyyyMM = 'yyyyMM',
   yyyy = 'yyyy',
@@ -9,6 +10,8 @@ export enum DateFormatType {
   mmddHHmm = 'mmddHHmm',
   hhmmss = 'hhmmss',
   hhmm = 'hhmm',
+  /** Month, day and time to the second of this year (the camera playback's range). */
+  mmddHHmmss = 'mmddHHmmss',
 }
 
 export type DateColumn = 'year' | 'month' | 'day'
@@ -30,6 +33,7 @@ export const dateFormatShapes: Record<DateFormatType, DateFormatShape> = {
     dateColumns: ['year', 'month', 'day'],
     timeColumns: ['hour', 'minute'],
   },
+  [DateFormatType.yyyyMMddHH]: { display: 'yyyy年-M月-d日 HH时', result: 'yyyy-MM-dd HH', dateColumns: ['year', 'month', 'day'], timeColumns: ['hour'] },
   [DateFormatType.yyyyMMdd]: { display: 'yyyy年-M月-d日', result: 'yyyy-MM-dd', dateColumns: ['year', 'month', 'day'], timeColumns: [] },
   [DateFormatType.yyyyMM]: { display: 'yyyy年-M月', result: 'yyyy-MM', dateColumns: ['year', 'month'], timeColumns: [] },
   [DateFormatType.yyyy]: { display: 'yyyy年', result: 'yyyy', dateColumns: ['year'], timeColumns: [] },
@@ -37,6 +41,12 @@ export const dateFormatShapes: Record<DateFormatType, DateFormatShape> = {
   [DateFormatType.mmddHHmm]: { display: 'M月-d日 H时:m分', result: 'MM-dd HH:mm', dateColumns: ['month', 'day'], timeColumns: ['hour', 'minute'] },
   [DateFormatType.hhmmss]: { display: 'H时:m分s秒', result: 'HH:mm:ss', dateColumns: [], timeColumns: ['hour', 'minute', 'second'] },
   [DateFormatType.hhmm]: { display: 'H时:m分', result: 'HH:mm', dateColumns: [], timeColumns: ['hour', 'minute'] },
+  [DateFormatType.mmddHHmmss]: {
+    display: 'M月-d日  H时:m分:s',
+    result: 'yyyy-MM-dd HH:mm:ss',
+    dateColumns: ['month', 'day'],
+    timeColumns: ['hour', 'minute', 'second'],
+  },
 }
 
 /** The earliest moment the wheel picker offers. */

@@ -153,6 +153,32 @@ describe('showDateTimePicker', () => {
     expect(picked).toHaveBeenCalledWith('2025-06-10')
   })
 
+  it('starts at a given moment and, when live, hands over every turn before any confirmation', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 2, 3, 14, 40))
+    const picked = vi.fn()
+    const day = new Date(2025, 2, 2, 14, 40)
+    new ModalBottomSheetUtils().showDateTimePicker(DateFormatType.yyyyMMdd, picked, { start: day, maxDate: day, live: true })
+    await flushPromises()
+    expect(texts('.van-picker-column__item--selected')).toEqual(['2025年', '3月', '2日'])
+    const days = [...$$('.van-picker-column')[2]!.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    days.find((e) => e.textContent === '1日')!.click()
+    await flushPromises()
+    expect(picked).toHaveBeenLastCalledWith('2025-03-01')
+    expect(popupGuard.count).toBe(1)
+  })
+
+  it('shapes a date with its hour alone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 2, 3, 14, 40))
+    const picked = vi.fn()
+    new ModalBottomSheetUtils().showDateTimePicker(DateFormatType.yyyyMMddHH, picked, { maxDate: new Date(2025, 2, 3, 14, 40) })
+    await flushPromises()
+    $('.van-picker__confirm')!.click()
+    await flushPromises()
+    expect(picked).toHaveBeenCalledWith('2025-03-03 14')
+  })
+
   it('is closed by the back button without a value', async () => {
     const picked = await open(DateFormatType.yyyy, new Date(2025, 2, 3))
     expect(popupGuard.closeTop()).toBe(true)

@@ -13,9 +13,12 @@ export interface ChoiceSheetOptions {
 
 /** The confirmation dialog, the choice sheet and the wheel date-time picker of the pages. */
 export class ModalBottomSheetUtils {
-  /** "温馨提示" with "取消" and "确定"; "确定" closes the dialog, then calls `onConfirm`. */
-  alertDialog(message: string, onConfirm: () => void): void {
-    void mountPopup(ConfirmDialog, { message, onConfirm })
+  /**
+   * "温馨提示" (or `title`) with "取消" and "确定" ("确定" alone when `confirmOnly`); "确定"
+   * closes the dialog, then calls `onConfirm`.
+   */
+  alertDialog(message: string, onConfirm: () => void, options: { title?: string; confirmOnly?: boolean } = {}): void {
+    void mountPopup(ConfirmDialog, { message, onConfirm, ...options })
   }
 
   /** "温馨提示" with the message and "确定" alone, which closes it. */
@@ -37,11 +40,24 @@ export class ModalBottomSheetUtils {
   }
 
   /**
-   * The wheel picker in the shape of `type`, starting at now; confirming hands over its
-   * text. `maxDate` ends the date wheels (a day to come has no figures yet); `minDate` starts
-   * them (an end that may not lie before its start).
+   * The wheel picker in the shape of `type`, starting at `start` (now unless given);
+   * confirming hands over its text, and with `live` every wheel turn does. `maxDate` ends
+   * the date wheels (a day to come has no figures yet); `minDate` starts them (an end that
+   * may not lie before its start); `onChange` hears every turn of the wheels.
    */
-  showDateTimePicker(type: DateFormatType, onPicked: (text: string) => void, options: { minDate?: Date; maxDate?: Date } = {}): void {
-    void mountPopup(DateTimeWheel, { type, onPicked, minDate: options.minDate, maxDate: options.maxDate })
+  showDateTimePicker(
+    type: DateFormatType,
+    onPicked: (text: string) => void,
+    options: { minDate?: Date; maxDate?: Date; start?: Date; live?: boolean; onChange?: (text: string) => void } = {},
+  ): void {
+    void mountPopup(DateTimeWheel, {
+      type,
+      onPicked,
+      minDate: options.minDate,
+      maxDate: options.maxDate,
+      start: options.start,
+      live: options.live ?? false,
+      onChange: options.onChange,
+    })
   }
 }

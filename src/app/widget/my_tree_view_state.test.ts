@@ -103,12 +103,14 @@ describe('organisation picker choices', () => {
     expect(Clouds.getStorage('isNodeType')).toBe(kind)
   })
 
-  it('leaves the previous company code for a node without one and writes an empty kind', async () => {
+  it('leaves the previous company code for a node without one, and removes the level a station left', async () => {
     await Clouds.putStorage('sitecompanyCode', 'OLD')
+    await Clouds.putStorage('deptType', '3')
     const { state } = picker(Gender.home)
     state.choose(state.treeController.value.getNode('13')!)
+    await Promise.resolve()
     expect(Clouds.getStorage('sitecompanyCode')).toBe('OLD')
-    expect(Clouds.getStorage('deptType', 'none')).toBe('')
+    expect(Clouds.getStorage('deptType', 'none')).toBe('none')
     expect(Clouds.getStorage('rootId')).toBe(0)
   })
 

@@ -139,7 +139,8 @@ export class TreePickerState {
       void Clouds.putStorage('siteID', node.key)
       void Clouds.putStorage('siteName', node.label)
       void Clouds.putStorage('sitecompanyCode', company)
-      void Clouds.putStorage('deptType', node.deptType)
+      // a node without a level must not keep the level of the one picked before
+      void (node.deptType ? Clouds.putStorage('deptType', node.deptType) : Clouds.removeStorage('deptType'))
       void Clouds.putStorage('stationID', node.stationId)
       void Clouds.putStorage('rootId', node.rootId)
       eventBus.fire(new ThreeEventBusEvent(node.label))

@@ -1,6 +1,8 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import { container } from '@/app/base/container'
 import type { Children } from '@/app/models/routers_model'
+import { ExitController } from '@/app/base/exit_controller'
+import { RandomnotesController } from '@/modules/randomNotes/randomnotes/controllers/randomnotes_controller'
 import { MonitorController } from '@/modules/monitor/controllers/monitor_controller'
 import { ToolboxController } from '@/modules/toolbox/controllers/toolbox_controller'
 import EmptyTab from './views/empty_tab.vue'
@@ -35,6 +37,7 @@ export const TAB_VIEWS: Partial<Record<TabKind, () => Promise<ViewModule>>> = {
   pending: () => import('@/modules/pending/views/pending_view.vue'),
   toolbox: () => import('@/modules/toolbox/views/toolbox_view.vue'),
   person: () => import('@/modules/person/views/person_view.vue'),
+  randomnotes: () => import('@/modules/randomNotes/randomnotes/views/randomnotes_view.vue'),
 }
 
 /**
@@ -47,6 +50,11 @@ export const MENU_HANDOFF: Partial<Record<TabKind, (children: Children[], owner:
   },
   toolbox: (children, owner) => {
     if (container.isRegistered(ToolboxController)) container.find(ToolboxController, owner).operationsManagement(children)
+  },
+  randomnotes: (children, owner) => {
+    const notes = container.put(RandomnotesController, new RandomnotesController(), { owner })
+    container.put(ExitController, new ExitController(), { owner })
+    notes.operationsManagement(children)
   },
 }
 

@@ -36,7 +36,7 @@ describe('patrol', () => {
     expect([item.numberText('standardUpperLimit'), item.numberText('standardLowerLimit'), item.valueType]).toEqual(['80.0', '20.0', '2'])
     expect(devices[0]!.standardItemList[0]!.valueOption).toEqual(['正常', '异常'])
 
-    const maps = devices.flatMap((d) => d.standardItemList).map((i) => ({ ...i.toJson(), inspectResult: '正常', inspectConclusion: '1' }))
+    const maps = devices.flatMap((d) => d.standardItemList).map((i) => ({ ...i.toJson(), detailId: i.detailId, inspectResult: '正常', inspectConclusion: '1' }))
     await call((cb) => repo.getPatrolupdateBatchm(maps, cb))
     expect(Object.keys((last().body as object[])[0]!).slice(0, 2)).toEqual(['project_id', 'device_id'])
     const stored = await call<DetailModel>((cb) => repo.getgetpatroldetail(item.detailId!, cb))
@@ -93,15 +93,15 @@ describe('periodic work and duty rota', () => {
     )
     expect(last().queryPairs).toEqual([['pageNum', '1'], ['pageSize', '10']])
     const page = await call<RegularworkModel>((cb) => repo.getmaintenanceregWktasklist(null, { pageNum: 1, pageSize: 10, deptId: '203', completedState: 1 }, cb))
-    expect(page.rows!.map((t) => t.workName)).toEqual(['1号机组技术供水滤水器切换', '直流系统蓄电池电压测量'])
+    expect(page.rows!.map((t) => t.workName)).toEqual(['主变压器冷却风扇切换试验'])
   })
 
   it('completes a task with its attachments and cancels another', async () => {
     const task = await call<RegularworkItemModel>((cb) => repo.regWktaskdetails(cb, 901))
     const attList = [{ attName: '滤水器.jpg', attType: 'jpg', attRelativePath: '/energy-maintenance/a.jpg' }]
-    await call((cb) => repo.regWktaskcomplete({ ...task.toJson(), completedDescribe: '切换正常', attList }, cb))
+    await call((cb) => repo.regWktaskcomplete({ ...task.toJson(), completedTime: '2026-12-20 09:30:00', completedBy: '王军', completedDescribe: '切换正常', attList }, cb))
     const after = await call<RegularworkItemModel>((cb) => repo.regWktaskdetails(cb, 901))
-    expect([after.completedState, after.completedDescribe, after.attList[0]!.attName]).toEqual(['2', '切换正常', '滤水器.jpg'])
+    expect([after.completedState, after.completedTime, after.completedBy, after.completedDescribe, after.attList[0]!.attName]).toEqual(['1', '2026-12-20 09:30:00', '王军', '切换正常', '滤水器.jpg'])
     await call((cb) => repo.regWktaskcancel(cb, 902))
     expect(last().body).toEqual({ taskId: 902 })
   })

@@ -26,8 +26,9 @@ export function SafetyApi<B extends RepositoryCtor>(Base: B) {
       pageNum: number,
       success: (page: SafetypostlistModel) => void,
       year: string,
+      fail: FailCallback | null = null,
     ): Promise<void> {
-      return getWith('supervise/safety/post/list', null, letterQuery(pageNum, 10, deptId, deptName, year), this.whole(SafetypostlistModel, success))
+      return getWith('supervise/safety/post/list', fail, letterQuery(pageNum, 10, deptId, deptName, year), this.whole(SafetypostlistModel, success, fail))
     }
     getsafetypostdetails(postId: number, success: (letter: SafetypostModel) => void): Promise<void> {
       return getWith(withId('supervise/safety/post', postId), null, undefined, this.item(SafetypostModel, success))

@@ -62,8 +62,9 @@ describe('cameras and stream addresses of the stand-in', () => {
     // the platform's text; the client may already have decoded it
     const raw: unknown = video!.data
     const v = VideoModel.fromJson(typeof raw === 'string' ? parseJson(raw) : raw)
-    expect([v.code, v.data.url?.startsWith('rtsp://')]).toEqual(['0', true])
+    // the recorded test card, at an absolute address
+    expect([v.code, v.data.url]).toEqual(['0', expect.stringMatching(/^http:\/\/[^/]+\/files\/camera\/live\.m3u8$/)])
     const live = cams.rows.find((r) => r.cameraType === '3')!
-    expect(await got((cb) => repo.getLiveUrl(live.liveId!, cb))).toMatch(/^https:\/\/.+\.m3u8$/)
+    expect(await got((cb) => repo.getLiveUrl(live.liveId!, cb))).toMatch(/^http:\/\/.+\/files\/camera\/live\.m3u8$/)
   })
 })

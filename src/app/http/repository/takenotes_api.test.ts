@@ -80,7 +80,8 @@ describe('duty-note saves, reads and deletes', () => {
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
     await repo().supervisewaterlevellist(null, { pageNum: 1, pageSize: 10, deptId: 204, queryDate: day }, (p) => rows.push(...p.rows!))
     const first = rows[0]!
-    expect(first.noteTime).toMatch(/ \d{2}:00:00$/)
+    // the back end keeps the bare hour; the record shows it with its minutes
+    expect(first.noteTime).toMatch(/ \d{2}:00$/)
     await repo().supervisewaterlevel(false, { ...first.toJson(), damBefore: '390.10' }, vi.fn())
     rows.length = 0
     await repo().supervisewaterlevellist(null, { pageNum: 1, pageSize: 10, deptId: 204, queryDate: day }, (p) => rows.push(...p.rows!))

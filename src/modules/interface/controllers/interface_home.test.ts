@@ -206,6 +206,9 @@ class FakeScanner implements ScannerPort {
   async scan() {
     return null
   }
+  async startScanning() {
+    return { pause: async () => undefined, release: async () => undefined }
+  }
 }
 
 class FakePosition implements GeolocationPort {

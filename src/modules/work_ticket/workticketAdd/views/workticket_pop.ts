@@ -36,6 +36,10 @@ export const popTargets: Partial<Record<WorkType, PopTarget>> = {
   [WorkType.worktasks]: { controller: workticketForm, operation: 'addworktaskslist' },
   [WorkType.safetymeasures]: { controller: workticketForm, operation: 'addsafetymeasures' },
   [WorkType.perilpoint]: { controller: workticketForm, operation: 'adddanger' },
+  [WorkType.safetymanage]: {
+    controller: () => import('@/modules/safety/responsibilityLetter/controllers/responsibility_letter_controller').then((m) => m.ResponsibilityLetterController),
+    operation: 'addmanagementobjectives',
+  },
 }
 
 /** True when every input holds text (blanks count); otherwise names the first empty one. */

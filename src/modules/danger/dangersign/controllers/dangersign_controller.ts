@@ -1,0 +1,4 @@
+import { Controller } from '@/app/base/controller'
+
+/** A page that only says it works ("/dangersign"). */
+export class DangersignController extends Controller {}

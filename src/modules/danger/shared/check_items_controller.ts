@@ -1,0 +1,150 @@
+import { ref, shallowRef } from 'vue'
+import { BaseGetController } from '@/app/base/base_get_controller'
+import { TaskdelItemModel } from '@/app/models/prevtaskdellistModel'
+import { pageStack } from '@/app/routes/navigation'
+import { Overlay } from '@/app/tool/overlay'
+import { uploadPicked, type AttachmentMap } from './attachments'
+import type { InspectionFamily } from './inspection_family'
+import { changedData, text } from './task_list_controller'
+
+/** The drawer's and the read-only texts of a result code. */
+export function resultText(inspRes: string): { text: string; tone: 'grey' | 'green' | 'red' } {
+  if (inspRes === '0') return { text: '未检查', tone: 'grey' }
+  if (inspRes === '1') return { text: '已合格', tone: 'green' }
+  if (inspRes === '2') return { text: '未合格', tone: 'red' }
+  return { text: '其它', tone: 'grey' }
+}
+
+/** A task's check items, one at a time: result, remark, attachments; editable while it is inspected. */
+export abstract class CheckItemsController extends BaseGetController {
+  abstract readonly family: InspectionFamily
+  /** The item carries a rectification measure. */
+  abstract readonly hasRectify: boolean
+  readonly checkItems = shallowRef<TaskdelItemModel[]>([])
+  readonly drawerOpen = ref(false)
+  readonly remark = ref('')
+  readonly rectify = ref('')
+  readonly attachments = shallowRef<AttachmentMap[]>([])
+  readonly saveText = ref('')
+  editable = false
+  readonly result = ref('0')
+  readonly currentIndex = ref(0)
+  readonly attachmentRefresh = ref(0)
+  drawerHeader = ''
+  taskId = ''
+  itemId = ''
+  readonly body: Record<string, unknown> = {}
+  readonly currentItem = shallowRef(TaskdelItemModel.fromJson({}))
+
+  override onInit(): void {
+    super.onInit()
+    const a = (pageStack.arguments ?? {}) as Record<string, unknown>
+    this.drawerHeader = `${text(a.stdName)} 计划于【${text(a.startTime)}】${this.family.texts.checkHeader}`
+    this.taskId = text(a.taskId)
+    this.editable = a.taskState === '3'
+    void this.loadItems(false)
+  }
+
+  get title(): string {
+    const n = this.checkItems.value.length
+    return n === 0 ? '检查项' : `检查项 (${this.currentIndex.value + 1} / ${n})`
+  }
+
+  protected loadItems(advance: boolean): Promise<void> {
+    return this.family.checkItems(this.repository, (items) => {
+      if (items.length === 0) return Overlay.toast('无检查项目')
+      this.checkItems.value = items
+      if (advance) this.righttaddition()
+      else this.selectinspectionitems(this.currentIndex.value)
+    }, this.taskId)
+  }
+
+  selectinspectionitems(index: number): void {
+    const items = this.checkItems.value
+    const item = items[index]
+    if (!item) return
+    this.currentIndex.value = index
+    this.saveText.value = index + 1 === items.length ? '完成' : '保存并下一步'
+    this.itemId = text(item.delId)
+    this.currentItem.value = item
+    this.remark.value = text(item.remark)
+    this.rectify.value = text(item.rectifyMethod)
+    this.result.value = text(item.inspRes) || '0'
+    this.attachments.value = []
+    if (this.result.value === '0') return
+    const id = this.itemId
+    void this.family.checkItem(this.repository, id, (fetched) => {
+      // only while this item is still shown
+      if (this.itemId !== id) return
+      const files = fetched.energyPrevInspTkDelFileList ?? []
+      if (files.length === 0) return
+      this.attachments.value = files.map((f) => {
+        const { fileId: _id, ...rest } = f as AttachmentMap
+        return rest
+      })
+      this.attachmentRefresh.value++
+    })
+  }
+
+  /** Opens an item from the drawer. */
+  pick(index: number): void {
+    this.drawerOpen.value = false
+    this.selectinspectionitems(index)
+  }
+
+  righttaddition(): void {
+    const n = this.checkItems.value.length
+    if (this.currentIndex.value + 1 >= n) {
+      if (n <= 1) Overlay.toast('无更多检查项')
+      else this.currentIndex.value = 0
+    } else this.currentIndex.value++
+    this.selectinspectionitems(this.currentIndex.value)
+  }
+
+  leftsubtraction(): void {
+    const n = this.checkItems.value.length
+    if (this.currentIndex.value > 0) this.currentIndex.value--
+    else if (n <= 1) Overlay.toast('无更多检查项')
+    else this.currentIndex.value = n - 1
+    this.selectinspectionitems(this.currentIndex.value)
+  }
+
+  getPatrolupdateBatchm(): Promise<void> {
+    if (this.result.value === '0') {
+      Overlay.toast('请选择检查结果')
+      return Promise.resolve()
+    }
+    const b = this.body
+    for (const k of Object.keys(b)) delete b[k]
+    Object.assign(b, { taskId: this.taskId, delId: this.itemId, inspRes: this.result.value, remark: this.remark.value })
+    if (this.hasRectify) b.rectifyMethod = this.rectify.value
+    if (this.attachments.value.length > 0) b[this.family.keys.itemFiles] = this.attachments.value
+    const last = this.saveText.value === '完成'
+    return this.family.checkItemSave(this.repository, b, () => {
+      if (last) return void pageStack.pop('1')
+      void this.loadItems(true)
+      Overlay.toast('操作成功')
+    })
+  }
+
+  async uploaddefectannex(path: string, extension: string): Promise<void> {
+    const maps = await uploadPicked(path, extension)
+    if (!maps || this.isClosed) return
+    this.attachments.value = [...this.attachments.value, ...maps]
+    this.attachmentRefresh.value++
+  }
+
+  removeAttachment(index: number): void {
+    this.attachments.value = this.attachments.value.filter((_, i) => i !== index)
+  }
+
+  /** "登记隐患": the danger form, prefilled from this item. */
+  async registerDanger(): Promise<void> {
+    const result = await pageStack.push(this.family.routes.dangerForm, {
+      delId: this.itemId,
+      text: this.hasRectify ? this.rectify.value : this.remark.value,
+      fileList: this.attachments.value,
+    })
+    if (changedData(result)) Overlay.toast('登记成功')
+  }
+}

@@ -1,0 +1,280 @@
+import dayjs from 'dayjs'
+import { ref, shallowRef } from 'vue'
+import { BaseGetController } from '@/app/base/base_get_controller'
+import { pageStack } from '@/app/routes/navigation'
+import { Clouds } from '@/app/setvices/clouds'
+import { getdefaultpowerstation } from '@/app/tool/dept_tree_tools'
+import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
+import { requireFields } from '@/app/tool/form_rules'
+import { Overlay } from '@/app/tool/overlay'
+import { isUrl } from '@/app/widget/is_url'
+import { uploadAttachment } from '@/app/tool/upload_attachment'
+import { uploadPicked, type AttachmentMap } from './attachments'
+import type { InspectionFamily } from './inspection_family'
+import { text } from './task_list_controller'
+
+export const FACILITY_TYPES: readonly { name: string; code: number }[] = [
+  { code: 1, name: '挡水坝（堰、闸）' },
+  { code: 2, name: '泄放建筑物' },
+  { code: 3, name: '引水渠道' },
+  { code: 4, name: '压力管道（钢管）' },
+  { code: 5, name: '压力前池' },
+  { code: 6, name: '厂房' },
+  { code: 7, name: '其他' },
+]
+
+export type DangerTimeKey = 'discTime' | 'rectTime' | 'recStrtTime' | 'eltTime'
+
+const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
+/** A picked moment ("yyyy-MM-dd HH:mm") as the back end takes it. */
+export const pickedMoment = (minutes: string) => `${minutes.slice(0, 16)}:00`
+
+/** A stored photo by its address: the map the record keeps for it. */
+export function storedPhotoMap(address: string): AttachmentMap {
+  const last = address.slice(address.lastIndexOf('/') + 1)
+  const fileName = last.split('?')[0]!
+  return { fileName, filePath: `/energy-supervise/${fileName}`, fileType: 1, busiType: '1' }
+}
+
+/**
+ * One hidden danger from registration to elimination; its state (`trbState`) decides
+ * what the form shows and sends.
+ */
+export abstract class DangerFormController extends BaseGetController {
+  abstract readonly family: InspectionFamily
+  /** The opened record's stored attachments stay in `data` and go back unless replaced. */
+  abstract readonly keepsStoredFiles: boolean
+  /** The left button in states "2" to "4". */
+  abstract readonly closeText: string
+  edit = false
+  readonly readOnly = ref(false)
+  readonly rectRefresh = ref(0)
+  readonly regRefresh = ref(0)
+  stateNum = 0
+  actionText = '保存并启用'
+  readonly stationName = ref('')
+  readonly facilityName = ref('')
+  readonly discTime = ref('')
+  readonly rectTime = ref('')
+  readonly recStrtTime = ref('')
+  readonly eltTime = ref('')
+  readonly sitePhotos = shallowRef<string[]>([])
+  readonly eliminationPhotos = shallowRef<string[]>([])
+  readonly regAttachments = shallowRef<AttachmentMap[]>([])
+  readonly rectAttachments = shallowRef<AttachmentMap[]>([])
+  readonly facilityOptions = FACILITY_TYPES
+  data: Record<string, unknown> = {}
+  execBody: Record<string, unknown> = {}
+  completeBody: Record<string, unknown> = {}
+  readonly respBy = ref('')
+  readonly inspBy = ref('')
+  readonly trbName = ref('')
+  readonly trbDesc = ref('')
+  readonly recCo = ref('')
+  requestAttachments: AttachmentMap[] = []
+  fileBase = ''
+  private storedFiles: unknown = undefined
+
+  override onInit(): void {
+    super.onInit()
+    this.own(eventBus.on(AlarmEventBusEvent).listen((e) => this.onStation(e.label)))
+    this.fileBase = text(Clouds.getStorage('phothUrl', ''))
+    this.initView()
+  }
+
+  get title(): string {
+    return this.edit ? '安全隐患' : this.family.texts.newDangerTitle
+  }
+  get leftText(): string {
+    return this.stateNum >= 2 ? this.closeText : '仅保存'
+  }
+  get hidesRight(): boolean {
+    return this.stateNum > 3
+  }
+
+  initView(): void {
+    const a = (pageStack.arguments ?? {}) as Record<string, unknown>
+    const json = a.json
+    if (json && typeof json === 'object') return this.openRecord({ ...(json as Record<string, unknown>) })
+    if ('delId' in a) {
+      this.trbDesc.value = text(a.text)
+      const files = Array.isArray(a.fileList) ? (a.fileList as AttachmentMap[]) : []
+      this.sitePhotos.value = files.map((f) => this.fileBase + text(f.filePath))
+      this.data.delId = text(a.delId)
+    }
+    this.initdata()
+  }
+
+  private openRecord(d: Record<string, unknown>): void {
+    this.data = d
+    this.edit = true
+    if (d.deptId != null) void Clouds.putStorage('tempsiteID', text(d.deptId))
+    this.stateNum = Number.parseInt(text(d.trbState), 10) || 0
+    this.readOnly.value = this.stateNum > 1
+    if (this.stateNum === 2) {
+      this.actionText = '开始消除'
+      this.recStrtTime.value = now()
+      this.execBody = { recStrtTime: this.recStrtTime.value, trbId: d.trbId }
+    } else if (this.stateNum === 3) {
+      this.actionText = '隐患消除'
+      this.eltTime.value = now()
+      this.completeBody = { eltTime: this.eltTime.value, trbId: d.trbId }
+      this.recCo.value = text(d.recCo)
+      this.recStrtTime.value = text(d.recStrtTime)
+    } else if (this.stateNum > 3) {
+      this.recCo.value = text(d.recCo)
+      this.recStrtTime.value = text(d.recStrtTime)
+      this.eltTime.value = text(d.eltTime)
+    }
+    this.stationName.value = text(d.deptName)
+    this.facilityName.value = text(d.equipTypeName)
+    this.trbName.value = text(d.trbName)
+    this.respBy.value = text(d.respBy)
+    this.inspBy.value = text(d.inspBy)
+    this.trbDesc.value = text(d.trbDesc)
+    this.discTime.value = text(d.discTime)
+    this.rectTime.value = text(d.rectTime)
+    const key = 'energyPrevHidTrbFileList'
+    if (key in d) {
+      const list = Array.isArray(d[key]) ? (d[key] as AttachmentMap[]) : []
+      if (this.keepsStoredFiles) this.storedFiles = d[key]
+      else delete d[key]
+      const site: string[] = []
+      const elim: string[] = []
+      const reg: AttachmentMap[] = []
+      const rect: AttachmentMap[] = []
+      for (const f of list) {
+        if (!f || typeof f !== 'object') continue
+        const type = text(f.busiType)
+        const path = typeof f.filePath === 'string' && f.filePath !== '' ? this.fileBase + f.filePath : null
+        if (type === '1' && path) site.push(path)
+        else if (type === '4' && path) elim.push(path)
+        else if (type === '2') reg.push(f)
+        else if (type === '3') rect.push(f)
+      }
+      this.sitePhotos.value = site
+      this.eliminationPhotos.value = elim
+      this.regAttachments.value = reg
+      this.rectAttachments.value = rect
+    }
+  }
+
+  initdata(): void {
+    void this.getdefaultpowerstations()
+    const t = now()
+    this.discTime.value = t
+    this.rectTime.value = t
+    this.data.discTime = t
+    this.data.rectTime = t
+  }
+
+  async getdefaultpowerstations(): Promise<void> {
+    const station = await getdefaultpowerstation()
+    if (!station || this.isClosed) return
+    this.data.deptId = station.deptId
+    this.data.deptName = station.deptName
+    this.stationName.value = station.deptName
+  }
+
+  onStation(label: string): void {
+    this.stationName.value = label
+    this.data.deptName = label
+    this.data.deptId = text(Clouds.getStorage('tempsiteID', ''))
+  }
+
+  pickFacility(option: { name: string; code: number }): void {
+    this.facilityName.value = option.name
+    this.data.equipType = option.code
+    this.data.equipTypeName = option.name
+  }
+
+  /** A moment ("yyyy-MM-dd HH:mm") picked for one of the four times. */
+  getDateTimePicker(key: DangerTimeKey, picked: string): void {
+    const value = pickedMoment(picked)
+    this[key].value = value
+    this.data[key] = value
+    if (key === 'recStrtTime') this.execBody.recStrtTime = value
+    if (key === 'eltTime') this.completeBody.eltTime = value
+  }
+
+  /** A file picked in the registration ("2") or rectification ("3") attachments. */
+  async uploaddefectannex(path: string, extension: string, type: '2' | '3'): Promise<void> {
+    const maps = await uploadPicked(path, extension, type)
+    if (!maps || this.isClosed) return
+    if (type === '2') {
+      this.regAttachments.value = [...this.regAttachments.value, ...maps]
+      this.regRefresh.value = Math.floor(Math.random() * 100)
+    } else {
+      this.rectAttachments.value = [...this.rectAttachments.value, ...maps]
+      this.rectRefresh.value = Math.floor(Math.random() * 100)
+    }
+  }
+
+  addDanger(isRelease = false): Promise<void> {
+    const key = this.family.keys.dangerFiles
+    this.requestAttachments = []
+    if (this.stateNum < 2) this.requestAttachments.push(...this.regAttachments.value)
+    if (this.stateNum === 2) this.requestAttachments.push(...this.rectAttachments.value)
+    if (this.stateNum === 2) {
+      if (!requireFields([[this.recStrtTime.value, '请选择整改开始时间'], [this.recCo.value, '请输入整改公司']])) return Promise.resolve()
+      this.execBody.recCo = this.recCo.value
+      delete this.execBody[key]
+      if (this.requestAttachments.length > 0) this.execBody[key] = this.requestAttachments
+      return this.family.dangerExec(this.repository, this.execBody, () => this.closeWith('执行成功'))
+    }
+    if (this.stateNum === 3) {
+      if (this.eliminationPhotos.value.length > 0) return this.uplaodImages(this.eliminationPhotos.value, '4', isRelease)
+      return this.superviseinvtrbcomplete()
+    }
+    const facility = this.stateNum === 0 && !('equipType' in this.data) ? null : true
+    const rules = [
+      [facility, '请选择设备设施'],
+      [this.trbName.value, '请输入隐患名称'],
+      [this.respBy.value, '请输入责任人'],
+      [this.inspBy.value, '请输入检查人'],
+      [this.trbDesc.value, '请输入隐患说明'],
+    ] as const
+    if (!requireFields(rules)) return Promise.resolve()
+    Object.assign(this.data, { inspBy: this.inspBy.value, respBy: this.respBy.value, trbName: this.trbName.value, trbDesc: this.trbDesc.value })
+    this.getimages(this.sitePhotos.value)
+    if (this.sitePhotos.value.length > 0) return this.uplaodImages(this.sitePhotos.value, '1', isRelease)
+    return this.nextstep(isRelease)
+  }
+
+  /** Site photos already on the file server go back as stored maps. */
+  getimages(photos: readonly string[]): void {
+    for (const p of photos) if (isUrl(p)) this.requestAttachments.push(storedPhotoMap(p))
+  }
+
+  /** Uploads the photos still local, then goes on with the press; a press again after a failure uploads none twice. */
+  async uplaodImages(photos: readonly string[], type: '1' | '4', isRelease: boolean): Promise<void> {
+    const local = photos.filter((p) => !isUrl(p))
+    if (local.length > 0) {
+      const maps = await uploadAttachment(local, { fileType: '1', busiType: type })
+      if (!maps || this.isClosed) return
+      this.requestAttachments.push(...maps)
+    }
+    return type === '4' ? this.superviseinvtrbcomplete() : this.nextstep(isRelease)
+  }
+
+  nextstep(isRelease: boolean): Promise<void> {
+    const key = this.family.keys.dangerFiles
+    if (this.requestAttachments.length > 0) this.data[key] = this.requestAttachments
+    else if (this.keepsStoredFiles && this.storedFiles !== undefined) this.data[key] = this.storedFiles
+    else delete this.data[key]
+    if (isRelease) return this.family.dangerPub(this.repository, this.data, () => this.closeWith('发布成功'))
+    return this.family.dangerSave(this.repository, this.edit, this.data, () => this.closeWith('操作成功'))
+  }
+
+  superviseinvtrbcomplete(): Promise<void> {
+    const key = this.family.keys.dangerFiles
+    delete this.completeBody[key]
+    if (this.requestAttachments.length > 0) this.completeBody[key] = this.requestAttachments
+    return this.family.dangerComplete(this.repository, this.completeBody, () => this.closeWith('操作成功'))
+  }
+
+  protected closeWith(message: string): void {
+    Overlay.success(message)
+    pageStack.pop('1')
+  }
+}

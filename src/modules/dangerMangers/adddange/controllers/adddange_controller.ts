@@ -1,0 +1,40 @@
+import { ref } from 'vue'
+import { Controller } from '@/app/base/controller'
+import { Clouds } from '@/app/setvices/clouds'
+import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
+import { debugPrint } from '@/app/tool/log'
+
+/** A hidden-danger form that keeps no data ("/adddange"): its fields change only the page. */
+export class AdddangeController extends Controller {
+  readonly description = ref('')
+  types: { name: string; code: number }[] = []
+  readonly chosenType = ref('')
+  readonly company = ref('')
+  readonly discoveryTime = ref('')
+
+  override onInit(): void {
+    // a station picked here must not outlive the page
+    void Clouds.removeStorage('tempsiteID')
+    void Clouds.removeStorage('tempstationID')
+    this.types = [
+      { name: '一般隐患', code: 1 },
+      { name: '重要隐患', code: 2 },
+    ]
+    this.own(eventBus.on(AlarmEventBusEvent).listen((e) => (this.company.value = e.label)))
+  }
+
+  override onClose(): void {
+    void Clouds.removeStorage('tempsiteID')
+    void Clouds.removeStorage('tempstationID')
+  }
+
+  /** A complete date-and-time pick ("yyyy-MM-dd HH:mm"). */
+  getDateTimePicker(picked: string): void {
+    this.discoveryTime.value = `${picked.slice(0, 16)}:00`
+  }
+
+  /** "保存" and "发送" only say that they were tapped. */
+  onButton(): void {
+    debugPrint('按钮被点击了！')
+  }
+}

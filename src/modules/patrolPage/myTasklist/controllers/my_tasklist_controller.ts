@@ -1,0 +1,51 @@
+import { ref } from 'vue'
+import { BaseGetController } from '@/app/base/base_get_controller'
+import { PagedList } from '@/app/base/paged_list'
+import type { taskItemModel } from '@/app/models/patrolTasklist'
+import { Overlay } from '@/app/tool/overlay'
+import { DoneTasklistController } from '../../doneTasklist/controllers/done_tasklist_controller'
+import { COMPLETE_RIGHT, findOrRegister, holds } from '../../patrol_rights'
+
+/** The user's claimed tasks, loaded whole in one answer. */
+export class MyTasklistController extends BaseGetController {
+  readonly list = new PagedList<taskItemModel>(
+    () =>
+      new Promise((resolve) => {
+        void this.repository.getMyTask((msg) => resolve(msg), (rows) => resolve({ rows }))
+      }),
+    { end: 'whole', toast: false },
+  )
+  /** The user may complete. */
+  readonly isappcompleteTask = ref(false)
+
+  override onInit(): void {
+    super.onInit()
+    void this.onRefresh()
+    void holds(COMPLETE_RIGHT).then((ok) => (this.isappcompleteTask.value = ok))
+  }
+
+  override onClose(): void {
+    this.list.dispose()
+  }
+
+  onRefresh(): Promise<void> {
+    return this.patroltasklist(false)
+  }
+
+  onLoading(): Promise<void> {
+    return this.patroltasklist(true)
+  }
+
+  patroltasklist(isLoadMore: boolean): Promise<void> {
+    return isLoadMore ? this.list.loadMore() : this.list.refresh()
+  }
+
+  /** Completes a task; my tasks and the finished list reload, the pool does not. */
+  patrolcompleteTask(taskId: number): Promise<void> {
+    return this.repository.patrolcompleteTask(() => {
+      Overlay.success('操作成功')
+      if (!this.isClosed) void this.onRefresh()
+      void findOrRegister(DoneTasklistController, () => new DoneTasklistController()).onRefresh()
+    }, taskId)
+  }
+}

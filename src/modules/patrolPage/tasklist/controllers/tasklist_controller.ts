@@ -1,0 +1,52 @@
+import { ref } from 'vue'
+import { BaseGetController } from '@/app/base/base_get_controller'
+import { PagedList } from '@/app/base/paged_list'
+import type { taskItemModel } from '@/app/models/patrolTasklist'
+import { Overlay } from '@/app/tool/overlay'
+import { MyTasklistController } from '../../myTasklist/controllers/my_tasklist_controller'
+import { CLAIM_RIGHT, findOrRegister, holds } from '../../patrol_rights'
+
+/** The task pool: tasks waiting to be claimed (state 1). */
+export class TasklistController extends BaseGetController {
+  readonly list = new PagedList<taskItemModel>(
+    (pageNum) =>
+      new Promise((resolve) => {
+        void this.repository.patrolapplist((msg) => resolve(msg), pageNum, (rows) => resolve({ rows }), '1')
+      }),
+    { pageSize: 10, end: 'shortPage', toast: false },
+  )
+  /** The user may claim. */
+  readonly isclaimTask = ref(false)
+
+  override onInit(): void {
+    super.onInit()
+    void this.onRefresh()
+    void holds(CLAIM_RIGHT).then((ok) => (this.isclaimTask.value = ok))
+  }
+
+  override onClose(): void {
+    this.list.dispose()
+  }
+
+  onRefresh(): Promise<void> {
+    return this.patroltasklist(false)
+  }
+
+  onLoading(): Promise<void> {
+    return this.patroltasklist(true)
+  }
+
+  patroltasklist(isLoadMore: boolean): Promise<void> {
+    return isLoadMore ? this.list.loadMore() : this.list.refresh()
+  }
+
+  /** Claims at once; the row leaves the pool and my tasks reload. */
+  patrolclaimTask(row: taskItemModel): Promise<void> {
+    return this.repository.patrolclaimTask(() => {
+      if (this.isClosed) return
+      Overlay.success('任务领取成功')
+      this.list.rows.value = this.list.rows.value.filter((r) => r !== row)
+      void findOrRegister(MyTasklistController, () => new MyTasklistController()).onRefresh()
+    }, row.taskId!)
+  }
+}

@@ -1,0 +1,116 @@
+import { ref, shallowRef } from 'vue'
+import { BaseGetController } from '@/app/base/base_get_controller'
+import type { ProfessionalItemModel } from '@/app/models/professional_model'
+import { pageStack } from '@/app/routes/navigation'
+import { Clouds } from '@/app/setvices/clouds'
+import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
+import { Overlay } from '@/app/tool/overlay'
+import { wholeCode } from '../../constpowe/controllers/constpowe_controller'
+import { inputText, storedText, type NoteMap } from '../../note_form_controller'
+
+/** The role id that means no role is chosen. */
+export const NO_ROLE = 1000
+
+export interface RoleOption {
+  itemName: string
+  itemValue: number
+  isSelected: boolean
+}
+
+export function rootDeptId(): number {
+  const v: unknown = Clouds.getStorage('rootId', 0)
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Role options from the supervising roles' dictionary, in its order. */
+export function unifiedprocessing(items: readonly ProfessionalItemModel[]): RoleOption[] {
+  return items.flatMap((d) => {
+    const value = wholeCode(d.dictValue)
+    return value === null ? [] : [{ itemName: d.dictLabel ?? '', itemValue: value, isSelected: false }]
+  })
+}
+
+const isMap = (v: unknown): v is NoteMap => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The partner form: a person of the station with a name, a mobile number and one role. */
+export class AddmyPartnerController extends BaseGetController {
+  readonly nickName = ref('')
+  readonly phoneNo = ref('')
+  isEdit = false
+  readonly roleName = ref('')
+  stationId = ''
+  roleId = NO_ROLE
+  rootDeptId = NO_ROLE
+  body: NoteMap = {}
+  readonly roleOptions = shallowRef<RoleOption[]>([])
+  private readonly dialogs = new ModalBottomSheetUtils()
+
+  override onInit(): void {
+    super.onInit()
+    const args = pageStack.arguments
+    const json = isMap(args) && isMap(args.json) ? args.json : null
+    if (json) {
+      this.isEdit = true
+      this.body.userId = json.userId
+      this.body.deptId = json.deptId
+      this.nickName.value = inputText(json, 'nickName')
+      this.phoneNo.value = inputText(json, 'phonenumber')
+      // a person without roles starts with none chosen
+      const first = Array.isArray(json.roles) && isMap(json.roles[0]) ? json.roles[0] : null
+      if (first && typeof first.roleId === 'number') {
+        this.roleId = first.roleId
+        this.roleName.value = inputText(first, 'roleName')
+      }
+      this.getRootDeptId()
+    } else this.initData()
+    this.getsuperviseapproles()
+  }
+
+  initData(): void {
+    this.stationId = storedText('siteID')
+    this.rootDeptId = rootDeptId()
+    this.body.deptId = this.stationId
+    this.body.rootDeptId = this.rootDeptId
+  }
+
+  getRootDeptId(): void {
+    this.rootDeptId = rootDeptId()
+    this.body.rootDeptId = this.rootDeptId
+  }
+
+  getsuperviseapproles(): void {
+    void this.repository.getsuperviseapproles((items) => {
+      if (this.isClosed) return
+      const options = unifiedprocessing(items)
+      if (this.isEdit) for (const o of options) o.isSelected = o.itemValue === this.roleId
+      this.roleOptions.value = options
+    })
+  }
+
+  /** A box of the role sheet was tapped; unticking keeps its role chosen. */
+  selectedoperatingmode(value: boolean, index: number): void {
+    this.roleOptions.value = this.roleOptions.value.map((o, i) => {
+      if (i !== index) return { ...o, isSelected: false }
+      this.roleName.value = o.itemName
+      this.roleId = o.itemValue
+      return { ...o, isSelected: value }
+    })
+  }
+
+  savesupervisetakenotespnr(): void {
+    if (this.nickName.value === '') return Overlay.toast('请输入姓名')
+    if (this.phoneNo.value === '') return Overlay.toast('请输入手机号码')
+    if (this.roleId === NO_ROLE) return Overlay.toast('请选择角色')
+    this.body.roleId = this.roleId
+    this.body.phoneNo = this.phoneNo.value
+    this.body.nickName = this.nickName.value
+    this.dialogs.alertDialog(this.isEdit ? '是否确认修改?' : '是否确认添加?', () => {
+      void this.repository.supervisetakenotespnr(!this.isEdit, this.body, () => {
+        if (this.isClosed) return
+        Overlay.success('操作成功')
+        pageStack.pop('1')
+      })
+    })
+  }
+}

@@ -1,0 +1,34 @@
+import type { PnrItemModel } from '@/app/models/takenotes_model'
+import { Overlay } from '@/app/tool/overlay'
+import { NoteListController, type ListCall } from '../../note_list_controller'
+
+/** The partners on duty of the station. */
+export class MyPartnerController extends NoteListController<PnrItemModel> {
+  protected readonly spec = { shownFormat: null, queryFormat: null, formRoute: '/addmy-partner', deletePath: null }
+
+  protected request(): ListCall<PnrItemModel> {
+    return (fail, query, success) => this.repository.supervisetakenotespnrallList(fail, query, success)
+  }
+
+  supervisetakenotespnr(isLoadMore: boolean): Promise<void> {
+    return isLoadMore ? this.onLoading() : this.onRefresh()
+  }
+
+  nextpage(row: PnrItemModel): void {
+    void this.openForm(this.spec.formRoute, { json: row.toJson() })
+  }
+
+  /** A partner from another node, for a single station only. */
+  choicepartner(): void {
+    void this.openForm('/choice-partner', undefined, true)
+  }
+
+  /** After the view's own dialog. */
+  deletetakenotespnr(userId: number | null): void {
+    if (userId === null) return
+    void this.repository.deletetakenotespnr(userId, () => {
+      Overlay.success('删除伙伴成功')
+      if (!this.isClosed) void this.onRefresh()
+    })
+  }
+}

@@ -1,0 +1,63 @@
+import { ref } from 'vue'
+import { BaseGetController } from '@/app/base/base_get_controller'
+import { numberTextAt } from '@/app/models/engine'
+import { pageStack } from '@/app/routes/navigation'
+import { Clouds } from '@/app/setvices/clouds'
+import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
+import { Overlay } from '@/app/tool/overlay'
+
+export type NoteMap = Record<string, unknown>
+
+const isMap = (v: unknown): v is NoteMap => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A stored value as a form input shows it: numbers as received, nothing as empty. */
+export function inputText(map: NoteMap, key: string): string {
+  const v = map[key]
+  if (v === null || v === undefined) return ''
+  if (typeof v === 'number') return numberTextAt(map, key)
+  return String(v)
+}
+
+export function storedText(key: string): string {
+  const v: unknown = Clouds.getStorage(key, '')
+  return v === null || v === undefined ? '' : String(v)
+}
+
+/**
+ * A duty-note form: opened without arguments it adds a note (POST); opened with {json} it
+ * edits that map in place and sends it back whole (PUT). The mode never changes.
+ */
+export abstract class NoteFormController extends BaseGetController {
+  isEdit = false
+  body: NoteMap = {}
+  stationId = ''
+  readonly stationName = ref('')
+  protected readonly dialogs = new ModalBottomSheetUtils()
+
+  override onInit(): void {
+    super.onInit()
+    const args = pageStack.arguments
+    const json = isMap(args) && isMap(args.json) ? args.json : null
+    if (json) {
+      this.isEdit = true
+      this.body = json
+      this.fillFrom(json)
+    } else {
+      this.stationId = storedText('siteID')
+      this.stationName.value = storedText('siteName')
+      this.initDefaults()
+    }
+  }
+
+  /** Edit mode: the inputs from the record. */
+  protected abstract fillFrom(json: NoteMap): void
+  /** Add mode: the defaults and the body's station keys. */
+  protected abstract initDefaults(): void
+
+  /** "操作成功", then the list is told to reload. */
+  protected saved(): void {
+    if (this.isClosed) return
+    Overlay.toast('操作成功')
+    pageStack.pop('1')
+  }
+}

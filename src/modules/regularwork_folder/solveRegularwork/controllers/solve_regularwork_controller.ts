@@ -1,0 +1,112 @@
+import { ref, shallowRef } from 'vue'
+import { BaseGetController } from '@/app/base/base_get_controller'
+import { pageStack } from '@/app/routes/navigation'
+import { fileServerBase } from '@/app/tool/file_base'
+import { debugPrint } from '@/app/tool/log'
+import { DateFormatType, ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
+import { Overlay } from '@/app/tool/overlay'
+import { uploadAttachment } from '@/app/tool/upload_attachment'
+import { isUrl } from '@/app/widget/is_url'
+
+type Data = Record<string, unknown>
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+const isMap = (v: unknown): v is Data => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The completion of one periodic task; a finished task opens read-only. */
+export class SolveRegularworkController extends BaseGetController {
+  data: Data = {}
+  readonly deptName = ref('')
+  readonly workTypeName = ref('')
+  readonly duration = ref('')
+  readonly deviceName = ref('')
+  readonly workName = ref('')
+  readonly workRequirement = ref('')
+  readonly completedDescribe = ref('')
+  readonly header = ref('')
+  readonly completedBy = ref('')
+  readonly execTime = ref('')
+  readonly completedTime = ref('')
+  readonly readOnly = ref(false)
+  readonly images = shallowRef<string[]>([])
+  /** Attachments uploaded by this form, each photo once. */
+  readonly uploadList: Data[] = []
+  private readonly uploaded = new Set<string>()
+  private stored: unknown[] = []
+  private readonly base = fileServerBase()
+  private readonly dialogs = new ModalBottomSheetUtils()
+
+  override onInit(): void {
+    super.onInit()
+    const args = pageStack.arguments
+    if (!isMap(args)) return
+    this.data = args
+    for (const [key, field] of [
+      ['deptName', this.deptName], ['workTypeName', this.workTypeName], ['duration', this.duration], ['deviceName', this.deviceName],
+      ['workName', this.workName], ['workRequirement', this.workRequirement], ['completedDescribe', this.completedDescribe],
+      ['header', this.header], ['completedBy', this.completedBy], ['execTime', this.execTime], ['completedTime', this.completedTime],
+    ] as const)
+      field.value = text(args[key])
+    this.readOnly.value = args.completedState === '1' || args.completedState === '2'
+    this.stored = Array.isArray(args.attList) ? [...args.attList] : []
+    this.images.value = this.stored.filter(isMap).map((a) => `${this.base}${text(a.attRelativePath)}`)
+  }
+
+  /** From the first of this month on; the picked time with ":00". */
+  getDateTimePicker(planned: boolean): void {
+    if (this.readOnly.value) return
+    const now = new Date()
+    this.dialogs.showDateTimePicker(
+      DateFormatType.yyyyMMddHHmm,
+      (picked) => {
+        const value = `${picked}:00`
+        if (planned) {
+          this.execTime.value = value
+          this.data.execTime = value
+        } else {
+          this.completedTime.value = value
+          this.data.completedTime = value
+        }
+      },
+      { minDate: new Date(now.getFullYear(), now.getMonth(), 1) },
+    )
+  }
+
+  onImagesChanged(list: string[]): void {
+    this.images.value = [...list]
+  }
+
+  executeWorkTask(): void {
+    if (!text(this.data.completedTime)) return Overlay.toast('请选择完成时间')
+    if (this.header.value === '') return Overlay.toast('请填写负责人')
+    if (this.completedBy.value === '') return Overlay.toast('请填写完成人')
+    if (this.completedDescribe.value === '') return Overlay.toast('请填写完成情况')
+    this.data.header = this.header.value
+    this.data.completedBy = this.completedBy.value
+    this.data.completedDescribe = this.completedDescribe.value
+    void this.uploaddefectannex()
+  }
+
+  async uploaddefectannex(): Promise<void> {
+    const local = this.images.value.filter((p) => !isUrl(p))
+    if (local.length) {
+      const maps = await uploadAttachment(local, { moduleName: 'energy-maintenance' })
+      if (!maps || this.isClosed) return
+      local.forEach((path, i) => {
+        if (this.uploaded.has(path)) return
+        this.uploaded.add(path)
+        const m = maps[i]!
+        this.uploadList.push({ attName: m.fileName, attPath: m.filePath, attThumbPath: m.thumbPath, businessType: 2, attType: 1 })
+      })
+    }
+    this.nextstep()
+  }
+
+  /** The stored attachments stay, the new ones follow them. */
+  nextstep(): void {
+    this.data.attList = [...this.stored, ...this.uploadList]
+    debugPrint(this.data)
+    void this.repository.regWktaskcomplete(this.data, () => {
+      if (!this.isClosed) pageStack.pop('1')
+    })
+  }
+}

@@ -1,0 +1,191 @@
+import { ref } from 'vue'
+import { BaseGetController } from '@/app/base/base_get_controller'
+import { pageStack } from '@/app/routes/navigation'
+import { Clouds } from '@/app/setvices/clouds'
+import { getdefaultpowerstation } from '@/app/tool/dept_tree_tools'
+import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
+import { debugPrint } from '@/app/tool/log'
+import { Overlay } from '@/app/tool/overlay'
+import { getRecentYears, type ChoiceEntry } from '@/app/tool/type_utils'
+import { SignatureController } from '@/app/widget/signature_controller'
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
+const PNG_PREFIX = 'data:image/png;base64,'
+
+/** A text that decodes as standard, padded Base64. */
+export function isBase64(value: string): boolean {
+  if (value === '' || !BASE64.test(value)) return false
+  try {
+    atob(value)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** The Base64 part of a stored signature (a data address or bare Base64); empty when it is none. */
+export function signatureBase64(stored: unknown): string {
+  const t = text(stored)
+  if (t === '') return ''
+  const part = t.includes(',') ? (t.split(',')[1] ?? '') : t
+  return part
+}
+
+/** A post-responsibility letter, new or existing, signed by hand ("/production-job"). */
+export class ProductionJobController extends BaseGetController {
+  readonly titleController = ref('')
+  readonly userNameController = ref('')
+  readonly respDescController = ref('')
+  readonly deptName = ref('')
+  readonly yearText = ref('')
+  readonly dutyName = ref('')
+  readonly respDescText = ref('')
+  isEdit = false
+  years: ChoiceEntry[] = []
+  readonly dutyTypes = [
+    { name: '负责人', code: 1 },
+    { name: '值班人员', code: 2 },
+    { name: '集控运行人员', code: 3 },
+  ]
+  readonly showSign = ref(false)
+  signPic = ''
+  readonly signShown = ref(false)
+  readonly isSigned = ref(false)
+  postId = 0
+  data: Record<string, unknown> = {}
+  readonly signaturePad = new SignatureController({ exportBackgroundColor: '#ffffff' })
+  /** Changes with every new picture, so the box redraws. */
+  readonly signRevision = ref(0)
+
+  override onInit(): void {
+    super.onInit()
+    this.own(eventBus.on(AlarmEventBusEvent).listen((e) => this.onStation(e.label)))
+    const args = pageStack.arguments
+    const a = args && typeof args === 'object' ? (args as Record<string, unknown>) : null
+    if (a && 'deptId' in a) this.openLetter(a)
+    else this.newLetter()
+  }
+
+  get title(): string {
+    return this.isEdit ? '岗位责任书详情' : '新增岗位责任书'
+  }
+
+  get signatureSrc(): string {
+    return this.signShown.value ? `${PNG_PREFIX}${this.signPic}` : ''
+  }
+
+  private newLetter(): void {
+    this.years = getRecentYears()
+    this.yearText.value = this.years[0]!.title
+    this.data = { year: this.yearText.value, postStatus: '1', postId: 1, postName: 1 }
+    void this.getdefaultpowerstations()
+  }
+
+  async getdefaultpowerstations(): Promise<void> {
+    const station = await getdefaultpowerstation()
+    if (!station || this.isClosed) return
+    this.data.deptId = station.deptId
+    this.data.deptName = station.deptName
+    this.deptName.value = station.deptName
+  }
+
+  private openLetter(a: Record<string, unknown>): void {
+    this.isEdit = true
+    this.data = { ...a }
+    this.postId = Number(a.postId) || 0
+    this.yearText.value = text(a.year)
+    this.titleController.value = text(a.title)
+    this.userNameController.value = text(a.userName)
+    this.respDescController.value = text(a.respDesc)
+    this.respDescText.value = text(a.respDesc)
+    this.deptName.value = text(a.deptName)
+    this.dutyName.value = this.convertdutypersontype(text(a.postName))
+    void Clouds.putStorage('tempsiteID', text(a.deptId))
+    const stored = signatureBase64(a.signPic)
+    // a stored text that is no picture counts as none: never sent back, never "signed" without a picture
+    if (stored !== '') {
+      if (isBase64(stored)) {
+        this.signPic = stored
+        this.signShown.value = true
+      } else debugPrint('非图片')
+    }
+    this.showSign.value = true
+    this.isSigned.value = a.postStatus === '2'
+  }
+
+  convertdutypersontype(code: string): string {
+    return this.dutyTypes.find((d) => String(d.code) === code)?.name ?? code
+  }
+
+  onStation(label: string): void {
+    this.deptName.value = label
+    this.data.deptId = text(Clouds.getStorage('tempsiteID', ''))
+    this.data.deptName = label
+  }
+
+  chooseYear(entry: ChoiceEntry): void {
+    this.yearText.value = entry.title
+    this.data.year = entry.title
+  }
+
+  chooseDuty(entry: { name: string; code: number }): void {
+    this.dutyName.value = entry.name
+    this.data.postName = entry.code
+  }
+
+  async getGeneratesignatureimage(): Promise<void> {
+    const url = await this.signaturePad.toPngDataUrl()
+    if (!url) return this.clearsignature()
+    this.signPic = url.slice(url.indexOf(',') + 1)
+    this.data.signPic = `${PNG_PREFIX}${this.signPic}`
+    this.data.postStatus = '2'
+    this.signShown.value = true
+    this.signRevision.value++
+  }
+
+  clearsignature(): void {
+    this.signaturePad.clear()
+    this.signShown.value = false
+    this.signPic = ''
+    this.data.signPic = null
+    this.data.postStatus = '1'
+  }
+
+  /** "保存": the three texts, then the signature (when there is one), then the letter. */
+  addsafetypost(): Promise<void> {
+    const checks: [ReturnType<typeof ref<string>>, string, string][] = [
+      [this.titleController, 'title', '请输入标题'],
+      [this.userNameController, 'userName', '请输入姓名'],
+      [this.respDescController, 'respDesc', '请输入岗位职责描述'],
+    ]
+    for (const [input, key, message] of checks) {
+      if (!input.value) {
+        Overlay.toast(message)
+        return Promise.resolve()
+      }
+      this.data[key] = input.value
+    }
+    if (this.isEdit && this.signPic !== '') {
+      const signature = `${PNG_PREFIX}${this.signPic}`
+      if (this.postId > 0) {
+        return this.repository.putsafetytargetsign(this.postId, signature, 0, () => {
+          // the full update carries the signature it signed with
+          this.data.signPic = signature
+          this.data.postStatus = '2'
+          void this.savesafetTarget()
+        })
+      }
+      this.data.signPic = signature
+      this.data.postStatus = '2'
+    }
+    return this.savesafetTarget()
+  }
+
+  savesafetTarget(): Promise<void> {
+    return this.repository.addsafetypost(this.isEdit, this.data, () => {
+      Overlay.success('操作成功')
+      pageStack.pop('1')
+    })
+  }
+}

@@ -1,0 +1,4 @@
+import { Controller } from '@/app/base/controller'
+
+/** A placeholder page that loads nothing. */
+export class AdddeviceAppraisalController extends Controller {}

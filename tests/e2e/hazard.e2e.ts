@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test'
+import { received, resetStandin, signIn, top } from './signin_helpers'
+
+test.use({ testIdAttribute: 'data-test' })
+
+/** Opens a route as the safety hub would. */
+async function open(page: Page, name: string, args?: unknown) {
+  await page.evaluate(
+    async ([module, name, args]) => {
+      const { pageStack } = (await import(module as string)) as { pageStack: { push(n: string, a?: unknown): Promise<unknown> } }
+      void pageStack.push(name as string, args)
+    },
+    ['/src/app/routes/navigation.ts', name, args],
+  )
+}
+
+const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text }).last()).toBeVisible()
+
+interface Road {
+  family: 'inv' | 'prev'
+  list: string
+  args: { useType: string; name: string }
+  stations: string
+  take: string
+  finish: string
+  dangers: string
+}
+
+const ROADS: Road[] = [
+  { family: 'inv', list: '/danger-page', args: { useType: '1', name: '隐患排查(自查)' }, stations: '已选中0个电站', take: '保存并发布', finish: '保存并发布', dangers: '/hazardmanages' },
+  { family: 'prev', list: '/preventdepartment', args: { useType: '2', name: '防汛检查(水利局)' }, stations: '已选中0个', take: '领取', finish: '完结', dangers: '/preventdanger-mgr' },
+]
+
+for (const road of ROADS) {
+  test(`${road.family}: a task goes from plan to finish and its hidden danger reaches the danger list`, async ({ page, request }) => {
+    test.setTimeout(60_000)
+    await resetStandin(request)
+    await signIn(page, request)
+    await open(page, road.list, road.args)
+    await expect(top(page).getByText(road.args.name)).toBeVisible()
+    await expect(top(page).getByTestId('task-card').first()).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath(`${road.family}-task-list.png`) })
+
+    // plan and publish a task for two stations
+    await top(page).getByTestId('task-add').tap()
+    await expect(top(page).getByText(`新增${road.args.name}`)).toBeVisible()
+    await expect(top(page).getByText(road.stations)).toBeVisible()
+    await top(page).getByTestId('task-stations').getByTestId('cell-value').tap()
+    const tree = page.getByTestId('checkbox-tree')
+    await tree.locator('[data-test="station-row"][data-id="203"]').getByTestId('row-name').tap()
+    await tree.locator('[data-test="station-row"][data-id="204"]').getByTestId('row-name').tap()
+    await tree.getByTestId('station-confirm').tap()
+    await expect(top(page).getByText(road.stations.replace('0', '2'))).toBeVisible()
+    await top(page).getByTestId('button-保存并发布').tap()
+    await toast(page, '发布成功')
+    const pub = (await received(request, `supervise/${road.family}/task/pub`))[0]!.body as Record<string, unknown>
+    expect(pub.deptIds).toEqual([203, 204])
+
+    // take the new task of the first station
+    const card = top(page).getByTestId('task-card').filter({ hasText: '青龙滩水电站' }).filter({ hasText: '待检查' }).first()
+    await card.getByTestId('button-领取').tap()
+    await expect(top(page).getByText(`${road.args.name}详情`)).toBeVisible()
+    await top(page).getByLabel('领取人').fill('李晓红')
+    await top(page).getByTestId('bottom-widget').getByTestId(`button-${road.take}`).tap()
+    await toast(page, '领取成功')
+
+    // its first item fails and gets a hidden danger
+    const taken = top(page).getByTestId('task-card').filter({ hasText: '青龙滩水电站' }).filter({ hasText: '检查中' }).first()
+    await expect(taken.getByTestId('button-完结')).toBeVisible()
+    await taken.getByText('检查标准', { exact: true }).tap()
+    await expect(top(page).getByText(/检查项 \(1 \/ \d\)/)).toBeVisible()
+    await top(page).getByTestId('check-fail').tap()
+    await top(page).getByTestId('button-保存并下一步').tap()
+    await expect(top(page).getByText(/检查项 \(2 \/ \d\)/)).toBeVisible()
+    await top(page).getByTestId('check-prev').tap()
+    await top(page).getByTestId('check-register').tap()
+    await expect(top(page).getByText(road.family === 'inv' ? '新增安全隐患' : '新增防汛安全隐患')).toBeVisible()
+    await top(page).getByTestId('danger-facility').getByTestId('cell-value').tap()
+    await page.getByTestId('choice-sheet').getByText('挡水坝（堰、闸）').tap()
+    await top(page).getByLabel('隐患名称').fill('闸门止水老化')
+    await top(page).getByLabel('责任人').fill('李晓红')
+    await top(page).getByLabel('检查人').fill('王军')
+    await top(page).locator('textarea').first().fill('闸门止水橡皮老化渗漏')
+    await page.screenshot({ path: test.info().outputPath(`${road.family}-danger-form.png`) })
+    await top(page).getByTestId('button-保存并启用').tap()
+    await toast(page, '登记成功')
+    const trb = (await received(request, `supervise/${road.family}/trb/pub`))[0]!.body as Record<string, unknown>
+    expect(trb.delId).toMatch(/^\d+$/)
+    await page.goBack()
+
+    // finish (the inspection signs first)
+    await expect(taken.getByTestId('button-完结')).toBeVisible()
+    await taken.getByTestId('button-完结').tap()
+    await expect(top(page).getByText(`${road.args.name}详情`)).toBeVisible()
+    if (road.family === 'inv') {
+      await top(page).getByTestId('task-sign').tap()
+      await expect(page.getByTestId('draw-hint')).toBeVisible()
+      const surface = page.getByTestId('draw-surface')
+      // the pad may still be sliding in: draw until the hint goes
+      await expect(async () => {
+        const box = (await surface.boundingBox())!
+        await page.mouse.move(box.x + 100, box.y + 150)
+        await page.mouse.down()
+        for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 100 + i * 15, box.y + 150 + i * 20)
+        await page.mouse.up()
+        await expect(page.getByTestId('draw-hint')).toHaveCount(0, { timeout: 500 })
+      }).toPass()
+      await page.getByTestId('draw-done').tap()
+      await expect(top(page).getByTestId('task-sign-image')).toBeVisible()
+    }
+    await top(page).getByTestId('bottom-widget').getByTestId(`button-${road.finish}`).tap()
+    await toast(page, '完结成功')
+    if (road.family === 'inv') {
+      const sign = (await received(request, 'supervise/inv/task/sign'))[0]!.body as { signPic: string }
+      expect(sign.signPic).toMatch(/^data:image\/png;base64,/)
+    } else {
+      // a finished task's review browses only
+      await top(page).getByTestId('task-card').filter({ hasText: '已完成' }).first().getByText('检查标准', { exact: true }).tap()
+      await expect(top(page).getByTestId('button-浏览模式')).toBeVisible()
+      await page.goBack()
+    }
+
+    // the danger is listed
+    await open(page, road.dangers)
+    await expect(top(page).getByTestId('danger-card').filter({ hasText: '闸门止水老化' })).toBeVisible()
+  })
+}

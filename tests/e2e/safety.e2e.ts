@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test'
+import { received, resetStandin, signIn, top } from './signin_helpers'
+
+test.use({ testIdAttribute: 'data-test' })
+
+const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text }).last()).toBeVisible()
+
+test('a post letter is made from the hub, then signed by hand', async ({ page, request }) => {
+  test.setTimeout(45_000)
+  await resetStandin(request)
+  await signIn(page, request)
+  await page.getByTestId('tab-综合').tap()
+  await page.getByTestId('toolbox').getByText('安全责任制').tap()
+  await expect(top(page).getByTestId('safety-tile')).toHaveCount(2)
+  // the hub has slid in
+  await expect.poll(async () => (await top(page).getByTestId('safety-tile').first().boundingBox())?.x ?? 999).toBeLessThan(30)
+  await page.screenshot({ path: test.info().outputPath('safety-hub.png') })
+  await top(page).getByTestId('safety-tile').filter({ hasText: '生产岗位职责' }).tap()
+  await expect(top(page).getByTestId('letter-card').first()).toBeVisible()
+
+  await top(page).getByTestId('letter-add').tap()
+  await expect(top(page).getByText('新增岗位责任书')).toBeVisible()
+  await top(page).getByLabel('标题').fill('2026年度集控运行岗位责任书')
+  await top(page).getByLabel('姓名').fill('周敏')
+  await top(page).locator('textarea').fill('负责集控中心远程监视与调度')
+  await top(page).getByTestId('button-保存').tap()
+  await toast(page, '操作成功')
+  const card = top(page).getByTestId('letter-card').filter({ hasText: '周敏' })
+  await expect(card).toContainText('未签名')
+
+  await card.tap()
+  await expect(top(page).getByText('岗位责任书详情')).toBeVisible()
+  await top(page).getByTestId('letter-sign').tap()
+  await expect(page.getByTestId('draw-hint')).toBeVisible()
+  const surface = page.getByTestId('draw-surface')
+  // the pad may still be sliding in: draw until the hint goes
+  await expect(async () => {
+    const box = (await surface.boundingBox())!
+    await page.mouse.move(box.x + 100, box.y + 150)
+    await page.mouse.down()
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 100 + i * 15, box.y + 150 + i * 20)
+    await page.mouse.up()
+    await expect(page.getByTestId('draw-hint')).toHaveCount(0, { timeout: 500 })
+  }).toPass()
+  await page.getByTestId('draw-done').tap()
+  await expect(top(page).getByTestId('letter-sign-image')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('safety-signed-letter.png') })
+  await top(page).getByTestId('button-保存').tap()
+  await toast(page, '操作成功')
+  const puts = (await received(request)).filter((r) => r.method === 'PUT')
+  expect(puts.map((r) => r.path)).toEqual(['supervise/safety/post/sign', 'supervise/safety/post'])
+  expect((puts[0]!.body as { signPic: string }).signPic).toMatch(/^data:image\/png;base64,/)
+  expect(puts[1]!.body).toMatchObject({ postStatus: '2' })
+  await expect(top(page).getByTestId('letter-card').filter({ hasText: '周敏' })).toContainText('已签名')
+})
+
+test('the certificate list filters by type from its menu', async ({ page, request }) => {
+  await resetStandin(request)
+  await signIn(page, request)
+  await page.evaluate(async (module) => {
+    const { pageStack } = (await import(module)) as { pageStack: { push(n: string, a?: unknown): Promise<unknown> } }
+    void pageStack.push('/person-management', { useType: '2', name: '特种设备操作人员' })
+  }, '/src/app/routes/navigation.ts')
+  await expect(top(page).getByText('特种设备操作人员')).toBeVisible()
+  await expect(top(page).getByTestId('person-cert-card').first()).toBeVisible()
+  await top(page).getByText('全部', { exact: true }).first().tap()
+  await expect(page.getByTestId('person-cert-filter-menu').getByText('有限空间作业证书')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('certificate-menu.png') })
+  await page.getByTestId('person-cert-filter-menu').getByText('锅炉操作证书').tap()
+  await expect.poll(async () => (await received(request, 'supervise/train/devPer/list')).length).toBe(2)
+  const last = (await received(request, 'supervise/train/devPer/list')).at(-1) as unknown as { query: Record<string, string> }
+  expect(last.query.certType).toBe('3')
+})
