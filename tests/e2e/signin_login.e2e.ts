@@ -59,7 +59,7 @@ test('the login page and the tab shell: sign-in with the captcha, menu tabs, not
   await settled(page)
   await page.screenshot({ path: info.outputPath('tabs-person.png') })
   await page.getByTestId('tab-随手记').click()
-  await expect(top(page).getByTestId('empty-tab')).toBeVisible()
+  await expect(top(page).getByTestId('randomnotes')).toBeVisible()
   await expect(top(page).getByTestId('person-userName')).toHaveCount(0)
   await page.getByTestId('tab-首页').click()
   await settled(page)
