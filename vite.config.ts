@@ -122,6 +122,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 900,
+    // a route's loader names only the CSS to fetch with its chunk: the route table sits in
+    // the entry, and full dependency lists for every route would weigh more than the pages'
+    // own first fetch gains (a chunk's JS imports are found as it arrives)
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -39,11 +39,6 @@ function loadFamily(family: FamilyName): Promise<Impl> {
   return p
 }
 
-/** Starts loading families ahead of their first call (a page about to open). */
-export function preloadFamilies(...families: FamilyName[]): void {
-  for (const f of families) void loadFamily(f).catch(() => undefined)
-}
-
 /** Forgets the loaded families, so a test sees first calls again. */
 export function forgetFamiliesForTests(): void {
   loaded.clear()
@@ -61,8 +56,9 @@ async function callLater(name: string, family: FamilyName, args: unknown[], sign
   try {
     impl = await loadFamily(family)
   } catch (e) {
+    // the request road's own text for a request that could not go out
     debugPrint(`接口模块加载失败: ${e instanceof Error ? e.message : String(e)}`)
-    Overlay.toast('网络异常,请稍后重试')
+    Overlay.toast('网络异常')
     return undefined
   }
   const method = impl?.[name]

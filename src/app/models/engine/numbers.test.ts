@@ -136,6 +136,12 @@ describe('the one-pass answer parser', () => {
     expect(['a', 'b', 'c'].filter((k) => isReal(rows[1]!, k))).toEqual(['a', 'c'])
   })
 
+  it('marks every real of a wide row', () => {
+    const keys = Array.from({ length: 60 }, (_, i) => `k${i}`)
+    const row = parseJson(`{${keys.map((k, i) => `"${k}":${i % 4 ? `${i}.25` : i}`).join(',')}}`) as object
+    expect(keys.filter((k) => isReal(row, k))).toEqual(keys.filter((_, i) => i % 4 !== 0))
+  })
+
   it('marks every real of a long series', () => {
     const series = parseJson(`[${Array.from({ length: 50 }, (_, i) => (i % 3 ? `${i}.5` : `${i}`)).join(',')}]`) as number[]
     expect(series.map((_, i) => isReal(series, i))).toEqual(series.map((_, i) => i % 3 !== 0))

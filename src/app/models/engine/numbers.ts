@@ -15,6 +15,8 @@ const reals = new WeakMap<object, Marks>()
 const unsafe = new WeakMap<object, Marks>()
 
 const MAX_ARRAY_MARKS = 12
+/** Rows with more reals than this keep their own set instead of a shared list. */
+const MAX_SHARED_KEYS = 24
 
 /**
  * The rows of a list mostly have their reals under the same keys, so the key lists of
@@ -195,8 +197,9 @@ class Parser {
       this.i++
       return obj
     }
-    // the reals of this object, along the shared trie; stored once at its end
+    // the reals of this object, along the shared trie (a wide one keeps its own list); stored once at its end
     let realKeys = trieRoot
+    let ownKeys: Key[] | null = null
     for (;;) {
       if (t.charCodeAt(this.i) !== C_QUOTE) this.fail('Quoted object key expected')
       const keyAt = this.i
@@ -215,8 +218,10 @@ class Parser {
       const kind = this.numberKind
       if (kind !== null) {
         this.numberKind = null
-        if (kind === 'real') realKeys = trieStep(realKeys, key)
-        else add(unsafe, obj, key)
+        if (kind === 'unsafe') add(unsafe, obj, key)
+        else if (ownKeys) ownKeys.push(key)
+        else if (realKeys.keys.length >= MAX_SHARED_KEYS) ownKeys = [...realKeys.keys, key]
+        else realKeys = trieStep(realKeys, key)
       }
       this.skipWhitespace()
       const c = t.charCodeAt(this.i)
@@ -225,7 +230,10 @@ class Parser {
         this.skipWhitespace()
       } else if (c === C_CLOSE_BRACE) {
         this.i++
-        if (realKeys !== trieRoot && !this.asWritten) reals.set(obj, realKeys.keys as Key[])
+        if (!this.asWritten) {
+          if (ownKeys) reals.set(obj, new Set(ownKeys))
+          else if (realKeys !== trieRoot) reals.set(obj, realKeys.keys as Key[])
+        }
         return obj
       } else if (this.i >= t.length) this.fail("Quoted object key or end of object '}' expected")
       else this.fail("Comma ',' expected after value")
