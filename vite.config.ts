@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 
 /**
@@ -66,6 +66,31 @@ function preloadFirstPage(): Plugin {
   }
 }
 
+/**
+ * `./areas/x.ts?names`: an area's route names (and slide durations) without its loaders,
+ * so the entry knows every route while the loaders arrive in their own chunk.
+ */
+function routeNames(): Plugin {
+  return {
+    name: 'cc-route-names',
+    enforce: 'pre',
+    load(id) {
+      const [file, query] = id.split('?')
+      if (query !== 'names' || !file) return null
+      this.addWatchFile(file)
+      const src = readFileSync(file, 'utf8')
+      const starts = [...src.matchAll(/\bname:\s*'([^']+)'/g)]
+      const stubs = starts.map((m, i) => {
+        const body = src.slice(m.index, starts[i + 1]?.index ?? src.length)
+        if (/\b(props|binding):/.test(body)) this.error(`${file}: route ${m[1]} has props or a binding; keep it in app_pages.ts`)
+        const d = /\btransitionDuration:\s*(\d+)/.exec(body)
+        return d ? { name: m[1], transitionDuration: Number(d[1]) } : { name: m[1] }
+      })
+      return `export default ${JSON.stringify(stubs)}`
+    },
+  }
+}
+
 /** Where the dev server finds the stand-in back end. */
 const standinPort = Number(process.env.STANDIN_PORT ?? 4010)
 const standin = `http://127.0.0.1:${standinPort}`
@@ -82,6 +107,7 @@ const vantStyles = existsSync(vantDir)
 
 export default defineConfig({
   plugins: [
+    routeNames(),
     vue(),
     preloadFirstPage(),
     Components({
@@ -134,6 +160,8 @@ export default defineConfig({
             { name: 'start', tags: ['$initial'], priority: 3 },
             // the request road every page shares: one file instead of a handful of small ones
             { name: 'road', test: ROAD, includeDependenciesRecursively: false, priority: 2 },
+            // the areas' route loaders: one file, fetched when idle after start-up or on the first route it holds
+            { name: 'routes', test: /\/src\/app\/routes\/areas\/[^?]*$/, includeDependenciesRecursively: false, priority: 2 },
             { name: areaChunk, test: /\/src\/modules\//, includeDependenciesRecursively: false, priority: 1 },
           ],
         },

@@ -3,7 +3,7 @@ import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { Global } from '@/app/global'
-import { AppPages } from '@/app/routes/app_pages'
+import { AppPages, warmAreaRoutes } from '@/app/routes/app_pages'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { UserServices } from '@/app/setvices/user_services'
@@ -56,6 +56,7 @@ function mountRoot(target: string | Element, initial: string) {
   pageStack.start(AppPages.routes, initial)
   root = createApp(AppRoot)
   root.mount(target)
+  warmAreaRoutes(initial === '/pass-Login')
 }
 
 /** Start-up; resolves with the first route once the app root is built. */

@@ -1,7 +1,47 @@
-import type { AppRoute } from './route'
+import type { AppRoute, Bindings } from './route'
 
-// every area's own routes; each file holds only import() loaders, so the entry stays small
-const areaFiles = import.meta.glob<{ routes: AppRoute[] }>('./areas/*.ts', { eager: true })
+// every area's own routes: their names sit in the entry, their loaders arrive in one chunk
+// on the first route that needs them or when the thread is idle after start-up
+const areaNames = import.meta.glob<RouteStub[]>('./areas/*.ts', { query: '?names', import: 'default', eager: true })
+const areaFiles = import.meta.glob<AppRoute[]>('./areas/*.ts', { import: 'routes' })
+
+type RouteStub = Pick<AppRoute, 'name' | 'transitionDuration'>
+
+/** A route whose page and binding are looked up in its area's file when it opens. */
+function areaRoute(stub: RouteStub, load: () => Promise<AppRoute[]>): AppRoute {
+  const real = () =>
+    load().then((routes) => {
+      const route = routes.find((r) => r.name === stub.name)
+      if (!route) throw new Error(`route ${stub.name} left its area`)
+      return route
+    })
+  return {
+    ...stub,
+    page: () => real().then((r) => r.page()),
+    loadBinding: () => real().then((r) => r.loadBinding?.()) as Promise<Bindings>,
+  }
+}
+
+const FIRST_INPUT = ['pointerdown', 'keydown'] as const
+
+/**
+ * Fetches the areas' route loaders ahead of their first use: on the user's first touch or
+ * key on the login page (it opens none of them), else when the thread is idle.
+ */
+export function warmAreaRoutes(onFirstInput: boolean): void {
+  if (typeof window === 'undefined') return
+  const run = () => {
+    for (const load of Object.values(areaFiles)) void load().catch(() => undefined)
+  }
+  if (onFirstInput) {
+    const once = () => {
+      for (const e of FIRST_INPUT) window.removeEventListener(e, once, true)
+      run()
+    }
+    for (const e of FIRST_INPUT) window.addEventListener(e, once, { capture: true, passive: true })
+  } else if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 5000 })
+  else setTimeout(run, 2000)
+}
 
 /**
  * The named route table, in table order. Each route arrives with the page it opens;
@@ -82,7 +122,7 @@ export class AppPages {
           loadBinding: () => import('@/modules/webpage/bindings/webpage_binding').then((m) => new m.WebpageBinding()),
         },
       ]
-      for (const file of Object.keys(areaFiles).sort()) AppPages.table.push(...areaFiles[file]!.routes)
+      for (const file of Object.keys(areaNames).sort()) AppPages.table.push(...areaNames[file]!.map((stub) => areaRoute(stub, areaFiles[file]!)))
     }
     return AppPages.table
   }
