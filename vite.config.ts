@@ -91,6 +91,34 @@ function routeNames(): Plugin {
   }
 }
 
+/**
+ * Everything the first page imports beside start-up and the request road, gathered once
+ * the graph is known, so it arrives as one chunk instead of a few dozen small ones (the
+ * Vant parts and widgets in it are shared by most pages, so later pages lose little).
+ */
+const firstPageModules = new Set<string>()
+// a library's index names all of it; its users' own imports say what they take
+const BARREL = /\/node_modules\/(vant\/es\/index\.mjs$|(vue|@vue\/[^/]+|vue-router)\/)/
+function gatherFirstPage(): Plugin {
+  return {
+    name: 'cc-gather-first-page',
+    apply: 'build',
+    buildEnd() {
+      firstPageModules.clear()
+      const seeds = [...this.getModuleIds()].filter((id) => FIRST_PAGE.some((re) => re.test(id)))
+      const walk = (id: string) => {
+        if (firstPageModules.has(id) || ROAD.test(id) || BARREL.test(id)) return
+        firstPageModules.add(id)
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+        // a Vant component arrives through the index; its style import names it
+        const style = /^(.*\/node_modules\/vant\/es\/[^/]+)\/style\/index\.mjs$/.exec(id)
+        if (style && this.getModuleInfo(`${style[1]}/index.mjs`)) walk(`${style[1]}/index.mjs`)
+      }
+      seeds.forEach(walk)
+    },
+  }
+}
+
 /** Where the dev server finds the stand-in back end. */
 const standinPort = Number(process.env.STANDIN_PORT ?? 4010)
 const standin = `http://127.0.0.1:${standinPort}`
@@ -110,6 +138,7 @@ export default defineConfig({
     routeNames(),
     vue(),
     preloadFirstPage(),
+    gatherFirstPage(),
     Components({
       resolvers: [VantResolver()],
       dts: false,
@@ -157,11 +186,13 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // start-up stays one file
-            { name: 'start', tags: ['$initial'], priority: 3 },
+            { name: 'start', tags: ['$initial'], priority: 4 },
             // the request road every page shares: one file instead of a handful of small ones
-            { name: 'road', test: ROAD, includeDependenciesRecursively: false, priority: 2 },
-            // the areas' route loaders: one file, fetched when idle after start-up or on the first route it holds
-            { name: 'routes', test: /\/src\/app\/routes\/areas\/[^?]*$/, includeDependenciesRecursively: false, priority: 2 },
+            { name: 'road', test: ROAD, includeDependenciesRecursively: false, priority: 3 },
+            // the first page's own modules: one file fetched beside the entry
+            { name: 'first', test: (id) => firstPageModules.has(id), includeDependenciesRecursively: false, priority: 2 },
+            // the areas' route loaders: one file, fetched on the first input, when idle or on the first route it holds
+            { name: 'routes', test: /\/src\/app\/routes\/areas\/[^?]*$/, includeDependenciesRecursively: false, priority: 3 },
             { name: areaChunk, test: /\/src\/modules\//, includeDependenciesRecursively: false, priority: 1 },
           ],
         },
