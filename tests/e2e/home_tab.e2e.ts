@@ -50,6 +50,13 @@ const push = (page: Page, name: string) => cc(page)((n) => (window as unknown as
 
 /** A first start: the privacy notice accepted, then the demo password and the captcha's answer. */
 async function signInAs(page: Page, account: string) {
+  await submitLogin(page, account)
+  await expect(page).toHaveURL(/#\/tabs$/)
+  await expect(page.getByTestId('tabbar')).toBeVisible()
+}
+
+/** Fills the login page and taps "登录", waiting for nothing after it. */
+async function submitLogin(page: Page, account: string) {
   await page.goto('/')
   await page.getByTestId('consent-agree').click()
   await watchApp(page)
@@ -59,8 +66,6 @@ async function signInAs(page: Page, account: string) {
   await page.getByTestId('login-captcha').locator('input').fill(await captchaAnswer(page.request))
   await page.getByTestId('user-agreement').locator('.van-checkbox__icon').click()
   await page.getByTestId('button-登录').click()
-  await expect(page).toHaveURL(/#\/tabs$/)
-  await expect(page.getByTestId('tabbar')).toBeVisible()
 }
 
 const home = (page: Page) => top(page).getByTestId('home-tab')
@@ -151,6 +156,8 @@ test('the toolbox and the pending hub show their entries', async ({ page }, info
   await page.screenshot({ path: info.outputPath('pending.png') })
   await pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(2).click()
   await expect(pending.locator('.pending__tabs > .van-tabs__wrap .van-tab--active')).toHaveText('定期工作')
+  // the periodic list has drawn its first answer, so its controller is in
+  await expect(pending.getByTestId('regularwork-card').first()).toBeVisible()
   // built afresh when the tab comes back: the first tab again, and no second controller
   const registered = await size(page)
   await page.getByTestId('tab-首页').click()
@@ -200,9 +207,10 @@ test('an empty tree shows its message and is asked for on every opening', async 
 
 test('a tree answer 401 leads to the login page with its message', async ({ page, request }) => {
   await failPath(request, { path: 'system/user/deptTree', code: 401, msg: '登录状态已过期' })
-  await signInAs(page, 'zhangwei').catch(() => undefined)
-  await expect(page).toHaveURL(/#\/pass-Login$/)
+  // the text shows for 1.5 s while the shell gives way to the login page: look for it at once
+  await submitLogin(page, 'zhangwei')
   await expect(page.locator('.van-toast').filter({ hasText: '登录状态已过期' })).toBeVisible()
+  await expect(page).toHaveURL(/#\/pass-Login$/)
   expect(await stored(page, ['userInfo'])).toEqual([''])
 })
 

@@ -1,12 +1,7 @@
-import { Clouds } from '@/app/setvices/clouds'
+import { fileServerBase } from '@/app/tool/file_base'
 
-/** The file server's base ("phothUrl"); a relative one (development) is made absolute against the page. */
-export function photoBase(): string {
-  const base = Clouds.getStorage<string>('phothUrl', '')
-  const text = typeof base === 'string' ? base : ''
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text) || typeof location === 'undefined') return text
-  return new URL(text, location.href).href
-}
+/** The file server's base ("phothUrl"), absolute also in development. */
+export const photoBase = fileServerBase
 
 /** The stored name of a photo address: after the last "/", up to the first "?". */
 export function fileNameOf(address: string): string {
