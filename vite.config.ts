@@ -16,10 +16,31 @@ function areaChunk(id: string): string | null {
 }
 
 /** The request road: controllers' base, the repository frame, the HTTP client, the answer parser. */
-const ROAD = /\/src\/app\/(base\/(controller|base_get_controller|latest)|http\/(request|http_request|request_scope|request_repository|address|timeouts)|http\/repository\/(frame|families)|models\/engine\/)|\/node_modules\/axios\//
+const ROAD = /\/src\/app\/(base\/(base_get_controller|latest)|http\/(request|http_request|request_scope|request_repository|address|timeouts)|http\/repository\/(frame|families)|models\/engine\/)|\/node_modules\/axios\//
 
-/** The modules of the page start-up opens for a user not signed in: the login page and its endpoint family. */
-const FIRST_PAGE = [/\/modules\/pass\/passLogin\/views\/pass_login_view\.vue$/, /\/modules\/pass\/passLogin\/bindings\//, /\/http\/repository\/user_api\.ts$/]
+/**
+ * The modules of the page start-up opens for a user not signed in: the login form. Its
+ * controller, the road and the login family are fetched once the form is painted.
+ */
+const FIRST_PAGE = [/\/modules\/pass\/passLogin\/views\/pass_login_view\.vue$/, /\/modules\/pass\/passLogin\/bindings\//]
+
+/**
+ * Axios carries an XHR and a fetch adapter and picks the first the platform has; XHR is
+ * always there (and its upload progress serves the send time-out), so the build leaves
+ * the fetch one out.
+ */
+function xhrOnly(): Plugin {
+  const stub = fileURLToPath(new URL('./src/app/http/axios/no_fetch_adapter.ts', import.meta.url))
+  return {
+    name: 'cc-axios-xhr-only',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /\/node_modules\/axios\/lib\/adapters\/adapters\.js$/.test(importer)) return stub
+      return null
+    },
+  }
+}
 
 /**
  * Lets the browser fetch the first page's chunks while it fetches the entry, instead of
@@ -135,6 +156,7 @@ const vantStyles = existsSync(vantDir)
 
 export default defineConfig({
   plugins: [
+    xhrOnly(),
     routeNames(),
     vue(),
     preloadFirstPage(),

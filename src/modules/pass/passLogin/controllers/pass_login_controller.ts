@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import type { Ref, ShallowRef } from 'vue'
 import { AppConfig } from '@/app/config'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { RECORD_FAILED } from '@/app/http/repository/frame'
@@ -11,33 +11,51 @@ import { Storeage } from '@/app/setvices/storeage'
 import { Overlay } from '@/app/tool/overlay'
 import { appShellPort } from '@/platform/app_shell'
 import { PRIVACY_SUMMARY } from '../../privacy_text'
+import { PassLoginForm } from './pass_login_form'
 
 /** Text of a refusal for an account that the back end has not approved yet. */
 const DISABLED_MARK = '已停用'
 
 export class PassLoginController extends BaseGetController {
-  readonly account = ref('')
-  readonly password = ref('')
-  readonly captcha = ref('')
+  readonly account: Ref<string>
+  readonly password: Ref<string>
+  readonly captcha: Ref<string>
   /** Base64 of the last captcha picture; empty until one arrived. */
-  readonly captchaImg = ref('')
+  readonly captchaImg: Ref<string>
   lastCode = new LogoCodeModel()
-  readonly dropHidden = ref(true)
-  readonly passwordHidden = ref(true)
-  readonly users = shallowRef<LoginUser[]>([])
-  readonly agreed = ref(false)
-  consentText = ''
+  readonly dropHidden: Ref<boolean>
+  readonly passwordHidden: Ref<boolean>
+  readonly users: ShallowRef<LoginUser[]>
+  readonly agreed: Ref<boolean>
   /** The consent dialog is open. */
-  readonly consentShown = ref(false)
+  readonly consentShown: Ref<boolean>
   /** The dialog is due once the page has been drawn. */
   consentPending = false
   private clouds: Clouds | null = null
+
+  /** `form`: the fields the page drew before this controller arrived. */
+  constructor(readonly form: PassLoginForm = new PassLoginForm()) {
+    super()
+    this.account = form.account
+    this.password = form.password
+    this.captcha = form.captcha
+    this.captchaImg = form.captchaImg
+    this.dropHidden = form.dropHidden
+    this.passwordHidden = form.passwordHidden
+    this.users = form.users
+    this.agreed = form.agreed
+    this.consentShown = form.consentShown
+  }
+
+  get consentText(): string {
+    return this.form.consentText.value
+  }
 
   override onInit(): void {
     super.onInit()
     this.getlogoCode()
     void this.gainUsers()
-    this.consentText = PRIVACY_SUMMARY
+    this.form.consentText.value = PRIVACY_SUMMARY
     this.consentPending = Clouds.getStorage<boolean>('privacy', false) !== true
   }
 
@@ -95,17 +113,15 @@ export class PassLoginController extends BaseGetController {
   }
 
   toggleDrop(): void {
-    this.dropHidden.value = !this.dropHidden.value
+    this.form.toggleDrop()
   }
 
   hideDrop(): void {
-    this.dropHidden.value = true
+    this.form.hideDrop()
   }
 
   pickUser(user: LoginUser): void {
-    this.dropHidden.value = true
-    this.account.value = user.username
-    this.password.value = user.password
+    this.form.pickUser(user)
   }
 
   async removeUser(user: LoginUser): Promise<void> {
