@@ -15,6 +15,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 7)
 const cpu = Number(process.env.BENCH_CPU ?? 4)
 const cycles = Number(process.env.BENCH_CYCLES ?? 50)
 const heapRuns = Math.min(runs, Number(process.env.BENCH_HEAP_RUNS ?? 3))
+// the homes at rest and the pages' first opens: runs of their own (they take real time)
+const restRuns = Number(process.env.BENCH_REST_RUNS ?? 3)
 const standinPort = Number(process.env.BENCH_STANDIN_PORT ?? 4390)
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4391)
 const barePort = Number(process.env.BENCH_BARE_PORT ?? 4392)
@@ -53,7 +55,7 @@ function chromiumPath() {
 function build() {
   step('building the app and the bare page')
   const env = { ...process.env, VITE_API_BASE: '/api/', VITE_FILE_BASE: '/files/', VITE_WEB_HOST: '/api/' }
-  const app = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', join(out, 'app'), '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
+  const app = spawnSync('npx', ['vite', 'build', '-c', 'scripts/bench/app.config.ts', '--logLevel', 'warn', '--outDir', join(out, 'app'), '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
   if (app.status !== 0) throw new Error('app build failed')
   const bare = spawnSync('npx', ['vite', 'build', '-c', 'scripts/bench/bare/vite.config.ts'], { cwd: root, env, stdio: 'inherit' })
   if (bare.status !== 0) throw new Error('bare build failed')
@@ -152,8 +154,13 @@ async function openPage(browser, base, rate, { consented = false } = {}) {
   await page.goto(base)
   await page.waitForFunction(() => window.__bench.usable > 0, null, { timeout: 60_000 })
   const usableAt = Date.now()
+  // what had arrived when "登录" was usable, by the page's own clock
+  const before = await page.evaluate(() => {
+    const at = window.__bench.usable
+    return performance.getEntriesByType('resource').filter((e) => e.responseEnd <= at).map((e) => new URL(e.name).pathname)
+  })
   const usable = await page.evaluate(() => window.__bench.usable)
-  return { context, page, cdp, fetched, usable, usableAt }
+  return { context, page, cdp, fetched, usable, usableAt, before }
 }
 
 /** The JS and CSS fetched until `until`, raw and gzip, in KiB. */
@@ -194,12 +201,22 @@ async function busyShare(page, cdp, ms) {
   return ((after - before) * 1000) / (Date.now() - t0)
 }
 
+/** The JS that had arrived when "登录" was usable, KiB gzip. */
+function jsBefore(paths, dir) {
+  let gz = 0
+  for (const path of new Set(paths)) {
+    const file = join(dir, path)
+    if (path.endsWith('.js') && existsSync(file)) gz += weigh(file).gz.length
+  }
+  return gz / 1024
+}
+
 async function bareRun(browser) {
   const r = await openPage(browser, `http://127.0.0.1:${barePort}/`, cpu)
   await r.page.waitForLoadState('networkidle')
   const s = sizes(r.fetched, join(out, 'bare'), Date.now())
   await r.context.close()
-  return { usable: r.usable, ...s }
+  return { usable: r.usable, usableJs: jsBefore(r.before, join(out, 'bare')), ...s }
 }
 
 async function captcha() {
@@ -215,6 +232,7 @@ async function appRun(browser, withHeap) {
   await page.waitForLoadState('networkidle')
   const s = sizes(r.fetched, join(out, 'app'), Date.now())
   const early = r.fetched.map((f) => new URL(f.url).pathname.replace('/assets/', ''))
+  const usableJs = jsBefore(r.before, join(out, 'app'))
 
   // sign in and wait for the company overview to be drawn
   await page.locator('[data-test="login-account"] input').fill('zhangwei')
@@ -278,7 +296,86 @@ async function appRun(browser, withHeap) {
     heap = { start, end, growth: ((end - start) / start) * 100 }
   }
   await r.context.close()
-  return { usable: r.usable, ...s, early, road, busy4, busy1, stillFrames, hiddenFrames, heap }
+  return { usable: r.usable, usableJs, ...s, early, road, busy4, busy1, stillFrames, hiddenFrames, heap }
+}
+
+/** Signs `account` in from the login page and waits for the tab bar. */
+async function signInAs(page, account) {
+  await page.locator('[data-test="captcha-img"]').waitFor()
+  await page.locator('[data-test="login-account"] input').fill(account)
+  await page.locator('[data-test="login-password"] input').fill('Cc@123456')
+  await page.locator('[data-test="login-captcha"] input').fill(await captcha())
+  await page.locator('[data-test="user-agreement"] .van-checkbox__icon').click()
+  await page.locator('[data-test="button-登录"]').click()
+  await page.locator('[data-test="tabbar"]').waitFor({ timeout: 60_000 })
+}
+
+/** Runs `act` and gives the page's time from just before it until `selector` is in place. */
+async function timeTo(page, selector, act) {
+  await page.evaluate((sel) => {
+    window.__bench.opened = new Promise((done) => {
+      const t0 = performance.now()
+      const check = () => {
+        if (!document.querySelector(sel)) return false
+        watch.disconnect()
+        done(performance.now() - t0)
+        return true
+      }
+      const watch = new MutationObserver(check)
+      watch.observe(document, { childList: true, subtree: true, attributes: true })
+    })
+  }, selector)
+  await act()
+  return page.evaluate(() => window.__bench.opened)
+}
+
+async function requestsOf(path) {
+  const all = await (await fetch(`http://127.0.0.1:${standinPort}/__standin/requests`)).json()
+  return all.filter((r) => r.path === path).length
+}
+
+/** The document hidden or shown as the platform would report it. */
+async function setHidden(page, hidden) {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
+}
+
+/** The conservancy home and the plant preview at rest, and the first opens of the hub's pages. */
+async function restRun(browser) {
+  const base = `http://127.0.0.1:${appPort}/`
+  await fetch(`http://127.0.0.1:${standinPort}/__standin/reset`, { method: 'POST' })
+  const cons = await openPage(browser, base, cpu, { consented: true })
+  await signInAs(cons.page, 'wangjun')
+  await cons.page.locator('[data-test="conservancy-view"] [data-test="rate-eco"]').waitFor({ timeout: 60_000 })
+  await cons.page.waitForLoadState('networkidle')
+  await cons.page.waitForTimeout(1000)
+  await cons.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const consBusy = await busyShare(cons.page, cons.cdp, 5000)
+  await cons.context.close()
+
+  await fetch(`http://127.0.0.1:${standinPort}/__standin/reset`, { method: 'POST' })
+  const r = await openPage(browser, base, cpu, { consented: true })
+  const { page, cdp } = r
+  await signInAs(page, 'lixiaohong')
+  await page.locator('[data-test="tab-监控"]').click()
+  await page.locator('[data-test="hub-概览信息"]').waitFor()
+  await page.waitForLoadState('networkidle')
+  const previewOpen = await timeTo(page, '[data-test="plantpreview"] [data-test="plant-gen"]', () => page.locator('[data-test="hub-概览信息"]').click())
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1000)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const previewBusy = await busyShare(page, cdp, 5000)
+  // the app in the background for two poll periods
+  await setHidden(page, true)
+  const asked0 = await requestsOf('system/station/monitor/detail')
+  await page.waitForTimeout(21_000)
+  const hiddenAsks = (await requestsOf('system/station/monitor/detail')) - asked0
+  await setHidden(page, false)
+  await r.context.close()
+  return { consBusy, previewBusy, previewOpen, hiddenAsks }
 }
 
 const median = (xs) => {
@@ -294,10 +391,11 @@ const fmt = (xs, digits = 0, unit = '') => {
   return `${f(median(v))}${unit} (${f(Math.min(...v))}–${f(Math.max(...v))})`
 }
 
-function report(bare, app, parser) {
+function report(bare, app, parser, rest) {
   const rows = [
     ['login page JS before a tap, KiB raw', fmt(bare.map((b) => b.js), 1), fmt(app.map((a) => a.js), 1)],
     ['login page JS, KiB gzip', fmt(bare.map((b) => b.jsGz), 1), fmt(app.map((a) => a.jsGz), 1)],
+    ['  of it arrived before "登录" usable, KiB gzip', fmt(bare.map((b) => b.usableJs), 1), fmt(app.map((a) => a.usableJs), 1)],
     ['login page CSS, KiB raw', fmt(bare.map((b) => b.css), 1), fmt(app.map((a) => a.css), 1)],
     ['login page CSS, KiB gzip', fmt(bare.map((b) => b.cssGz), 1), fmt(app.map((a) => a.cssGz), 1)],
     [`"登录" usable, ms at ${cpu}×`, fmt(bare.map((b) => b.usable)), fmt(app.map((a) => a.usable))],
@@ -313,12 +411,16 @@ function report(bare, app, parser) {
     ['heap start, MiB', '', fmt(app.filter((a) => a.heap).map((a) => a.heap.start), 2)],
     [`heap after ${cycles} push/pop, MiB`, '', fmt(app.filter((a) => a.heap).map((a) => a.heap.end), 2)],
     ['  growth, %', '', fmt(app.filter((a) => a.heap).map((a) => a.heap.growth), 1)],
+    ['conservancy home at rest, busy % at 1×', '', fmt(rest.map((r) => r.consBusy), 1)],
+    ['plant preview at rest, busy % at 1×', '', fmt(rest.map((r) => r.previewBusy), 1)],
+    ['plant preview, detail asks in 21 s hidden', '', fmt(rest.map((r) => r.hiddenAsks))],
+    [`plant preview first open, ms at ${cpu}×`, '', fmt(rest.map((r) => r.previewOpen))],
     [`parser, ms (5,000 rows, ${(parser.bytes / 1024).toFixed(0)} KiB)`, `JSON.parse ${fmt(parser.native, 1)}`, fmt(parser.parser, 1)],
     ['  ratio parser / JSON.parse', '', (median(parser.parser) / median(parser.native)).toFixed(2)],
   ]
   const w0 = Math.max(...rows.map((r) => r[0].length))
   const w1 = Math.max(12, ...rows.map((r) => r[1].length))
-  console.log(`\n${runs} interleaved runs; median (min–max)\n`)
+  console.log(`\n${runs} interleaved runs (the homes at rest and first opens: ${rest.length}); median (min–max)\n`)
   console.log(`${'metric'.padEnd(w0)}  ${'bare page'.padEnd(w1)}  app`)
   for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`)
   console.log(`\nlogin page fetched: ${app[0]?.early.join(' ')}`)
@@ -342,6 +444,7 @@ async function main() {
     const app = []
     for (let i = 0; i < runs; i++) {
       step(`run ${i + 1} of ${runs}`)
+      if (process.env.BENCH_ONLY === 'rest') break
       // interleaved, each side first in turn
       if (i % 2 === 0) {
         bare.push(await bareRun(browser))
@@ -351,7 +454,12 @@ async function main() {
         bare.push(await bareRun(browser))
       }
     }
-    report(bare, app, parser)
+    const rest = []
+    for (let i = 0; i < restRuns; i++) {
+      step(`pages at rest, run ${i + 1} of ${restRuns}`)
+      rest.push(await restRun(browser))
+    }
+    report(bare, app, parser, rest)
   } finally {
     await browser?.close()
     for (const s of servers) s.close()
