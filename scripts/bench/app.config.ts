@@ -1,5 +1,5 @@
 import { mergeConfig, type Plugin } from 'vite'
-import app from '../../vite.config'
+import app from '../../vite.config.ts'
 
 /**
  * The app as built, with the monitor hub's plant preview and camera view embedded where
@@ -18,7 +18,7 @@ function hubViews(): Plugin {
       const missing = Object.entries(views).filter(([kind]) => !new RegExp(`\\b${kind}\\s*:`).test(code))
       if (missing.length === 0) return null
       const lines = missing.map(([kind, file]) => `  ${kind}: () => import('${file}'),`).join('\n')
-      return code.replace(/(export const MONITOR_VIEWS[^=]*=\s*\{)/, `$1\n${lines}`)
+      return code.replace(/(export const MONITOR_VIEWS[^\n]*\{)\n/, `$1\n${lines}\n`)
     },
   }
 }

@@ -313,19 +313,17 @@ async function signInAs(page, account) {
 /** Runs `act` and gives the page's time from just before it until `selector` is in place. */
 async function timeTo(page, selector, act) {
   await page.evaluate((sel) => {
-    window.__bench.opened = new Promise((done) => {
-      const t0 = performance.now()
-      const check = () => {
-        if (!document.querySelector(sel)) return false
-        watch.disconnect()
-        done(performance.now() - t0)
-        return true
-      }
-      const watch = new MutationObserver(check)
-      watch.observe(document, { childList: true, subtree: true, attributes: true })
+    window.__bench.opened = 0
+    const t0 = performance.now()
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return
+      watch.disconnect()
+      window.__bench.opened = performance.now() - t0
     })
+    watch.observe(document, { childList: true, subtree: true, attributes: true })
   }, selector)
   await act()
+  await page.waitForFunction(() => window.__bench.opened > 0, null, { timeout: 60_000 })
   return page.evaluate(() => window.__bench.opened)
 }
 
@@ -348,6 +346,7 @@ async function restRun(browser) {
   const base = `http://127.0.0.1:${appPort}/`
   await fetch(`http://127.0.0.1:${standinPort}/__standin/reset`, { method: 'POST' })
   const cons = await openPage(browser, base, cpu, { consented: true })
+  step('the conservancy home')
   await signInAs(cons.page, 'wangjun')
   await cons.page.locator('[data-test="conservancy-view"] [data-test="rate-eco"]').waitFor({ timeout: 60_000 })
   await cons.page.waitForLoadState('networkidle')
@@ -360,6 +359,7 @@ async function restRun(browser) {
   const r = await openPage(browser, base, cpu, { consented: true })
   const { page, cdp } = r
   await signInAs(page, 'lixiaohong')
+  step('the plant preview')
   await page.locator('[data-test="tab-监控"]').click()
   await page.locator('[data-test="hub-概览信息"]').waitFor()
   await page.waitForLoadState('networkidle')

@@ -26,10 +26,10 @@ test('the login page fetches its own code only: no other controller, family, cha
   expect(forbidden).toEqual([])
 })
 
-test('the overview\'s wave requests no animation frame while its page is hidden under another page', async ({ page }) => {
-  // frames asked for by the wave's own loop, told apart by the caller
+test('the overview\'s wave moves without the main thread while shown and stands still while its page is hidden under another page', async ({ page }) => {
+  // frames asked for by the wave's own code, told apart by the caller
   await page.addInitScript(() => {
-    const w = window as unknown as { __wave: number; __ticks: number }
+    const w = window as unknown as { __wave: number }
     w.__wave = 0
     const raf = window.requestAnimationFrame.bind(window)
     window.requestAnimationFrame = (cb) => {
@@ -37,43 +37,41 @@ test('the overview\'s wave requests no animation frame while its page is hidden 
       return raf(cb)
     }
   })
+  // the wave strips' animations and where the first strip stands now
+  const strips = () =>
+    host(page)
+      .getByTestId('sec-reliability')
+      .getByTestId('reliability-rate')
+      .evaluate((el) => ({
+        running: el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+        at: getComputedStyle(el.querySelector('.wave-loading__strip')!).transform,
+      }))
   const wave = () => page.evaluate(() => (window as unknown as { __wave: number }).__wave)
-  // a number of the page's own frames, so the waits are counted in frames, not in time
-  const frames = (n: number) =>
-    page.evaluate(
-      (n) =>
-        new Promise<void>((done) => {
-          let left = n
-          const step = () => (--left <= 0 ? done() : requestAnimationFrame(step))
-          requestAnimationFrame(step)
-        }),
-      n,
-    )
 
   await openMain(page, '201', '2')
   const section = host(page).getByTestId('sec-reliability')
   await expect(section.getByTestId('reliability-rate')).toBeVisible()
 
-  // on screen it moves
+  // on screen the strips run and move, and no frame is asked for
   await section.scrollIntoViewIfNeeded()
-  const moving = await wave()
-  await expect.poll(wave).toBeGreaterThan(moving + 5)
+  await expect.poll(async () => (await strips()).running).toBeGreaterThanOrEqual(2)
+  const first = (await strips()).at
+  await expect.poll(async () => (await strips()).at).not.toBe(first)
+  expect(await wave()).toBe(0)
 
-  // covered by another page it stops
+  // covered by another page nothing runs
   await page.evaluate(async () => {
     const { pageStack } = (await import('/src/app/routes/navigation.ts' as string)) as { pageStack: { push(name: string): Promise<unknown> } }
     void pageStack.push('/t-detail')
   })
   await expect(host(page)).toBeHidden()
-  await frames(5)
-  const hidden = await wave()
-  await frames(30)
-  expect(await wave()).toBe(hidden)
+  await expect.poll(async () => (await strips()).running).toBe(0)
 
-  // shown again it moves again
+  // shown again it runs again
   await page.goBack()
   await expect(host(page)).toBeVisible()
-  await expect.poll(wave).toBeGreaterThan(hidden + 5)
+  await expect.poll(async () => (await strips()).running).toBeGreaterThanOrEqual(2)
+  expect(await wave()).toBe(0)
 })
 
 test('the login form is painted before the request road, the records or the parser arrive; the opening steps follow at once, in order', async ({ page }) => {
