@@ -61,7 +61,7 @@ function build() {
   if (bare.status !== 0) throw new Error('bare build failed')
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' }
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.webp': 'image/webp', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' }
 const gzipCache = new Map()
 
 /** What a file weighs as served: raw and gzip (level 6, as a web server sends it). */
@@ -192,23 +192,26 @@ async function metric(cdp, name) {
   return metrics.find((m) => m.name === name)?.value ?? 0
 }
 
-/** Share of `ms` the main thread was busy, from the renderer's task time. */
-async function busyShare(page, cdp, ms) {
-  const before = await metric(cdp, 'TaskDuration')
+/**
+ * Share of `ms` the page's main thread was busy: the top-level tasks of its renderer's main
+ * thread in a trace (the renderer's own task-time counter leaves frame work out).
+ */
+async function busyShare(page, _cdp, ms) {
+  const browser = page.context().browser()
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
   const t0 = Date.now()
   await page.waitForTimeout(ms)
-  const after = await metric(cdp, 'TaskDuration')
-  return ((after - before) * 1000) / (Date.now() - t0)
-}
-
-/** The JS that had arrived when "登录" was usable, KiB gzip. */
-function jsBefore(paths, dir) {
-  let gz = 0
-  for (const path of new Set(paths)) {
-    const file = join(dir, path)
-    if (path.endsWith('.js') && existsSync(file)) gz += weigh(file).gz.length
+  const took = Date.now() - t0
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString())
+  const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const busy = new Map()
+  for (const e of traceEvents) {
+    const key = `${e.pid}:${e.tid}`
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(key)) continue
+    busy.set(key, (busy.get(key) ?? 0) + (e.dur ?? 0) / 1000)
   }
-  return gz / 1024
+  // the busiest renderer is the page's (the others idle)
+  return (Math.max(0, ...busy.values()) / took) * 100
 }
 
 async function bareRun(browser) {
@@ -348,11 +351,16 @@ async function restRun(browser) {
   const cons = await openPage(browser, base, cpu, { consented: true })
   step('the conservancy home')
   await signInAs(cons.page, 'wangjun')
-  await cons.page.locator('[data-test="conservancy-view"] [data-test="rate-eco"]').waitFor({ timeout: 60_000 })
+  const gauge = cons.page.locator('[data-test="conservancy-view"] [data-test="rate-eco"]')
+  await gauge.waitFor({ timeout: 60_000 })
   await cons.page.waitForLoadState('networkidle')
+  // the gauges in view
+  await gauge.scrollIntoViewIfNeeded()
   await cons.page.waitForTimeout(1000)
   await cons.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const consF0 = await cons.page.evaluate(() => window.__bench.frames)
   const consBusy = await busyShare(cons.page, cons.cdp, 5000)
+  const consFrames = ((await cons.page.evaluate(() => window.__bench.frames)) - consF0) / 5
   await cons.context.close()
 
   await fetch(`http://127.0.0.1:${standinPort}/__standin/reset`, { method: 'POST' })
@@ -365,9 +373,13 @@ async function restRun(browser) {
   await page.waitForLoadState('networkidle')
   const previewOpen = await timeTo(page, '[data-test="plantpreview"] [data-test="plant-gen"]', () => page.locator('[data-test="hub-概览信息"]').click())
   await page.waitForLoadState('networkidle')
+  // a turning generator in view
+  await page.locator('[data-test="plantpreview"] [data-test="plant-gen"][data-turning="1"]').first().scrollIntoViewIfNeeded()
   await page.waitForTimeout(1000)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const previewF0 = await page.evaluate(() => window.__bench.frames)
   const previewBusy = await busyShare(page, cdp, 5000)
+  const previewFrames = ((await page.evaluate(() => window.__bench.frames)) - previewF0) / 5
   // the app in the background for two poll periods
   await setHidden(page, true)
   const asked0 = await requestsOf('system/station/monitor/detail')
@@ -375,7 +387,7 @@ async function restRun(browser) {
   const hiddenAsks = (await requestsOf('system/station/monitor/detail')) - asked0
   await setHidden(page, false)
   await r.context.close()
-  return { consBusy, previewBusy, previewOpen, hiddenAsks }
+  return { consBusy, consFrames, previewBusy, previewFrames, previewOpen, hiddenAsks }
 }
 
 const median = (xs) => {
@@ -412,7 +424,9 @@ function report(bare, app, parser, rest) {
     [`heap after ${cycles} push/pop, MiB`, '', fmt(app.filter((a) => a.heap).map((a) => a.heap.end), 2)],
     ['  growth, %', '', fmt(app.filter((a) => a.heap).map((a) => a.heap.growth), 1)],
     ['conservancy home at rest, busy % at 1×', '', fmt(rest.map((r) => r.consBusy), 1)],
+    ['  animation frames per s', '', fmt(rest.map((r) => r.consFrames))],
     ['plant preview at rest, busy % at 1×', '', fmt(rest.map((r) => r.previewBusy), 1)],
+    ['  animation frames per s', '', fmt(rest.map((r) => r.previewFrames))],
     ['plant preview, detail asks in 21 s hidden', '', fmt(rest.map((r) => r.hiddenAsks))],
     [`plant preview first open, ms at ${cpu}×`, '', fmt(rest.map((r) => r.previewOpen))],
     [`parser, ms (5,000 rows, ${(parser.bytes / 1024).toFixed(0)} KiB)`, `JSON.parse ${fmt(parser.native, 1)}`, fmt(parser.parser, 1)],
