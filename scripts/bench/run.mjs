@@ -187,11 +187,6 @@ function sizes(fetched, dir, until) {
   return total
 }
 
-async function metric(cdp, name) {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return metrics.find((m) => m.name === name)?.value ?? 0
-}
-
 /**
  * Share of `ms` the page's main thread was busy: the top-level tasks of its renderer's main
  * thread in a trace (the renderer's own task-time counter leaves frame work out).
@@ -212,6 +207,16 @@ async function busyShare(page, _cdp, ms) {
   }
   // the busiest renderer is the page's (the others idle)
   return (Math.max(0, ...busy.values()) / took) * 100
+}
+
+/** The JS that had arrived when "登录" was usable, KiB gzip. */
+function jsBefore(paths, dir) {
+  let gz = 0
+  for (const path of new Set(paths)) {
+    const file = join(dir, path)
+    if (path.endsWith('.js') && existsSync(file)) gz += weigh(file).gz.length
+  }
+  return gz / 1024
 }
 
 async function bareRun(browser) {
