@@ -23,6 +23,42 @@ const barePort = Number(process.env.BENCH_BARE_PORT ?? 4392)
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1'
 // BENCH_PROFILE=1: also print where the road from "登录" to the overview spends its time
 const profile = process.env.BENCH_PROFILE === '1'
+// BENCH_TRACE=1: also print what each long task on that road was made of
+const traceRoad = process.env.BENCH_TRACE === '1'
+
+/** Self time by function of the samples of `p` between `from` and `to` (µs, the trace's clock). */
+function selfTimes(p, from, to) {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]))
+  const self = new Map()
+  let t = p.startTime
+  p.samples.forEach((id, i) => {
+    t += p.timeDeltas[i] ?? 0
+    if (t < from || t > to) return
+    const f = byId.get(id).callFrame
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+    self.set(key, (self.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000)
+  })
+  return [...self].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
+}
+
+function printLongTasks(traceEvents, cpu) {
+  const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const on = traceEvents.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+  for (const t of on.filter((e) => e.name === 'RunTask' && e.dur > 100_000)) {
+    const inside = on.filter((e) => e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e !== t && e.dur > 5_000 && e.name !== 'RunTask')
+    const what = inside
+      .sort((a, b) => b.dur - a.dur)
+      .slice(0, 8)
+      .map((e) => {
+        const d = e.args?.data ?? {}
+        const where = d.url ? d.url.split('/').pop() : d.functionName || d.type || d.name || ''
+        return `${e.name}${where ? `(${where})` : ''} ${(e.dur / 1000).toFixed(0)}`
+      })
+    const chart = traceEvents.some((e) => e.name === 'cc-chart-draw' && e.ts >= t.ts && e.ts <= t.ts + t.dur)
+    process.stderr.write(`task ${(t.dur / 1000).toFixed(0)} ms${chart ? ' (a chart draw)' : ''}: ${what.join(', ')}\n`)
+    if (cpu) process.stderr.write(`    ${selfTimes(cpu, t.ts, t.ts + t.dur).join('\n    ')}\n`)
+  }
+}
 
 function printProfile(p) {
   const byId = new Map(p.nodes.map((n) => [n.id, n]))
@@ -117,7 +153,7 @@ async function waitFor(url, ms = 30_000) {
 // main thread is free again, every long task, and every animation frame requested.
 const probe = () => {
   const w = window
-  w.__bench = { usable: 0, longtasks: [], frames: 0, callers: {} }
+  w.__bench = { usable: 0, longtasks: [], charts: [], frames: 0, callers: {} }
   const raf = w.requestAnimationFrame.bind(w)
   w.requestAnimationFrame = (cb) => {
     w.__bench.frames++
@@ -128,6 +164,10 @@ const probe = () => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.longtasks.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
+  // the charts' first draws, which the app marks
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'cc-chart-draw') w.__bench.charts.push({ start: e.startTime, end: e.startTime + e.duration })
+  }).observe({ type: 'measure', buffered: true })
   const ready = () => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === '登录' && !b.disabled && b.getClientRects().length > 0)
   const watch = new MutationObserver(() => {
     if (!ready()) return
@@ -252,6 +292,7 @@ async function appRun(browser, withHeap) {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.start')
   }
+  if (traceRoad) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] })
   await page.locator('[data-test="button-登录"]').click()
   // drawn: every section of the company layout has its figures (charts below the fold are made on scrolling)
   await page.locator('[data-test="region-view"]').waitFor({ timeout: 60_000 })
@@ -259,7 +300,14 @@ async function appRun(browser, withHeap) {
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1000)
   const road = await page.evaluate((t) => window.__bench.longtasks.filter((e) => e.start >= t).map((e) => e.duration), tapAt)
-  if (profile) printProfile((await cdp.send('Profiler.stop')).profile)
+  // the long tasks that hold no chart's draw
+  const roadOther = await page.evaluate(
+    (t) => window.__bench.longtasks.filter((e) => e.start >= t && !window.__bench.charts.some((c) => c.start >= e.start && c.start <= e.start + e.duration)).map((e) => e.duration),
+    tapAt,
+  )
+  const cpuProfile = profile ? (await cdp.send('Profiler.stop')).profile : null
+  if (cpuProfile) printProfile(cpuProfile)
+  if (traceRoad) printLongTasks(JSON.parse((await browser.stopTracing()).toString()).traceEvents, cpuProfile)
 
   // a still overview
   const stillFrames0 = await page.evaluate(() => window.__bench.frames)
@@ -304,7 +352,7 @@ async function appRun(browser, withHeap) {
     heap = { start, end, growth: ((end - start) / start) * 100 }
   }
   await r.context.close()
-  return { usable: r.usable, usableJs, ...s, early, road, busy4, busy1, stillFrames, hiddenFrames, heap }
+  return { usable: r.usable, usableJs, ...s, early, road, roadOther, busy4, busy1, stillFrames, hiddenFrames, heap }
 }
 
 /** Signs `account` in from the login page and waits for the tab bar. */
@@ -420,6 +468,7 @@ function report(bare, app, parser, rest) {
     [`road to overview: long tasks`, '', fmt(app.map((a) => a.road.length))],
     [`road to overview: longest, ms`, '', fmt(app.map((a) => Math.max(0, ...a.road)))],
     [`road to overview: tasks > 200 ms`, '', fmt(app.map((a) => a.road.filter((d) => d > 200).length))],
+    [`  longest but a chart's draw, ms`, '', fmt(app.map((a) => Math.max(0, ...a.roadOther)))],
     [`road to overview: long-task total, ms`, '', fmt(app.map((a) => a.road.reduce((x, y) => x + y, 0)))],
     [`still overview busy, % at ${cpu}×`, '', fmt(app.map((a) => a.busy4), 1)],
     ['still overview busy, % at 1×', '', fmt(app.map((a) => a.busy1), 1)],

@@ -1,7 +1,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import { Locale } from 'vant'
 import { Global } from '@/app/global'
-import { AppPages, warmAreaRoutes } from '@/app/routes/app_pages'
+import { AppPages, warmAreaRoutes, warmRoute } from '@/app/routes/app_pages'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { UserServices } from '@/app/setvices/user_services'
@@ -47,13 +47,6 @@ export async function realRunApp(options: StartOptions = {}): Promise<string> {
     mountRoot(options.mountOn, initial)
   }
   return initial
-}
-
-/** Starts fetching a route's page and binding ahead of its opening. */
-function warmRoute(name: string) {
-  const route = AppPages.routes.find((r) => r.name === name)
-  void route?.page().catch(() => undefined)
-  void route?.loadBinding?.().catch(() => undefined)
 }
 
 let root: VueApp | null = null

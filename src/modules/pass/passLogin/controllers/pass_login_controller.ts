@@ -5,9 +5,11 @@ import { RECORD_FAILED } from '@/app/http/repository/frame'
 import { LoginUser } from '@/app/models/login_user'
 import { LogoCodeModel } from '@/app/models/logocode_model'
 import type { UserModel } from '@/app/models/userinfo_model'
+import { warmRoute } from '@/app/routes/app_pages'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
+import { afterNextFrame } from '@/app/tool/next_frame'
 import { Overlay } from '@/app/tool/overlay'
 import { appShellPort } from '@/platform/app_shell'
 import { PRIVACY_SUMMARY } from '../../privacy_text'
@@ -147,6 +149,9 @@ export class PassLoginController extends BaseGetController {
       return Overlay.toast('此账号已注销，请重新注册')
     }
     const body = { username: account, password, code: this.captcha.value, uuid: this.lastCode.uuid }
+    // the tab shell's code and styles arrive while the sign-in is checked, in a task of
+    // their own: neither in the tap nor in the task that opens the shell
+    this.setTimer(0, () => warmRoute('/tabs'))
     void this.repository.authlogin(
       (text: string) => {
         Overlay.info(text.includes(DISABLED_MARK) ? '当前用户需要系统审核成功后方可登录' : text)
@@ -169,6 +174,8 @@ export class PassLoginController extends BaseGetController {
     }
     await Storeage.setData('userInfo', model.user.toJson())
     void (await this.store()).saveUser(user)
+    // the tab shell is built in a task of its own, not in the one that read the answer
+    await afterNextFrame()
     void pageStack.replaceAll('/tabs', { initialPage: 0 })
   }
 }
