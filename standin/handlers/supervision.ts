@@ -4,6 +4,7 @@ import { ecoThreshold, hourlyFlow, noise, pad, round, stationByAnyId, stationsOf
 import { STATIONS, type StandinStation } from '../fixtures/org'
 import { ecoConfigs, LIVE_URLS, stationRecord, warnLevels, type EcoConfig } from '../fixtures/supervision'
 import type { FixtureStore } from '../store'
+import { AUDIT, columnRefusal, storeTyped, type Columns } from '../columns'
 import { streamAddress } from './camera'
 
 const q = (c: Context, key: string) => c.req.query(key) ?? ''
@@ -258,7 +259,11 @@ export function registerSupervision(app: Hono, store: FixtureStore): void {
     if (!s) return c.json(fail(500, '电站不存在'))
     const r = record(s)
     // only the register's own keys are kept; the day's flow figures are computed
-    for (const k of Object.keys(r)) if (k in body && k !== 'deptId') r[k] = body[k]
+    const saved: Record<string, unknown> = {}
+    for (const k of Object.keys(r)) if (k in body && k !== 'deptId') saved[k] = body[k]
+    const refused = storeTyped(saved, STATION)
+    if (refused) return c.json(fail(500, columnRefusal(refused)))
+    Object.assign(r, saved)
     r.updateTime = `${ymd(today())} ${pad(new Date().getHours())}:${pad(new Date().getMinutes())}:00`
     return c.json(ok())
   })
@@ -274,4 +279,16 @@ export function registerSupervision(app: Hono, store: FixtureStore): void {
     }))
     return c.json(paged(c, rows))
   })
+}
+
+/** The station register's typed columns (the figures a form types arrive as texts). */
+const STATION: Columns = {
+  ...AUDIT, deptId: 'int', stationName: 'text', stationCap: 'real', genNum: 'int', assetType: 'text', stationType: 'text', belongBasin: 'text',
+  productionYear: 'text', projectLevel: 'text', province: 'text', city: 'text', county: 'text', town: 'text', address: 'text', lngLat: 'text',
+  yearsFlowAvg: 'real', ecoFlow: 'real', designWaterhead: 'real', yearsPowerAvg: 'real', damType: 'text', damHeight: 'real',
+  damDesignFloodLevel: 'real', damCheckFloodLevel: 'real', damRainArea: 'real', reservoirCap: 'real', plantStructureType: 'text',
+  plantTotalCap: 'real', plantEachCap: 'real', plantGenInstallType: 'text', plantGenMixType: 'text', introduceDesignFlow: 'real',
+  introduceType: 'text', introduceSectionType: 'text', introduceLength: 'real', introduceSize: 'text', startTime: 'text', retainTime: 'text',
+  completeTime: 'text', propertyOwner: 'text', legalPerson: 'text', formalityFlag: 'text', ecoFlowFacilFlag: 'text', ecoFacilFlag: 'text',
+  modernizeFlag: 'text', superviseFlag: 'text', classifyRectFlag: 'text', ecoFlowFlag: 'text', safeProdFlag: 'text', greenFlag: 'text',
 }
