@@ -6,9 +6,18 @@ import type { FixtureStore } from '../store'
 import { AUDIT, columnRefusal, storeTyped, type Columns } from '../columns'
 import { actor, actOn, findRow, isRow, jsonBody, now, registerRows, stationName, type Row, type RowsSpec } from './supervise_rows'
 
+const kept = new WeakMap<FixtureStore, () => ReturnType<typeof inspectionFixtures>>()
+
+/** The store's inspection tasks, check items and hidden dangers; the supervision home counts them too. */
+export function inspectionData(store: FixtureStore): () => ReturnType<typeof inspectionFixtures> {
+  let data = kept.get(store)
+  if (!data) kept.set(store, (data = store.family(inspectionFixtures)))
+  return data
+}
+
 /** "supervise/inv/…" and "supervise/prev/…": inspection tasks, check items, standards and hidden dangers. */
 export function registerInspection(app: Hono, store: FixtureStore): void {
-  const state = store.family(inspectionFixtures)
+  const state = inspectionData(store)
   for (const family of ['inv', 'prev'] as const) registerFamily(app, store, family, () => state()[family])
 }
 

@@ -86,7 +86,8 @@ export function filterRows(spec: RowsSpec, query: Record<string, string>): Row[]
   const under = stationsUnder(query.deptId)
   return spec
     .rows()
-    .filter((r) => !under || under.has(String(r.deptId)))
+    // a task planned from a node (the bureau's inspections name it under `data`) is that node's too
+    .filter((r) => !under || under.has(String(r.deptId)) || (r.data != null && String(r.data) === query.deptId))
     .filter((r) => (spec.equal ?? []).every((k) => !query[k] || String(r[k] ?? '') === query[k]))
     .filter((r) => (spec.contains ?? []).every((k) => !query[k] || String(r[k] ?? '').includes(query[k]!)))
     .filter((r) => !spec.where || spec.where(r, query))
