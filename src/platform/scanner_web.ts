@@ -1,4 +1,3 @@
-import jsQR from 'jsqr'
 import type { NoCamera, ScanOptions, ScanStream } from './scanner'
 
 /** The pixels of one picture, as a canvas gives them (RGBA, row by row). */
@@ -41,8 +40,12 @@ export function forgetDetector() {
   detector = null
 }
 
-/** The QR code in a picture's pixels: its text (empty when it carries none), or nothing. */
-export function codesInPixels(p: Pixels): string[] {
+/**
+ * The QR code in a picture's pixels: its text (empty when it carries none), or nothing.
+ * The library arrives only where the browser has no detector of its own.
+ */
+export async function codesInPixels(p: Pixels): Promise<string[]> {
+  const { default: jsQR } = await import('jsqr')
   const found = jsQR(p.data, p.width, p.height, { inversionAttempts: 'attemptBoth' })
   return found ? [found.data] : []
 }
@@ -122,6 +125,8 @@ export function noCameraReason(e: unknown): NoCamera {
 
 // between two reads of the camera picture
 const READ_GAP_MS = 120
+// HTMLMediaElement.HAVE_CURRENT_DATA: a frame can be drawn
+const HAVE_CURRENT_DATA = 2
 
 /**
  * The camera in the page's frame, read until paused or released. The camera is off while
@@ -203,7 +208,7 @@ export class WebCameraScan implements ScanStream {
     this.timer = null
     const v = this.video
     if (!v || !this.media || this.paused || this.released) return
-    if (v.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && v.videoWidth > 0) {
+    if (v.readyState >= HAVE_CURRENT_DATA && v.videoWidth > 0) {
       let texts: string[] = []
       try {
         texts = await readCodes(v, v.videoWidth, v.videoHeight)
