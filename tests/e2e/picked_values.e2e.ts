@@ -1,11 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { received, resetStandin, signIn, top } from './signin_helpers'
+import { received as receivedAll, resetStandin, signIn, top, type Received } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request)
 })
+
+/** The stand-in's log, with the query of each request. */
+const received = async (request: Parameters<typeof receivedAll>[0], path?: string) =>
+  (await receivedAll(request, path)) as (Received & { query: Record<string, string> })[]
 
 const wheel = (page: Page) => page.getByTestId('date-time-wheel')
 const column = (page: Page, i: number) => wheel(page).locator('.van-picker-column').nth(i)
@@ -23,6 +27,13 @@ async function stepColumn(page: Page, col: Locator, unit: string, lowest: number
   return next
 }
 
+/** Signs in and waits for the home tab's organisation tree, which gives the forms their default station. */
+async function signInWithTree(page: Page, request: Parameters<typeof signIn>[1]) {
+  await signIn(page, request)
+  // the home's overview asks for the tree's first node once the tree has landed
+  await expect.poll(async () => (await received(request)).some((r) => r.path.startsWith('calc/') && r.query.deptId === '100'), { timeout: 15_000 }).toBe(true)
+}
+
 /** Opens a safety hub of the toolbox and one of its tiles. */
 async function openSafetyTile(page: Page, hub: string, tile: string) {
   await page.getByTestId('tab-综合').click()
@@ -31,10 +42,11 @@ async function openSafetyTile(page: Page, hub: string, tile: string) {
 }
 
 test('a date-time cell: a minute picked on the wheel is shown and sent with ":00", and so is a time confirmed unchanged', async ({ page, request }) => {
-  await signIn(page, request)
+  await signInWithTree(page, request)
   await openSafetyTile(page, '隐患排查', '安全隐患管理')
   await top(page).getByTestId('danger-add').click()
   await expect(top(page).getByText('新增安全隐患')).toBeVisible()
+  await expect(top(page).getByTestId('danger-station').getByTestId('cell-value')).toHaveText('青龙滩水电站')
 
   await cell(page, '发现时间').tap()
   await wheel(page).getByRole('tab', { name: '选择时间' }).tap()
@@ -59,11 +71,11 @@ test('a date-time cell: a minute picked on the wheel is shown and sent with ":00
   await top(page).getByTestId('button-仅保存').tap()
   await expect.poll(async () => (await received(request, 'supervise/inv/trb')).filter((r) => r.method === 'POST').length).toBe(1)
   const body = (await received(request, 'supervise/inv/trb')).find((r) => r.method === 'POST')!.body as Record<string, unknown>
-  expect([body.discTime, body.rectTime]).toEqual([`${found}:00`, `${deadline}:00`])
+  expect([body.discTime, body.rectTime, body.deptId]).toEqual([`${found}:00`, `${deadline}:00`, '203'])
 })
 
 test('a date cell and the person picker of the flood task form: the day picked is sent, and "检查负责人" asks for the default station\'s people', async ({ page, request }) => {
-  await signIn(page, request)
+  await signInWithTree(page, request)
   await openSafetyTile(page, '防汛度汛', '防汛检查(水利局)')
   await top(page).getByTestId('task-add').tap()
   await expect(top(page).getByText('新增防汛检查(水利局)')).toBeVisible()
@@ -96,11 +108,8 @@ test('a date cell and the person picker of the flood task form: the day picked i
   expect([body.inspTime, body.perName]).toEqual([planned, '李晓红'])
 })
 
-test('a duty note saved from the form appears at the top of its list once the form closes', async ({ page, request }) => {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const y = new Date(Date.now() - 86_400_000)
-  const yesterday = `${y.getFullYear()}-${pad(y.getMonth() + 1)}-${pad(y.getDate())}`
-  await signIn(page, request)
+/** The duty-notes tab on 青龙滩水电站, with one of its note lists open. */
+async function openNotes(page: Page, hub: string) {
   await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
   await page.getByTestId('tab-随手记').click()
   const tab = page.getByTestId('randomnotes')
@@ -110,7 +119,48 @@ test('a duty note saved from the form appears at the top of its list once the fo
   await row('201').getByTestId('tree-expander').first().tap()
   await row('203').getByTestId('tree-label').first().tap()
   await expect(tab.getByTestId('randomnotes-title')).toHaveText('青龙滩水电站')
-  await tab.getByTestId('randomnotes-grid').getByTestId('hub-日发电').click()
+  await tab.getByTestId('randomnotes-grid').getByTestId(`hub-${hub}`).click()
+  return tab
+}
+
+const NOTE_TIMES = [
+  // an hour: the wheels of the day, then the hour wheel; the cell adds ":00", the request keeps the hour
+  { kind: 'date-hour', hub: '水位信息', page: 'waterlevelinfo', label: '发生时间', path: 'supervise/takenotes/waterlevel', key: 'noteTime', hourColumn: 3, shown: (sent: string) => `${sent}:00` },
+  { kind: 'month', hub: '发电收入', page: 'revenuepowe', label: '发电日期', path: 'supervise/takenotes/income', key: 'incomeDate', hourColumn: null, shown: (sent: string) => sent },
+]
+
+for (const t of NOTE_TIMES) {
+  test(`a ${t.kind} cell of a duty note: the time picked on the wheel is shown and is what the save sends`, async ({ page, request }) => {
+    await signIn(page, request)
+    const tab = await openNotes(page, t.hub)
+    await tab.getByTestId(`note-page-${t.page}`).getByTestId('chip-新增').click()
+    const form = page.getByTestId('note-form')
+    await expect(form.getByText(`新增${t.hub}`)).toBeVisible()
+    await form.getByTestId('defectviewcell').filter({ hasText: t.label }).getByTestId('cell-value').tap()
+    // a year back first: every hour and month of it lies before now, so any neighbour can be picked
+    const year = await stepColumn(page, column(page, 0), '年', 1949)
+    if (t.hourColumn !== null) {
+      await wheel(page).getByRole('tab', { name: '选择时间' }).tap()
+      await stepColumn(page, column(page, t.hourColumn), '时', 0)
+    }
+    await wheel(page).locator('.van-picker__confirm').tap()
+    await expect(wheel(page)).toHaveCount(0)
+    const shown = await form.getByTestId('defectviewcell').filter({ hasText: t.label }).getByTestId('cell-value').innerText()
+    expect(shown.startsWith(String(year))).toBe(true)
+    if (t.hub === '发电收入') await form.getByLabel('发电收入').fill('52000')
+    await form.getByTestId('bottom-widget').getByText('保存', { exact: true }).click()
+    await expect(form).toBeHidden()
+    const body = (await received(request, t.path)).find((r) => r.method === 'POST')!.body as Record<string, string>
+    expect(t.shown(body[t.key]!)).toBe(shown)
+  })
+}
+
+test('a duty note saved from the form appears at the top of its list once the form closes', async ({ page, request }) => {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const y = new Date(Date.now() - 86_400_000)
+  const yesterday = `${y.getFullYear()}-${pad(y.getMonth() + 1)}-${pad(y.getDate())}`
+  await signIn(page, request)
+  const tab = await openNotes(page, '日发电')
   const daily = tab.getByTestId('note-page-dailypowe')
   await expect(daily.getByTestId('note-card').first()).toBeVisible()
   await expect(daily.getByTestId('note-card').first()).not.toContainText(yesterday)
