@@ -176,3 +176,17 @@ test('a duty note saved from the form appears at the top of its list once the fo
   await expect(page.getByText('出现异常')).toHaveCount(0)
 })
 
+
+test('the overview\'s capacity chart draws this month up to today only', async ({ page, request }) => {
+  await signInWithTree(page, request)
+  const analysis = top(page).getByTestId('sec-analysis')
+  await analysis.scrollIntoViewIfNeeded()
+  const chart = analysis.locator('[data-test="chart-capacity"] [data-drawn="true"]')
+  await expect(chart).toHaveCount(1)
+  const box = (await chart.boundingBox())!
+  // the last category of the axis, at the plot's right end
+  await page.mouse.click(box.x + box.width * 0.9, box.y + box.height * 0.5)
+  const tip = analysis.locator('[data-test="chart-capacity"] div').filter({ hasText: '容量利用率' }).last()
+  // the axis ends at today: no day to come is drawn as a drop to 0
+  await expect(tip).toHaveText(new RegExp(`^${new Date().getDate()}运行容量`))
+})
