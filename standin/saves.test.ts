@@ -2,6 +2,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { parseJson, type RecordType } from '@/app/models/engine'
 import { CrasheventlistModel } from '@/app/models/crasheventlistModel'
+import { DefecinfolistModel } from '@/app/models/defecinfolist_model'
+import { EcoFlowModel } from '@/app/models/ecoFlowModel'
+import { OperationticketModel } from '@/app/models/operationticketModel'
+import { RegularworkModel } from '@/app/models/regularwork_model'
+import { Ticketworkmodel } from '@/app/models/ticketwork_model'
 import { CrashproglistModel } from '@/app/models/crashproglistModel'
 import { InstitutionModel } from '@/app/models/institution_model'
 import { PrevtasklistModel } from '@/app/models/prevtasklist_model'
@@ -14,6 +19,7 @@ import {
   TakenotescostModel,
   TakenotesdailyEvtModel,
   TakenotesincomeModel,
+  TakenotespnrModel,
   TakenotespowerModel,
   TakenoteswaterlevelModel,
 } from '@/app/models/takenotes_model'
@@ -144,6 +150,46 @@ const SAVES: Save[] = [
       introduceDesignFlow: '18.4', introduceLength: '2.3', stationCap: '8', genNum: '2', formalityFlag: '1',
     },
     saved: (r) => r.legalPerson === '王立新' && r.genNum === 2,
+  },
+  {
+    form: '新增缺陷', method: 'POST', path: 'maintenance/defect/info', list: 'maintenance/defect/info/list', record: DefecinfolistModel,
+    body: {
+      dealLevel: 2, solveType: 1, deviceType: 1, findTime: '2026-12-27 06:00:00', findBy: 101, findByName: '张伟', findDeptName: '青龙滩水电站', dealDept: '青龙滩水电站',
+      companyCode: 'CC01', companyName: '青龙滩水电站', proType: '1', defectName: '一类缺陷', defectType: '1', deviceId: 1011, deviceCode: 'CC01-G1-T', deviceName: '1号水轮机', defectRemark: '主轴密封漏水',
+    },
+    saved: (r) => r.defectRemark === '主轴密封漏水',
+  },
+  {
+    form: '工作票', method: 'POST', path: 'maintenance/ticket/work/save', list: 'maintenance/ticket/work/list', record: Ticketworkmodel,
+    body: {
+      compCode: 'CC01', ticketType: '02', deptId: '203', compName: '青龙滩水电站', workBeginTime: '2026-12-27 08:00:00', workEndTime: '2026-12-27 18:00:00', deviceCode: 'CC01',
+      deviceName: '2号发电机', workCondition: 1, busiTitle: '2号机组检修', workTeam: '检修二班', safetyMeasure: '断开出口开关', workLeader: 102, workLeaderName: '李晓红', taskList: [],
+    },
+    saved: (r) => r.busiTitle === '2号机组检修',
+  },
+  {
+    form: '操作票', method: 'POST', path: 'maintenance/ticket/oprt/save', list: 'maintenance/ticket/oprt/list', record: OperationticketModel,
+    body: {
+      deptName: '青龙滩水电站', deptCode: '1', compCode: 'CC01', deptId: '203', compName: '青龙滩水电站', ticketType: 'DQ', oprtStartTime: '2026-12-27 08:00:00', oprtSignTime: '2026-12-27 07:50:00',
+      oprtSendTime: '2026-12-27 07:55:00', deviceCode: 'CC01', deviceName: '1号主变压器', dutyLeader: 102, dutyLeaderName: '李晓红', oprtSendBy: 102, oprtSendByName: '李晓红', oprtBy: 101, oprtByName: '张伟',
+      oprtRcvBy: 101, oprtRcvByName: '张伟', oprtGuardian: 102, oprtGuardianName: '李晓红', oprtRatify: '', oprtContent: '1号主变压器由运行转检修',
+    },
+    saved: (r) => r.oprtContent === '1号主变压器由运行转检修',
+  },
+  {
+    form: '生态放流', method: 'POST', path: 'supervise/ecoFlow/cnf', list: 'supervise/ecoFlow/cnf/list', record: EcoFlowModel,
+    body: { deptId: 207, deptName: '金竹坪水电站', pointId: '5003', qualUpperLimit: '1.2', remLowerLimit: '0.8', isSmsWarn: 1, isWxWarn: 0, smsTel: '13800001111', wxAcct: '' },
+    saved: (r) => r.smsTel === '13800001111',
+  },
+  {
+    form: '我的伙伴', method: 'POST', path: 'supervise/v1/takenotes/pnr', list: 'supervise/v1/takenotes/pnr/page?deptId=203', record: TakenotespnrModel,
+    body: { deptId: '203', rootDeptId: 100, roleId: 50, phoneNo: '13800001111', nickName: '赵四' },
+    saved: (r) => r.nickName === '赵四',
+  },
+  {
+    form: '定期工作', method: 'POST', path: 'maintenance/regWk/task/complete', list: 'maintenance/regWk/task/list', record: RegularworkModel,
+    body: { taskId: 901, completedDescribe: '切换正常', completedBy: '王军', completedTime: '2026-12-20 09:30:00', attList: [] },
+    saved: (r) => r.taskId === 901,
   },
 ]
 
