@@ -1,4 +1,4 @@
-import { anySignal } from './request_scope'
+import { anySignal, currentProbe } from './request_scope'
 import axios, { AxiosError, type AxiosInstance } from 'axios'
 import { parseJson } from '@/app/models/engine/numbers'
 import { debugPrint } from '@/app/tool/log'
@@ -96,6 +96,7 @@ export class HttpRequest {
     success: (body: Record<string, unknown>) => void,
     options: RequestOptions = {},
   ): Promise<void> {
+    const probe = currentProbe()
     const client = HttpRequest.createInstance()
     const guard = new TimeoutGuard({
       connect: HttpRequest.connectTimeoutMs,
@@ -122,6 +123,8 @@ export class HttpRequest {
       decoded = decode(res.data)
     } catch (error) {
       const text = transportText(error, guard)
+      // no answer came: the back end may have carried the request out all the same
+      if (probe && (guard.fired !== null || !axios.isCancel(error))) probe.unsure = true
       debugPrint(`${path} 请求失败: ${text}`)
       fail(text)
       return

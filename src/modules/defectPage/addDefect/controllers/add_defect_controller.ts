@@ -560,6 +560,8 @@ export class AddDefectController extends BaseGetController {
 
   /** "保存发起流程": saved, then the question, then the start. */
   async saveAndStart(): Promise<void> {
+    // a start whose answer never came is looked up first: a save must not touch a record in its flow
+    if ((await this.flow.earlierStart()) !== null) return
     if (!(await this.defectSending())) return
     await this.flow.confirmStart()
   }
@@ -567,6 +569,7 @@ export class AddDefectController extends BaseGetController {
   /** "保存并审批": nothing without next options; saved, then the sheet. */
   async saveAndApprove(): Promise<void> {
     if (this.nextNodeList.value.length === 0) return
+    if ((await this.flow.earlierComplete()) !== null) return
     if (!(await this.defectSending())) return
     await this.flow.openSheet()
   }

@@ -557,6 +557,8 @@ export class AddoperationticketController extends BaseGetController {
 
   /** "保存并发起流程": saved, then the question, then the start. */
   async saveAndStart(): Promise<void> {
+    // a start whose answer never came is looked up first: a save must not touch a ticket in its flow
+    if ((await this.flow.earlierStart()) !== null) return
     if (!(await this.salvaticketdelloperazione()) || this.isClosed) return
     await this.flow.confirmStart()
   }
@@ -564,6 +566,7 @@ export class AddoperationticketController extends BaseGetController {
   /** "保存并审批"/"已执行": nothing without options; saved, then the sheet. */
   async approvalPopup(): Promise<void> {
     if (this.nextOptions.value.length === 0) return
+    if ((await this.flow.earlierComplete()) !== null) return
     if (!(await this.salvaticketdelloperazione()) || this.isClosed) return
     await this.flow.openSheet()
   }

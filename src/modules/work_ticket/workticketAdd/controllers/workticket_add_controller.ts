@@ -683,6 +683,8 @@ export class WorkticketAddController extends BaseGetController {
    */
   async onActionRight(): Promise<void> {
     if (this.ticketStage.value === 0) {
+      // a start whose answer never came is looked up first: a save must not touch a ticket in its flow
+      if ((await this.flow.earlierStart()) !== null) return
       if ((await this.saveworkticket()) && !this.isClosed) await this.flow.confirmStart()
       return
     }
@@ -695,6 +697,7 @@ export class WorkticketAddController extends BaseGetController {
 
   /** Saves, then opens "流程审批" when the task has options. */
   async approvalPopup(): Promise<void> {
+    if ((await this.flow.earlierComplete()) !== null) return
     if (!(await this.saveworkticket()) || this.isClosed) return
     if (this.processingMethods.value.length > 0) await this.flow.openSheet()
   }

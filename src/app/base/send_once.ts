@@ -1,0 +1,95 @@
+import { withProbe, type UnsureProbe } from '@/app/http/request_scope'
+import { Overlay } from '@/app/tool/overlay'
+
+/** What a look at the back end found after an answer that never came. */
+export type Seen<T> = { found: T } | 'absent' | 'unknown'
+
+export interface SendOnceTexts {
+  /** The earlier request was carried out: nothing is sent again. */
+  landed: string
+  /** The earlier request never arrived: it goes again. */
+  resent: string
+}
+
+export const SAVE_TEXTS: SendOnceTexts = {
+  landed: '上次提交已保存成功,未重复提交',
+  resent: '上次提交未送达,已重新提交',
+}
+
+/** What a run ended with: the value, and whether it came from the earlier request. */
+export interface Sent<T> {
+  value: T
+  earlier: boolean
+}
+
+/**
+ * One request that must not be carried out twice (a new record, a flow start, a task's
+ * completion). When its answer never came (a time-out, a dropped connection) the back end
+ * may still have carried it out, so the next run first looks at what the back end holds:
+ * found, the user is told and nothing goes again; absent, it goes again once; a look that
+ * fails sends nothing and looks again on the next run.
+ *
+ * `send` must start its request at once (before any await of its own), so the clients can
+ * tell the probe that no answer came.
+ */
+export class SendOnce {
+  /** The last request's answer never came. */
+  unsure = false
+
+  constructor(private readonly texts: SendOnceTexts = SAVE_TEXTS) {}
+
+  /**
+   * Before a request goes: after an answer that never came, looks at what the back end
+   * holds. 'send' when the request should go (nothing unsure, or the earlier one is
+   * absent), the earlier result when it landed (the user is told), 'stop' when the look
+   * failed.
+   */
+  async settle<T>(look: () => Promise<Seen<T>>): Promise<{ found: T } | 'send' | 'stop'> {
+    if (!this.unsure) return 'send'
+    const seen = await look()
+    if (seen === 'unknown') return 'stop'
+    this.unsure = false
+    if (seen === 'absent') {
+      Overlay.info(this.texts.resent)
+      return 'send'
+    }
+    Overlay.success(this.texts.landed)
+    return seen
+  }
+
+  /** The request itself; its result, or null on a failure (after which `unsure` tells whether an answer came). */
+  async send<T>(job: () => Promise<T | null>): Promise<T | null> {
+    const probe: UnsureProbe = { unsure: false }
+    const value = await withProbe(probe, job)
+    this.unsure = value === null && probe.unsure
+    return value
+  }
+
+  /** `settle`, then `send` when it says so. */
+  async run<T>(job: () => Promise<T | null>, look: () => Promise<Seen<T>>): Promise<Sent<T> | null> {
+    const settled = await this.settle(look)
+    if (settled === 'stop') return null
+    if (settled !== 'send') return { value: settled.found, earlier: true }
+    const value = await this.send(job)
+    return value === null ? null : { value, earlier: false }
+  }
+
+  /** The record is stored and known (a later save edits it): nothing is left to look for. */
+  forget(): void {
+    this.unsure = false
+  }
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/**
+ * The row among the newest of a list whose fields equal `wanted` (compared as text): how a
+ * new record whose answer never came is recognised. Null when none.
+ */
+export function findSame<R>(rows: readonly R[], wanted: Record<string, unknown>, newest = 10): R | null {
+  const keys = Object.keys(wanted)
+  return (
+    rows.slice(0, newest).find((row) => keys.every((k) => text((row as Record<string, unknown>)[k]) === text(wanted[k]))) ??
+    null
+  )
+}
