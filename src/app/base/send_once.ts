@@ -84,12 +84,31 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /**
  * The row among the newest of a list whose fields equal `wanted` (compared as text): how a
- * new record whose answer never came is recognised. Null when none.
+ * new record whose answer never came is recognised. With `declaredOnly` a key the row's
+ * record does not read is left out, so long as two keys are left to compare. Null when none.
  */
-export function findSame<R>(rows: readonly R[], wanted: Record<string, unknown>, newest = 10): R | null {
-  const keys = Object.keys(wanted)
-  return (
-    rows.slice(0, newest).find((row) => keys.every((k) => text((row as Record<string, unknown>)[k]) === text(wanted[k]))) ??
-    null
-  )
+export function findSame<R>(rows: readonly R[], wanted: Record<string, unknown>, options: { newest?: number; declaredOnly?: boolean } = {}): R | null {
+  const all = Object.keys(wanted)
+  const same = (row: R) => {
+    const r = row as Record<string, unknown>
+    const keys = options.declaredOnly ? all.filter((k) => k in r) : all
+    return keys.length >= Math.min(2, all.length) && keys.every((k) => text(r[k]) === text(wanted[k]))
+  }
+  return rows.slice(0, options.newest ?? 10).find(same) ?? null
+}
+
+/**
+ * A look among the newest rows of a list: `load` asks for the list and hands its rows to
+ * `take` (nothing when the request failed, whose text the road has shown).
+ */
+export async function lookAmong<R>(
+  load: (take: (rows: readonly R[]) => void) => Promise<void>,
+  wanted: Record<string, unknown>,
+  options: { declaredOnly?: boolean } = {},
+): Promise<Seen<R>> {
+  let rows = null as readonly R[] | null
+  await load((r) => (rows = r))
+  if (rows === null) return 'unknown'
+  const hit = findSame<R>(rows, wanted, options)
+  return hit === null ? 'absent' : { found: hit }
 }

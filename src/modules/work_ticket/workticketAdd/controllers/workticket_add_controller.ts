@@ -6,6 +6,7 @@ import { MyDataModel } from '@/app/models/myDataModel'
 import type { ApproachItemModel } from '@/app/models/processApproachModel'
 import { ApprovalFlow, workticketHandlerRule } from '@/app/base/approval_flow'
 import { Latest } from '@/app/base/latest'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
 import { DangerListModel, SafetyListModel, TaskListModel } from '@/app/models/ticketworkInfo_model'
 import { TicketworkItemmodel } from '@/app/models/ticketwork_model'
 import { UserinfoModel } from '@/app/models/userinfo_model'
@@ -62,6 +63,8 @@ export class WorkticketAddController extends BaseGetController {
     sheet: 'ticket',
   })
   saveClient = new HttpsClient()
+  /** The save of a new ticket: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
   readonly busiTitleInput = ref('')
   readonly workTeamInput = ref('')
   readonly staffCountInput = ref('')
@@ -849,6 +852,19 @@ export class WorkticketAddController extends BaseGetController {
     if (safety.length > 0) data.safetyList = safety.map((r) => rowJson(r, 'safetyId'))
     if (this.dangerRows.value.length > 0) data.dangerList = this.dangerRows.value.map((r) => rowJson(r, 'dangerId'))
 
+    // a new ticket's code comes only with the answer: one whose answer never came is found by its fields
+    const saved = 'ticketId' in data ? await this.postSave(data) : (await this.adding.run(() => this.postSave(data), () => this.lookSaved(data, user)))?.value
+    if (!saved || saved.ticketId === null || saved.ticketId === undefined) return false
+    this.currentTicketId = saved.ticketId
+    this.currentTicketCode = saved.ticketCode ?? ''
+    // the next save updates this ticket instead of creating it again
+    data.ticketId = saved.ticketId
+    data.ticketCode = this.currentTicketCode
+    return true
+  }
+
+  /** The save request and its answer: the saved ticket, or null (after saying why where the answer tells). */
+  private async postSave(data: Json): Promise<TicketworkItemmodel | null> {
     Overlay.showLoading('请稍后...')
     let res: Awaited<ReturnType<HttpsClient['post']>>
     try {
@@ -859,7 +875,7 @@ export class WorkticketAddController extends BaseGetController {
     const body: unknown = res?.data
     if (!isMap(body)) {
       debugPrint(`maintenance/ticket/work/save: ${res ? 'not a map' : 'no answer'}`)
-      return false
+      return null
     }
     if (body.code !== 200) {
       Overlay.error('保存失败')
@@ -868,22 +884,24 @@ export class WorkticketAddController extends BaseGetController {
         if (pageStack.top?.name !== '/pass-Login') void pageStack.replace('/pass-Login')
         await Storeage.removeData('userInfo')
       }
-      return false
+      return null
     }
     let saved: TicketworkItemmodel
     try {
       saved = TicketworkItemmodel.fromJson(body.data)
     } catch (e) {
       debugPrint(`maintenance/ticket/work/save: ${String(e)}`)
-      return false
+      return null
     }
-    if (saved.ticketId === null) return false
-    this.currentTicketId = saved.ticketId
-    this.currentTicketCode = saved.ticketCode ?? ''
-    // the next save updates this ticket instead of creating it again
-    data.ticketId = saved.ticketId
-    data.ticketCode = this.currentTicketCode
-    return true
+    return saved.ticketId === null ? null : saved
+  }
+
+  /** The ticket among the newest of its kind and device: same title, device, company and author. */
+  private lookSaved(data: Json, user: UserinfoModel) {
+    return lookAmong<TicketworkItemmodel>(
+      (take) => this.repository.getTicketworklist(text(data.deviceName), null, 1, (page) => take(page.rows ?? []), '', text(data.ticketType)),
+      { busiTitle: data.busiTitle, deviceCode: data.deviceCode, compCode: data.compCode, createBy: user.userName },
+    )
   }
 
   /** The sign-off of the current status into the sign-off record; false after a failed check. */
