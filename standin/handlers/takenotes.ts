@@ -17,7 +17,7 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
 
   const power: RowsSpec = {
     base: `/${base}/power`, idKey: 'powerId', rows: () => notes().power, where: period('powerDate'),
-    normalize: asNumbers('powerValue', 'overflowDepth', 'overflowDuration', 'abandonPower', 'abandonIncreasePower'),
+    normalize: asNumbers('deptId', 'powerValue', 'overflowDepth', 'overflowDuration', 'abandonPower', 'abandonIncreasePower'),
   }
 
   app.get(`/${base}/power/collect`, (c) => {
@@ -45,13 +45,13 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
   })
 
   registerRows(app, store, power)
-  registerRows(app, store, { base: `/${base}/cost`, idKey: 'costId', rows: () => notes().cost, where: period('costDate'), normalize: (r) => (asNumbers('costValue')(r), asTexts('costType')(r)) })
-  registerRows(app, store, { base: `/${base}/income`, idKey: 'incomeId', rows: () => notes().income, where: period('incomeDate'), normalize: asNumbers('incomeValue') })
-  registerRows(app, store, { base: `/${base}/dailyEvt`, idKey: 'evtId', rows: () => notes().dailyEvt, where: period('occTime') })
+  registerRows(app, store, { base: `/${base}/cost`, idKey: 'costId', rows: () => notes().cost, where: period('costDate'), normalize: (r) => (asNumbers('deptId', 'costValue')(r), asTexts('costType')(r)) })
+  registerRows(app, store, { base: `/${base}/income`, idKey: 'incomeId', rows: () => notes().income, where: period('incomeDate'), normalize: asNumbers('deptId', 'incomeValue') })
+  registerRows(app, store, { base: `/${base}/dailyEvt`, idKey: 'evtId', rows: () => notes().dailyEvt, where: period('occTime'), normalize: asNumbers('deptId') })
   registerRows(app, store, {
     base: `/${base}/waterlevel`, idKey: 'levelId', rows: () => notes().waterlevel, where: period('noteTime'),
     normalize: (r) => {
-      asNumbers('damBefore', 'forebay', 'tailWater')(r)
+      asNumbers('deptId', 'damBefore', 'forebay', 'tailWater')(r)
       // kept to the hour, however the time came
       const hour = /^\d{4}-\d{2}-\d{2} \d{2}/.exec(String(r.noteTime ?? ''))
       if (hour) r.noteTime = hour[0]

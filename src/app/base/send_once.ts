@@ -25,12 +25,13 @@ export interface Sent<T> {
 /**
  * One request that must not be carried out twice (a new record, a flow start, a task's
  * completion). When its answer never came (a time-out, a dropped connection) the back end
- * may still have carried it out, so the next run first looks at what the back end holds:
+ * may still have carried it out (and one whose success answer cannot be read did), so the next run first looks at what the back end holds:
  * found, the user is told and nothing goes again; absent, it goes again once; a look that
  * fails sends nothing and looks again on the next run.
  *
- * `send` must start its request at once (before any await of its own), so the clients can
- * tell the probe that no answer came.
+ * A job must start its request at once (before any await of its own), so the clients can
+ * tell the probe that no answer came, or that the answer's record could not be read (the
+ * back end said yes, but to what is not known).
  */
 export class SendOnce {
   /** The last request's answer never came. */
@@ -57,16 +58,19 @@ export class SendOnce {
     return seen
   }
 
-  /** The request itself; its result, or null on a failure (after which `unsure` tells whether an answer came). */
-  async send<T>(job: () => Promise<T | null>): Promise<T | null> {
+  /**
+   * The request itself; its result, or null on a failure (after which `unsure` tells whether
+   * an answer came). A job that reads the answer itself marks `probe` when it cannot.
+   */
+  async send<T>(job: (probe: UnsureProbe) => Promise<T | null>): Promise<T | null> {
     const probe: UnsureProbe = { unsure: false }
-    const value = await withProbe(probe, job)
+    const value = await withProbe(probe, () => job(probe))
     this.unsure = value === null && probe.unsure
     return value
   }
 
   /** `settle`, then `send` when it says so. */
-  async run<T>(job: () => Promise<T | null>, look: () => Promise<Seen<T>>): Promise<Sent<T> | null> {
+  async run<T>(job: (probe: UnsureProbe) => Promise<T | null>, look: () => Promise<Seen<T>>): Promise<Sent<T> | null> {
     const settled = await this.settle(look)
     if (settled === 'stop') return null
     if (settled !== 'send') return { value: settled.found, earlier: true }

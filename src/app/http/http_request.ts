@@ -1,4 +1,4 @@
-import { anySignal, currentProbe } from './request_scope'
+import { anySignal, currentProbe, withProbe } from './request_scope'
 import axios, { AxiosError, type AxiosInstance } from 'axios'
 import { parseJson } from '@/app/models/engine/numbers'
 import { debugPrint } from '@/app/tool/log'
@@ -131,7 +131,8 @@ export class HttpRequest {
     } finally {
       guard.done()
     }
-    HttpRequest.judge(path, decoded, fail, success)
+    // the caller's record is built inside this call: one that cannot be read tells the probe too
+    withProbe(probe, () => HttpRequest.judge(path, decoded, fail, success))
   }
 
   /** Success for a body `code` of the number 200 or 0; else its `msg` or "请求失败". */

@@ -559,7 +559,8 @@ export class AddDefectController extends BaseGetController {
     const f = this.form
     return lookAmong<DefecinfoModel>(
       (take) => this.repository.getDefectinfolist(1, (page) => take(page.rows ?? []), { deviceCode: text(f.deviceCode), companyCode: this.companyCode }),
-      { deviceCode: f.deviceCode, defectRemark: f.defectRemark, findBy: f.findBy, findTime: f.findTime },
+      // the list is asked for the device and company; its rows do not carry the device code
+      { defectRemark: f.defectRemark, findBy: f.findBy, findTime: f.findTime },
     )
   }
 

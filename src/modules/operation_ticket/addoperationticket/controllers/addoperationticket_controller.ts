@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { ApprovalFlow, ticketHandlerRule } from '@/app/base/approval_flow'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { lookAmong, SendOnce } from '@/app/base/send_once'
+import type { UnsureProbe } from '@/app/http/request_scope'
 import { container } from '@/app/base/container'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
 import { RecordError } from '@/app/models/engine'
@@ -490,7 +491,7 @@ export class AddoperationticketController extends BaseGetController {
       )
     debugPrint(d)
     // a new ticket's code comes only with the answer: one whose answer never came is found by its fields
-    const ticket = 'ticketId' in d ? await this.postSave(d) : (await this.adding.run(() => this.postSave(d), () => this.lookSaved(d)))?.value
+    const ticket = 'ticketId' in d ? await this.postSave(d) : (await this.adding.run((probe) => this.postSave(d, probe), () => this.lookSaved(d)))?.value
     if (!ticket) return false
     this.savedTicketId = ticket.ticketId!
     this.savedTicketCode = ticket.ticketCode ?? ''
@@ -503,7 +504,7 @@ export class AddoperationticketController extends BaseGetController {
   }
 
   /** The save request and its answer: the saved ticket (with its id), or null after saying why where the Part does. */
-  private async postSave(d: Data): Promise<OperationModel | null> {
+  private async postSave(d: Data, probe?: UnsureProbe): Promise<OperationModel | null> {
     Overlay.showLoading('请稍后...')
     let res
     try {
@@ -535,10 +536,13 @@ export class AddoperationticketController extends BaseGetController {
     } catch (e) {
       if (!(e instanceof RecordError)) throw e
       debugPrint(`save: ${e.message}`)
+      // saved, but the answer cannot tell which ticket: the next save looks before it goes
+      if (probe) probe.unsure = true
       return null
     }
     if (ticket.ticketId === null || ticket.ticketId === undefined) {
       debugPrint('save: the answer carries no ticketId')
+      if (probe) probe.unsure = true
       return null
     }
     return ticket

@@ -7,6 +7,7 @@ import type { ApproachItemModel } from '@/app/models/processApproachModel'
 import { ApprovalFlow, workticketHandlerRule } from '@/app/base/approval_flow'
 import { Latest } from '@/app/base/latest'
 import { lookAmong, SendOnce } from '@/app/base/send_once'
+import type { UnsureProbe } from '@/app/http/request_scope'
 import { DangerListModel, SafetyListModel, TaskListModel } from '@/app/models/ticketworkInfo_model'
 import { TicketworkItemmodel } from '@/app/models/ticketwork_model'
 import { UserinfoModel } from '@/app/models/userinfo_model'
@@ -853,7 +854,7 @@ export class WorkticketAddController extends BaseGetController {
     if (this.dangerRows.value.length > 0) data.dangerList = this.dangerRows.value.map((r) => rowJson(r, 'dangerId'))
 
     // a new ticket's code comes only with the answer: one whose answer never came is found by its fields
-    const saved = 'ticketId' in data ? await this.postSave(data) : (await this.adding.run(() => this.postSave(data), () => this.lookSaved(data, user)))?.value
+    const saved = 'ticketId' in data ? await this.postSave(data) : (await this.adding.run((probe) => this.postSave(data, probe), () => this.lookSaved(data, user)))?.value
     if (!saved || saved.ticketId === null || saved.ticketId === undefined) return false
     this.currentTicketId = saved.ticketId
     this.currentTicketCode = saved.ticketCode ?? ''
@@ -864,7 +865,7 @@ export class WorkticketAddController extends BaseGetController {
   }
 
   /** The save request and its answer: the saved ticket, or null (after saying why where the answer tells). */
-  private async postSave(data: Json): Promise<TicketworkItemmodel | null> {
+  private async postSave(data: Json, probe?: UnsureProbe): Promise<TicketworkItemmodel | null> {
     Overlay.showLoading('请稍后...')
     let res: Awaited<ReturnType<HttpsClient['post']>>
     try {
@@ -891,9 +892,15 @@ export class WorkticketAddController extends BaseGetController {
       saved = TicketworkItemmodel.fromJson(body.data)
     } catch (e) {
       debugPrint(`maintenance/ticket/work/save: ${String(e)}`)
+      // saved, but the answer cannot tell which ticket: the next save looks before it goes
+      if (probe) probe.unsure = true
       return null
     }
-    return saved.ticketId === null ? null : saved
+    if (saved.ticketId === null) {
+      if (probe) probe.unsure = true
+      return null
+    }
+    return saved
   }
 
   /** The ticket among the newest of its kind and device: same title, device, company and author. */
