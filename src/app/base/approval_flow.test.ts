@@ -1,5 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { HttpRequest } from '@/app/http/http_request'
+import { DEFINITIONS } from '../../../standin/fixtures/flowable'
+import { maintenance } from '../../../standin/fixtures/maintenance'
 import { RequestRepository } from '@/app/http/request_repository'
 import { ApproachItemModel } from '@/app/models/processApproachModel'
 import { Storeage } from '@/app/setvices/storeage'
@@ -219,5 +222,38 @@ describe('rejecting a task', () => {
       instanceId: task.procInsId,
     })
     expect(nav.pop).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('a start whose answer never came', () => {
+  beforeEach(() => {
+    HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 300
+  })
+  afterEach(() => {
+    HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 15_000
+  })
+
+  it.each([
+    ['defect', {}, 701, 'maintenance/defect/info/701'],
+    ['work ticket', { category: 'workticket_second', busiType: 'workticket', idGuard: null, startPicker: 'dynamicAssignee' }, 502, 'maintenance/ticket/work/detail/502'],
+    ['operation ticket', { category: 'oprtticket', busiType: 'oprtticket', idGuard: null }, 602, 'maintenance/ticket/oprt/602'],
+  ] as const)('of a %s is looked up in its record on the next tap and not sent again', async (_kind, options, busiId, record) => {
+    const { nav, shown } = await world()
+    nav.push.mockResolvedValue({ username: '张伟', deptId: 100, userId: 101 })
+    const category = (options as { category?: string }).category ?? 'defect'
+    const start = `flowable/definition/startAndSkipFirst/${encodeURIComponent(DEFINITIONS.find((d) => d.category === category)!.id)}`
+    const f = flow(options as Partial<ApprovalFlowOptions>, busiId)
+    const running = () => maintenance(standin.s.store).flow.processes.filter((p) => p.busiId === busiId && p.finishTime === null)
+    standin.s.control.addRule({ path: start, delayMs: 700, times: 1 })
+    expect(await f.start()).toBe(false)
+    await standin.s.control.settled()
+    expect(running()).toHaveLength(1)
+    standin.s.control.requests.length = 0
+
+    expect(await f.start()).toBe(true)
+    expect(standin.s.control.requests.map((r) => r.path)).toEqual([record])
+    expect(shown.success).toHaveBeenLastCalledWith('流程此前已发起成功,未重复发起')
+    expect(nav.pop).toHaveBeenCalledWith(1)
+    expect(running()).toHaveLength(1)
   })
 })
