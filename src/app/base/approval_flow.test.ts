@@ -257,3 +257,33 @@ describe('a start whose answer never came', () => {
     expect(running()).toHaveLength(1)
   })
 })
+
+describe('a completion whose answer never came', () => {
+  beforeEach(() => {
+    HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 300
+  })
+  afterEach(() => {
+    HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 15_000
+  })
+
+  it.each([
+    ['carried out, is found gone from the to-do list and not sent again', { delayMs: 700 }, 0, '该任务此前已处理成功,未重复提交'],
+    ['never arrived, is found still on the to-do list and sent once more', { drop: true }, 1, '处理成功'],
+  ] as const)('without the process id, one that %s', async (_name, fault, completes, told) => {
+    const { nav, shown } = await world()
+    const task = await atIdentify()
+    const f = flow({}, 702)
+    f.approving = true
+    await f.loadOptions(task.taskId!)
+    standin.s.control.addRule({ path: 'flowable/task/complete', times: 1, ...fault })
+    expect(await f.complete()).toBe(false)
+    await standin.s.control.settled()
+    standin.s.control.requests.length = 0
+
+    expect(await f.complete()).toBe(true)
+    expect(sent('flowable/task/todoList')).toHaveLength(1)
+    expect(sent('flowable/task/complete')).toHaveLength(completes)
+    expect(shown.success).toHaveBeenLastCalledWith(told)
+    expect(nav.pop).toHaveBeenCalledWith(1)
+  })
+})
