@@ -1,6 +1,7 @@
 import { build, type RecordType } from '@/app/models/engine'
 import { debugPrint } from '@/app/tool/log'
 import { Overlay } from '@/app/tool/overlay'
+import { currentProbe } from '../request_scope'
 import type { FailCallback, Query } from '../http_request'
 
 /** The text a body gets when its record cannot be built from it. */
@@ -45,6 +46,9 @@ export class RepositoryBase {
       value = build()
     } catch (e) {
       debugPrint(`记录解析失败: ${e instanceof Error ? e.message : String(e)}`)
+      // the back end said yes in a body we cannot read: what it did is not known
+      const probe = currentProbe()
+      if (probe) probe.unsure = true
       if (fail) fail(RECORD_FAILED)
       else Overlay.toast(RECORD_FAILED)
       return
