@@ -10,7 +10,7 @@ import type { AppRoute } from './route'
 
 class AccountController extends Controller {}
 
-const Root = defineComponent({ render: () => h('p', 'root') })
+const Root = () => h('p', 'root')
 const AccountView = defineComponent({
   setup() {
     useController(AccountController)
