@@ -68,3 +68,14 @@ test('kind changes and a pull-down while page 2 is out leave page 1 of the newes
   expect(new Set(texts).size).toBe(48)
   expect((await pages(request)).slice(-3)).toEqual(['0:1', '0:2', '0:3'])
 })
+
+test('a first page that leaves the footer on screen goes on to the next without a scroll', async ({ page, request }) => {
+  // three rows do not fill the screen, and the total says more are there
+  const short = Array.from({ length: 3 }, (_, i) => ({ alarmName: `水位告警${i + 1}`, alarmTips: '前池水位偏高', createTime: `2026-12-26 0${i}:00:00`, alarmLevel: 2 }))
+  await failPath(request, { path: 'alarm/history/list', times: 1, body: { code: 200, msg: '查询成功', total: 48, rows: short } })
+  await signIn(page, request)
+  await top(page).getByTestId('home-notice').click()
+  const rows = top(page).getByTestId('alarmnotice').getByTestId('alarm-row')
+  await expect(rows).toHaveCount(23)
+  expect(await pages(request)).toEqual(['0:1', '0:2'])
+})
