@@ -29,11 +29,11 @@ interface OpenEntry extends PageEntry {
 }
 
 export const DEFAULT_TRANSITION = 300
+/** The system's text for a feature that is not available yet. */
+export const UNAVAILABLE_TEXT = '敬请期待'
 
 /** What a page closed before its view arrived shows while it slides out. */
 const ClosedPage: Component = markRaw(defineComponent({ name: 'ClosedPage', render: () => h('div', { class: 'cc-page__closed' }) }))
-/** The system's text for a feature that is not available yet. */
-export const UNAVAILABLE_TEXT = '敬请期待'
 
 let nextId = 1
 let creating: PageEntry | null = null

@@ -70,6 +70,8 @@ export class InterfaceController extends BaseGetController implements Organisati
   readonly title = ref('澄川能源')
   /** The second client, for the tree. */
   readonly client = new HttpsClient()
+  /** The tree request on its way, shared by every ask meanwhile. */
+  private treeLoad: Promise<void> | null = null
   readonly dialogs = new ModalBottomSheetUtils()
   private nodeSubscription: Subscription | null = null
 
@@ -100,8 +102,6 @@ export class InterfaceController extends BaseGetController implements Organisati
   askTreeIfMissing(): void {
     if (this.deptTreeList.value.length === 0 && !this.isClosed) void this.getAreaList()
   }
-
-  private treeLoad: Promise<void> | null = null
 
   private async fetchAreaList(): Promise<void> {
     try {
