@@ -29,7 +29,7 @@ export abstract class TaskFormController extends BaseGetController {
   readonly planLocked = ref(false)
   edit = false
   taskState = 0
-  pickerStationId = ''
+  readonly pickerStationId = ref('')
   useType = '1'
   readonly attachmentRefresh = ref(0)
   readonly stationName = ref('')
