@@ -15,7 +15,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 7)
 const cpu = Number(process.env.BENCH_CPU ?? 4)
 const cycles = Number(process.env.BENCH_CYCLES ?? 50)
 const heapRuns = Math.min(runs, Number(process.env.BENCH_HEAP_RUNS ?? 3))
-// the homes at rest and the pages' first opens: runs of their own (they take real time)
+// the homes at rest and the hub pages' first opens: runs of their own (they take real time)
 const restRuns = Number(process.env.BENCH_REST_RUNS ?? 3)
 const standinPort = Number(process.env.BENCH_STANDIN_PORT ?? 4390)
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4391)
@@ -440,7 +440,18 @@ async function restRun(browser) {
   const hiddenAsks = (await requestsOf('system/station/monitor/detail')) - asked0
   await setHidden(page, false)
   await r.context.close()
-  return { consBusy, consFrames, previewBusy, previewFrames, previewOpen, hiddenAsks }
+
+  // the camera view's first open from the hub
+  await fetch(`http://127.0.0.1:${standinPort}/__standin/reset`, { method: 'POST' })
+  const cam = await openPage(browser, base, cpu, { consented: true })
+  step('the camera view')
+  await signInAs(cam.page, 'lixiaohong')
+  await cam.page.locator('[data-test="tab-监控"]').click()
+  await cam.page.locator('[data-test="hub-视频监控"]').waitFor()
+  await cam.page.waitForLoadState('networkidle')
+  const cameraOpen = await timeTo(cam.page, '[data-test="hatomplayer"] [data-test="cam-row"]', () => cam.page.locator('[data-test="hub-视频监控"]').click())
+  await cam.context.close()
+  return { consBusy, consFrames, previewBusy, previewFrames, previewOpen, hiddenAsks, cameraOpen }
 }
 
 const median = (xs) => {
@@ -483,6 +494,7 @@ function report(bare, app, parser, rest) {
     ['  animation frames per s', '', fmt(rest.map((r) => r.previewFrames))],
     ['plant preview, detail asks in 21 s hidden', '', fmt(rest.map((r) => r.hiddenAsks))],
     [`plant preview first open, ms at ${cpu}×`, '', fmt(rest.map((r) => r.previewOpen))],
+    [`camera view first open, ms at ${cpu}×`, '', fmt(rest.map((r) => r.cameraOpen))],
     [`parser, ms (5,000 rows, ${(parser.bytes / 1024).toFixed(0)} KiB)`, `JSON.parse ${fmt(parser.native, 1)}`, fmt(parser.parser, 1)],
     ['  ratio parser / JSON.parse', '', (median(parser.parser) / median(parser.native)).toFixed(2)],
   ]
