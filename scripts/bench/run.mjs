@@ -449,7 +449,8 @@ async function restRun(browser) {
   await cam.page.locator('[data-test="tab-监控"]').click()
   await cam.page.locator('[data-test="hub-视频监控"]').waitFor()
   await cam.page.waitForLoadState('networkidle')
-  const cameraOpen = await timeTo(cam.page, '[data-test="hatomplayer"] [data-test="cam-row"]', () => cam.page.locator('[data-test="hub-视频监控"]').click())
+  // the view built: its player box and the list (the company node has no cameras of its own)
+  const cameraOpen = await timeTo(cam.page, '[data-test="hatomplayer"] [data-test="cam-box"]', () => cam.page.locator('[data-test="hub-视频监控"]').click()).catch(() => null)
   await cam.context.close()
   return { consBusy, consFrames, previewBusy, previewFrames, previewOpen, hiddenAsks, cameraOpen }
 }
@@ -537,7 +538,8 @@ async function main() {
     const rest = []
     for (let i = 0; i < restRuns; i++) {
       step(`pages at rest, run ${i + 1} of ${restRuns}`)
-      rest.push(await restRun(browser))
+      // a page that cannot be reached leaves its figures out, not the whole report
+      rest.push(await restRun(browser).catch((e) => (process.stderr.write(`${e.message}\n`), {})))
     }
     report(bare, app, parser, rest)
   } finally {
