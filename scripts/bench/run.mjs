@@ -424,7 +424,12 @@ async function restRun(browser) {
   await page.locator('[data-test="tab-监控"]').click()
   await page.locator('[data-test="hub-概览信息"]').waitFor()
   await page.waitForLoadState('networkidle')
+  // the home tab's charts draw in idle time after its answers: let them finish first
+  await page.waitForTimeout(2000)
+  const lt0 = await page.evaluate(() => window.__bench.longtasks.length)
   const previewOpen = await timeTo(page, '[data-test="plantpreview"] [data-test="plant-gen"]', () => page.locator('[data-test="hub-概览信息"]').click())
+  const previewLong = await page.evaluate((n) => window.__bench.longtasks.slice(n).map((e) => Math.round(e.duration)), lt0)
+  if (process.env.BENCH_ONLY === 'rest') process.stderr.write(`plant preview open ${Math.round(previewOpen)} ms, long tasks ${JSON.stringify(previewLong)}\n`)
   await page.waitForLoadState('networkidle')
   // a turning generator in view
   await page.locator('[data-test="plantpreview"] [data-test="plant-gen"][data-turning="1"]').first().scrollIntoViewIfNeeded()
@@ -449,6 +454,7 @@ async function restRun(browser) {
   await cam.page.locator('[data-test="tab-监控"]').click()
   await cam.page.locator('[data-test="hub-视频监控"]').waitFor()
   await cam.page.waitForLoadState('networkidle')
+  await cam.page.waitForTimeout(2000)
   // the view built: its player box and the list (the company node has no cameras of its own)
   const cameraOpen = await timeTo(cam.page, '[data-test="hatomplayer"] [data-test="cam-box"]', () => cam.page.locator('[data-test="hub-视频监控"]').click()).catch(() => null)
   await cam.context.close()
