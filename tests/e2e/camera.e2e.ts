@@ -120,3 +120,29 @@ test('the cameras of a station play live from the recorded stream, in full scree
   await settled(page)
   await page.screenshot({ path: info.outputPath('plant-preview.png') })
 })
+
+test('the camera view and the plant preview leave with the tab shell when the user signs out', async ({ page, request }) => {
+  await signIn(page, request)
+  await monitorPage(page, '视频监控')
+  await chooseStation(page)
+  await expect(top(page).getByTestId('cam-row')).toHaveCount(6)
+  await monitorPage(page, '概览信息')
+  await expect(top(page).getByTestId('plantpreview')).toContainText('青龙滩水电站')
+  const registered = () =>
+    page.evaluate(async () => {
+      const [{ container }, { HatomplayerController }, { PlantpreviewController }] = await Promise.all([
+        import('/src/app/base/container.ts' as string),
+        import('/src/modules/hatomplayer/controllers/hatomplayer_controller.ts' as string),
+        import('/src/modules/plantpreview/controllers/plantpreview_controller.ts' as string),
+      ])
+      return [container.isRegistered(HatomplayerController), container.isRegistered(PlantpreviewController)]
+    })
+  expect(await registered()).toEqual([true, true])
+
+  await page.getByTestId('tab-我的').tap()
+  await top(page).getByTestId('pass-退出登录').tap()
+  await page.getByTestId('dialog-confirm').tap()
+  await expect(page).toHaveURL(/#\/pass-Login$/)
+  // nothing of the last user's hub lives on: no player, no 10 s reload of the preview
+  await expect.poll(registered).toEqual([false, false])
+})
