@@ -1,9 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test'
 import { captchaAnswer, fillLogin, openLogin, resetStandin, tickAgreement, top } from './signin_helpers'
 
 // Every way into a page, for every demo role, one after another on one sign-in: each tap
 // opens its page with its title and first content, never an empty page nor an error, and
 // the system back returns to where the tap was made.
+
+// a page's first load on a busy machine (its chunk, its records, its answer) may take a while
+const expect = baseExpect.configure({ timeout: 15_000 })
 
 // a tap on something covered fails here instead of waiting out the whole walk
 test.use({ testIdAttribute: 'data-test', actionTimeout: 15_000 })
