@@ -45,6 +45,8 @@ async function wheelOneStepBack(page: Page) {
 
 test('the cameras of a station play live from the recorded stream, in full screen too; a missing stream fails', async ({ page, request }, info) => {
   await signIn(page, request)
+  // the home tab stores its first node, which the hub's pages read, as its title shows
+  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
   await monitorPage(page, '视频监控')
   const cam = top(page).getByTestId('hatomplayer')
   // the company node holds no cameras of its own
@@ -123,6 +125,8 @@ test('the cameras of a station play live from the recorded stream, in full scree
 
 test('the camera view and the plant preview leave with the tab shell when the user signs out', async ({ page, request }) => {
   await signIn(page, request)
+  // the home tab stores its first node, which the hub's pages read, as its title shows
+  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
   await monitorPage(page, '视频监控')
   await chooseStation(page)
   await expect(top(page).getByTestId('cam-row')).toHaveCount(6)

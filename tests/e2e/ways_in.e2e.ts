@@ -167,6 +167,8 @@ async function signInAs(page: Page, user: string) {
   await tickAgreement(page)
   await page.getByTestId('button-登录').click()
   await expect(page.getByTestId('tabbar')).toBeVisible()
+  // the home tab stores its first node, which every hub reads, as its title shows
+  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
 }
 
 const stack = (page: Page) => page.locator('.cc-page')
