@@ -13,6 +13,7 @@ import type { TaskdevicesModel } from '@/app/models/taskdevicesModel'
 import { Clouds } from '@/app/setvices/clouds'
 import { HttpsClient } from '@/app/setvices/https_client'
 import { Storeage } from '@/app/setvices/storeage'
+import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
 import { signinWorld, started, until } from '@/testing/signin_world'
 import { useStandin } from '@/testing/standin'
@@ -27,6 +28,7 @@ import { AddoperationticketController } from '@/modules/operation_ticket/addoper
 import { TasksPerformController } from '@/modules/patrolPage/tasksPerform/controllers/tasks_perform_controller'
 import { AddPeCertificateController } from '@/modules/personCertificate/addPeCertificate/controllers/add_pe_certificate_controller'
 import { StationInfoController } from '@/modules/powerStation/stationInfo/controllers/station_info_controller'
+import { AddmyPartnerController } from '@/modules/randomNotes/addmyPartner/controllers/addmy_partner_controller'
 import { AddRoutinemattersController } from '@/modules/randomNotes/addRoutinematters/controllers/add_routinematters_controller'
 import { ProductionJobController } from '@/modules/safety/productionJob/controllers/production_job_controller'
 import { ResponsibilityLetterController } from '@/modules/safety/responsibilityLetter/controllers/responsibility_letter_controller'
@@ -404,6 +406,22 @@ const ROWS: Row[] = [
     stored: async () => (await rowsOf('supervise/crash/event/list?pageNum=1&pageSize=500')).filter((r) => r.eventName === MARK).length,
   },
   {
+    name: 'emergency event, edited',
+    updates: true,
+    path: 'supervise/crash/event',
+    method: 'PUT',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      const [first] = await rowsOf('supervise/crash/event/list?pageNum=1&pageSize=1&deptId=203')
+      await world({ json: first })
+      const c = keep(started(new AddEmergencyeventsController()))
+      c.eventName.value = MARK
+      return { tap: () => c.saveSupervisecrashevent(), input: () => [c.eventName.value, c.data.eventId] }
+    },
+    stored: async () => (await rowsOf('supervise/crash/event/list?pageNum=1&pageSize=500')).filter((r) => r.eventName === MARK).length,
+  },
+  {
     name: 'regulation document',
     path: 'supervise/ism',
     method: 'POST',
@@ -493,6 +511,23 @@ const ROWS: Row[] = [
       return { tap: () => c.addsafety(), input: () => [c.respByController.value, c.items.value.length] }
     },
     stored: async () => (await rowsOf('supervise/safety/target/list?pageNum=1&pageSize=500')).filter((r) => r.respBy === MARK).length,
+  },  {
+    name: 'partner',
+    path: 'supervise/v1/takenotes/pnr',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      await world()
+      vi.spyOn(ModalBottomSheetUtils.prototype, 'alertDialog').mockImplementation((_t, ok) => ok())
+      const c = keep(started(new AddmyPartnerController()))
+      await until(() => c.roleOptions.value.length > 0)
+      c.selectedoperatingmode(true, 0)
+      c.nickName.value = MARK
+      c.phoneNo.value = '13966660917'
+      return { tap: () => c.savesupervisetakenotespnr(), input: () => [c.nickName.value, c.phoneNo.value, c.roleName.value] }
+    },
+    stored: async () => (await rowsOf('supervise/v1/takenotes/pnr/page?pageNum=1&pageSize=500&deptId=203')).filter((r) => r.nickName === MARK).length,
   },
 ]
 

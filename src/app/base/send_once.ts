@@ -122,7 +122,7 @@ export function findSame<R>(rows: readonly R[], wanted: Record<string, unknown>,
 export async function lookAmong<R>(
   load: (take: (rows: readonly R[]) => void) => Promise<void>,
   wanted: Record<string, unknown>,
-  options: { declaredOnly?: boolean } = {},
+  options: { declaredOnly?: boolean; newest?: number } = {},
 ): Promise<Seen<R>> {
   let rows = null as readonly R[] | null
   await load((r) => (rows = r))
