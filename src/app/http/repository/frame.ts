@@ -80,6 +80,11 @@ export class RepositoryBase {
       )
   }
 
+  /** The rows of a page record; an answer without them is an empty page, so no list waits for rows that never come. */
+  protected rows<R, T>(type: RecordType<R>, pick: (r: R) => T[] | null | undefined, cb: (rows: T[]) => void, fail?: FailCallback | null) {
+    return this.part(type, pick, cb, fail, () => [])
+  }
+
   /** The record built from the body's `data` object; nothing when `data` is null. */
   protected item<R>(type: RecordType<R>, cb: (r: R) => void, fail?: FailCallback | null, fallback?: () => R) {
     return (body: Body) =>
