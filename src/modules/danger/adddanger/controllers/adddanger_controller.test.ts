@@ -7,7 +7,7 @@ import { Overlay } from '@/app/tool/overlay'
 import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
 import { repositoryWorld } from '@/testing/repository_world'
 import { TreeHolder } from '@/testing/tree_holder'
-import { openPage, settle, texts } from '../../shared/inspection_test_kit'
+import { openPage, texts } from '@/testing/open_page'
 import { AdddangerController } from './adddanger_controller'
 
 const world = repositoryWorld()
@@ -62,7 +62,8 @@ describe('a new inspection task', () => {
   it('without standards stops at "请选择检查标准"', async () => {
     world.standin.s.control.addRule({ path: 'supervise/inv/std/list', body: { total: 0, rows: [], code: 200, msg: '' } })
     const f = open({ useType: '1' })
-    await settle()
+    // the empty answer has landed
+    await f.superviseinvstdlist()
     f.onStationsChosen([203])
     await f.addDanger(false)
     expect(texts(world.shown.toast)).toEqual(['请选择检查标准'])
