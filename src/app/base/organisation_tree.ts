@@ -14,9 +14,19 @@ export abstract class OrganisationTree {
   abstract readonly searchController: Ref<string>
   /** The tree-view nodes of the list, built once and kept with their expansion. */
   abstract loadNodes(): Node[]
+  /** Resolves once the tree request in flight has been answered; at once when none is. */
+  abstract treeLanded(): Promise<void>
 }
 
 /** The registered organisation, or null when no page holds one. */
 export function organisationTree(): OrganisationTree | null {
   return container.isRegistered(OrganisationTree) ? container.find(OrganisationTree) : null
+}
+
+/**
+ * Resolves once the organisation asked for at start has been answered, so that a page
+ * opened before it arrived reads the tree and its first node rather than nothing.
+ */
+export function organisationLanded(): Promise<void> {
+  return organisationTree()?.treeLanded() ?? Promise.resolve()
 }

@@ -71,6 +71,8 @@ export class InterfaceController extends BaseGetController implements Organisati
   readonly client = new HttpsClient()
   readonly dialogs = new ModalBottomSheetUtils()
   private nodeSubscription: Subscription | null = null
+  /** The newest tree request while it is unanswered. */
+  private treeLoad: Promise<void> | null = null
 
   /** The subscription to the node event; it is set once. */
   get colorSubscription(): Subscription | null {
@@ -90,7 +92,20 @@ export class InterfaceController extends BaseGetController implements Organisati
   }
 
   /** Fetches the organisation tree and makes its first node the active one. */
-  async getAreaList(): Promise<void> {
+  getAreaList(): Promise<void> {
+    const load = this.fetchTree()
+    this.treeLoad = load
+    void load.finally(() => {
+      if (this.treeLoad === load) this.treeLoad = null
+    })
+    return load
+  }
+
+  treeLanded(): Promise<void> {
+    return this.treeLoad ?? Promise.resolve()
+  }
+
+  private async fetchTree(): Promise<void> {
     try {
       const res = await this.client.get('system/user/deptTree')
       if (this.isClosed) return
