@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
+import { OrganisationTree } from '@/app/base/organisation_tree'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { Overlay } from '@/app/tool/overlay'
@@ -57,6 +58,17 @@ describe('a new inspection task', () => {
     expect(body).toMatchObject({ data: '300', useType: '1', stdId: '1', deptIds: [203, 204] })
     expect(body.inspTime).toMatch(/^\d{4}-\d\d-\d\d$/)
     expect(pop).toHaveBeenCalledWith('1')
+  })
+
+  it('opened while the home tab still asks for the tree, takes the tree and its first node as home node once it lands', async () => {
+    const holder = container.put(InterfaceController, new TreeHolder())
+    container.put(OrganisationTree, holder)
+    world.standin.s.control.addRule({ path: 'system/user/deptTree', delayMs: 200 })
+    const landing = holder.getAreaList()
+    const f = open({ useType: '1', pageTitle: '隐患排查(自查)' })
+    await landing
+    await vi.waitFor(() => expect(f.personArgs(false)).toEqual({ depId: '100', deptName: '澄川能源', isSelectAll: false }))
+    expect(f.deptTreeItmeModel.children.map((n) => n.id)).toEqual([100])
   })
 
   it('without standards stops at "请选择检查标准"', async () => {
