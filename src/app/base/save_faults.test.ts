@@ -13,18 +13,29 @@ import type { TaskdevicesModel } from '@/app/models/taskdevicesModel'
 import { Clouds } from '@/app/setvices/clouds'
 import { HttpsClient } from '@/app/setvices/https_client'
 import { Storeage } from '@/app/setvices/storeage'
+import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
 import { signinWorld, started, until } from '@/testing/signin_world'
 import { useStandin } from '@/testing/standin'
 import { AddDefectController } from '@/modules/defectPage/addDefect/controllers/add_defect_controller'
 import { AdddangerController } from '@/modules/danger/adddanger/controllers/adddanger_controller'
+import { AddhiddendangerController } from '@/modules/danger/addhiddendanger/controllers/addhiddendanger_controller'
+import { FACILITY_TYPES, type DangerFormController } from '@/modules/danger/shared/danger_form_controller'
+import { AddecoFlowController } from '@/modules/ecoFlow/addecoFlow/controllers/addeco_flow_controller'
 import { AddPrevenController } from '@/modules/floodprevention/addPreven/controllers/add_preven_controller'
+import { AddPreventdangerController } from '@/modules/floodprevention/addPreventdanger/controllers/add_preventdanger_controller'
 import { AddoperationticketController } from '@/modules/operation_ticket/addoperationticket/controllers/addoperationticket_controller'
 import { TasksPerformController } from '@/modules/patrolPage/tasksPerform/controllers/tasks_perform_controller'
 import { AddPeCertificateController } from '@/modules/personCertificate/addPeCertificate/controllers/add_pe_certificate_controller'
 import { StationInfoController } from '@/modules/powerStation/stationInfo/controllers/station_info_controller'
+import { AddmyPartnerController } from '@/modules/randomNotes/addmyPartner/controllers/addmy_partner_controller'
 import { AddRoutinemattersController } from '@/modules/randomNotes/addRoutinematters/controllers/add_routinematters_controller'
+import { ProductionJobController } from '@/modules/safety/productionJob/controllers/production_job_controller'
+import { ResponsibilityLetterController } from '@/modules/safety/responsibilityLetter/controllers/responsibility_letter_controller'
+import { AddEmergencyeventsController } from '@/modules/supervise/addEmergencyevents/controllers/add_emergencyevents_controller'
 import { AddEmergencyPlanController } from '@/modules/supervise/addEmergencyPlan/controllers/add_emergency_plan_controller'
+import { AddInstitutionController } from '@/modules/supervise/addInstitution/controllers/add_institution_controller'
+import { AddriskRatingController } from '@/modules/supervise/addriskRating/controllers/addrisk_rating_controller'
 import { WorkticketAddController } from '@/modules/work_ticket/workticketAdd/controllers/workticket_add_controller'
 import type { FailRule } from '../../../standin/control'
 import { openStepOf } from '../../../standin/fixtures/flowable'
@@ -81,6 +92,8 @@ const road = (success: string, record: string[] = [success]): Record<Fault, stri
 interface Opened {
   tap: () => Promise<unknown> | void
   input: () => unknown
+  /** The form closed: a save that went through, where it tells nothing. */
+  closed?: () => boolean
 }
 
 interface Row {
@@ -352,6 +365,170 @@ const ROWS: Row[] = [
     },
     stored: async () => ((await read('supervise/stationEst/station/203')).data as Record<string, unknown>).address === MARK ? 1 : 0,
   },
+  ...(
+    [
+      ['hidden danger', 'supervise/inv/trb', () => new AddhiddendangerController(), false],
+      ['flood hazard, published', 'supervise/prev/trb/pub', () => new AddPreventdangerController(), true],
+    ] as const
+  ).map(([name, path, make, publish]): Row => ({
+    name,
+    path,
+    method: 'POST',
+    texts: road(publish ? '发布成功' : '操作成功'),
+    success: publish ? '发布成功' : '操作成功',
+    open: async () => {
+      await world()
+      const c: DangerFormController = keep(started(make()))
+      await until(() => c.stationName.value !== '')
+      c.pickFacility(FACILITY_TYPES[0]!)
+      c.trbName.value = MARK
+      c.respBy.value = '李晓红'
+      c.inspBy.value = '王军'
+      c.trbDesc.value = '坝顶防浪墙裂缝'
+      return { tap: () => c.addDanger(publish), input: () => [c.trbName.value, c.respBy.value, c.discTime.value, c.trbDesc.value] }
+    },
+    stored: async () => (await rowsOf(`${path.split('/trb')[0]}/trb/list?pageNum=1&pageSize=500`)).filter((r) => r.trbName === MARK).length,
+  })),
+  {
+    name: 'emergency event',
+    path: 'supervise/crash/event',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      await world()
+      const c = keep(started(new AddEmergencyeventsController()))
+      Object.assign(c.data, { deptId: 203, deptName: '青龙滩水电站', eventLevel: 2, eventType: 1, pushTime: '2026-12-20 09:30:00' })
+      c.eventName.value = MARK
+      c.bulletinContent.value = '2号机组导叶漏水'
+      return { tap: () => c.saveSupervisecrashevent(), input: () => [c.eventName.value, c.bulletinContent.value, c.data.pushTime] }
+    },
+    stored: async () => (await rowsOf('supervise/crash/event/list?pageNum=1&pageSize=500')).filter((r) => r.eventName === MARK).length,
+  },
+  {
+    name: 'emergency event, edited',
+    updates: true,
+    path: 'supervise/crash/event',
+    method: 'PUT',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      const [first] = await rowsOf('supervise/crash/event/list?pageNum=1&pageSize=1&deptId=203')
+      await world({ json: first })
+      const c = keep(started(new AddEmergencyeventsController()))
+      c.eventName.value = MARK
+      return { tap: () => c.saveSupervisecrashevent(), input: () => [c.eventName.value, c.data.eventId] }
+    },
+    stored: async () => (await rowsOf('supervise/crash/event/list?pageNum=1&pageSize=500')).filter((r) => r.eventName === MARK).length,
+  },
+  {
+    name: 'regulation document',
+    path: 'supervise/ism',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      await world()
+      const c = keep(started(new AddInstitutionController()))
+      Object.assign(c.data, { deptId: 203, deptName: '青龙滩水电站', ismType: 3 })
+      c.ismName.value = MARK
+      c.ismVersion.value = 'V2.1'
+      c.remark.value = '年度修订'
+      return { tap: () => c.savePreservationsystem(false), input: () => [c.ismName.value, c.ismVersion.value, c.remark.value] }
+    },
+    stored: async () => (await rowsOf('supervise/ism/list?pageNum=1&pageSize=500')).filter((r) => r.ismName === MARK).length,
+  },
+  ...(
+    [
+      ['risk-grading scheme', 'supervise/risk/grade', '1', false],
+      ['major-risk control scheme, published', 'supervise/risk/ctrl/pub', '2', true],
+    ] as const
+  ).map(([name, path, userType, publish]): Row => ({
+    name,
+    path,
+    method: 'POST',
+    texts: road(publish ? '发布成功' : '操作成功'),
+    success: publish ? '发布成功' : '操作成功',
+    open: async () => {
+      await world({ userType })
+      const c = keep(started(new AddriskRatingController()))
+      c.scmName.value = MARK
+      c.scmVer.value = 'V1.3'
+      c.remark.value = '汛期复核'
+      return { tap: () => c.getsupervisecrashprog(publish), input: () => [c.scmName.value, c.scmVer.value, c.releaseTime.value] }
+    },
+    stored: async () => (await rowsOf(`${path.replace(/\/pub$/, '')}/list?pageNum=1&pageSize=500`)).filter((r) => r.scmName === MARK).length,
+  })),
+  {
+    name: 'ecological-flow configuration',
+    path: 'supervise/ecoFlow/cnf',
+    method: 'POST',
+    // the save tells nothing when it went through: the form closes
+    texts: road('', []),
+    success: null,
+    open: async () => {
+      const w = await world()
+      const c = keep(started(new AddecoFlowController()))
+      Object.assign(c.data, { deptId: '203', deptName: '青龙滩水电站', pointId: 'P-QLT-ECO-01' })
+      c.qualUpperLimit.value = '2.50'
+      c.remLowerLimit.value = '0.8'
+      c.wxAcct.value = MARK
+      return { tap: () => c.getecoFlowcnf(), input: () => [c.qualUpperLimit.value, c.remLowerLimit.value, c.wxAcct.value], closed: () => w.nav.pop.mock.calls.length > 0 }
+    },
+    stored: async () => (await rowsOf('supervise/ecoFlow/cnf/list?pageNum=1&pageSize=500')).filter((r) => r.wxAcct === MARK).length,
+  },
+  {
+    name: 'post-responsibility letter',
+    path: 'supervise/safety/post',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      await world()
+      const c = keep(started(new ProductionJobController()))
+      await until(() => c.deptName.value !== '')
+      c.titleController.value = MARK
+      c.userNameController.value = '李晓红'
+      c.respDescController.value = '负责机组运行值班'
+      return { tap: () => c.addsafetypost(), input: () => [c.titleController.value, c.userNameController.value, c.respDescController.value] }
+    },
+    stored: async () => (await rowsOf('supervise/safety/post/list?pageNum=1&pageSize=500')).filter((r) => r.title === MARK).length,
+  },
+  {
+    name: 'target-responsibility letter',
+    path: 'supervise/safety/target',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      await world()
+      const c = keep(started(new ResponsibilityLetterController()))
+      await until(() => c.deptName.value !== '')
+      c.respByController.value = MARK
+      c.itemNameController.value = '人身伤亡事故'
+      c.itemValueController.value = '0'
+      c.addmanagementobjectives()
+      return { tap: () => c.addsafety(), input: () => [c.respByController.value, c.items.value.length] }
+    },
+    stored: async () => (await rowsOf('supervise/safety/target/list?pageNum=1&pageSize=500')).filter((r) => r.respBy === MARK).length,
+  },  {
+    name: 'partner',
+    path: 'supervise/v1/takenotes/pnr',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      await world()
+      vi.spyOn(ModalBottomSheetUtils.prototype, 'alertDialog').mockImplementation((_t, ok) => ok())
+      const c = keep(started(new AddmyPartnerController()))
+      await until(() => c.roleOptions.value.length > 0)
+      c.selectedoperatingmode(true, 0)
+      c.nickName.value = MARK
+      c.phoneNo.value = '13966660917'
+      return { tap: () => c.savesupervisetakenotespnr(), input: () => [c.nickName.value, c.phoneNo.value, c.roleName.value] }
+    },
+    stored: async () => (await rowsOf('supervise/v1/takenotes/pnr/page?pageNum=1&pageSize=500&deptId=203')).filter((r) => r.nickName === MARK).length,
+  },
 ]
 
 let before = 0
@@ -396,7 +573,7 @@ describe('a save under a fault of the road', () => {
     expect(shown).toEqual(row.texts[fault])
     expect(spinners).toBe(0)
     // a save that went through moves on (the next item, the page closed); a failed one keeps what was typed
-    const done = row.success !== null && shown.includes(row.success)
+    const done = (row.success !== null && shown.includes(row.success)) || (form.closed?.() ?? false)
     if (!done) expect(form.input()).toEqual(typed)
 
     if (!done) {

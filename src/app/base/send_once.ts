@@ -78,6 +78,20 @@ export class SendOnce {
     return value === null ? null : { value, earlier: false }
   }
 
+  /**
+   * A save whose request calls `done` once it went through: a new record (`isNew`) by `run`,
+   * an edit sent as it is (sent twice, it stores nothing twice).
+   */
+  async save(isNew: boolean, request: (done: () => void) => Promise<unknown>, look: () => Promise<Seen<unknown>>): Promise<Sent<unknown> | null> {
+    const job = async () => {
+      let ok: true | null = null
+      await request(() => (ok = true))
+      return ok
+    }
+    if (isNew) return this.run<unknown>(job, look)
+    return (await job()) ? { value: true, earlier: false } : null
+  }
+
   /** The record is stored and known (a later save edits it): nothing is left to look for. */
   forget(): void {
     this.unsure = false
@@ -108,7 +122,7 @@ export function findSame<R>(rows: readonly R[], wanted: Record<string, unknown>,
 export async function lookAmong<R>(
   load: (take: (rows: readonly R[]) => void) => Promise<void>,
   wanted: Record<string, unknown>,
-  options: { declaredOnly?: boolean } = {},
+  options: { declaredOnly?: boolean; newest?: number } = {},
 ): Promise<Seen<R>> {
   let rows = null as readonly R[] | null
   await load((r) => (rows = r))
