@@ -16,22 +16,16 @@ async function setHidden(page: Page, hidden: boolean) {
   }, hidden)
 }
 
-async function push(page: Page, name: string) {
-  await page.evaluate(async (n) => {
-    const { pageStack } = (await import('/src/app/routes/navigation.ts' as string)) as { pageStack: { push(name: string): Promise<unknown> } }
-    void pageStack.push(n)
-  }, name)
-}
-
 test('the plant preview asks for its detail every 10 s while shown and while covered, never while the app is hidden, and at once on its return', async ({ page, request }) => {
   await page.clock.install()
   await signIn(page, request)
-  await page.evaluate(async () => {
-    const { Clouds } = await import('/src/app/setvices/clouds.ts' as string)
-    await Clouds.putStorage('siteID', '201')
-    await Clouds.putStorage('deptType', '1')
-  })
-  await push(page, '/plantpreview')
+  // the home has chosen its first node before the hub is opened
+  await expect(page.getByText('澄川能源').first()).toBeVisible()
+  await page.getByTestId('tab-监控').tap()
+  const panel = page.getByTestId('monitor-panel')
+  await expect(panel).toBeVisible()
+  await panel.getByText('概览信息', { exact: true }).tap()
+  await expect(panel).toHaveCount(0)
   const plant = top(page).getByTestId('plantpreview')
   await expect(plant.getByTestId('plant-gen').first()).toBeVisible()
 
@@ -43,7 +37,10 @@ test('the plant preview asks for its detail every 10 s while shown and while cov
   await expect.poll(asks).toBe(2)
 
   // covered by another page it goes on
-  await push(page, '/setting')
+  await page.getByTestId('monitor-notice').tap()
+  // the page slides in on the installed clock
+  await page.clock.runFor(1_000)
+  await expect(top(page).getByText('通知', { exact: true }).first()).toBeVisible()
   await expect(plant).toBeHidden()
   await page.clock.runFor(10_000)
   await expect.poll(asks).toBe(3)
