@@ -16,10 +16,31 @@ function areaChunk(id: string): string | null {
 }
 
 /** The request road: controllers' base, the repository frame, the HTTP client, the answer parser. */
-const ROAD = /\/src\/app\/(base\/(controller|base_get_controller|latest)|http\/(request|http_request|request_scope|request_repository|address|timeouts)|http\/repository\/(frame|families)|models\/engine\/)|\/node_modules\/axios\//
+const ROAD = /\/src\/app\/(base\/(base_get_controller|latest)|http\/(request|http_request|request_scope|request_repository|address|timeouts)|http\/repository\/(frame|families)|models\/engine\/)|\/node_modules\/axios\//
 
-/** The modules of the page start-up opens for a user not signed in: the login page and its endpoint family. */
-const FIRST_PAGE = [/\/modules\/pass\/passLogin\/views\/pass_login_view\.vue$/, /\/modules\/pass\/passLogin\/bindings\//, /\/http\/repository\/user_api\.ts$/]
+/**
+ * The modules of the page start-up opens for a user not signed in: the login form. Its
+ * controller, the road and the login family are fetched once the form is painted.
+ */
+const FIRST_PAGE = [/\/modules\/pass\/passLogin\/views\/pass_login_view\.vue$/, /\/modules\/pass\/passLogin\/bindings\//]
+
+/**
+ * Axios carries an XHR and a fetch adapter and picks the first the platform has; XHR is
+ * always there (and its upload progress serves the send time-out), so the build leaves
+ * the fetch one out.
+ */
+function xhrOnly(): Plugin {
+  const stub = fileURLToPath(new URL('./src/app/http/axios/no_fetch_adapter.ts', import.meta.url))
+  return {
+    name: 'cc-axios-xhr-only',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /\/node_modules\/axios\/lib\/adapters\/adapters\.js$/.test(importer)) return stub
+      return null
+    },
+  }
+}
 
 /**
  * Lets the browser fetch the first page's chunks while it fetches the entry, instead of
@@ -138,6 +159,7 @@ export default defineConfig({
   // dependencies apart: one cache for both makes the other's page ask for outdated chunks
   cacheDir: process.env.APP_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [
+    xhrOnly(),
     routeNames(),
     vue(),
     preloadFirstPage(),
@@ -150,6 +172,13 @@ export default defineConfig({
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  // every component is written with setup: the framework's options API and its production
+  // dev-tools hooks stay out of the entry
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   css: {
     postcss: {

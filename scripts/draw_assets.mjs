@@ -2,7 +2,7 @@
 // the machine's chromium (never a downloaded one). Run after changing a drawing:
 //   node scripts/draw_assets.mjs            (all)   node scripts/draw_assets.mjs main/light.png
 import { execSync } from 'node:child_process'
-import { mkdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
@@ -41,9 +41,9 @@ const PICTURES = {
   'main/power_plan_blue.png': panel(360, 300, '#31fffb'),
   'main/power_plan_orange.png': panel(360, 300, '#ff9556'),
   'main/power_plan_green.png': panel(360, 300, '#08cea6'),
-  'main/powerplan_bg.png': panel(1162, 700, '#2e8fb8', 0.18),
-  'main/install_equipment.png': panel(1162, 640, '#2e8fb8', 0.18),
-  'main/install_bg.png': panel(1100, 300, '#31a7ff', 0.22),
+  'main/powerplan_bg.webp': panel(1162, 700, '#2e8fb8', 0.18),
+  'main/install_equipment.webp': panel(1162, 640, '#2e8fb8', 0.18),
+  'main/install_bg.webp': panel(1100, 300, '#31a7ff', 0.22),
   'main/qualified_bg.png': panel(540, 260, '#08cea6'),
   'main/unqualified_bg.png': panel(540, 260, '#ff9556'),
   'main/unitOverview_one.png': panel(540, 320, '#31a7ff'),
@@ -51,7 +51,7 @@ const PICTURES = {
   'main/generalView_left.png': svg(400, 400, `<defs><radialGradient id="r"><stop offset="0" stop-color="#31a7ff" stop-opacity="0.3"/><stop offset="1" stop-color="#31a7ff" stop-opacity="0"/></radialGradient></defs>
     <circle cx="200" cy="200" r="196" fill="url(#r)"/><circle cx="200" cy="200" r="150" fill="none" stroke="#31a7ff" stroke-opacity="0.3" stroke-width="6" stroke-dasharray="18 12"/><circle cx="200" cy="200" r="120" fill="none" stroke="#7fd8ff" stroke-opacity="0.35" stroke-width="4"/>`, 0.5),
   'main/deviceReliability.png': svg(220, 220, `<path d="M110 14 L186 44 V104 C186 152 152 188 110 206 C68 188 34 152 34 104 V44 Z" fill="#31a7ff" fill-opacity="0.18" stroke="#31a7ff" stroke-width="6" stroke-linejoin="round"/><path d="M76 110 L102 136 L148 88" fill="none" stroke="#7fd8ff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`),
-  'main/photomask.png': svg(300, 300, `<defs><radialGradient id="m"><stop offset="0.62" stop-color="#0c1c24" stop-opacity="0"/><stop offset="0.7" stop-color="#31a7ff" stop-opacity="0.6"/><stop offset="0.74" stop-color="#0c1c24" stop-opacity="0"/></radialGradient></defs><circle cx="150" cy="150" r="148" fill="url(#m)"/>`),
+  'main/photomask.webp': svg(300, 300, `<defs><radialGradient id="m"><stop offset="0.62" stop-color="#0c1c24" stop-opacity="0"/><stop offset="0.7" stop-color="#31a7ff" stop-opacity="0.6"/><stop offset="0.74" stop-color="#0c1c24" stop-opacity="0"/></radialGradient></defs><circle cx="150" cy="150" r="148" fill="url(#m)"/>`),
   'main/unitstatus_bg.png': svg(240, 80, `<rect x="2" y="2" width="236" height="76" rx="38" fill="#08cea6" fill-opacity="0.25" stroke="#08cea6" stroke-width="3"/>`),
   'main/sort_dot.png': svg(24, 24, `<circle cx="12" cy="12" r="10" fill="#31a7ff"/><circle cx="12" cy="12" r="4" fill="#fff"/>`),
   'main/light.png': svg(44, 78, `<defs><linearGradient id="l" x1="0" x2="1"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="0.5" stop-color="#fff" stop-opacity="0.55"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient></defs><rect x="8" y="6" width="10" height="66" rx="5" fill="url(#l)"/>`),
@@ -120,6 +120,21 @@ function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
 }
 
+/** A PNG as WebP, encoded by the browser. */
+async function toWebp(png) {
+  const url = await page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${b64}`
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.naturalWidth
+    c.height = img.naturalHeight
+    c.getContext('2d').drawImage(img, 0, 0)
+    return c.toDataURL('image/webp', 0.9)
+  }, png.toString('base64'))
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
+}
+
 const only = process.argv.slice(2)
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
@@ -135,7 +150,9 @@ for (const [name, source] of jobs) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${source}</body></html>`)
   const out = join(root, name)
   mkdirSync(dirname(out), { recursive: true })
-  await page.locator('svg').first().screenshot({ path: out, omitBackground: true })
+  const shot = await page.locator('svg').first().screenshot({ omitBackground: true, ...(name.endsWith('.webp') ? {} : { path: out }) })
+  // large soft backgrounds go out as WebP: a fraction of the PNG's bytes
+  if (name.endsWith('.webp')) writeFileSync(out, await toWebp(shot))
   console.log('drew', name)
 }
 await browser.close()

@@ -15,12 +15,50 @@ const runs = Number(process.env.BENCH_RUNS ?? 7)
 const cpu = Number(process.env.BENCH_CPU ?? 4)
 const cycles = Number(process.env.BENCH_CYCLES ?? 50)
 const heapRuns = Math.min(runs, Number(process.env.BENCH_HEAP_RUNS ?? 3))
+// the homes at rest and the hub pages' first opens: runs of their own (they take real time)
+const restRuns = Number(process.env.BENCH_REST_RUNS ?? 3)
 const standinPort = Number(process.env.BENCH_STANDIN_PORT ?? 4390)
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4391)
 const barePort = Number(process.env.BENCH_BARE_PORT ?? 4392)
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1'
 // BENCH_PROFILE=1: also print where the road from "登录" to the overview spends its time
 const profile = process.env.BENCH_PROFILE === '1'
+// BENCH_TRACE=1: also print what each long task on that road was made of
+const traceRoad = process.env.BENCH_TRACE === '1'
+
+/** Self time by function of the samples of `p` between `from` and `to` (µs, the trace's clock). */
+function selfTimes(p, from, to) {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]))
+  const self = new Map()
+  let t = p.startTime
+  p.samples.forEach((id, i) => {
+    t += p.timeDeltas[i] ?? 0
+    if (t < from || t > to) return
+    const f = byId.get(id).callFrame
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+    self.set(key, (self.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000)
+  })
+  return [...self].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
+}
+
+function printLongTasks(traceEvents, cpu) {
+  const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const on = traceEvents.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+  for (const t of on.filter((e) => e.name === 'RunTask' && e.dur > 100_000)) {
+    const inside = on.filter((e) => e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e !== t && e.dur > 5_000 && e.name !== 'RunTask')
+    const what = inside
+      .sort((a, b) => b.dur - a.dur)
+      .slice(0, 8)
+      .map((e) => {
+        const d = e.args?.data ?? {}
+        const where = d.url ? d.url.split('/').pop() : d.functionName || d.type || d.name || ''
+        return `${e.name}${where ? `(${where})` : ''} ${(e.dur / 1000).toFixed(0)}`
+      })
+    const chart = traceEvents.some((e) => e.name === 'cc-chart-draw' && e.ts >= t.ts && e.ts <= t.ts + t.dur)
+    process.stderr.write(`task ${(t.dur / 1000).toFixed(0)} ms${chart ? ' (a chart draw)' : ''}: ${what.join(', ')}\n`)
+    if (cpu) process.stderr.write(`    ${selfTimes(cpu, t.ts, t.ts + t.dur).join('\n    ')}\n`)
+  }
+}
 
 function printProfile(p) {
   const byId = new Map(p.nodes.map((n) => [n.id, n]))
@@ -53,13 +91,13 @@ function chromiumPath() {
 function build() {
   step('building the app and the bare page')
   const env = { ...process.env, VITE_API_BASE: '/api/', VITE_FILE_BASE: '/files/', VITE_WEB_HOST: '/api/' }
-  const app = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', join(out, 'app'), '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
+  const app = spawnSync('npx', ['vite', 'build', '-c', 'scripts/bench/app.config.ts', '--logLevel', 'warn', '--outDir', join(out, 'app'), '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
   if (app.status !== 0) throw new Error('app build failed')
   const bare = spawnSync('npx', ['vite', 'build', '-c', 'scripts/bench/bare/vite.config.ts'], { cwd: root, env, stdio: 'inherit' })
   if (bare.status !== 0) throw new Error('bare build failed')
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' }
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.webp': 'image/webp', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' }
 const gzipCache = new Map()
 
 /** What a file weighs as served: raw and gzip (level 6, as a web server sends it). */
@@ -115,7 +153,7 @@ async function waitFor(url, ms = 30_000) {
 // main thread is free again, every long task, and every animation frame requested.
 const probe = () => {
   const w = window
-  w.__bench = { usable: 0, longtasks: [], frames: 0, callers: {} }
+  w.__bench = { usable: 0, longtasks: [], charts: [], frames: 0, callers: {} }
   const raf = w.requestAnimationFrame.bind(w)
   w.requestAnimationFrame = (cb) => {
     w.__bench.frames++
@@ -126,6 +164,10 @@ const probe = () => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.longtasks.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
+  // the charts' first draws, which the app marks
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'cc-chart-draw') w.__bench.charts.push({ start: e.startTime, end: e.startTime + e.duration })
+  }).observe({ type: 'measure', buffered: true })
   const ready = () => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === '登录' && !b.disabled && b.getClientRects().length > 0)
   const watch = new MutationObserver(() => {
     if (!ready()) return
@@ -152,8 +194,13 @@ async function openPage(browser, base, rate, { consented = false } = {}) {
   await page.goto(base)
   await page.waitForFunction(() => window.__bench.usable > 0, null, { timeout: 60_000 })
   const usableAt = Date.now()
+  // what had arrived when "登录" was usable, by the page's own clock
+  const before = await page.evaluate(() => {
+    const at = window.__bench.usable
+    return performance.getEntriesByType('resource').filter((e) => e.responseEnd <= at).map((e) => new URL(e.name).pathname)
+  })
   const usable = await page.evaluate(() => window.__bench.usable)
-  return { context, page, cdp, fetched, usable, usableAt }
+  return { context, page, cdp, fetched, usable, usableAt, before }
 }
 
 /** The JS and CSS fetched until `until`, raw and gzip, in KiB. */
@@ -180,18 +227,36 @@ function sizes(fetched, dir, until) {
   return total
 }
 
-async function metric(cdp, name) {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return metrics.find((m) => m.name === name)?.value ?? 0
-}
-
-/** Share of `ms` the main thread was busy, from the renderer's task time. */
-async function busyShare(page, cdp, ms) {
-  const before = await metric(cdp, 'TaskDuration')
+/**
+ * Share of `ms` the page's main thread was busy: the top-level tasks of its renderer's main
+ * thread in a trace (the renderer's own task-time counter leaves frame work out).
+ */
+async function busyShare(page, _cdp, ms) {
+  const browser = page.context().browser()
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
   const t0 = Date.now()
   await page.waitForTimeout(ms)
-  const after = await metric(cdp, 'TaskDuration')
-  return ((after - before) * 1000) / (Date.now() - t0)
+  const took = Date.now() - t0
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString())
+  const mains = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const busy = new Map()
+  for (const e of traceEvents) {
+    const key = `${e.pid}:${e.tid}`
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(key)) continue
+    busy.set(key, (busy.get(key) ?? 0) + (e.dur ?? 0) / 1000)
+  }
+  // the busiest renderer is the page's (the others idle)
+  return (Math.max(0, ...busy.values()) / took) * 100
+}
+
+/** The JS that had arrived when "登录" was usable, KiB gzip. */
+function jsBefore(paths, dir) {
+  let gz = 0
+  for (const path of new Set(paths)) {
+    const file = join(dir, path)
+    if (path.endsWith('.js') && existsSync(file)) gz += weigh(file).gz.length
+  }
+  return gz / 1024
 }
 
 async function bareRun(browser) {
@@ -199,7 +264,7 @@ async function bareRun(browser) {
   await r.page.waitForLoadState('networkidle')
   const s = sizes(r.fetched, join(out, 'bare'), Date.now())
   await r.context.close()
-  return { usable: r.usable, ...s }
+  return { usable: r.usable, usableJs: jsBefore(r.before, join(out, 'bare')), ...s }
 }
 
 async function captcha() {
@@ -215,6 +280,7 @@ async function appRun(browser, withHeap) {
   await page.waitForLoadState('networkidle')
   const s = sizes(r.fetched, join(out, 'app'), Date.now())
   const early = r.fetched.map((f) => new URL(f.url).pathname.replace('/assets/', ''))
+  const usableJs = jsBefore(r.before, join(out, 'app'))
 
   // sign in and wait for the company overview to be drawn
   await page.locator('[data-test="login-account"] input').fill('zhangwei')
@@ -226,6 +292,7 @@ async function appRun(browser, withHeap) {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.start')
   }
+  if (traceRoad) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] })
   await page.locator('[data-test="button-登录"]').click()
   // drawn: every section of the company layout has its figures (charts below the fold are made on scrolling)
   await page.locator('[data-test="region-view"]').waitFor({ timeout: 60_000 })
@@ -233,7 +300,14 @@ async function appRun(browser, withHeap) {
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1000)
   const road = await page.evaluate((t) => window.__bench.longtasks.filter((e) => e.start >= t).map((e) => e.duration), tapAt)
-  if (profile) printProfile((await cdp.send('Profiler.stop')).profile)
+  // the long tasks that hold no chart's draw
+  const roadOther = await page.evaluate(
+    (t) => window.__bench.longtasks.filter((e) => e.start >= t && !window.__bench.charts.some((c) => c.start >= e.start && c.start <= e.start + e.duration)).map((e) => e.duration),
+    tapAt,
+  )
+  const cpuProfile = profile ? (await cdp.send('Profiler.stop')).profile : null
+  if (cpuProfile) printProfile(cpuProfile)
+  if (traceRoad) printLongTasks(JSON.parse((await browser.stopTracing()).toString()).traceEvents, cpuProfile)
 
   // a still overview
   const stillFrames0 = await page.evaluate(() => window.__bench.frames)
@@ -278,7 +352,113 @@ async function appRun(browser, withHeap) {
     heap = { start, end, growth: ((end - start) / start) * 100 }
   }
   await r.context.close()
-  return { usable: r.usable, ...s, early, road, busy4, busy1, stillFrames, hiddenFrames, heap }
+  return { usable: r.usable, usableJs, ...s, early, road, roadOther, busy4, busy1, stillFrames, hiddenFrames, heap }
+}
+
+/** Signs `account` in from the login page and waits for the tab bar. */
+async function signInAs(page, account) {
+  await page.locator('[data-test="captcha-img"]').waitFor()
+  await page.locator('[data-test="login-account"] input').fill(account)
+  await page.locator('[data-test="login-password"] input').fill('Cc@123456')
+  await page.locator('[data-test="login-captcha"] input').fill(await captcha())
+  await page.locator('[data-test="user-agreement"] .van-checkbox__icon').click()
+  await page.locator('[data-test="button-登录"]').click()
+  await page.locator('[data-test="tabbar"]').waitFor({ timeout: 60_000 })
+}
+
+/** Runs `act` and gives the page's time from just before it until `selector` is in place. */
+async function timeTo(page, selector, act) {
+  await page.evaluate((sel) => {
+    window.__bench.opened = 0
+    const t0 = performance.now()
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return
+      watch.disconnect()
+      window.__bench.opened = performance.now() - t0
+    })
+    watch.observe(document, { childList: true, subtree: true, attributes: true })
+  }, selector)
+  await act()
+  await page.waitForFunction(() => window.__bench.opened > 0, null, { timeout: 60_000 })
+  return page.evaluate(() => window.__bench.opened)
+}
+
+async function requestsOf(path) {
+  const all = await (await fetch(`http://127.0.0.1:${standinPort}/__standin/requests`)).json()
+  return all.filter((r) => r.path === path).length
+}
+
+/** The document hidden or shown as the platform would report it. */
+async function setHidden(page, hidden) {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
+}
+
+/** The conservancy home and the plant preview at rest, and the first opens of the hub's pages. */
+async function restRun(browser) {
+  const base = `http://127.0.0.1:${appPort}/`
+  await fetch(`http://127.0.0.1:${standinPort}/__standin/reset`, { method: 'POST' })
+  const cons = await openPage(browser, base, cpu, { consented: true })
+  step('the conservancy home')
+  await signInAs(cons.page, 'wangjun')
+  const gauge = cons.page.locator('[data-test="conservancy-view"] [data-test="rate-eco"]')
+  await gauge.waitFor({ timeout: 60_000 })
+  await cons.page.waitForLoadState('networkidle')
+  // the gauges in view
+  await gauge.scrollIntoViewIfNeeded()
+  await cons.page.waitForTimeout(1000)
+  await cons.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const consF0 = await cons.page.evaluate(() => window.__bench.frames)
+  const consBusy = await busyShare(cons.page, cons.cdp, 5000)
+  const consFrames = ((await cons.page.evaluate(() => window.__bench.frames)) - consF0) / 5
+  await cons.context.close()
+
+  await fetch(`http://127.0.0.1:${standinPort}/__standin/reset`, { method: 'POST' })
+  const r = await openPage(browser, base, cpu, { consented: true })
+  const { page, cdp } = r
+  await signInAs(page, 'lixiaohong')
+  step('the plant preview')
+  await page.locator('[data-test="tab-监控"]').click()
+  await page.locator('[data-test="hub-概览信息"]').waitFor()
+  await page.waitForLoadState('networkidle')
+  // the home tab's charts draw in idle time after its answers: let them finish first
+  await page.waitForTimeout(2000)
+  const lt0 = await page.evaluate(() => window.__bench.longtasks.length)
+  const previewOpen = await timeTo(page, '[data-test="plantpreview"] [data-test="plant-gen"]', () => page.locator('[data-test="hub-概览信息"]').click())
+  const previewLong = await page.evaluate((n) => window.__bench.longtasks.slice(n).map((e) => Math.round(e.duration)), lt0)
+  if (process.env.BENCH_ONLY === 'rest') process.stderr.write(`plant preview open ${Math.round(previewOpen)} ms, long tasks ${JSON.stringify(previewLong)}\n`)
+  await page.waitForLoadState('networkidle')
+  // a turning generator in view
+  await page.locator('[data-test="plantpreview"] [data-test="plant-gen"][data-turning="1"]').first().scrollIntoViewIfNeeded()
+  await page.waitForTimeout(1000)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const previewF0 = await page.evaluate(() => window.__bench.frames)
+  const previewBusy = await busyShare(page, cdp, 5000)
+  const previewFrames = ((await page.evaluate(() => window.__bench.frames)) - previewF0) / 5
+  // the app in the background for two poll periods
+  await setHidden(page, true)
+  const asked0 = await requestsOf('system/station/monitor/detail')
+  await page.waitForTimeout(21_000)
+  const hiddenAsks = (await requestsOf('system/station/monitor/detail')) - asked0
+  await setHidden(page, false)
+  await r.context.close()
+
+  // the camera view's first open from the hub
+  await fetch(`http://127.0.0.1:${standinPort}/__standin/reset`, { method: 'POST' })
+  const cam = await openPage(browser, base, cpu, { consented: true })
+  step('the camera view')
+  await signInAs(cam.page, 'lixiaohong')
+  await cam.page.locator('[data-test="tab-监控"]').click()
+  await cam.page.locator('[data-test="hub-视频监控"]').waitFor()
+  await cam.page.waitForLoadState('networkidle')
+  await cam.page.waitForTimeout(2000)
+  // the view built: its player box and the list (the company node has no cameras of its own)
+  const cameraOpen = await timeTo(cam.page, '[data-test="hatomplayer"] [data-test="cam-box"]', () => cam.page.locator('[data-test="hub-视频监控"]').click()).catch(() => null)
+  await cam.context.close()
+  return { consBusy, consFrames, previewBusy, previewFrames, previewOpen, hiddenAsks, cameraOpen }
 }
 
 const median = (xs) => {
@@ -294,10 +474,11 @@ const fmt = (xs, digits = 0, unit = '') => {
   return `${f(median(v))}${unit} (${f(Math.min(...v))}–${f(Math.max(...v))})`
 }
 
-function report(bare, app, parser) {
+function report(bare, app, parser, rest) {
   const rows = [
     ['login page JS before a tap, KiB raw', fmt(bare.map((b) => b.js), 1), fmt(app.map((a) => a.js), 1)],
     ['login page JS, KiB gzip', fmt(bare.map((b) => b.jsGz), 1), fmt(app.map((a) => a.jsGz), 1)],
+    ['  of it arrived before "登录" usable, KiB gzip', fmt(bare.map((b) => b.usableJs), 1), fmt(app.map((a) => a.usableJs), 1)],
     ['login page CSS, KiB raw', fmt(bare.map((b) => b.css), 1), fmt(app.map((a) => a.css), 1)],
     ['login page CSS, KiB gzip', fmt(bare.map((b) => b.cssGz), 1), fmt(app.map((a) => a.cssGz), 1)],
     [`"登录" usable, ms at ${cpu}×`, fmt(bare.map((b) => b.usable)), fmt(app.map((a) => a.usable))],
@@ -305,6 +486,7 @@ function report(bare, app, parser) {
     [`road to overview: long tasks`, '', fmt(app.map((a) => a.road.length))],
     [`road to overview: longest, ms`, '', fmt(app.map((a) => Math.max(0, ...a.road)))],
     [`road to overview: tasks > 200 ms`, '', fmt(app.map((a) => a.road.filter((d) => d > 200).length))],
+    [`  longest but a chart's draw, ms`, '', fmt(app.map((a) => Math.max(0, ...a.roadOther)))],
     [`road to overview: long-task total, ms`, '', fmt(app.map((a) => a.road.reduce((x, y) => x + y, 0)))],
     [`still overview busy, % at ${cpu}×`, '', fmt(app.map((a) => a.busy4), 1)],
     ['still overview busy, % at 1×', '', fmt(app.map((a) => a.busy1), 1)],
@@ -313,12 +495,19 @@ function report(bare, app, parser) {
     ['heap start, MiB', '', fmt(app.filter((a) => a.heap).map((a) => a.heap.start), 2)],
     [`heap after ${cycles} push/pop, MiB`, '', fmt(app.filter((a) => a.heap).map((a) => a.heap.end), 2)],
     ['  growth, %', '', fmt(app.filter((a) => a.heap).map((a) => a.heap.growth), 1)],
+    ['conservancy home at rest, busy % at 1×', '', fmt(rest.map((r) => r.consBusy), 1)],
+    ['  animation frames per s', '', fmt(rest.map((r) => r.consFrames))],
+    ['plant preview at rest, busy % at 1×', '', fmt(rest.map((r) => r.previewBusy), 1)],
+    ['  animation frames per s', '', fmt(rest.map((r) => r.previewFrames))],
+    ['plant preview, detail asks in 21 s hidden', '', fmt(rest.map((r) => r.hiddenAsks))],
+    [`plant preview first open, ms at ${cpu}×`, '', fmt(rest.map((r) => r.previewOpen))],
+    [`camera view first open, ms at ${cpu}×`, '', fmt(rest.map((r) => r.cameraOpen))],
     [`parser, ms (5,000 rows, ${(parser.bytes / 1024).toFixed(0)} KiB)`, `JSON.parse ${fmt(parser.native, 1)}`, fmt(parser.parser, 1)],
     ['  ratio parser / JSON.parse', '', (median(parser.parser) / median(parser.native)).toFixed(2)],
   ]
   const w0 = Math.max(...rows.map((r) => r[0].length))
   const w1 = Math.max(12, ...rows.map((r) => r[1].length))
-  console.log(`\n${runs} interleaved runs; median (min–max)\n`)
+  console.log(`\n${runs} interleaved runs (the homes at rest and first opens: ${rest.length}); median (min–max)\n`)
   console.log(`${'metric'.padEnd(w0)}  ${'bare page'.padEnd(w1)}  app`)
   for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`)
   console.log(`\nlogin page fetched: ${app[0]?.early.join(' ')}`)
@@ -342,6 +531,7 @@ async function main() {
     const app = []
     for (let i = 0; i < runs; i++) {
       step(`run ${i + 1} of ${runs}`)
+      if (process.env.BENCH_ONLY === 'rest') break
       // interleaved, each side first in turn
       if (i % 2 === 0) {
         bare.push(await bareRun(browser))
@@ -351,7 +541,13 @@ async function main() {
         bare.push(await bareRun(browser))
       }
     }
-    report(bare, app, parser)
+    const rest = []
+    for (let i = 0; i < restRuns; i++) {
+      step(`pages at rest, run ${i + 1} of ${restRuns}`)
+      // a page that cannot be reached leaves its figures out, not the whole report
+      rest.push(await restRun(browser).catch((e) => (process.stderr.write(`${e.message}\n`), {})))
+    }
+    report(bare, app, parser, rest)
   } finally {
     await browser?.close()
     for (const s of servers) s.close()

@@ -17,6 +17,8 @@ export class Global {
   }
   /** Provinces, cities and districts of the region picker; the home tab fills it. */
   static addresslist: AddressModel[] = []
+  /** The home tab's read of `addresslist`, made in idle time; the lists that show regions wait for it. */
+  static addressRead: Promise<void> = Promise.resolve()
 
   /** Loads the theme mode: dark only when "isDark" holds the text "isDark". */
   static async init(): Promise<void> {

@@ -1,9 +1,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import { Locale } from 'vant'
-import enUS from 'vant/es/locale/lang/en-US'
-import zhCN from 'vant/es/locale/lang/zh-CN'
 import { Global } from '@/app/global'
-import { AppPages, warmAreaRoutes } from '@/app/routes/app_pages'
+import { AppPages, warmAreaRoutes, warmRoute } from '@/app/routes/app_pages'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { UserServices } from '@/app/setvices/user_services'
@@ -17,12 +15,19 @@ export interface StartOptions {
   mountOn?: string | Element | null
 }
 
-/** The device's locale chooses among the two supported ones. */
-function useDeviceLocale() {
-  Locale.add({ 'en-US': enUS })
+/**
+ * The device's locale chooses among the two supported ones. The toolkit starts in
+ * zh-CN; the English texts are fetched only for an English device.
+ */
+async function useDeviceLocale(): Promise<void> {
   const lang = typeof navigator !== 'undefined' ? navigator.language : 'zh-CN'
-  if (/^en\b/i.test(lang)) Locale.use('en-US', enUS)
-  else Locale.use('zh-CN', zhCN)
+  if (!/^en\b/i.test(lang)) return
+  try {
+    const { default: enUS } = await import('vant/es/locale/lang/en-US')
+    Locale.use('en-US', enUS)
+  } catch {
+    // offline without the chunk: the toolkit keeps its Chinese texts
+  }
 }
 
 /** The second half of start-up: frame, sign-in state, first route. */
@@ -37,21 +42,16 @@ export async function realRunApp(options: StartOptions = {}): Promise<string> {
     signedIn = await new UserServices(new HttpsClient()).login()
   }
   const initial = signedIn ? '/tabs' : '/pass-Login'
-  if (options.mountOn) mountRoot(options.mountOn, initial)
+  if (options.mountOn) {
+    await useDeviceLocale()
+    mountRoot(options.mountOn, initial)
+  }
   return initial
-}
-
-/** Starts fetching a route's page and binding ahead of its opening. */
-function warmRoute(name: string) {
-  const route = AppPages.routes.find((r) => r.name === name)
-  void route?.page().catch(() => undefined)
-  void route?.loadBinding?.().catch(() => undefined)
 }
 
 let root: VueApp | null = null
 
 function mountRoot(target: string | Element, initial: string) {
-  useDeviceLocale()
   document.title = '澄川站务'
   pageStack.start(AppPages.routes, initial)
   root = createApp(AppRoot)

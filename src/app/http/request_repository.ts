@@ -39,6 +39,11 @@ function loadFamily(family: FamilyName): Promise<Impl> {
   return p
 }
 
+/** Loads a family ahead of its first call, so that call goes out at once. */
+export function preloadFamily(family: FamilyName): Promise<void> {
+  return loadFamily(family).then(() => undefined)
+}
+
 /** Forgets the loaded families, so a test sees first calls again. */
 export function forgetFamiliesForTests(): void {
   loaded.clear()

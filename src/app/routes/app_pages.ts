@@ -43,6 +43,13 @@ export function warmAreaRoutes(onFirstInput: boolean): void {
   else setTimeout(run, 2000)
 }
 
+/** Starts fetching a route's page, binding and styles ahead of its opening. */
+export function warmRoute(name: string): void {
+  const route = AppPages.routes.find((r) => r.name === name)
+  void route?.page().catch(() => undefined)
+  void route?.loadBinding?.().catch(() => undefined)
+}
+
 /**
  * The named route table, in table order. Each route arrives with the page it opens;
  * a name not listed here shows "敬请期待".

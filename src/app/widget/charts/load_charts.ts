@@ -23,3 +23,28 @@ export function loadChartsWhenIdle(): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 5000 })
   else setTimeout(run, 2000)
 }
+
+const turns: (() => void)[] = []
+let turning = false
+
+function nextTurn() {
+  setTimeout(() => {
+    turns.shift()?.()
+    if (turns.length) nextTurn()
+    else turning = false
+  }, 0)
+}
+
+/**
+ * Resolves in a task of its own, one caller per task: charts that wait for the library
+ * together draw one after the other, each in its own task, so no task holds them all.
+ */
+export function ownTask(): Promise<void> {
+  return new Promise((done) => {
+    turns.push(done)
+    if (!turning) {
+      turning = true
+      nextTurn()
+    }
+  })
+}

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import type { OrganisationTree } from '@/app/base/organisation_tree'
 import { Global } from '@/app/global'
@@ -89,7 +89,24 @@ export class InterfaceController extends BaseGetController implements Organisati
     this.colorSubscription = eventBus.on(ThreeEventBusEvent).listen((e) => (this.title.value = e.label))
     void this.getAreaList()
     this.getUserInfo()
-    void this.getAddress()
+    // a large asset that no dashboard shows: read once the dashboard is up, in idle time
+    Global.addressRead = this.dashboardDrawn().then(() => this.getAddress())
+  }
+
+  /** Resolves in the first idle time after the dashboard was chosen (or a few seconds on). */
+  private dashboardDrawn(): Promise<void> {
+    if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return Promise.resolve()
+    return new Promise((done) => {
+      let settled = false
+      const idle = () => {
+        if (settled) return
+        settled = true
+        stop()
+        requestAnimationFrame(() => window.requestIdleCallback(() => done(), { timeout: 2000 }))
+      }
+      const stop = watch(this.roleText, (role) => role && idle())
+      setTimeout(idle, 3000)
+    })
   }
 
   /** Fetches the organisation tree and makes its first node the active one. */

@@ -71,12 +71,36 @@ export class PlantpreviewController extends BaseGetController {
   /** The carousel's page. */
   readonly page = ref(0)
   private readonly latest = new Latest()
+  private stopPoll: (() => void) | null = null
 
   override onInit(): void {
     super.onInit()
     this.own(eventBus.on(ThreeEventBusEvent).listen(() => this.getSitecompanyCode()))
     this.getSitecompanyCode()
-    this.setPeriodic(10_000, () => void this.getstationmonitordetail(this.currentIndex, false))
+    // the poll runs while another page or tab covers the preview, not while the app is in
+    // the background; back in front, the detail is asked for at once
+    if (typeof document !== 'undefined') {
+      const onVisibility = () => {
+        if (document.visibilityState === 'hidden') this.pausePoll()
+        else if (!this.stopPoll) {
+          void this.getstationmonitordetail(this.currentIndex, false)
+          this.startPoll()
+        }
+      }
+      document.addEventListener('visibilitychange', onVisibility)
+      this.own(() => document.removeEventListener('visibilitychange', onVisibility))
+      if (document.visibilityState === 'hidden') return
+    }
+    this.startPoll()
+  }
+
+  private startPoll(): void {
+    this.stopPoll = this.setPeriodic(10_000, () => void this.getstationmonitordetail(this.currentIndex, false))
+  }
+
+  private pausePoll(): void {
+    this.stopPoll?.()
+    this.stopPoll = null
   }
 
   override onClose(): void {

@@ -1,9 +1,10 @@
 import { container } from '@/app/base/container'
 import type { Bindings } from '@/app/routes/route'
-import { PassLoginController } from '../controllers/pass_login_controller'
+import { PassLoginForm } from '../controllers/pass_login_form'
 
+/** The form comes first; it brings the page's `PassLoginController` once it has been drawn. */
 export class PassLoginBinding implements Bindings {
   dependencies(): void {
-    container.lazyPut(PassLoginController, () => new PassLoginController())
+    container.lazyPut(PassLoginForm, () => new PassLoginForm())
   }
 }

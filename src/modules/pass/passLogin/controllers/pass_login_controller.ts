@@ -1,43 +1,63 @@
-import { ref, shallowRef } from 'vue'
+import type { Ref, ShallowRef } from 'vue'
 import { AppConfig } from '@/app/config'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { RECORD_FAILED } from '@/app/http/repository/frame'
 import { LoginUser } from '@/app/models/login_user'
 import { LogoCodeModel } from '@/app/models/logocode_model'
 import type { UserModel } from '@/app/models/userinfo_model'
+import { warmRoute } from '@/app/routes/app_pages'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
+import { afterNextFrame } from '@/app/tool/next_frame'
 import { Overlay } from '@/app/tool/overlay'
 import { appShellPort } from '@/platform/app_shell'
 import { PRIVACY_SUMMARY } from '../../privacy_text'
+import { PassLoginForm } from './pass_login_form'
 
 /** Text of a refusal for an account that the back end has not approved yet. */
 const DISABLED_MARK = '已停用'
 
 export class PassLoginController extends BaseGetController {
-  readonly account = ref('')
-  readonly password = ref('')
-  readonly captcha = ref('')
+  readonly account: Ref<string>
+  readonly password: Ref<string>
+  readonly captcha: Ref<string>
   /** Base64 of the last captcha picture; empty until one arrived. */
-  readonly captchaImg = ref('')
+  readonly captchaImg: Ref<string>
   lastCode = new LogoCodeModel()
-  readonly dropHidden = ref(true)
-  readonly passwordHidden = ref(true)
-  readonly users = shallowRef<LoginUser[]>([])
-  readonly agreed = ref(false)
-  consentText = ''
+  readonly dropHidden: Ref<boolean>
+  readonly passwordHidden: Ref<boolean>
+  readonly users: ShallowRef<LoginUser[]>
+  readonly agreed: Ref<boolean>
   /** The consent dialog is open. */
-  readonly consentShown = ref(false)
+  readonly consentShown: Ref<boolean>
   /** The dialog is due once the page has been drawn. */
   consentPending = false
   private clouds: Clouds | null = null
+
+  /** `form`: the fields the page drew before this controller arrived. */
+  constructor(readonly form: PassLoginForm = new PassLoginForm()) {
+    super()
+    this.account = form.account
+    this.password = form.password
+    this.captcha = form.captcha
+    this.captchaImg = form.captchaImg
+    this.dropHidden = form.dropHidden
+    this.passwordHidden = form.passwordHidden
+    this.users = form.users
+    this.agreed = form.agreed
+    this.consentShown = form.consentShown
+  }
+
+  get consentText(): string {
+    return this.form.consentText.value
+  }
 
   override onInit(): void {
     super.onInit()
     this.getlogoCode()
     void this.gainUsers()
-    this.consentText = PRIVACY_SUMMARY
+    this.form.consentText.value = PRIVACY_SUMMARY
     this.consentPending = Clouds.getStorage<boolean>('privacy', false) !== true
   }
 
@@ -95,17 +115,15 @@ export class PassLoginController extends BaseGetController {
   }
 
   toggleDrop(): void {
-    this.dropHidden.value = !this.dropHidden.value
+    this.form.toggleDrop()
   }
 
   hideDrop(): void {
-    this.dropHidden.value = true
+    this.form.hideDrop()
   }
 
   pickUser(user: LoginUser): void {
-    this.dropHidden.value = true
-    this.account.value = user.username
-    this.password.value = user.password
+    this.form.pickUser(user)
   }
 
   async removeUser(user: LoginUser): Promise<void> {
@@ -131,6 +149,9 @@ export class PassLoginController extends BaseGetController {
       return Overlay.toast('此账号已注销，请重新注册')
     }
     const body = { username: account, password, code: this.captcha.value, uuid: this.lastCode.uuid }
+    // the tab shell's code and styles arrive while the sign-in is checked, in a task of
+    // their own: neither in the tap nor in the task that opens the shell
+    this.setTimer(0, () => warmRoute('/tabs'))
     void this.repository.authlogin(
       (text: string) => {
         Overlay.info(text.includes(DISABLED_MARK) ? '当前用户需要系统审核成功后方可登录' : text)
@@ -153,6 +174,8 @@ export class PassLoginController extends BaseGetController {
     }
     await Storeage.setData('userInfo', model.user.toJson())
     void (await this.store()).saveUser(user)
+    // the tab shell is built in a task of its own, not in the one that read the answer
+    await afterNextFrame()
     void pageStack.replaceAll('/tabs', { initialPage: 0 })
   }
 }

@@ -1,4 +1,5 @@
 import type { FailCallback, Query } from '@/app/http/http_request'
+import { currentSignal, withSignal } from '@/app/http/request_scope'
 import type { AddressModel } from '@/app/models/addressModel'
 import type { DamidentifyItemModel } from '@/app/models/identify_model'
 import { Global } from '@/app/global'
@@ -38,7 +39,12 @@ export class DamAppraisalController extends AppraisalListController<DamidentifyI
   }
 
   protected fetchPage(fail: FailCallback, query: Query, success: (rows: DamidentifyItemModel[], total: number | null) => void) {
-    return this.repository.getDamidentifylist(fail, query, (m) => success(m.rows ?? [], m.total))
+    // the rows name their regions: the home tab's idle read of the region list comes first
+    const signal = currentSignal()
+    return Global.addressRead.then(() => {
+      this.addresslist = Global.addresslist
+      return withSignal(signal, () => this.repository.getDamidentifylist(fail, query, (m) => success(m.rows ?? [], m.total)))
+    })
   }
 
   projectscale(code: string | null): string {
