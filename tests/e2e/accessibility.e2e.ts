@@ -51,6 +51,12 @@ async function signInAs(page: Page, account: string) {
   await expect(page.getByTestId('tabbar')).toBeVisible()
 }
 
+/** The home tab has read the user's rights, which the lists read when they open. */
+async function rightsKnown(page: Page) {
+  const count = () => page.evaluate(async () => (await import('/src/app/setvices/clouds.ts' as string)).Clouds.globalArray.length as number)
+  await expect.poll(count).toBeGreaterThan(0)
+}
+
 const back = (page: Page) => top(page).locator('.van-nav-bar__left').click()
 
 test('the login page and its privacy notice break no WCAG rule', async ({ page }) => {
@@ -82,6 +88,7 @@ for (const h of HOMES) {
 test('the pages a manager works in break no WCAG rule', async ({ page }) => {
   test.setTimeout(120_000)
   await signInAs(page, 'zhangwei')
+  await rightsKnown(page)
   const checks: Record<string, string[]> = {}
 
   // the overview is the manager's home
