@@ -18,6 +18,8 @@ export interface FailRule {
   delayMs?: number
   /** Close the connection without an answer. */
   drop?: boolean
+  /** The path's own handler runs first (the request is carried out), then the rule's answer replaces its answer. */
+  after?: boolean
   /** How many requests the rule applies to; unset: until reset. */
   times?: number
 }

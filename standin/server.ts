@@ -140,6 +140,12 @@ export function createStandin(): Standin {
     outgoing?.once('close', () => {
       if (!outgoing.writableFinished && !rule?.drop) entry.cut = true
     })
+    if (rule?.after) {
+      await next()
+      const res = await applyRule(c, rule)
+      if (res) c.res = res
+      return
+    }
     if (rule) {
       const res = await applyRule(c, rule)
       if (res) return res

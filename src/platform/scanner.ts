@@ -10,6 +10,18 @@ export type CameraPermission = 'granted' | 'denied' | 'permanentlyDenied'
 export interface ScanStream {
   pause(): Promise<void>
   release(): Promise<void>
+  /** The codes in a picture chosen from the files (the web side, where the camera may be missing). */
+  readPicture?(file: Blob): Promise<string[]>
+}
+
+/** Why a browser gives no camera picture: no camera API (an insecure page), refused, none fitted, or it failed. */
+export type NoCamera = 'unsupported' | 'denied' | 'nodevice' | 'failed'
+
+export interface ScanOptions {
+  /** Where the web side draws the camera picture; the native camera lies behind the page. */
+  view?: HTMLElement
+  /** The web side has no camera picture; the page offers a picture from the files instead. */
+  onNoCamera?: (reason: NoCamera) => void
 }
 
 /** The QR scanner and the camera permission it needs. */
@@ -22,12 +34,13 @@ export interface ScannerPort {
    * Scans with the back camera shown behind the page, every code format; `onCode` gets
    * the text of each code read (empty when it carries none) until released.
    */
-  startScanning(onCode: (text: string) => void): Promise<ScanStream>
+  startScanning(onCode: (text: string) => void, options?: ScanOptions): Promise<ScanStream>
 }
 
-const idle: ScanStream = { pause: async () => undefined, release: async () => undefined }
-
-/** A browser prompts for the camera itself when a page opens it; it has no scanner screen of ours. */
+/**
+ * A browser prompts for the camera itself when the scan page opens it, and a refusal there
+ * leaves a picture from the files: so the permission reads as granted here.
+ */
 class WebScanner implements ScannerPort {
   async cameraPermission() {
     return 'granted' as const
@@ -35,12 +48,14 @@ class WebScanner implements ScannerPort {
   async requestCameraPermission() {
     return 'granted' as const
   }
+  // no scanner screen of the system's in a browser
   async scan() {
     return null
   }
-  // a browser has no camera view of ours: it delivers nothing
-  async startScanning() {
-    return idle
+  // the decoder arrives with the scan page, not with the pages that merely ask for the permission
+  async startScanning(onCode: (text: string) => void, options?: ScanOptions) {
+    const { startWebScan } = await import('./scanner_web')
+    return startWebScan(onCode, options)
   }
 }
 

@@ -7,4 +7,5 @@ import { InterfaceController } from '@/modules/interface/controllers/interface_c
  */
 export class TreeHolder extends InterfaceController {
   override onInit(): void {}
+  override askTreeIfMissing(): void {}
 }

@@ -3,6 +3,7 @@ import { ok } from '../envelope'
 import {
   addDays,
   dateNums,
+  dateNumsSoFar,
   dayAbandon,
   dayHours,
   dayPower,
@@ -64,7 +65,7 @@ function yearlySeries(stations: StandinStation[], statType: string, fn: (s: Stan
   const back = statType === 'y' ? [0] : [1, 0]
   return back.map((b) => ({
     year: y - b,
-    datas: dateNums(statType).map((dateNum) => ({ dateNum, value: round(total(stations, (s) => fn(s, dateNum, b))) })),
+    datas: (b === 0 ? dateNumsSoFar(statType) : dateNums(statType)).map((dateNum) => ({ dateNum, value: round(total(stations, (s) => fn(s, dateNum, b))) })),
   }))
 }
 
@@ -100,7 +101,7 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
     const back = statType === 'y' ? [0] : [1, 0]
     const data = back.map((b) => ({
       year: y - b,
-      datas: dateNums(statType).map((dateNum) => ({
+      datas: (b === 0 ? dateNumsSoFar(statType) : dateNums(statType)).map((dateNum) => ({
         dateNum,
         value: round(nodeHours(stations, (s) => periodValue(s, statType, dateNum, b, hoursOf)), 1),
       })),
@@ -123,7 +124,8 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
     const statType = q(c, 'statType') || 'd'
     const stations = nodeStations(c)
     const install = total(stations, (s) => s.capacity) / 10
-    const nums = dateNums(statType)
+    // this period only: the days (months) to come are left out rather than answered as 0
+    const nums = dateNumsSoFar(statType)
     const runCap = nums.map((dateNum) => ({
       dateNum,
       value: round(install * (0.85 + 0.15 * noise('runcap', q(c, 'deptId'), statType, dateNum)), 3),

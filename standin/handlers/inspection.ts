@@ -3,26 +3,31 @@ import { fail, ok } from '../envelope'
 import { checkItemsFor, EQUIP_TYPES, inspectionFixtures, TASK_STATES, TRB_STATES } from '../fixtures/inspection'
 import { wordDocument } from '../fixtures/docx'
 import type { FixtureStore } from '../store'
-import { actor, actOn, asNumbers, asTexts, findRow, isRow, jsonBody, now, registerRows, stationName, type Row, type RowsSpec } from './supervise_rows'
+import { AUDIT, columnRefusal, storeTyped, type Columns } from '../columns'
+import { actor, actOn, findRow, isRow, jsonBody, now, registerRows, stationName, type Row, type RowsSpec } from './supervise_rows'
+
+const kept = new WeakMap<FixtureStore, () => ReturnType<typeof inspectionFixtures>>()
+
+/** The store's inspection tasks, check items and hidden dangers; the supervision home counts them too. */
+export function inspectionData(store: FixtureStore): () => ReturnType<typeof inspectionFixtures> {
+  let data = kept.get(store)
+  if (!data) kept.set(store, (data = store.family(inspectionFixtures)))
+  return data
+}
 
 /** "supervise/inv/…" and "supervise/prev/…": inspection tasks, check items, standards and hidden dangers. */
 export function registerInspection(app: Hono, store: FixtureStore): void {
-  const state = store.family(inspectionFixtures)
+  const state = inspectionData(store)
   for (const family of ['inv', 'prev'] as const) registerFamily(app, store, family, () => state()[family])
 }
 
 function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', data: () => ReturnType<typeof inspectionFixtures>['inv']) {
   const base = `/supervise/${family}`
   const Fam = family === 'inv' ? 'Inv' : 'Prev'
-  // ids typed on a form come as texts; the back end keeps numbers
-  const taskTypes = asNumbers('stdId', 'deptId')
-  const tasks: RowsSpec = { base: `${base}/task`, idKey: 'taskId', rows: () => data().tasks, equal: ['taskState', 'statYear', 'useType'], normalize: taskTypes }
+  // ids typed on a form come as texts, the facility type as a number
+  const tasks: RowsSpec = { base: `${base}/task`, idKey: 'taskId', rows: () => data().tasks, equal: ['taskState', 'statYear', 'useType'], columns: TASK }
   const items: RowsSpec = { base: `${base}/task/del`, idKey: 'delId', rows: () => data().items }
-  const trb: RowsSpec = { base: `${base}/trb`, idKey: 'trbId', rows: () => data().trb, equal: ['trbState', 'equipType'], contains: ['trbName'], normalize: (row) => trbTypes(row) }
-  const trbTypes = (row: Row) => {
-    asTexts('equipType')(row)
-    asNumbers('deptId', 'delId', 'taskId')(row)
-  }
+  const trb: RowsSpec = { base: `${base}/trb`, idKey: 'trbId', rows: () => data().trb, equal: ['trbState', 'equipType'], contains: ['trbName'], columns: TRB }
   const setTask = (row: Row, taskState: string) => Object.assign(row, { taskState, taskStateName: TASK_STATES[taskState] })
   const setTrb = (row: Row, trbState: string) => Object.assign(row, { trbState, trbStateName: TRB_STATES[trbState] })
 
@@ -35,6 +40,7 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
     for (const deptId of ids) {
       const { deptIds: _ids, ...rest } = body
       const row: Row = { ...rest, taskId: ++taskId, deptId, deptName: stationName(deptId) ?? body.deptName ?? null, stdId: std.stdId, stdName: std.stdName, createBy: who, createTime: now() }
+      storeTyped(row, TASK)
       data().tasks.unshift(setTask(row, taskState))
       const made = checkItemsFor(family, taskId, delId + 1)
       delId += made.length
@@ -46,14 +52,18 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
     const body = await jsonBody(c)
     if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
     if (body.taskId != null) return next()
+    const refused = storeTyped({ ...body }, TASK)
+    if (refused) return c.json(fail(500, columnRefusal(refused)))
     createTasks(body, actor(c, store), '1')
     return c.json(ok(undefined, '新增成功'))
   })
   app.post(`${base}/task/pub`, async (c) => {
     const body = await jsonBody(c)
     if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
+    const refused = storeTyped({ ...body }, TASK)
+    if (refused) return c.json(fail(500, columnRefusal(refused)))
     const row = body.taskId != null ? findRow(tasks, body.taskId) : undefined
-    if (row) taskTypes(Object.assign(setTask(Object.assign(row, body), '2'), { updateTime: now() }))
+    if (row) storeTyped(Object.assign(setTask(Object.assign(row, body), '2'), { updateTime: now() }), TASK)
     else createTasks(body, actor(c, store), '2')
     return c.json(ok(undefined, '发布成功'))
   })
@@ -113,12 +123,14 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
   app.post(`${base}/trb/pub`, async (c) => {
     const body = await jsonBody(c)
     if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
+    const refused = storeTyped({ ...body }, TRB)
+    if (refused) return c.json(fail(500, columnRefusal(refused)))
     const row = body.trbId != null ? findRow(trb, body.trbId) : undefined
-    if (row) trbTypes(setTrb(Object.assign(row, body, named(body), { updateTime: now() }), '2'))
+    if (row) storeTyped(setTrb(Object.assign(row, body, named(body), { updateTime: now() }), '2'), TRB)
     else {
       const trbId = data().trb.reduce((m, r) => Math.max(m, Number(r.trbId)), 0) + 1
       const made = setTrb({ ...body, ...named(body), trbId, createBy: actor(c, store), createTime: now() }, '2')
-      trbTypes(made)
+      storeTyped(made, TRB)
       data().trb.unshift(made)
     }
     return c.json(ok(undefined, '发布成功'))
@@ -141,4 +153,15 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
     }),
   )
   registerRows(app, store, trb)
+}
+
+const TASK: Columns = {
+  ...AUDIT, taskId: 'int', deptId: 'int', deptName: 'text', stdId: 'int', stdName: 'text', inspTime: 'text', perId: 'text', perName: 'text',
+  taskState: 'text', taskStateName: 'text', startTime: 'text', comTime: 'text', recvPer: 'text', hidTrb: 'text', rcmd: 'text', useType: 'text',
+  signPic: 'text', statYear: 'text', startDate: 'text', endDate: 'text', grperName: 'text', stnMgrName: 'text',
+}
+const TRB: Columns = {
+  ...AUDIT, trbId: 'int', delId: 'int', taskId: 'int', deptId: 'int', deptName: 'text', equipType: 'text', equipTypeName: 'text', trbName: 'text',
+  trbDesc: 'text', discTime: 'text', respBy: 'text', inspBy: 'text', rectTime: 'text', recCo: 'text', recStrtTime: 'text', eltTime: 'text',
+  trbState: 'text', trbStateName: 'text',
 }

@@ -2,7 +2,8 @@ import type { Hono } from 'hono'
 import { fail, ok } from '../envelope'
 import { riskFixtures } from '../fixtures/risk'
 import type { FixtureStore } from '../store'
-import { asNumbers, asTexts, findRow, isRow, jsonBody, now, registerRows, type RowsSpec } from './supervise_rows'
+import { AUDIT, columnRefusal, storeTyped, type Columns } from '../columns'
+import { findRow, isRow, jsonBody, now, registerRows, type Row, type RowsSpec } from './supervise_rows'
 
 /** "supervise/risk/…", "supervise/ism" and "supervise/crash/…": schemes, regulations, emergency plans and events. */
 export function registerRisk(app: Hono, store: FixtureStore): void {
@@ -14,19 +15,18 @@ export function registerRisk(app: Hono, store: FixtureStore): void {
       idKey: 'scmId',
       rows: () => state()[kind],
       fresh: () => ({ scmState: '1', scmStateName: '新增' }),
-      normalize: asNumbers('deptId'),
+      columns: SCHEME,
     }
     app.post(`${spec.base}/pub`, async (c) => {
       const body = await jsonBody(c)
       if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
       const published = { scmState: '2', scmStateName: '已发布', releaseTime: now() }
       const row = findRow(spec, body.scmId)
-      if (row) Object.assign(row, body, published)
-      else {
-        const scmId = spec.rows().reduce((m, r) => Math.max(m, Number(r.scmId)), 0) + 1
-        spec.rows().unshift({ ...body, ...published, scmId, uploadTime: now(), createTime: now() })
-      }
-      asNumbers('deptId')(row ?? spec.rows()[0]!)
+      const saved: Row = row ? { ...row, ...body, ...published } : { ...body, ...published, uploadTime: now(), createTime: now() }
+      const refused = storeTyped(saved, SCHEME)
+      if (refused) return c.json(fail(500, columnRefusal(refused)))
+      if (row) Object.assign(row, saved)
+      else spec.rows().unshift({ ...saved, scmId: spec.rows().reduce((m, r) => Math.max(m, Number(r.scmId)), 0) + 1 })
       return c.json(ok(undefined, '发布成功'))
     })
     registerRows(app, store, spec)
@@ -38,10 +38,9 @@ export function registerRisk(app: Hono, store: FixtureStore): void {
     rows: () => state().ism,
     where: (row, q) => !q.taskState || row.ismType === q.taskState,
     deleteIds: 'query',
-    // the form sends the picked station's id as text; the back end keeps it a number
-    normalize: (row) => {
-      asTexts('ismStatus', 'ismType')(row)
-      asNumbers('deptId')(row)
+    // the form sends the picked station's id as text and the codes as numbers
+    columns: {
+      ...AUDIT, ismId: 'int', deptId: 'int', deptName: 'text', ismName: 'text', ismStatus: 'text', ismType: 'text', ismVersion: 'text', publishTime: 'text',
     },
   })
   registerRows(app, store, {
@@ -49,16 +48,22 @@ export function registerRisk(app: Hono, store: FixtureStore): void {
     idKey: 'progId',
     rows: () => state().prog,
     fresh: () => ({ progStatus: '1', year: new Date().getFullYear() }),
-    normalize: asNumbers('deptId'),
+    columns: { ...AUDIT, progId: 'int', deptId: 'int', deptName: 'text', progName: 'text', progStatus: 'text', publishTime: 'text' },
   })
   registerRows(app, store, {
     base: '/supervise/crash/event',
     idKey: 'eventId',
     rows: () => state().event,
     fresh: () => ({ eventStatus: '1' }),
-    normalize: (row) => {
-      asTexts('eventType')(row)
-      asNumbers('deptId', 'eventLevel')(row)
+    columns: {
+      ...AUDIT, eventId: 'int', deptId: 'int', deptName: 'text', eventName: 'text', eventLevel: 'int', eventType: 'text', eventStatus: 'text',
+      pushTime: 'text', bulletinContent: 'text', pushSms: 'text', pushWx: 'text', smsReci: 'text', wxReci: 'text', investTime: 'text',
+      investUnit: 'text', solveTime: 'text',
     },
   })
+}
+
+const SCHEME: Columns = {
+  ...AUDIT, scmId: 'int', deptId: 'int', deptName: 'text', scmName: 'text', scmVer: 'text', releaseTime: 'text', uploadBy: 'text',
+  uploadTime: 'text', scmState: 'text', scmStateName: 'text',
 }

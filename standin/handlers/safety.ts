@@ -2,7 +2,8 @@ import type { Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
 import { CERT_TYPES, safetyFixtures } from '../fixtures/safety'
 import type { FixtureStore } from '../store'
-import { actOn, asNumbers, asTexts, isRow, jsonBody, now, registerRows, type Row, type RowsSpec } from './supervise_rows'
+import { AUDIT, type Columns } from '../columns'
+import { actOn, isRow, jsonBody, now, registerRows, type Row, type RowsSpec } from './supervise_rows'
 
 /** "supervise/safety/…", "supervise/identify/…" and "supervise/train/…": letters, appraisals and certificates. */
 export function registerSafety(app: Hono, store: FixtureStore): void {
@@ -13,15 +14,18 @@ export function registerSafety(app: Hono, store: FixtureStore): void {
   const post: RowsSpec = {
     base: '/supervise/safety/post', idKey: 'postId', rows: () => state().post, where: yearAndName,
     fresh: () => ({ postStatus: '1', signTime: '' }),
-    // the form sends the post as a code and the node's id as text; the back end keeps texts and a number
-    normalize: (row) => {
-      asTexts('postName', 'postStatus', 'year')(row)
-      asNumbers('deptId')(row)
+    // the form sends the post as a code and the node's id as text
+    columns: {
+      ...AUDIT, postId: 'int', postName: 'text', postStatus: 'text', deptId: 'int', deptName: 'text', userName: 'text',
+      year: 'text', title: 'text', respDesc: 'text', signTime: 'text', signPic: 'text',
     },
   }
   const target: RowsSpec = {
     base: '/supervise/safety/target', idKey: 'targetId', rows: () => state().target, where: yearAndName,
-    fresh: () => ({ targetStatus: '1', signTime: '' }), normalize: asTexts('targetStatus', 'year'),
+    fresh: () => ({ targetStatus: '1', signTime: '' }),
+    columns: {
+      ...AUDIT, targetId: 'int', deptId: 'int', deptName: 'text', respBy: 'text', signPic: 'text', signTime: 'text', targetStatus: 'text', year: 'text',
+    },
   }
 
   const sign = (spec: RowsSpec, key: string) =>
@@ -66,18 +70,39 @@ export function registerSafety(app: Hono, store: FixtureStore): void {
 
   registerRows(app, store, post)
   registerRows(app, store, target)
-  registerRows(app, store, { base: '/supervise/identify/dam', idKey: 'damId', rows: () => state().dam })
-  registerRows(app, store, { base: '/supervise/identify/penstock', idKey: 'penstockId', rows: () => state().penstock })
-  registerRows(app, store, { base: '/supervise/identify/specequip', idKey: 'equipId', rows: () => state().specequip })
+  registerRows(app, store, { base: '/supervise/identify/dam', idKey: 'damId', rows: () => state().dam, columns: DAM })
+  registerRows(app, store, { base: '/supervise/identify/penstock', idKey: 'penstockId', rows: () => state().penstock, columns: PENSTOCK })
+  registerRows(app, store, { base: '/supervise/identify/specequip', idKey: 'equipId', rows: () => state().specequip, columns: SPECEQUIP })
   for (const register of ['optPer', 'devPer'] as const)
     registerRows(app, store, {
       base: `/supervise/train/${register}`, idKey: 'perId', rows: () => state()[register], equal: ['certType'],
+      // this register keeps the node's id as text
+      columns: {
+        ...AUDIT, perId: 'int', deptId: 'text', deptName: 'text', perName: 'text', sex: 'text', birthday: 'text', certType: 'text',
+        certNum: 'text', certLevel: 'text', issTime: 'text', validPrd: 'text', issIns: 'text', isSmsWarn: 'text', isWxWarn: 'text',
+        smsTel: 'text', wxAcct: 'text', sexName: 'text', certTypeName: 'text',
+      },
       normalize: (row) => {
-        asTexts('deptId', 'sex', 'certType', 'validPrd', 'isSmsWarn', 'isWxWarn')(row)
         // the back end names the type of the code the form sent
         const name = CERT_TYPES[register][Number(row.certType) - 1]
         if (name) row.certTypeName = name
         row.sexName = row.sex === '0' ? '男' : row.sex === '1' ? '女' : (row.sexName ?? null)
       },
     })
+}
+
+const DAM: Columns = {
+  ...AUDIT, damId: 'int', deptId: 'int', deptName: 'text', reservoirName: 'text', formerName: 'text', projectScale: 'text',
+  reservoirCategory: 'text', reservoirType: 'text', projectLevel: 'text', province: 'text', city: 'text', county: 'text',
+  belongBasin: 'text', startTime: 'text', drainageTime: 'text', completeTime: 'text', identityPeriod: 'int', notifyed: 'text',
+  fileName: 'text', filePath: 'text',
+}
+const PENSTOCK: Columns = {
+  ...AUDIT, penstockId: 'int', deptId: 'int', deptName: 'text', penstockCode: 'text', penstockName: 'text', penstockType: 'text',
+  penstockLevel: 'text', designUnit: 'text', installUnit: 'text', installDate: 'text', carryDate: 'text', diameter: 'real',
+  thickness: 'real', length: 'real', pressure: 'real', temp: 'real', medium: 'text', notifyed: 'text',
+}
+const SPECEQUIP: Columns = {
+  ...AUDIT, equipId: 'int', deptId: 'int', deptName: 'text', equipName: 'text', equipCode: 'text', equipSpecs: 'text',
+  equipManu: 'text', purchaseTime: 'text', equipStatus: 'text', recentCheckTime: 'text', nextCheckTime: 'text', notifyed: 'text',
 }

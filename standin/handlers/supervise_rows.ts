@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono'
 import { fail, ok, pagedBody } from '../envelope'
 import { COMPANY, REGIONS, STATIONS } from '../fixtures/org'
 import type { FixtureStore } from '../store'
+import { columnRefusal, storeTyped, type Columns } from '../columns'
 
 export type Row = Record<string, unknown>
 
@@ -59,6 +60,8 @@ export interface RowsSpec {
   deleteIds?: 'body' | 'query'
   /** Values a new row starts from, before the body. */
   fresh?: (body: Row) => Row
+  /** The register's typed columns: a save stores each in its type or is refused. */
+  columns?: Columns
   /** Brings a saved row to the types the back end answers with (codes as texts and the like). */
   normalize?: (row: Row) => void
 }
@@ -83,7 +86,8 @@ export function filterRows(spec: RowsSpec, query: Record<string, string>): Row[]
   const under = stationsUnder(query.deptId)
   return spec
     .rows()
-    .filter((r) => !under || under.has(String(r.deptId)))
+    // a task planned from a node (the bureau's inspections name it under `data`) is that node's too
+    .filter((r) => !under || under.has(String(r.deptId)) || (r.data != null && String(r.data) === query.deptId))
     .filter((r) => (spec.equal ?? []).every((k) => !query[k] || String(r[k] ?? '') === query[k]))
     .filter((r) => (spec.contains ?? []).every((k) => !query[k] || String(r[k] ?? '').includes(query[k]!)))
     .filter((r) => !spec.where || spec.where(r, query))
@@ -118,6 +122,8 @@ export function registerRows(app: Hono, store: FixtureStore, spec: RowsSpec): vo
       createBy: actor(c, store),
       createTime: typeof body.createTime === 'string' && body.createTime ? body.createTime : now(),
     }
+    const refused = storeTyped(row, spec.columns)
+    if (refused) return c.json(fail(500, columnRefusal(refused)))
     if (row.deptName == null && row.deptId != null) row.deptName = stationName(row.deptId)
     spec.normalize?.(row)
     rows.unshift(row)
@@ -129,7 +135,10 @@ export function registerRows(app: Hono, store: FixtureStore, spec: RowsSpec): vo
     if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
     const row = findRow(spec, body[spec.idKey])
     if (!row) return c.json(fail(500, '数据不存在或已被删除'))
-    Object.assign(row, body, { updateBy: actor(c, store), updateTime: now() })
+    const saved: Row = { ...row, ...body, updateBy: actor(c, store), updateTime: now() }
+    const refused = storeTyped(saved, spec.columns)
+    if (refused) return c.json(fail(500, columnRefusal(refused)))
+    Object.assign(row, saved)
     spec.normalize?.(row)
     return c.json(ok(undefined, '修改成功'))
   })

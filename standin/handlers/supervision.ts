@@ -4,7 +4,9 @@ import { ecoThreshold, hourlyFlow, noise, pad, round, stationByAnyId, stationsOf
 import { STATIONS, type StandinStation } from '../fixtures/org'
 import { ecoConfigs, LIVE_URLS, stationRecord, warnLevels, type EcoConfig } from '../fixtures/supervision'
 import type { FixtureStore } from '../store'
+import { AUDIT, columnRefusal, storeTyped, type Columns } from '../columns'
 import { streamAddress } from './camera'
+import { inspectionData } from './inspection'
 
 const q = (c: Context, key: string) => c.req.query(key) ?? ''
 
@@ -63,7 +65,8 @@ export function registerSupervision(app: Hono, store: FixtureStore): void {
     return c.json(
       ok({
         allCount: days.length,
-        notQualifyCount: days.length - qualify - offline,
+        // a station whose gauge is offline cannot show its flow was met: it counts as below standard
+        notQualifyCount: days.length - qualify,
         notUptoStandardStationList: days.filter((d) => !d.e.qual).map((d) => ({ deptId: d.s.deptId, deptName: d.s.name })),
         offlineCount: offline,
         qualifyCount: qualify,
@@ -88,19 +91,24 @@ export function registerSupervision(app: Hono, store: FixtureStore): void {
   })
 
   app.get('/supervise/homePage/inv/trbStatList', (c) => {
-    const stations = stationsOf(q(c, 'deptId'))
-    const m = today().getMonth()
-    const problem = stations.reduce((a, s) => a + Math.floor(noise('trb', s.stationId, m) * 4), 0)
-    const noProblem = stations.length * 3 - Math.min(problem, stations.length * 3)
-    const processed = Math.round(problem * 0.7)
+    // counted from the hazard inspections and hidden dangers their own lists show
+    const ids = new Set(stationsOf(q(c, 'deptId')).map((s) => s.deptId))
+    const inv = inspectionData(store)().inv
+    const dangers = inv.trb.filter((d) => ids.has(Number(d.deptId)))
+    const failed = new Set(inv.items.filter((i) => i.inspRes === '2').map((i) => String(i.taskId)))
+    const withDanger = new Set(dangers.map((d) => String(d.deptId)))
+    const inspections = inv.tasks.filter((t) => ids.has(Number(t.deptId)))
+    const problem = inspections.filter((t) => failed.has(String(t.taskId)) || withDanger.has(String(t.deptId))).length
+    const noProblem = inspections.length - problem
+    const processed = dangers.filter((d) => d.trbState === '4').length
     return c.json(
       ok({
         noProblemCount: noProblem,
         noProblemRate: noProblem + problem ? round(noProblem / (noProblem + problem), 4) : 0,
-        notEstimateCount: problem - processed,
+        notEstimateCount: dangers.length - processed,
         problemCount: problem,
         processedCount: processed,
-        processedRate: problem ? round(processed / problem, 4) : 0,
+        processedRate: dangers.length ? round(processed / dangers.length, 4) : 0,
       }),
     )
   })
@@ -258,7 +266,11 @@ export function registerSupervision(app: Hono, store: FixtureStore): void {
     if (!s) return c.json(fail(500, '电站不存在'))
     const r = record(s)
     // only the register's own keys are kept; the day's flow figures are computed
-    for (const k of Object.keys(r)) if (k in body && k !== 'deptId') r[k] = body[k]
+    const saved: Record<string, unknown> = {}
+    for (const k of Object.keys(r)) if (k in body && k !== 'deptId') saved[k] = body[k]
+    const refused = storeTyped(saved, STATION)
+    if (refused) return c.json(fail(500, columnRefusal(refused)))
+    Object.assign(r, saved)
     r.updateTime = `${ymd(today())} ${pad(new Date().getHours())}:${pad(new Date().getMinutes())}:00`
     return c.json(ok())
   })
@@ -274,4 +286,16 @@ export function registerSupervision(app: Hono, store: FixtureStore): void {
     }))
     return c.json(paged(c, rows))
   })
+}
+
+/** The station register's typed columns (the figures a form types arrive as texts). */
+const STATION: Columns = {
+  ...AUDIT, deptId: 'int', stationName: 'text', stationCap: 'real', genNum: 'int', assetType: 'text', stationType: 'text', belongBasin: 'text',
+  productionYear: 'text', projectLevel: 'text', province: 'text', city: 'text', county: 'text', town: 'text', address: 'text', lngLat: 'text',
+  yearsFlowAvg: 'real', ecoFlow: 'real', designWaterhead: 'real', yearsPowerAvg: 'real', damType: 'text', damHeight: 'real',
+  damDesignFloodLevel: 'real', damCheckFloodLevel: 'real', damRainArea: 'real', reservoirCap: 'real', plantStructureType: 'text',
+  plantTotalCap: 'real', plantEachCap: 'real', plantGenInstallType: 'text', plantGenMixType: 'text', introduceDesignFlow: 'real',
+  introduceType: 'text', introduceSectionType: 'text', introduceLength: 'real', introduceSize: 'text', startTime: 'text', retainTime: 'text',
+  completeTime: 'text', propertyOwner: 'text', legalPerson: 'text', formalityFlag: 'text', ecoFlowFacilFlag: 'text', ecoFacilFlag: 'text',
+  modernizeFlag: 'text', superviseFlag: 'text', classifyRectFlag: 'text', ecoFlowFlag: 'text', safeProdFlag: 'text', greenFlag: 'text',
 }

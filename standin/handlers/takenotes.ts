@@ -5,7 +5,8 @@ import { dayGeneration, takenotesFixtures } from '../fixtures/takenotes'
 import { dictionary } from '../fixtures/dict'
 import { userRecord } from '../fixtures/users'
 import type { FixtureStore } from '../store'
-import { asNumbers, asTexts, isRow, jsonBody, registerRows, stationsUnder, type Row, type RowsSpec } from './supervise_rows'
+import { AUDIT } from '../columns'
+import { isRow, jsonBody, registerRows, stationsUnder, type Row, type RowsSpec } from './supervise_rows'
 
 const roleName = (roleId: string) => dictionary('supervise_app_roles')?.find((d) => d.dictValue === roleId)?.dictLabel ?? '普通角色'
 
@@ -17,7 +18,10 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
 
   const power: RowsSpec = {
     base: `/${base}/power`, idKey: 'powerId', rows: () => notes().power, where: period('powerDate'),
-    normalize: asNumbers('powerValue', 'overflowDepth', 'overflowDuration', 'abandonPower', 'abandonIncreasePower'),
+    columns: {
+      ...AUDIT, powerId: 'int', deptId: 'int', deptName: 'text', powerDate: 'text',
+      powerValue: 'real', overflowDepth: 'real', overflowDuration: 'real', abandonPower: 'real', abandonIncreasePower: 'real',
+    },
   }
 
   app.get(`/${base}/power/collect`, (c) => {
@@ -45,13 +49,22 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
   })
 
   registerRows(app, store, power)
-  registerRows(app, store, { base: `/${base}/cost`, idKey: 'costId', rows: () => notes().cost, where: period('costDate'), normalize: (r) => (asNumbers('costValue')(r), asTexts('costType')(r)) })
-  registerRows(app, store, { base: `/${base}/income`, idKey: 'incomeId', rows: () => notes().income, where: period('incomeDate'), normalize: asNumbers('incomeValue') })
-  registerRows(app, store, { base: `/${base}/dailyEvt`, idKey: 'evtId', rows: () => notes().dailyEvt, where: period('occTime') })
+  registerRows(app, store, {
+    base: `/${base}/cost`, idKey: 'costId', rows: () => notes().cost, where: period('costDate'),
+    columns: { ...AUDIT, costId: 'int', deptId: 'int', deptName: 'text', costType: 'text', costValue: 'real', costDate: 'text' },
+  })
+  registerRows(app, store, {
+    base: `/${base}/income`, idKey: 'incomeId', rows: () => notes().income, where: period('incomeDate'),
+    columns: { ...AUDIT, incomeId: 'int', deptId: 'int', deptName: 'text', incomeValue: 'real', incomeDate: 'text' },
+  })
+  registerRows(app, store, {
+    base: `/${base}/dailyEvt`, idKey: 'evtId', rows: () => notes().dailyEvt, where: period('occTime'),
+    columns: { ...AUDIT, evtId: 'int', deptId: 'int', deptName: 'text', occTime: 'text', createId: 'int', title: 'text', keyword: 'text' },
+  })
   registerRows(app, store, {
     base: `/${base}/waterlevel`, idKey: 'levelId', rows: () => notes().waterlevel, where: period('noteTime'),
+    columns: { ...AUDIT, levelId: 'int', deptId: 'int', deptName: 'text', damBefore: 'real', forebay: 'real', tailWater: 'real', noteTime: 'text' },
     normalize: (r) => {
-      asNumbers('damBefore', 'forebay', 'tailWater')(r)
       // kept to the hour, however the time came
       const hour = /^\d{4}-\d{2}-\d{2} \d{2}/.exec(String(r.noteTime ?? ''))
       if (hour) r.noteTime = hour[0]

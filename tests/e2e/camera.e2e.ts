@@ -1,5 +1,5 @@
 import { settled } from './settled'
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { resetStandin, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -8,25 +8,52 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request)
 })
 
+/** Opens a page of the monitor hub from its tile panel, which every tap on a tab brings up. */
+async function monitorPage(page: Page, tile: '视频监控' | '概览信息') {
+  await page.getByTestId('tab-监控').tap()
+  const panel = page.getByTestId('monitor-panel')
+  await expect(panel).toBeVisible()
+  await panel.getByText(tile, { exact: true }).tap()
+  await expect(panel).toHaveCount(0)
+}
+
+/** Chooses 青龙滩水电站 in the hub's organisation tree. */
+async function chooseStation(page: Page) {
+  await page.getByTestId('monitor-station').tap()
+  const node = (key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
+  await node('100').getByTestId('tree-expander').first().tap()
+  await node('201').getByTestId('tree-expander').first().tap()
+  await node('203').getByTestId('tree-label').first().tap()
+  await expect(page.getByTestId('monitor-station')).toHaveText('青龙滩水电站')
+}
+
+/** Turns the wheel that is open one step back on its minutes (on its hours at a full hour) and confirms. */
+async function wheelOneStepBack(page: Page) {
+  const wheel = page.getByTestId('date-time-wheel')
+  await wheel.getByRole('tab', { name: '选择时间' }).tap()
+  const column = (i: number) => wheel.locator('.van-picker-column').nth(i)
+  // the time picker's columns follow the date picker's two
+  const minutes = column(3)
+  const atFullHour = (await minutes.locator('.van-picker-column__item--selected').innerText()).startsWith('0分')
+  const turned = atFullHour ? column(2) : minutes
+  const before = await turned.locator('.van-picker-column__item--selected').innerText()
+  await turned.locator('.van-picker-column__item--selected').locator('xpath=preceding-sibling::li[1]').tap()
+  await expect(turned.locator('.van-picker-column__item--selected')).not.toHaveText(before)
+  await wheel.locator('.van-picker__confirm').tap()
+  await expect(wheel).toHaveCount(0)
+}
+
 test('the cameras of a station play live from the recorded stream, in full screen too; a missing stream fails', async ({ page, request }, info) => {
   await signIn(page, request)
-  // the home tab stores its first node; the station is chosen after that
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const { Clouds } = await import('/src/app/setvices/clouds.ts' as string)
-        return Clouds.getStorage('siteID', null)
-      }),
-    )
-    .toBe('100')
-  await page.evaluate(async () => {
-    const [{ Clouds }, { pageStack }] = await Promise.all([import('/src/app/setvices/clouds.ts' as string), import('/src/app/routes/navigation.ts' as string)])
-    await Clouds.putStorage('siteID', '203')
-    await Clouds.putStorage('deptType', '3')
-    void pageStack.push('/hatomplayer')
-  })
+  // the home tab stores its first node, which the hub's pages read, as its title shows
+  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
+  await monitorPage(page, '视频监控')
   const cam = top(page).getByTestId('hatomplayer')
+  // the company node holds no cameras of its own
+  await expect(cam.getByTestId('cam-empty')).toHaveText('请选择一个电站')
+  await chooseStation(page)
   await expect(cam.getByTestId('cam-row')).toHaveCount(6)
+  await expect(cam.getByTestId('cam-row').first()).toContainText('青龙滩大坝坝顶')
   // the first camera is kept live by the back end and plays at once in the generic player
   await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
   await expect(cam.locator('video[controls]')).toHaveCount(1)
@@ -69,20 +96,15 @@ test('the cameras of a station play live from the recorded stream, in full scree
   await cam.getByTestId('cam-playback').click()
   const back = top(page).getByTestId('playback')
   await expect(back.locator('.van-nav-bar__title')).toHaveText('视频回放')
-  // the end from the wheel (it opens at the page's opening), the start a minute before it
+  // the end from the wheel (it opens at the page's opening), the start a step before it
   await back.getByTestId('pb-end').click()
   await page.locator('.cc-wheel .van-picker__confirm').click()
   await expect(back.getByTestId('pb-end')).not.toContainText('请选择')
-  await page.evaluate(async () => {
-    const [{ container }, { PlaybackController }] = await Promise.all([
-      import('/src/app/base/container.ts' as string),
-      import('/src/modules/playback/controllers/playback_controller.ts' as string),
-    ])
-    const c = container.find(PlaybackController)
-    c.selectDatetime(new Date(c.pickerInitial.getTime() - 60_000), true)
-  })
+  await back.getByTestId('pb-start').click()
+  await wheelOneStepBack(page)
+  await expect(back.getByTestId('pb-start')).not.toContainText('请选择')
   await back.getByTestId('button-开始查询').click()
-  await expect(back.getByTestId('pb-total')).toHaveText(/^(00:59|01:00)$/)
+  await expect(back.getByTestId('pb-total')).toHaveText(/^(01:00|1:00:00)$/)
   await expect(back.getByTestId('pb-position')).toHaveText(/^00:0[1-9]$/)
   await expect.poll(async () => Number(await back.getByTestId('pb-slider').getAttribute('data-progress'))).toBeGreaterThan(0)
   await settled(page)
@@ -90,18 +112,41 @@ test('the cameras of a station play live from the recorded stream, in full scree
   await back.locator('.van-nav-bar__left').click()
   await expect(back).toHaveCount(0)
 
-  // the plant preview of the chosen node
-  await page.evaluate(async () => {
-    const [{ Clouds }, { pageStack }] = await Promise.all([import('/src/app/setvices/clouds.ts' as string), import('/src/app/routes/navigation.ts' as string)])
-    await Clouds.putStorage('siteID', '201')
-    await Clouds.putStorage('deptType', '1')
-    void pageStack.push('/plantpreview')
-  })
+  // the plant preview of the chosen station, on the hub's other tile
+  await monitorPage(page, '概览信息')
   const plant = top(page).getByTestId('plantpreview')
-  await expect(plant.getByTestId('carousel-page').first()).toBeVisible()
+  await expect(plant.getByTestId('carousel-page').first()).toContainText('青龙滩水电站')
   await expect(plant.getByTestId('station-block').first()).toBeVisible()
   await expect(plant.getByTestId('plant-gen').first()).toBeVisible()
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await settled(page)
   await page.screenshot({ path: info.outputPath('plant-preview.png') })
+})
+
+test('the camera view and the plant preview leave with the tab shell when the user signs out', async ({ page, request }) => {
+  await signIn(page, request)
+  // the home tab stores its first node, which the hub's pages read, as its title shows
+  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
+  await monitorPage(page, '视频监控')
+  await chooseStation(page)
+  await expect(top(page).getByTestId('cam-row')).toHaveCount(6)
+  await monitorPage(page, '概览信息')
+  await expect(top(page).getByTestId('plantpreview')).toContainText('青龙滩水电站')
+  const registered = () =>
+    page.evaluate(async () => {
+      const [{ container }, { HatomplayerController }, { PlantpreviewController }] = await Promise.all([
+        import('/src/app/base/container.ts' as string),
+        import('/src/modules/hatomplayer/controllers/hatomplayer_controller.ts' as string),
+        import('/src/modules/plantpreview/controllers/plantpreview_controller.ts' as string),
+      ])
+      return [container.isRegistered(HatomplayerController), container.isRegistered(PlantpreviewController)]
+    })
+  expect(await registered()).toEqual([true, true])
+
+  await page.getByTestId('tab-我的').tap()
+  await top(page).getByTestId('pass-退出登录').tap()
+  await page.getByTestId('dialog-confirm').tap()
+  await expect(page).toHaveURL(/#\/pass-Login$/)
+  // nothing of the last user's hub lives on: no player, no 10 s reload of the preview
+  await expect.poll(registered).toEqual([false, false])
 })

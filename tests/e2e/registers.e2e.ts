@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { received, resetStandin, signIn, top } from './signin_helpers'
+import { failPath, received, resetStandin, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -29,6 +29,8 @@ async function pullDown(track: Locator) {
 async function pickStation(page: Page) {
   const sheet = page.getByTestId('picker-sheet').last()
   await expect(sheet.getByTestId('tree-page')).toBeVisible()
+  // the tree may land after the sheet opened: wait for its first row before reading what is unfolded
+  await expect(sheet.locator('[data-test="tree-node"]').first()).toBeVisible()
   // the tree keeps what was unfolded the last time
   const target = sheet.locator('[data-test="tree-node"][data-key="205"]').first()
   if (!(await target.isVisible())) {
@@ -37,6 +39,26 @@ async function pickStation(page: Page) {
   }
   await target.getByTestId('tree-label').first().tap()
   await expect(sheet).toBeHidden()
+}
+
+// the home tab's tree answers late (a loaded machine), or its first answer is lost
+for (const [name, rule, asked] of [
+  ['lands after the sheet opened', { delayMs: 4000 }, 1],
+  ['was lost before the sheet opened', { drop: true }, 2],
+] as const) {
+  test(`the station sheet shows the organisation tree that ${name}`, async ({ page, request }) => {
+    await failPath(request, { path: 'system/user/deptTree', times: 1, ...rule })
+    await signIn(page, request)
+    if (asked === 2) await expect.poll(async () => (await received(request, 'system/user/deptTree')).length).toBe(1)
+    await page.getByTestId('tab-综合').click()
+    await top(page).getByTestId('hub-生态放流').click()
+    const list = top(page).getByTestId('ecologicalexile')
+    await list.getByTestId('eco-station').click()
+    await pickStation(page)
+    await expect(list.getByTestId('eco-station')).toContainText('龙潭二级水电站')
+    // a tree on its way is waited for, a lost one asked for once more
+    expect(await received(request, 'system/user/deptTree')).toHaveLength(asked)
+  })
 }
 
 test('an ecological-flow configuration added from the toolbox, then a regulation published', async ({ page, request }, info) => {

@@ -46,9 +46,11 @@ test('a post letter is made from the hub, then signed by hand', async ({ page, r
   await expect(top(page).getByTestId('letter-sign-image')).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('safety-signed-letter.png') })
   await top(page).getByTestId('button-保存').tap()
+  // the first save's toast may still be showing: wait for both requests, then the second toast
+  const putsOf = async () => (await received(request)).filter((r) => r.method === 'PUT')
+  await expect.poll(async () => (await putsOf()).map((r) => r.path)).toEqual(['supervise/safety/post/sign', 'supervise/safety/post'])
   await toast(page, '操作成功')
-  const puts = (await received(request)).filter((r) => r.method === 'PUT')
-  expect(puts.map((r) => r.path)).toEqual(['supervise/safety/post/sign', 'supervise/safety/post'])
+  const puts = await putsOf()
   expect((puts[0]!.body as { signPic: string }).signPic).toMatch(/^data:image\/png;base64,/)
   expect(puts[1]!.body).toMatchObject({ postStatus: '2' })
   await expect(top(page).getByTestId('letter-card').filter({ hasText: '周敏' })).toContainText('已签名')

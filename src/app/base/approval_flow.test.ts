@@ -1,5 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { HttpRequest } from '@/app/http/http_request'
+import { DEFINITIONS } from '../../../standin/fixtures/flowable'
+import { maintenance } from '../../../standin/fixtures/maintenance'
 import { RequestRepository } from '@/app/http/request_repository'
 import { ApproachItemModel } from '@/app/models/processApproachModel'
 import { Storeage } from '@/app/setvices/storeage'
@@ -218,6 +221,69 @@ describe('rejecting a task', () => {
       procInsId: task.procInsId,
       instanceId: task.procInsId,
     })
+    expect(nav.pop).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('a start whose answer never came', () => {
+  beforeEach(() => {
+    HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 300
+  })
+  afterEach(() => {
+    HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 15_000
+  })
+
+  it.each([
+    ['defect', {}, 701, 'maintenance/defect/info/701'],
+    ['work ticket', { category: 'workticket_second', busiType: 'workticket', idGuard: null, startPicker: 'dynamicAssignee' }, 502, 'maintenance/ticket/work/detail/502'],
+    ['operation ticket', { category: 'oprtticket', busiType: 'oprtticket', idGuard: null }, 602, 'maintenance/ticket/oprt/602'],
+  ] as const)('of a %s is looked up in its record on the next tap and not sent again', async (_kind, options, busiId, record) => {
+    const { nav, shown } = await world()
+    nav.push.mockResolvedValue({ username: '张伟', deptId: 100, userId: 101 })
+    const category = (options as { category?: string }).category ?? 'defect'
+    const start = `flowable/definition/startAndSkipFirst/${encodeURIComponent(DEFINITIONS.find((d) => d.category === category)!.id)}`
+    const f = flow(options as Partial<ApprovalFlowOptions>, busiId)
+    const running = () => maintenance(standin.s.store).flow.processes.filter((p) => p.busiId === busiId && p.finishTime === null)
+    standin.s.control.addRule({ path: start, delayMs: 700, times: 1 })
+    expect(await f.start()).toBe(false)
+    await standin.s.control.settled()
+    expect(running()).toHaveLength(1)
+    standin.s.control.requests.length = 0
+
+    expect(await f.start()).toBe(true)
+    expect(standin.s.control.requests.map((r) => r.path)).toEqual([record])
+    expect(shown.success).toHaveBeenLastCalledWith('流程此前已发起成功,未重复发起')
+    expect(nav.pop).toHaveBeenCalledWith(1)
+    expect(running()).toHaveLength(1)
+  })
+})
+
+describe('a completion whose answer never came', () => {
+  beforeEach(() => {
+    HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 300
+  })
+  afterEach(() => {
+    HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 15_000
+  })
+
+  it.each([
+    ['carried out, is found gone from the to-do list and not sent again', { delayMs: 700 }, 0, '该任务此前已处理成功,未重复提交'],
+    ['never arrived, is found still on the to-do list and sent once more', { drop: true }, 1, '处理成功'],
+  ] as const)('without the process id, one that %s', async (_name, fault, completes, told) => {
+    const { nav, shown } = await world()
+    const task = await atIdentify()
+    const f = flow({}, 702)
+    f.approving = true
+    await f.loadOptions(task.taskId!)
+    standin.s.control.addRule({ path: 'flowable/task/complete', times: 1, ...fault })
+    expect(await f.complete()).toBe(false)
+    await standin.s.control.settled()
+    standin.s.control.requests.length = 0
+
+    expect(await f.complete()).toBe(true)
+    expect(sent('flowable/task/todoList')).toHaveLength(1)
+    expect(sent('flowable/task/complete')).toHaveLength(completes)
+    expect(shown.success).toHaveBeenLastCalledWith(told)
     expect(nav.pop).toHaveBeenCalledWith(1)
   })
 })

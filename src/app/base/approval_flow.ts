@@ -10,6 +10,7 @@ import { mountPopup } from '@/app/tool/popup_host'
 import ApprovalSheet from '@/app/widget/approval/approval_sheet.vue'
 import RejectDialog from '@/app/widget/approval/reject_dialog.vue'
 import { Overlay } from '@/app/tool/overlay'
+import { SendOnce, type Seen } from './send_once'
 
 /** How many handlers the chosen way takes: one, or several with one main handler. */
 export type SelectType = 'single' | 'multiple' | ''
@@ -133,13 +134,19 @@ export interface ApprovalFlowOptions {
   /** The reject comment at first. Default empty. */
   rejectStart?: string
   /**
+   * Whether the record is in a flow already (true), not yet (false), or null when that
+   * could not be read; asked only after a start whose answer never came. Default: the
+   * record's "flowId", read by its busiType (defect, workticket, oprtticket).
+   */
+  flowStarted?: () => Promise<boolean | null>
+  /**
    * The sheet: 'defect' (the screen ÷1.3, "确定" only, the main row once ids are picked) or 'ticket' (÷1.4, "取消" and "确定", the main row by the rule).
    */
   sheet?: 'defect' | 'ticket'
 }
 
-type Resolved = Required<Omit<ApprovalFlowOptions, 'userId' | 'comparedMain' | 'singleAsNextMain'>> &
-  Pick<ApprovalFlowOptions, 'userId' | 'comparedMain' | 'singleAsNextMain'>
+type Optional = 'userId' | 'comparedMain' | 'singleAsNextMain' | 'flowStarted'
+type Resolved = Required<Omit<ApprovalFlowOptions, Optional>> & Pick<ApprovalFlowOptions, Optional>
 
 /** The person picker's answer for one person or several. */
 type Picked = { username?: unknown; userId?: unknown; userIdList?: unknown }
@@ -185,6 +192,9 @@ export class ApprovalFlow {
   /** The name picked in "single" where names are kept per mode. */
   singleName = ''
   private ruleUserId = ''
+  /** A start or a completion whose answer never came is looked up before it goes again. */
+  readonly starting = new SendOnce({ landed: '流程此前已发起成功,未重复发起', resent: '上次发起未送达,将重新发起' })
+  readonly completing = new SendOnce({ landed: '该任务此前已处理成功,未重复提交', resent: '上次处理未送达,已重新提交' })
 
   constructor(
     private readonly repository: () => RequestRepository,
@@ -242,6 +252,8 @@ export class ApprovalFlow {
       Overlay.info(this.o.idGuard)
       return false
     }
+    const earlier = await this.earlierStart()
+    if (earlier !== null) return earlier
     const repo = this.repository()
     let def: DefectItemmodel | null = null
     const category = typeof this.o.category === 'function' ? this.o.category() : this.o.category
@@ -276,12 +288,46 @@ export class ApprovalFlow {
     const person = await pageStack.push<Picked>('/department')
     const userId = person && typeof person === 'object' ? Number(person.userId) : NaN
     if (!Number.isInteger(userId)) return false
-    let started = false
-    await repo.getflowablestartAndSkipFirst(this.o.busiCode(), busiId, this.o.busiType, vars, this.processDefinitionId, () => (started = true), userId)
+    const startVars: string = vars
+    const started = await this.starting.send(async () => {
+      let ok: true | null = null
+      await repo.getflowablestartAndSkipFirst(this.o.busiCode(), busiId, this.o.busiType, startVars, this.processDefinitionId, () => (ok = true), userId)
+      return ok
+    })
     if (!started) return false
     Overlay.success('流程发送成功')
     pageStack.pop(1)
     return true
+  }
+
+  /**
+   * After a start whose answer never came: true when it landed after all (told, the page
+   * closed), false when the look failed (nothing goes), null when the start may go (again).
+   * Pages call it before a save that precedes the start, so the save cannot undo a flow.
+   */
+  async earlierStart(): Promise<boolean | null> {
+    const settled = await this.starting.settle(() => this.lookStarted())
+    if (settled === 'send') return null
+    if (settled === 'stop') return false
+    pageStack.pop(1)
+    return true
+  }
+
+  private async lookStarted(): Promise<Seen<true>> {
+    const started = this.o.flowStarted ? await this.o.flowStarted() : await this.recordFlowStarted()
+    return started === null ? 'unknown' : started ? { found: true } : 'absent'
+  }
+
+  /** The record's "flowId" read back: set once its process runs. */
+  private async recordFlowStarted(): Promise<boolean | null> {
+    const repo = this.repository()
+    const id = this.o.busiId()
+    let flowId: string | null = null
+    const take = (r: { flowId?: string | null }) => (flowId = r.flowId ?? '')
+    if (this.o.busiType === 'workticket') await repo.getticketworkticket(take, id)
+    else if (this.o.busiType === 'oprtticket') await repo.getticketoprtdetails(take, id)
+    else await repo.getdefectinfo(id, take)
+    return flowId === null ? null : flowId !== ''
   }
 
   // the task's next options
@@ -399,6 +445,8 @@ export class ApprovalFlow {
    * sheet closes), then the complete request. On success "处理成功" and the page closes.
    */
   async complete(onPassed?: () => void): Promise<boolean> {
+    const earlier = await this.earlierComplete(onPassed)
+    if (earlier !== null) return earlier
     const problem = this.approvalProblem()
     if (problem) {
       Overlay.info(problem)
@@ -407,12 +455,51 @@ export class ApprovalFlow {
     onPassed?.()
     const body = this.completeBody()
     debugPrint(body)
-    let done = false
-    await this.repository().getflowabletaskcomplete(body, () => (done = true))
+    const done = await this.completing.send(async () => {
+      let ok: true | null = null
+      await this.repository().getflowabletaskcomplete(body, () => (ok = true))
+      return ok
+    })
     if (!done) return false
     Overlay.success('处理成功')
     pageStack.pop(1)
     return true
+  }
+
+  /**
+   * After a completion whose answer never came: true when the task is no longer open
+   * (told, the page closed), false when the look failed, null when the completion may go (again).
+   */
+  async earlierComplete(onPassed?: () => void): Promise<boolean | null> {
+    const settled = await this.completing.settle(() => this.lookTaskDone())
+    if (settled === 'send') return null
+    if (settled === 'stop') return false
+    onPassed?.()
+    pageStack.pop(1)
+    return true
+  }
+
+  /** Whether the task is still open: its step in the process's record, else the user's to-do list. */
+  private async lookTaskDone(): Promise<Seen<true>> {
+    const repo = this.repository()
+    const taskId = this.taskId
+    const procInsId = this.processArgs.procInsId
+    if (typeof procInsId === 'string' && procInsId !== '') {
+      let steps: { taskId?: string | null; finishTime?: string | null }[] | null = null
+      await repo.getflowabletaskflowRecord(procInsId, (r) => (steps = r.flowList ?? []))
+      if (steps === null) return 'unknown'
+      const step = (steps as { taskId?: string | null; finishTime?: string | null }[]).find((s) => s.taskId === taskId)
+      return step && !step.finishTime ? 'absent' : { found: true }
+    }
+    for (let pageNum = 1; pageNum <= 50; pageNum++) {
+      let rows: { taskId?: string | null }[] | null = null
+      await repo.getflowabletasktodoList(null, pageNum, (r) => (rows = r))
+      if (rows === null) return 'unknown'
+      const got = rows as { taskId?: string | null }[]
+      if (got.some((r) => r.taskId === taskId)) return 'absent'
+      if (got.length < 10) break
+    }
+    return { found: true }
   }
 
   /** Sends the task back with `comment`; an empty comment is refused with a toast. */

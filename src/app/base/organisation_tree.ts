@@ -14,6 +14,8 @@ export abstract class OrganisationTree {
   abstract readonly searchController: Ref<string>
   /** The tree-view nodes of the list, built once and kept with their expansion. */
   abstract loadNodes(): Node[]
+  /** Asks for the tree again when none has landed and none is on its way (a picker opening). */
+  abstract askTreeIfMissing(): void
 }
 
 /** The registered organisation, or null when no page holds one. */

@@ -183,6 +183,84 @@ describe('PagedList', () => {
   })
 })
 
+describe('PagedList under refreshes, load-mores and late answers', () => {
+  // three pages of ten rows per query; a row says which query and page it came from
+  const PAGES = 3
+  const pageOf = (query: number, page: number) => ({ rows: rows(1, 10).map((i) => `${query}.${page}.${i}`), total: PAGES * 10 })
+  const pagesOf = (query: number, n: number) => Array.from({ length: n }, (_, p) => pageOf(query, p + 1).rows).flat()
+
+  type Step = 'refresh' | 'more' | 'kind' | `answer ${number}` | `fail ${number}`
+
+  function driven() {
+    let query = 0
+    const calls: { query: number; page: number; answer: (a: PageAnswer<string>) => void; done: boolean }[] = []
+    const list = new PagedList<string>((page) => {
+      const q = query
+      return new Promise((resolve) => calls.push({ query: q, page, answer: resolve, done: false }))
+    })
+    const answer = async (i: number, a?: string) => {
+      const call = calls[i]!
+      if (call.done) return
+      call.done = true
+      call.answer(a ?? pageOf(call.query, call.page))
+      await tick()
+    }
+    const step = async (s: Step) => {
+      if (s === 'refresh') void list.refresh()
+      else if (s === 'kind') {
+        // a filter choice: the rows go, page 1 of the new query comes
+        query++
+        list.clear()
+        void list.refresh()
+      } else if (s === 'more') {
+        // the list control's pull-up: only while it is idle, and it marks itself busy first
+        if (list.loading.value || list.finished.value || list.failed.value) return
+        list.loading.value = true
+        void list.loadMore()
+      } else {
+        const [kind, n] = s.split(' ')
+        await answer(Number(n), kind === 'fail' ? '连接超时' : undefined)
+      }
+    }
+    /** The rows are pages 1…n of one query, in order. */
+    const coherent = () => {
+      const got = list.rows.value
+      if (got.length % 10 !== 0) return false
+      const q = got.length ? Number(got[0]!.split('.')[0]) : 0
+      return got.join() === pagesOf(q, got.length / 10).join()
+    }
+    return { list, calls, answer, step, coherent, query: () => query }
+  }
+
+  it.each<[string, Step[]]>([
+    ['two quick kind changes and a pull-down while page 2 is out, that page answering late', ['refresh', 'answer 0', 'more', 'kind', 'kind', 'refresh', 'answer 1', 'answer 3', 'answer 4']],
+    ['a pull-down while page 2 is out, page 2 answering after the new page 1', ['refresh', 'answer 0', 'more', 'refresh', 'answer 2', 'answer 1', 'more', 'answer 3']],
+    ['a pull-up while page 1 is out, then a kind change while page 2 is out', ['refresh', 'more', 'answer 0', 'more', 'kind', 'more', 'answer 1', 'answer 2']],
+    ['a failed page 2 retried, then a pull-down while the retry is out', ['refresh', 'answer 0', 'more', 'fail 1', 'refresh', 'answer 2']],
+    ['two pull-downs answering in reverse order', ['refresh', 'refresh', 'answer 1', 'answer 0', 'more', 'answer 2']],
+    ['a kind change while page 1 is out, the old page 1 answering last', ['refresh', 'kind', 'answer 1', 'answer 0', 'more', 'kind', 'answer 2', 'answer 3']],
+  ])('%s: the rows are pages 1…n of the newest query, and pull-ups bring the rest', async (_name, script) => {
+    const d = driven()
+    for (const s of script) {
+      await d.step(s)
+      expect(d.coherent()).toBe(true)
+    }
+    // every answer still out lands late, newest first
+    for (let i = d.calls.length - 1; i >= 0; i--) await d.answer(i)
+    expect(d.coherent()).toBe(true)
+    expect(d.list.rows.value.length === 0 || d.list.rows.value[0]!.startsWith(`${d.query()}.`)).toBe(true)
+    expect(d.list.loading.value).toBe(false)
+    // a failed footer is tapped; then the list control pulls up until the end, never stuck busy
+    if (d.list.failed.value) d.list.failed.value = false
+    for (let guard = 0; !d.list.finished.value && guard < 2 * PAGES; guard++) {
+      await d.step('more')
+      await d.answer(d.calls.length - 1)
+    }
+    expect(d.list.rows.value).toEqual(pagesOf(d.query(), PAGES))
+    expect([d.list.finished.value, d.list.loading.value]).toEqual([true, false])
+  })
+})
+
 describe('Latest', () => {
   it('keeps only the newest turn of each section and aborts the one it supersedes', () => {
     const latest = new Latest()

@@ -3,8 +3,8 @@ import { Clouds } from '@/app/setvices/clouds'
 import { Overlay } from '@/app/tool/overlay'
 import { Latest } from './latest'
 
-/** One page as the back end answered it, or the failure text. */
-export type PageAnswer<T> = { rows: T[]; total?: number | null } | string
+/** One page as the back end answered it, or the failure text; a page without rows is empty. */
+export type PageAnswer<T> = { rows?: T[] | null; total?: number | null } | string
 
 /**
  * Asks for one page. Call the repository synchronously inside it: the request then runs

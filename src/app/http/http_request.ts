@@ -1,4 +1,4 @@
-import { anySignal } from './request_scope'
+import { anySignal, currentProbe, withProbe } from './request_scope'
 import axios, { AxiosError, type AxiosInstance } from 'axios'
 import { parseJson } from '@/app/models/engine/numbers'
 import { debugPrint } from '@/app/tool/log'
@@ -96,6 +96,7 @@ export class HttpRequest {
     success: (body: Record<string, unknown>) => void,
     options: RequestOptions = {},
   ): Promise<void> {
+    const probe = currentProbe()
     const client = HttpRequest.createInstance()
     const guard = new TimeoutGuard({
       connect: HttpRequest.connectTimeoutMs,
@@ -122,13 +123,16 @@ export class HttpRequest {
       decoded = decode(res.data)
     } catch (error) {
       const text = transportText(error, guard)
+      // no answer came: the back end may have carried the request out all the same
+      if (probe && (guard.fired !== null || !axios.isCancel(error))) probe.unsure = true
       debugPrint(`${path} 请求失败: ${text}`)
       fail(text)
       return
     } finally {
       guard.done()
     }
-    HttpRequest.judge(path, decoded, fail, success)
+    // the caller's record is built inside this call: one that cannot be read tells the probe too
+    withProbe(probe, () => HttpRequest.judge(path, decoded, fail, success))
   }
 
   /** Success for a body `code` of the number 200 or 0; else its `msg` or "请求失败". */

@@ -3,7 +3,7 @@ import { Overlay } from '@/app/tool/overlay'
 import type { AllFamilies } from './repository/all_families'
 import { FAMILY_LOADERS, FAMILY_METHODS, type FamilyName, type ListedMethod } from './repository/families'
 import { RepositoryBase } from './repository/frame'
-import { currentSignal, withSignal } from './request_scope'
+import { currentProbe, currentSignal, withProbe, withSignal, type UnsureProbe } from './request_scope'
 
 /** The public members of a class type (keyof leaves out protected and private ones). */
 type PublicOf<T> = { [K in keyof T]: T[K] }
@@ -50,8 +50,14 @@ export async function loadAllFamilies(): Promise<void> {
   await Promise.all((Object.keys(FAMILY_LOADERS) as FamilyName[]).map(loadFamily))
 }
 
-/** Runs `name` once its family is loaded, under the abort signal of the turn that called it. */
-async function callLater(name: string, family: FamilyName, args: unknown[], signal: AbortSignal | null): Promise<unknown> {
+/** Runs `name` once its family is loaded, under the abort signal and probe of the code that called it. */
+async function callLater(
+  name: string,
+  family: FamilyName,
+  args: unknown[],
+  signal: AbortSignal | null,
+  probe: UnsureProbe | null,
+): Promise<unknown> {
   let impl: Impl | undefined
   try {
     impl = await loadFamily(family)
@@ -65,14 +71,14 @@ async function callLater(name: string, family: FamilyName, args: unknown[], sign
   if (!method) throw new TypeError(`RequestRepository.${name} is not a function`)
   // a turn superseded while the family loaded starts nothing
   if (signal?.aborted) return undefined
-  return withSignal(signal, () => method.apply(impl, args))
+  return withProbe(probe, () => withSignal(signal, () => method.apply(impl, args)))
 }
 
 function methodFor(name: string, family: FamilyName): (...args: unknown[]) => Promise<unknown> {
   return function (this: unknown, ...args: unknown[]) {
     const impl = loaded.get(family)
     if (impl) return impl[name]!.apply(impl, args)
-    return callLater(name, family, args, currentSignal())
+    return callLater(name, family, args, currentSignal(), currentProbe())
   }
 }
 

@@ -20,6 +20,32 @@ export function currentSignal(): AbortSignal | null {
   return current
 }
 
+/**
+ * Told by the two clients when a request of the watched job ended without an answer
+ * (a time-out, a dropped or refused connection): the back end may still have carried
+ * it out. An answer of any kind, or a cut request, leaves it alone.
+ */
+export interface UnsureProbe {
+  unsure: boolean
+}
+
+let probe: UnsureProbe | null = null
+
+/** Runs `job` with `p` watching the requests it starts (synchronously, or through a family still loading). */
+export function withProbe<T>(p: UnsureProbe | null | undefined, job: () => T): T {
+  const before = probe
+  probe = p ?? null
+  try {
+    return job()
+  } finally {
+    probe = before
+  }
+}
+
+export function currentProbe(): UnsureProbe | null {
+  return probe
+}
+
 /** A signal that aborts when either does (older web views lack AbortSignal.any). */
 export function anySignal(a: AbortSignal, b: AbortSignal): AbortSignal {
   const c = new AbortController()

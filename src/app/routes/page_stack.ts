@@ -1,4 +1,4 @@
-import { markRaw, ref, shallowRef, defineAsyncComponent, type Component, type Ref } from 'vue'
+import { markRaw, ref, shallowRef, defineAsyncComponent, defineComponent, h, type Component, type Ref } from 'vue'
 import { createWebHashHistory, type RouterHistory } from 'vue-router'
 import { Overlay } from '@/app/tool/overlay'
 import { container } from '@/app/base/container'
@@ -31,6 +31,9 @@ interface OpenEntry extends PageEntry {
 export const DEFAULT_TRANSITION = 300
 /** The system's text for a feature that is not available yet. */
 export const UNAVAILABLE_TEXT = '敬请期待'
+
+/** What a page closed before its view arrived shows while it slides out. */
+const ClosedPage: Component = markRaw(defineComponent({ name: 'ClosedPage', render: () => h('div', { class: 'cc-page__closed' }) }))
 
 let nextId = 1
 let creating: PageEntry | null = null
@@ -305,11 +308,11 @@ export class PageStack {
     const component = markRaw(
       defineAsyncComponent(async () => {
         const [m, binding] = await Promise.all([route.page(), route.loadBinding?.()])
+        // a page closed while its view was on its way (it may still be sliding out) is not
+        // drawn: it registers nothing and its view never looks for a controller
+        if (!this.entries.value.some((e) => e.id === entryId)) return ClosedPage
         // register before the view's setup finds its controller
-        // (a page popped while it loaded registers nothing: its owner is gone)
-        if (binding && this.entries.value.some((e) => e.id === entryId)) {
-          container.withOwner(entryId, () => binding.dependencies())
-        }
+        if (binding) container.withOwner(entryId, () => binding.dependencies())
         return (m as { default?: Component }).default ?? (m as Component)
       }),
     )

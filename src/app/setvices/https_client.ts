@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import { apiBase, bearer, joinAddress } from '@/app/http/address'
 import { transportText } from '@/app/http/http_request'
-import { anySignal, currentSignal } from '@/app/http/request_scope'
+import { anySignal, currentProbe, currentSignal } from '@/app/http/request_scope'
 import { TimeoutGuard } from '@/app/http/timeouts'
 import { debugPrint } from '@/app/tool/log'
 
@@ -42,6 +42,7 @@ export class HttpsClient {
       send: null,
       receive: HttpsClient.receiveTimeoutMs,
     })
+    const probe = currentProbe()
     // a request started inside a Latest turn is cut with it
     const outer = currentSignal()
     if (outer?.aborted) {
@@ -65,6 +66,9 @@ export class HttpsClient {
       debugPrint(`*******请注意 ${path} 请求超时`)
       if (method === 'post') debugPrint(String(e))
       this.failure = outer?.aborted ? '' : failureText(e, guard)
+      // no answer came: the back end may have carried the request out all the same
+      const answered = (e as { response?: unknown }).response !== undefined
+      if (probe && !answered && !outer?.aborted) probe.unsure = true
       return null
     } finally {
       guard.done()

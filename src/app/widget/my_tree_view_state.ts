@@ -76,7 +76,8 @@ const defaultKeyOf: Record<Gender, string | null> = {
 
 /** The organisation picker's state over the home tab's cached nodes. */
 export class TreePickerState {
-  readonly nodes: Node[]
+  /** The holder's cached roots; empty until its tree has landed. */
+  nodes: Node[]
   readonly homeController: OrganisationTree | null
   readonly defaultKey: string
   readonly showClear = ref(false)
@@ -93,6 +94,19 @@ export class TreePickerState {
     debugPrint(`默认节点:${this.defaultKey}`)
     this.nodes = this.homeController?.loadNodes() ?? []
     this.treeController.value = new TreeViewController({ children: this.nodes, selectedKey: this.defaultKey })
+  }
+
+  /**
+   * The holder's tree landed after the picker opened (a slow or repeated first load): the
+   * picker shows it then instead of staying empty until it is opened again.
+   */
+  takeLandedTree(): void {
+    if (this.nodes.length > 0) return
+    const nodes = this.homeController?.loadNodes() ?? []
+    if (nodes.length === 0) return
+    this.nodes = nodes
+    // as at opening: the whole tree, whatever the kept search text says
+    this.treeController.value = new TreeViewController({ children: nodes, selectedKey: this.defaultKey })
   }
 
   get mode(): Gender {

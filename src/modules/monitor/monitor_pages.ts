@@ -1,12 +1,13 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
-import EmptyTab from '@/modules/tabs/views/empty_tab.vue'
 import type { MonitorPageKind } from './controllers/monitor_controller'
 
 type ViewModule = { default: Component }
 
-/** The views the hub embeds; a page whose view has not landed shows an empty page. */
-export const MONITOR_VIEWS: Partial<Record<MonitorPageKind, () => Promise<ViewModule>>> = {
+/** The views the hub embeds, each arriving when the hub first builds it. */
+export const MONITOR_VIEWS: Record<MonitorPageKind, () => Promise<ViewModule>> = {
+  plantpreview: () => import('@/modules/plantpreview/views/plantpreview_view.vue'),
   webpage: () => import('@/modules/webpage/views/webpage_view.vue'),
+  hatomplayer: () => import('@/modules/hatomplayer/views/hatomplayer_view.vue'),
 }
 
 const views = new Map<MonitorPageKind, Component>()
@@ -16,7 +17,7 @@ export function monitorView(kind: MonitorPageKind): Component {
   let view = views.get(kind)
   if (!view) {
     const load = MONITOR_VIEWS[kind]
-    view = markRaw(load ? defineAsyncComponent(async () => (await load()).default) : EmptyTab)
+    view = markRaw(defineAsyncComponent(async () => (await load()).default))
     views.set(kind, view)
   }
   return view

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
 import { numberTextAt } from '@/app/models/engine'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
@@ -33,6 +34,8 @@ export abstract class NoteFormController extends BaseGetController {
   stationId = ''
   readonly stationName = ref('')
   protected readonly dialogs = new ModalBottomSheetUtils()
+  /** The save of a new note: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
 
   override onInit(): void {
     super.onInit()
@@ -53,6 +56,29 @@ export abstract class NoteFormController extends BaseGetController {
   protected abstract fillFrom(json: NoteMap): void
   /** Add mode: the defaults and the body's station keys. */
   protected abstract initDefaults(): void
+
+  /**
+   * The save: `send` with the body (POST for a new note, PUT for an edit), then `saved`. A new
+   * note whose answer never came is first looked for among the newest rows of `list` (the
+   * station's notes): one holding every value of the body that its record reads is taken as stored.
+   */
+  protected async store(
+    send: (done: () => void) => Promise<void>,
+    list: (query: NoteMap, take: (rows: readonly unknown[]) => void) => Promise<void>,
+  ): Promise<void> {
+    const job = async () => {
+      let ok: true | null = null
+      await send(() => (ok = true))
+      return ok
+    }
+    const wanted = Object.fromEntries(Object.entries(this.body).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)))
+    const look = () => lookAmong((take) => list({ pageNum: 1, pageSize: 10, deptId: this.body.deptId }, take), wanted, { declaredOnly: true })
+    const sent = this.isEdit ? (await job()) && { earlier: false } : await this.adding.run<unknown>(job, look)
+    if (!sent || this.isClosed) return
+    // a note found stored from the earlier tap has been told so already
+    if (sent.earlier) pageStack.pop('1')
+    else this.saved()
+  }
 
   /** "操作成功", then the list is told to reload. */
   protected saved(): void {

@@ -30,6 +30,19 @@ describe('the workflow task lists', () => {
     c.dispose()
   })
 
+  it.each([
+    ['to-do', () => new ToDoTasksController(), 'flowable/task/todoList'],
+    ['my processes', () => new MyProcessController(), 'flowable/task/myProcess'],
+    ['completed', () => new CompletedTasksController(), 'flowable/task/finishedList'],
+  ] as const)('%s takes an answer without rows as an empty last page instead of staying busy', async (_, make, path) => {
+    await world()
+    standin.s.control.addRule({ path, body: { code: 200, msg: '查询成功' }, times: 1 })
+    const c = started(make())
+    await until(() => c.list.empty.value)
+    expect([c.list.rows.value, c.list.loading.value, c.list.failed.value, c.list.finished.value]).toEqual([[], false, false, true])
+    c.dispose()
+  })
+
   it('goes on asking while pages are full, and a failure keeps the rows quietly', async () => {
     const { shown } = await world()
     const full = Array.from({ length: 10 }, (_, i) => ({ taskId: String(i), taskName: '缺陷登记', procInsId: `p${i}` }))

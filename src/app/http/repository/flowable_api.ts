@@ -91,7 +91,7 @@ export function FlowableApi<B extends RepositoryCtor>(Base: B) {
     }
 
     protected processList(path: string, fail: FailCallback | null, pageNum: number, pageSize: number, success: Rows) {
-      return Request.get(path, fail, this.part(TaskmyProcessModel, (m) => m.rows, success, fail), {
+      return Request.get(path, fail, this.rows(TaskmyProcessModel, (m) => m.rows, success, fail), {
         dialog: true,
         parames: { pageNum, pageSize },
       })

@@ -1,6 +1,7 @@
 import { build, type RecordType } from '@/app/models/engine'
 import { debugPrint } from '@/app/tool/log'
 import { Overlay } from '@/app/tool/overlay'
+import { currentProbe } from '../request_scope'
 import type { FailCallback, Query } from '../http_request'
 
 /** The text a body gets when its record cannot be built from it. */
@@ -45,6 +46,9 @@ export class RepositoryBase {
       value = build()
     } catch (e) {
       debugPrint(`记录解析失败: ${e instanceof Error ? e.message : String(e)}`)
+      // the back end said yes in a body we cannot read: what it did is not known
+      const probe = currentProbe()
+      if (probe) probe.unsure = true
       if (fail) fail(RECORD_FAILED)
       else Overlay.toast(RECORD_FAILED)
       return
@@ -74,6 +78,11 @@ export class RepositoryBase {
         },
         cb,
       )
+  }
+
+  /** The rows of a page record; an answer without them is an empty page, so no list waits for rows that never come. */
+  protected rows<R, T>(type: RecordType<R>, pick: (r: R) => T[] | null | undefined, cb: (rows: T[]) => void, fail?: FailCallback | null) {
+    return this.part(type, pick, cb, fail, () => [])
   }
 
   /** The record built from the body's `data` object; nothing when `data` is null. */

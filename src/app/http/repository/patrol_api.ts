@@ -21,14 +21,14 @@ export function PatrolApi<B extends RepositoryCtor>(Base: B) {
         fail,
         (body) => {
           debugPrint(body)
-          this.part(PatrolTasklist, (m) => m.rows, success, fail)(body)
+          this.rows(PatrolTasklist, (m) => m.rows, success, fail)(body)
         },
         { dialog: false, parames: { pageSize: 10, pageNum, taskState } },
       )
     }
 
     getMyTask(fail: FailCallback | null, success: Tasks): Promise<void> {
-      return Request.get('maintenance/patrol/app/myTask', fail, this.part(PatrolTasklist, (m) => m.rows, success, fail), { dialog: true })
+      return Request.get('maintenance/patrol/app/myTask', fail, this.rows(PatrolTasklist, (m) => m.rows, success, fail), { dialog: true })
     }
 
     patrolclaimTask(success: Done, taskId: number): Promise<void> {

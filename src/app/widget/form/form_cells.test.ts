@@ -87,6 +87,14 @@ describe('form cells', () => {
     expect(w.emitted('update:modelValue')).toEqual([['2026-03-01 08:30']])
   })
 
+  it('a date cell hands over a confirmed time equal to the one it shows', async () => {
+    const wheel = vi.spyOn(ModalBottomSheetUtils.prototype, 'showDateTimePicker').mockImplementation(() => undefined)
+    const w = mount(DateCell, { props: { label: '整改时间', type: DateFormatType.yyyyMMddHHmm, modelValue: '2026-03-01 08:30' } })
+    await tap(w)
+    wheel.mock.calls[0]![1]('2026-03-01 08:30')
+    expect(w.emitted('update:modelValue')).toEqual([['2026-03-01 08:30']])
+  })
+
   it.each([
     [false, undefined, { username: '张三', deptId: 203, userId: 7 }],
     [true, { isSelectAll: true }, { username: '张三,李四', userIdList: ['7', '9'], userIds: '7,9' }],

@@ -1,6 +1,8 @@
 import dayjs from 'dayjs'
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
+import type { PrevtrblistItemModel } from '@/app/models/prevtrblistModel'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { getdefaultpowerstation } from '@/app/tool/dept_tree_tools'
@@ -74,6 +76,8 @@ export abstract class DangerFormController extends BaseGetController {
   requestAttachments: AttachmentMap[] = []
   fileBase = ''
   private storedFiles: unknown = undefined
+  /** The save or publish of a new danger: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
 
   override onInit(): void {
     super.onInit()
@@ -257,13 +261,29 @@ export abstract class DangerFormController extends BaseGetController {
     return type === '4' ? this.superviseinvtrbcomplete() : this.nextstep(isRelease)
   }
 
-  nextstep(isRelease: boolean): Promise<void> {
+  async nextstep(isRelease: boolean): Promise<void> {
     const key = this.family.keys.dangerFiles
     if (this.requestAttachments.length > 0) this.data[key] = this.requestAttachments
     else if (this.keepsStoredFiles && this.storedFiles !== undefined) this.data[key] = this.storedFiles
     else delete this.data[key]
-    if (isRelease) return this.family.dangerPub(this.repository, this.data, () => this.closeWith('发布成功'))
-    return this.family.dangerSave(this.repository, this.edit, this.data, () => this.closeWith('操作成功'))
+    const sent = await this.adding.save(
+      !this.edit,
+      (done) => (isRelease ? this.family.dangerPub(this.repository, this.data, done) : this.family.dangerSave(this.repository, this.edit, this.data, done)),
+      () => this.lookAdded(),
+    )
+    if (!sent || this.isClosed) return
+    // a danger found stored from the earlier tap has been told so already
+    if (sent.earlier) pageStack.pop('1')
+    else this.closeWith(isRelease ? '发布成功' : '操作成功')
+  }
+
+  /** The danger among the newest of its station: same name, people and discovery time. */
+  private lookAdded() {
+    const d = this.data
+    return lookAmong<PrevtrblistItemModel>(
+      (take) => this.family.dangerList(this.repository, (msg) => Overlay.toast(msg), { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? [])),
+      { deptId: d.deptId, trbName: d.trbName, respBy: d.respBy, inspBy: d.inspBy, discTime: d.discTime },
+    )
   }
 
   superviseinvtrbcomplete(): Promise<void> {

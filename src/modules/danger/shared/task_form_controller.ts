@@ -2,8 +2,10 @@ import dayjs from 'dayjs'
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { container } from '@/app/base/container'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
 import type { PrevstdItemModel } from '@/app/models/prevstdlist_model'
+import type { PrevtasklistItemModel } from '@/app/models/prevtasklist_model'
 import { pageStack } from '@/app/routes/navigation'
 import { Overlay } from '@/app/tool/overlay'
 import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
@@ -29,7 +31,7 @@ export abstract class TaskFormController extends BaseGetController {
   readonly planLocked = ref(false)
   edit = false
   taskState = 0
-  pickerStationId = ''
+  readonly pickerStationId = ref('')
   useType = '1'
   readonly attachmentRefresh = ref(0)
   readonly stationName = ref('')
@@ -49,6 +51,8 @@ export abstract class TaskFormController extends BaseGetController {
   readonly chosenStations = shallowRef<number[]>([])
   readonly stationSheetOpen = ref(false)
   readonly standardsSheetOpen = ref(false)
+  /** The save or publish of a new plan: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
 
   /** The route's arguments; the task map when one was given. */
   protected readArguments(): Record<string, unknown> | null {
@@ -181,13 +185,34 @@ export abstract class TaskFormController extends BaseGetController {
   }
 
   /** Save or publish the plan. */
-  nextstep(isRelease: boolean): Promise<void> {
-    if (isRelease) {
-      this.data.deptIds = this.chosenStations.value
-      return this.family.taskPub(this.repository, this.data, () => this.closeWith('发布成功'))
-    }
-    if (!this.edit) this.data.deptIds = this.chosenStations.value
-    return this.family.taskSave(this.repository, this.edit, this.data, () => this.closeWith('操作成功'))
+  async nextstep(isRelease: boolean): Promise<void> {
+    if (isRelease || !this.edit) this.data.deptIds = this.chosenStations.value
+    const message = isRelease ? '发布成功' : '操作成功'
+    const send = (done: () => void) =>
+      isRelease ? this.family.taskPub(this.repository, this.data, done) : this.family.taskSave(this.repository, this.edit, this.data, done)
+    if (this.edit) return send(() => this.closeWith(message))
+    const sent = await this.adding.run(
+      async () => {
+        let ok: true | null = null
+        await send(() => (ok = true))
+        return ok
+      },
+      () => this.lookAdded(),
+    )
+    if (!sent || this.isClosed) return
+    if (sent.earlier) pageStack.pop('1')
+    else this.closeWith(message)
+  }
+
+  /** The plan among the newest tasks of its owner: the first station's task of the same standard and day. */
+  private lookAdded() {
+    const d = this.data
+    const first = Array.isArray(d.deptIds) ? d.deptIds[0] : d.deptId
+    return lookAmong<PrevtasklistItemModel>(
+      (take) =>
+        this.family.taskList(this.repository, (msg) => Overlay.toast(msg), { pageNum: 1, pageSize: 10, useType: this.useType }, (page) => take(page.rows ?? [])),
+      { deptId: first, stdId: d.stdId, inspTime: d.inspTime },
+    )
   }
 
   /** The bottom bar's buttons. */

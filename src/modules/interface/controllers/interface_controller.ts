@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import type { OrganisationTree } from '@/app/base/organisation_tree'
 import { Global } from '@/app/global'
+import { withSignal } from '@/app/http/request_scope'
 import { AddressModel } from '@/app/models/addressModel'
 import type { JsonMap } from '@/app/models/engine'
 import { pageStack } from '@/app/routes/navigation'
@@ -69,6 +70,8 @@ export class InterfaceController extends BaseGetController implements Organisati
   readonly title = ref('澄川能源')
   /** The second client, for the tree. */
   readonly client = new HttpsClient()
+  /** The tree request on its way, shared by every ask meanwhile. */
+  private treeLoad: Promise<void> | null = null
   readonly dialogs = new ModalBottomSheetUtils()
   private nodeSubscription: Subscription | null = null
 
@@ -90,9 +93,20 @@ export class InterfaceController extends BaseGetController implements Organisati
   }
 
   /** Fetches the organisation tree and makes its first node the active one. */
-  async getAreaList(): Promise<void> {
+  getAreaList(): Promise<void> {
+    // one request at a time: an ask while one is out waits for that one (its first node is made active once)
+    this.treeLoad ??= this.fetchAreaList().finally(() => (this.treeLoad = null))
+    return this.treeLoad
+  }
+
+  askTreeIfMissing(): void {
+    if (this.deptTreeList.value.length === 0 && !this.isClosed) void this.getAreaList()
+  }
+
+  private async fetchAreaList(): Promise<void> {
     try {
-      const res = await this.client.get('system/user/deptTree')
+      // the shell's tree belongs to no list's turn: a superseded list must not cut it
+      const res = await withSignal(null, () => this.client.get('system/user/deptTree'))
       if (this.isClosed) return
       if (!res) throw new Error('组织树无应答')
       const body = res.data

@@ -160,7 +160,7 @@ describe('periods across node changes', () => {
     expect(stat('calc/bigscreen/capacityAnalysis')).toEqual(['d'])
     expect(stat('calc/bigscreen/ecoFlow')).toEqual(['d'])
     expect(requests().every((r) => r.query.deptId === '202')).toBe(true)
-    expect(c.rankUnit).toBe('h')
+    expect(c.rankUnit.value).toBe('h')
   })
 })
 
@@ -169,10 +169,10 @@ describe('regional ranking', () => {
     await node(REGION, '2')
     const c = start()
     await idle()
-    expect(c.rankUnit).toBe('万kWh')
+    expect(c.rankUnit.value).toBe('万kWh')
     c.getbigscreenrankRegion('u')
     await idle()
-    expect(c.rankUnit).toBe('h')
+    expect(c.rankUnit.value).toBe('h')
     expect(c.rankingKind.value).toBe('u')
   })
 

@@ -62,7 +62,7 @@ export class MainController extends BaseGetController {
   colorSubscription: Subscription | null = null
   /** Scroll position of the station layout, kept while the page is rebuilt. */
   pageScroll = { top: 0 }
-  rankUnit = '万kWh'
+  readonly rankUnit = ref('万kWh')
   analysisPeriod = 'd'
   utilizePeriod = 'd'
   reliabilityPeriod = 'd'
@@ -229,7 +229,7 @@ export class MainController extends BaseGetController {
       this.when(ok, () => (this.rankingList.value = [])),
       kind,
       this.when(ok, (list) => {
-        this.rankUnit = kind === 'p' ? '万kWh' : 'h'
+        this.rankUnit.value = kind === 'p' ? '万kWh' : 'h'
         this.rankingList.value = list
       }),
     ))

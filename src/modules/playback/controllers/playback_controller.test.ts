@@ -137,13 +137,13 @@ describe('camera playback', () => {
     await c.suspend()
     expect(c.isPaused.value).toBe(true)
     c.dragging(0.25)
-    expect(c.isDragging).toBe(true)
+    expect(c.isDragging.value).toBe(true)
     port.answers.set('getOSDTime', 1)
     await c._getOsdtime()
     expect(c.progress.value).toBe(0.25)
     expect(c.sliderLabelText()).toBe('2026-01-05 08:37:30')
     await c.dragEnd(0.25)
-    expect([c.isDragging, port.calls.at(-1)]).toEqual([false, ['seekPlayback', { seekTime: '2026-01-05T08:37:30.000+08:00', textureId: 0 }]])
+    expect([c.isDragging.value, port.calls.at(-1)]).toEqual([false, ['seekPlayback', { seekTime: '2026-01-05T08:37:30.000+08:00', textureId: 0 }]])
   })
 
   it('never takes a moment after the page was opened', () => {

@@ -67,7 +67,7 @@ export class PlaybackController extends Controller {
   readonly progress = ref(0)
   readonly positionText = ref('')
   readonly totalText = ref('')
-  isDragging = false
+  readonly isDragging = ref(false)
   private osdTimer: (() => void) | null = null
   private readonly latest = new Latest()
 
@@ -179,7 +179,7 @@ export class PlaybackController extends Controller {
   }
 
   async _getOsdtime(): Promise<void> {
-    if (this.isDragging) return
+    if (this.isDragging.value) return
     const player = this.player
     const osd = (await player?.getOSDTime()) ?? 0
     if (!(osd > 0) || player !== this.player) return
@@ -213,7 +213,7 @@ export class PlaybackController extends Controller {
   /** The slider moves under the finger: the position readings wait. */
   dragging(value: number): void {
     if (value < 0 || value > 1) return
-    this.isDragging = true
+    this.isDragging.value = true
     this.progress.value = value
   }
 
@@ -223,7 +223,7 @@ export class PlaybackController extends Controller {
       this.progress.value = value
       await this.player?.seekPlayback(this.seekTime())
     }
-    this.isDragging = false
+    this.isDragging.value = false
   }
 
   suspend(): Promise<void> {

@@ -58,10 +58,10 @@ export class AdddangerController extends TaskFormController {
 
   /** The node chosen on the home dashboard is the new task's home node (key `data`). */
   getdeptId(): void {
-    this.pickerStationId = text(Clouds.getStorage('siteID', ''))
+    this.pickerStationId.value = text(Clouds.getStorage('siteID', ''))
     this.stationName.value = text(Clouds.getStorage('siteName', ''))
-    this.data.data = this.pickerStationId
-    void Clouds.putStorage('tempsiteID', this.pickerStationId)
+    this.data.data = this.pickerStationId.value
+    void Clouds.putStorage('tempsiteID', this.pickerStationId.value)
     void Clouds.putStorage('tempstationName', this.stationName.value)
   }
 
@@ -94,7 +94,7 @@ export class AdddangerController extends TaskFormController {
 
   /** The person picker's arguments for the leader and the manager (one person) or the members. */
   personArgs(several: boolean): Record<string, unknown> {
-    return { depId: this.pickerStationId, deptName: this.stationName.value, isSelectAll: several }
+    return { depId: this.pickerStationId.value, deptName: this.stationName.value, isSelectAll: several }
   }
 
   /** "检查组组长" answered. */

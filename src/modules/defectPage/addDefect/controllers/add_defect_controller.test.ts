@@ -8,6 +8,9 @@ import { signinWorld, started, until } from '@/testing/signin_world'
 import { MemoryFiles, setFilesPort } from '@/platform/files'
 import { useStandin } from '@/testing/standin'
 import { AddDefectController, DefectTicketType, getFirstChildOfLastNode } from './add_defect_controller'
+import { HttpRequest } from '@/app/http/http_request'
+import { openStepOf } from '../../../../../standin/fixtures/flowable'
+import { maintenance } from '../../../../../standin/fixtures/maintenance'
 
 const standin = useStandin()
 const sent = (path: string, method?: string) => standin.s.control.requests.filter((r) => r.path === path && (!method || r.method === method))
@@ -195,5 +198,118 @@ describe('a defect in its flow', () => {
     standin.s.control.requests.length = 0
     await c.saveAndApprove()
     expect(standin.s.control.requests.filter((r) => r.method !== 'GET')).toEqual([])
+  })
+})
+
+describe('a start or a completion whose answer never came', () => {
+  const START = `flowable/definition/startAndSkipFirst/${encodeURIComponent('defect_flow:3:12504')}`
+  const processes = (busiId: number) => maintenance(standin.s.store).flow.processes.filter((p) => p.busiId === busiId)
+  const openTask = (busiId: number) => openStepOf(processes(busiId)[0]!)!
+
+  beforeEach(() => {
+    HttpRequest.receiveTimeoutMs = 300
+    HttpRequest.connectTimeoutMs = 300
+  })
+  afterEach(() => {
+    HttpRequest.receiveTimeoutMs = 15_000
+    HttpRequest.connectTimeoutMs = 15_000
+  })
+
+  async function atRegistration(fault: object) {
+    const w = await world()
+    w.nav.push.mockResolvedValue({ username: '张伟', deptId: 100, userId: 101 })
+    const c = started(new AddDefectController())
+    c.processdefectdetaileddata(await loaded(701))
+    standin.s.control.addRule({ path: START, times: 1, ...fault })
+    expect(await c.senddefectprocess()).toBe(false)
+    await standin.s.control.settled()
+    standin.s.control.requests.length = 0
+    return { ...w, c }
+  }
+
+  it('a timed-out start the back end carried out is looked up on the next tap and not sent again', async () => {
+    const { c, shown, nav } = await atRegistration({ delayMs: 700 })
+    expect(shown.toast.mock.calls.flat()).toEqual([expect.stringMatching(/超时$/)])
+    expect(processes(701)).toHaveLength(1)
+
+    expect(await c.senddefectprocess()).toBe(true)
+    expect(standin.s.control.requests.map((r) => r.path)).toEqual(['maintenance/defect/info/701'])
+    expect(shown.success).toHaveBeenLastCalledWith('流程此前已发起成功,未重复发起')
+    expect(nav.pop).toHaveBeenCalledWith(1)
+    expect(processes(701)).toHaveLength(1)
+  })
+
+  it('a start that never arrived is sent once on the next tap, and the user is told', async () => {
+    const { c, shown, nav } = await atRegistration({ drop: true })
+    expect(shown.toast.mock.calls.flat()).toEqual(['连接异常'])
+    expect(processes(701)).toHaveLength(0)
+
+    expect(await c.senddefectprocess()).toBe(true)
+    expect(shown.info).toHaveBeenCalledWith('上次发起未送达,将重新发起')
+    expect(sent(START)).toHaveLength(1)
+    expect(shown.success).toHaveBeenLastCalledWith('流程发送成功')
+    expect(nav.pop).toHaveBeenCalledWith(1)
+    expect(processes(701)).toHaveLength(1)
+  })
+
+  it('a save-and-start after a landed start neither saves the record again nor starts it twice', async () => {
+    const { c } = await atRegistration({ delayMs: 700 })
+    await c.saveAndStart()
+    expect(sent('maintenance/defect/info', 'PUT')).toEqual([])
+    expect(processes(701)).toHaveLength(1)
+  })
+
+  async function atTask(fault: object) {
+    const w = await world()
+    w.nav.push.mockResolvedValue({ username: '张伟', deptId: 100, userId: 101 })
+    const p = processes(702)[0]!
+    const task = openTask(702)
+    const c = started(new AddDefectController())
+    c.getworkticketdata({ deployId: p.def.deploymentId, procInsId: p.procInsId, taskId: task.taskId, executionId: task.executionId, isHandle: true, busiId: '702' })
+    await until(() => c.nextNodeList.value.length > 0)
+    await c.selectNextProcessor()
+    standin.s.control.addRule({ path: 'flowable/task/complete', times: 1, ...fault })
+    expect(await c.confirmapproval()).toBe(false)
+    await standin.s.control.settled()
+    standin.s.control.requests.length = 0
+    return { ...w, c, p, task }
+  }
+
+  it('a timed-out completion the back end carried out is looked up on the next tap and not sent again', async () => {
+    const { c, p, task, shown, nav } = await atTask({ delayMs: 700 })
+    expect(shown.toast.mock.calls.flat()).toEqual([expect.stringMatching(/超时$/)])
+    const steps = p.steps.length
+    expect(openTask(702).taskId).not.toBe(task.taskId)
+
+    expect(await c.confirmapproval()).toBe(true)
+    expect(standin.s.control.requests.map((r) => r.path)).toEqual(['flowable/task/flowRecord'])
+    expect(shown.success).toHaveBeenLastCalledWith('该任务此前已处理成功,未重复提交')
+    expect(nav.pop).toHaveBeenCalledWith(1)
+    expect(p.steps).toHaveLength(steps)
+  })
+
+  it('a completion that never arrived is sent once on the next tap, and the user is told', async () => {
+    const { c, p, task, shown, nav } = await atTask({ drop: true })
+    expect(openTask(702).taskId).toBe(task.taskId)
+    const steps = p.steps.length
+
+    expect(await c.confirmapproval()).toBe(true)
+    expect(shown.info).toHaveBeenCalledWith('上次处理未送达,已重新提交')
+    expect(sent('flowable/task/complete')).toHaveLength(1)
+    expect(shown.success).toHaveBeenLastCalledWith('处理成功')
+    expect(nav.pop).toHaveBeenCalledWith(1)
+    expect(p.steps).toHaveLength(steps + 1)
+    expect(p.steps.filter((s) => s.taskId === task.taskId && s.finishTime !== null)).toHaveLength(1)
+  })
+
+  it('a look that fails sends nothing and looks again on the next tap', async () => {
+    const { c, shown } = await atTask({ drop: true })
+    standin.s.control.addRule({ path: 'flowable/task/flowRecord', code: 500, msg: '服务繁忙', times: 1 })
+    expect(await c.confirmapproval()).toBe(false)
+    expect(shown.toast).toHaveBeenLastCalledWith('服务繁忙')
+    expect(sent('flowable/task/complete')).toEqual([])
+    expect(await c.confirmapproval()).toBe(true)
+    expect(sent('flowable/task/flowRecord')).toHaveLength(2)
+    expect(sent('flowable/task/complete')).toHaveLength(1)
   })
 })

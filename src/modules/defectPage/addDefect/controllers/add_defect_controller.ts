@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { ApprovalFlow } from '@/app/base/approval_flow'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
 import type { PictureItmeModel } from '@/app/models/picture_model'
 import { DefecinfoModel } from '@/app/models/defecinfolist_model'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
@@ -129,6 +130,8 @@ export class AddDefectController extends BaseGetController {
   readonly rejectCommentController = this.flow.rejectComment
 
   private deviceTurn = 0
+  /** The add of a new defect: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
 
   /** The body of the save. */
   get data(): Data {
@@ -532,16 +535,33 @@ export class AddDefectController extends BaseGetController {
       if (this.ticketType.value !== DefectTicketType.defectapprove) Overlay.success('保存成功')
       return true
     }
-    let created: DefecinfoModel | null = null
-    await this.repository.adddefectinfo(this.form, (m) => Overlay.error(m), (d) => (created = d))
-    if (created === null) return false
-    this.defectId = (created as DefecinfoModel).defectId ?? 0
+    const added = await this.adding.run(
+      async () => {
+        let created: DefecinfoModel | null = null
+        await this.repository.adddefectinfo(this.form, (m) => Overlay.error(m), (d) => (created = d))
+        return created as DefecinfoModel | null
+      },
+      () => this.lookAdded(),
+    )
+    if (added === null) return false
+    this.defectId = added.value.defectId ?? 0
     const stored = await this.getdefectfileaddbatch(this.defectId)
     this.form.defectId = this.defectId
     this.isEdit.value = true
     if (!stored) return false
-    Overlay.success('保存成功')
+    // a defect found stored from the earlier tap has been told so already
+    if (!added.earlier) Overlay.success('保存成功')
     return true
+  }
+
+  /** The defect among the newest of its device: same description, finder and discovery time. */
+  private lookAdded() {
+    const f = this.form
+    return lookAmong<DefecinfoModel>(
+      (take) => this.repository.getDefectinfolist(1, (page) => take(page.rows ?? []), { deviceCode: text(f.deviceCode), companyCode: this.companyCode }),
+      // the list is asked for the device and company; its rows do not carry the device code
+      { defectRemark: f.defectRemark, findBy: f.findBy, findTime: f.findTime },
+    )
   }
 
   /** Stores the waiting attachments; once stored they are not sent again. */
@@ -560,6 +580,8 @@ export class AddDefectController extends BaseGetController {
 
   /** "保存发起流程": saved, then the question, then the start. */
   async saveAndStart(): Promise<void> {
+    // a start whose answer never came is looked up first: a save must not touch a record in its flow
+    if ((await this.flow.earlierStart()) !== null) return
     if (!(await this.defectSending())) return
     await this.flow.confirmStart()
   }
@@ -567,6 +589,7 @@ export class AddDefectController extends BaseGetController {
   /** "保存并审批": nothing without next options; saved, then the sheet. */
   async saveAndApprove(): Promise<void> {
     if (this.nextNodeList.value.length === 0) return
+    if ((await this.flow.earlierComplete()) !== null) return
     if (!(await this.defectSending())) return
     await this.flow.openSheet()
   }

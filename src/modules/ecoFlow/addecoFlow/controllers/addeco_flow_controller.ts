@@ -1,5 +1,7 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
+import type { EcoFlowItemModel } from '@/app/models/ecoFlowModel'
 import { realText, type JsonMap } from '@/app/models/engine'
 import { pageStack } from '@/app/routes/navigation'
 import { AlarmEventBusEvent, eventBus, type Subscription } from '@/app/tool/event_bus'
@@ -25,6 +27,8 @@ export class AddecoFlowController extends BaseGetController {
   readonly smsTel = ref('')
   readonly wxAcct = ref('')
   data: JsonMap = {}
+  /** The save of a new configuration: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
 
   override onInit(): void {
     super.onInit()
@@ -70,8 +74,23 @@ export class AddecoFlowController extends BaseGetController {
     this.data.remLowerLimit = this.remLowerLimit.value
     this.data.smsTel = this.smsTel.value
     this.data.wxAcct = this.wxAcct.value
-    void this.repository.ecoFlowcnf(this.isEdit, this.data, () => {
-      if (!this.isClosed) pageStack.pop('1')
-    })
+    void this.save()
+  }
+
+  private async save(): Promise<void> {
+    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.ecoFlowcnf(this.isEdit, this.data, done), () => this.lookAdded())
+    if (sent && !this.isClosed) pageStack.pop('1')
+  }
+
+  /** The configuration among the station's: same point, limits (as numbers) and recipients. */
+  private lookAdded() {
+    const d = this.data
+    return lookAmong<EcoFlowItemModel>(
+      (take) => this.repository.getecoFlowcnflist(null, { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? [])),
+      {
+        deptId: d.deptId, pointId: d.pointId, qualUpperLimit: Number(d.qualUpperLimit), remLowerLimit: Number(d.remLowerLimit),
+        smsTel: d.smsTel, wxAcct: d.wxAcct,
+      },
+    )
   }
 }

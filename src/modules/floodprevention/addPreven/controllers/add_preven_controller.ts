@@ -47,7 +47,7 @@ export class AddPrevenController extends TaskFormController {
     this.data.deptId = station.deptId
     this.data.deptName = station.deptName
     this.stationName.value = station.deptName
-    this.pickerStationId = station.deptId
+    this.pickerStationId.value = station.deptId
   }
 
   superviseprevstdlist(): Promise<void> {
@@ -73,12 +73,12 @@ export class AddPrevenController extends TaskFormController {
     this.stationName.value = label
     this.data.deptId = id
     this.data.deptName = label
-    this.pickerStationId = id
+    this.pickerStationId.value = id
   }
 
   /** The person picker's arguments for "检查负责人". */
   personArgs(): Record<string, unknown> {
-    return { depId: this.pickerStationId, isSelectAll: true }
+    return { depId: this.pickerStationId.value, isSelectAll: true }
   }
 
   /** "检查负责人" answered. */

@@ -1,6 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { ApprovalFlow, ticketHandlerRule } from '@/app/base/approval_flow'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
+import type { UnsureProbe } from '@/app/http/request_scope'
 import { container } from '@/app/base/container'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
 import { RecordError } from '@/app/models/engine'
@@ -75,6 +77,8 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
  */
 export class AddoperationticketController extends BaseGetController {
   readonly saveClient = new HttpsClient()
+  /** The save of a new ticket: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
   readonly itemInput = ref('')
   readonly contentInput = ref('')
   readonly riskInput = ref('')
@@ -486,6 +490,21 @@ export class AddoperationticketController extends BaseGetController {
         approving ? { dangerControl: r.dangerControl, dangerRemark: r.dangerRemark, ticketId: r.ticketId } : { dangerControl: r.dangerControl, dangerRemark: r.dangerRemark },
       )
     debugPrint(d)
+    // a new ticket's code comes only with the answer: one whose answer never came is found by its fields
+    const ticket = 'ticketId' in d ? await this.postSave(d) : (await this.adding.run((probe) => this.postSave(d, probe), () => this.lookSaved(d)))?.value
+    if (!ticket) return false
+    this.savedTicketId = ticket.ticketId!
+    this.savedTicketCode = ticket.ticketCode ?? ''
+    // the next save updates this ticket instead of writing another
+    d.ticketId = this.savedTicketId
+    d.ticketCode = this.savedTicketCode
+    if (!approving) void this.refreshList()
+    Overlay.success('保存成功')
+    return true
+  }
+
+  /** The save request and its answer: the saved ticket (with its id), or null after saying why where the Part does. */
+  private async postSave(d: Data, probe?: UnsureProbe): Promise<OperationModel | null> {
     Overlay.showLoading('请稍后...')
     let res
     try {
@@ -497,7 +516,7 @@ export class AddoperationticketController extends BaseGetController {
     if (!body || typeof body !== 'object') {
       debugPrint(this.saveClient.failure || 'save: no answer')
       if (this.saveClient.failure) Overlay.toast(this.saveClient.failure)
-      return false
+      return null
     }
     // a body with a code is judged by it: a 500 is no save, whatever else it carries
     const saved = 'code' in body ? body.code === 200 : body.statusCode === 200
@@ -506,10 +525,10 @@ export class AddoperationticketController extends BaseGetController {
         Overlay.error('登录已过期')
         if (pageStack.top?.name !== '/pass-Login') void pageStack.replace('/pass-Login')
         void Storeage.removeData('userInfo')
-        return false
+        return null
       }
       Overlay.toast(text(body.msg) || '保存失败')
-      return false
+      return null
     }
     let ticket: OperationModel
     try {
@@ -517,20 +536,24 @@ export class AddoperationticketController extends BaseGetController {
     } catch (e) {
       if (!(e instanceof RecordError)) throw e
       debugPrint(`save: ${e.message}`)
-      return false
+      // saved, but the answer cannot tell which ticket: the next save looks before it goes
+      if (probe) probe.unsure = true
+      return null
     }
     if (ticket.ticketId === null || ticket.ticketId === undefined) {
       debugPrint('save: the answer carries no ticketId')
-      return false
+      if (probe) probe.unsure = true
+      return null
     }
-    this.savedTicketId = ticket.ticketId
-    this.savedTicketCode = ticket.ticketCode ?? ''
-    // the next save updates this ticket instead of writing another
-    d.ticketId = this.savedTicketId
-    d.ticketCode = this.savedTicketCode
-    if (!approving) void this.refreshList()
-    Overlay.success('保存成功')
-    return true
+    return ticket
+  }
+
+  /** The ticket among the newest of its kind: same content, device, company and start time. */
+  private lookSaved(d: Data) {
+    return lookAmong<OperationModel>(
+      (take) => this.repository.getOperationticketlist(null, 1, (page) => take((page.rows ?? []).filter((r) => r.ticketId != null)), '', text(d.ticketType)),
+      { oprtContent: d.oprtContent, deviceName: d.deviceName, compName: d.compName, oprtStartTime: d.oprtStartTime },
+    )
   }
 
   private async refreshList(): Promise<void> {
@@ -557,6 +580,8 @@ export class AddoperationticketController extends BaseGetController {
 
   /** "保存并发起流程": saved, then the question, then the start. */
   async saveAndStart(): Promise<void> {
+    // a start whose answer never came is looked up first: a save must not touch a ticket in its flow
+    if ((await this.flow.earlierStart()) !== null) return
     if (!(await this.salvaticketdelloperazione()) || this.isClosed) return
     await this.flow.confirmStart()
   }
@@ -564,6 +589,7 @@ export class AddoperationticketController extends BaseGetController {
   /** "保存并审批"/"已执行": nothing without options; saved, then the sheet. */
   async approvalPopup(): Promise<void> {
     if (this.nextOptions.value.length === 0) return
+    if ((await this.flow.earlierComplete()) !== null) return
     if (!(await this.salvaticketdelloperazione()) || this.isClosed) return
     await this.flow.openSheet()
   }

@@ -45,6 +45,19 @@ describe('the patrol task lists', () => {
     expect(w.sent('maintenance/patrol/app/list').at(-1)!.query.pageNum).toBe('2')
   })
 
+  it('takes an answer without rows as an empty last page, first or later, instead of staying busy', async () => {
+    const bare = (path: string) => w.standin.s.control.addRule({ path, times: 1, body: { code: 200, msg: '查询成功' } })
+    bare('maintenance/patrol/app/myTask')
+    const mine = w.open(MyTasklistController)
+    await vi.waitFor(() => expect(mine.list.empty.value).toBe(true))
+    answer('maintenance/patrol/app/list', rowsOf(10))
+    const pool = w.open(TasklistController)
+    await vi.waitFor(() => expect(pool.list.rows.value).toHaveLength(10))
+    bare('maintenance/patrol/app/list')
+    void pool.onLoading()
+    await vi.waitFor(() => expect([pool.list.rows.value.length, pool.list.loading.value, pool.list.finished.value]).toEqual([10, false, true]))
+  })
+
   it('ends a failed load as failed without a message, the rows kept', async () => {
     const pool = w.open(TasklistController)
     await vi.waitFor(() => expect(pool.list.rows.value).toHaveLength(3))

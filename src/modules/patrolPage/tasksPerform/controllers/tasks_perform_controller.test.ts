@@ -51,7 +51,7 @@ describe('the device check form', () => {
     const list = await governorItems()
     const c = w.open(TasksPerformController, { list, deviceName: '1号调速器', isRefresh: false, isView: false })
     expect([c.currentIndex.value, c.buttonText.value, c.conclusion.value, c.conclusionName.value, c.resultTitle.value]).toEqual([0, '保存并下一步', '1', '已合格', '检查结果 (单选)'])
-    expect([c.methodName.value, c.methodList.map((m) => m.code), c.optionList.value]).toEqual([
+    expect([c.methodName.value, c.methodList.value.map((m) => m.code), c.optionList.value]).toEqual([
       '目视检查',
       [1, 2],
       [{ name: '正常', Selected: true }, { name: '异常', Selected: false }],
@@ -155,7 +155,7 @@ describe('the device check form', () => {
     expect(c.imageList.value).toEqual([expect.stringMatching(/^http:\/\/files\.test\/files\/energy-maintenance\/\d+\.jpg$/)])
     // the photo stays with the item while the page is open
     expect(list[1]!.photoList).toBe(c.imageList.value)
-    c.methodList = [{ name: '红外测温', code: 1 }, { name: '点温枪', code: 2 }]
+    c.methodList.value = [{ name: '红外测温', code: 1 }, { name: '点温枪', code: 2 }]
     vi.spyOn(ModalBottomSheetUtils, 'showCustomModalBottomSheet').mockImplementation(async (rows, pick) => pick(rows[1]!))
     c.chooseMethod()
     c.resultController.value = '90'

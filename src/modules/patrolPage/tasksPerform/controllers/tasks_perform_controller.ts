@@ -39,7 +39,7 @@ export class TasksPerformController extends BaseGetController {
   readonly conclusionName = ref('正常')
   readonly resultTitle = ref('检查结果')
   readonly methodName = ref('')
-  methodList: { name: string; code: number }[] = []
+  readonly methodList = shallowRef<{ name: string; code: number }[]>([])
   readonly optionList = shallowRef<OptionChip[]>([])
   readonly itemValueType = ref(1)
   readonly buttonText = ref('保存并下一步')
@@ -89,7 +89,7 @@ export class TasksPerformController extends BaseGetController {
     triggerRef(this.imageList)
     this.itemValueType.value = wholeNumber(item.valueType)
     const methods = (item.inspectMethodName ?? []).map(String)
-    this.methodList = methods.map((name, i) => ({ name, code: i + 1 }))
+    this.methodList.value = methods.map((name, i) => ({ name, code: i + 1 }))
     this.methodName.value = methods[0] ?? ''
     if (this.itemValueType.value === 3 || this.itemValueType.value === 4) {
       this.resultTitle.value = this.itemValueType.value === 3 ? '检查结果 (单选)' : '检查结果 (多选)'
@@ -179,15 +179,15 @@ export class TasksPerformController extends BaseGetController {
 
   /** The sheet "请选择检查方式"; the chosen method alone stays on the item. */
   chooseMethod(): void {
-    if (this.isView.value || this.methodList.length <= 1) return
+    if (this.isView.value || this.methodList.value.length <= 1) return
     void ModalBottomSheetUtils.showCustomModalBottomSheet(
-      this.methodList,
+      this.methodList.value,
       (m) => {
         this.methodName.value = m.name
         this.submitData.inspectMethod = [m.code]
         this.submitData.inspectMethodName = [m.name]
         this.currentDetail.value.inspectMethodName = [m.name]
-        this.methodList = [m]
+        this.methodList.value = [m]
         this.touch()
       },
       '请选择检查方式',

@@ -1,5 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
+import type { TrainoptPerItemModel } from '@/app/models/trainoptPer_model'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
@@ -28,6 +30,8 @@ export class AddPeCertificateController extends BaseGetController {
   readonly issIns = ref('')
   readonly smsTel = ref('')
   readonly wxAcct = ref('')
+  /** The save of a new person: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
   readonly photos = shallowRef<string[]>([])
   attachments: AttachmentMap[] = []
   fileBase = ''
@@ -165,15 +169,33 @@ export class AddPeCertificateController extends BaseGetController {
     return this.getTrainoptPer(maps)
   }
 
-  getTrainoptPer(fresh: AttachmentMap[]): Promise<void> {
+  async getTrainoptPer(fresh: AttachmentMap[]): Promise<void> {
     const all = [...this.attachments, ...fresh]
     if (all.length > 0) this.data[FILES] = all
-    const done = () => {
-      Overlay.success('操作成功')
-      pageStack.pop('1')
+    const operators = registerOf(this.useType) === '1'
+    const send = async () => {
+      let ok: true | null = null
+      const done = () => (ok = true)
+      await (operators ? this.repository.getTrainoptPer(this.isEdit, this.data, done) : this.repository.getTraindevPer(this.isEdit, this.data, done))
+      return ok
     }
-    return registerOf(this.useType) === '1'
-      ? this.repository.getTrainoptPer(this.isEdit, this.data, done)
-      : this.repository.getTraindevPer(this.isEdit, this.data, done)
+    const sent = this.isEdit ? (await send()) && { earlier: false } : await this.adding.run<unknown>(send, () => this.lookAdded(operators))
+    if (!sent) return
+    // a person found stored from the earlier tap has been told so already
+    if (!sent.earlier) Overlay.success('操作成功')
+    pageStack.pop('1')
+  }
+
+  /** The person among the newest of the register at the station: same name and certificate number. */
+  private lookAdded(operators: boolean) {
+    const d = this.data
+    const query = { pageNum: 1, pageSize: 10, deptId: d.deptId }
+    return lookAmong<TrainoptPerItemModel>(
+      (take) =>
+        operators
+          ? this.repository.getTrainoptPerlist(null, query, (page) => take(page.rows ?? []))
+          : this.repository.getTraindevPerlist(null, query, (page) => take(page.rows ?? [])),
+      { deptId: d.deptId, perName: d.perName, certNum: d.certNum },
+    )
   }
 }

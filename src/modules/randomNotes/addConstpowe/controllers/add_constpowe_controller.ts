@@ -75,6 +75,9 @@ export class AddConstpoweController extends NoteFormController {
     if (this.body.costType === undefined || this.body.costType === null) return Overlay.toast(NO_COST_TYPE)
     if (this.costValue.value === '') return Overlay.toast('请输入费用')
     this.body.costValue = this.costValue.value
-    void this.repository.supervisecost(!this.isEdit, this.body, () => this.saved())
+    void this.store(
+      (done) => this.repository.supervisecost(!this.isEdit, this.body, done),
+      (query, take) => this.repository.supervisecostlist(null, query, (page) => take(page.rows ?? [])),
+    )
   }
 }

@@ -102,6 +102,9 @@ export class AddDailypoweController extends NoteFormController {
 
   nextstep(): void {
     if (this.notePhotos.attachments.length) this.body.energyNotePowerFileList = [...this.notePhotos.attachments]
-    void this.repository.takenotespower(!this.isEdit, this.body, () => this.saved())
+    void this.store(
+      (done) => this.repository.takenotespower(!this.isEdit, this.body, done),
+      (query, take) => this.repository.takenotespowerlist(null, query, (page) => take(page.rows ?? [])),
+    )
   }
 }

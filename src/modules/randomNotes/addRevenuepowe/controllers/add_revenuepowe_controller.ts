@@ -59,6 +59,9 @@ export class AddRevenuepoweController extends NoteFormController {
 
   nextstep(): void {
     if (this.notePhotos.attachments.length) this.body.energyNotePowerIncomeFileList = [...this.notePhotos.attachments]
-    void this.repository.superviseincome(!this.isEdit, this.body, () => this.saved())
+    void this.store(
+      (done) => this.repository.superviseincome(!this.isEdit, this.body, done),
+      (query, take) => this.repository.superviseincomelist(null, query, (page) => take(page.rows ?? [])),
+    )
   }
 }

@@ -58,6 +58,9 @@ export class AddRoutinemattersController extends NoteFormController {
 
   nextstep(): void {
     if (this.notePhotos.attachments.length) this.body.energyDailyEventFileList = [...this.notePhotos.attachments]
-    void this.repository.supervisedailyEvt(!this.isEdit, this.body, () => this.saved())
+    void this.store(
+      (done) => this.repository.supervisedailyEvt(!this.isEdit, this.body, done),
+      (query, take) => this.repository.supervisedailyEvtlist(null, query, (page) => take(page.rows ?? [])),
+    )
   }
 }

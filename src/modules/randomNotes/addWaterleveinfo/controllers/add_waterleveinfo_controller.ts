@@ -49,6 +49,9 @@ export class AddWaterleveinfoController extends NoteFormController {
     this.body.damBefore = this.damBefore.value
     this.body.forebay = this.forebay.value
     this.body.tailWater = this.tailWater.value
-    void this.repository.supervisewaterlevel(!this.isEdit, this.body, () => this.saved())
+    void this.store(
+      (done) => this.repository.supervisewaterlevel(!this.isEdit, this.body, done),
+      (query, take) => this.repository.supervisewaterlevellist(null, query, (page) => take(page.rows ?? [])),
+    )
   }
 }

@@ -1,6 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
 import type { ProfessionalItemModel } from '@/app/models/professional_model'
+import type { PnrItemModel } from '@/app/models/takenotes_model'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
@@ -45,6 +47,8 @@ export class AddmyPartnerController extends BaseGetController {
   body: NoteMap = {}
   readonly roleOptions = shallowRef<RoleOption[]>([])
   private readonly dialogs = new ModalBottomSheetUtils()
+  /** The save of a new partner: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
 
   override onInit(): void {
     super.onInit()
@@ -105,12 +109,27 @@ export class AddmyPartnerController extends BaseGetController {
     this.body.roleId = this.roleId
     this.body.phoneNo = this.phoneNo.value
     this.body.nickName = this.nickName.value
-    this.dialogs.alertDialog(this.isEdit ? '是否确认修改?' : '是否确认添加?', () => {
-      void this.repository.supervisetakenotespnr(!this.isEdit, this.body, () => {
-        if (this.isClosed) return
-        Overlay.success('操作成功')
-        pageStack.pop('1')
-      })
-    })
+    this.dialogs.alertDialog(this.isEdit ? '是否确认修改?' : '是否确认添加?', () => void this.save())
+  }
+
+  private async save(): Promise<void> {
+    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.supervisetakenotespnr(!this.isEdit, this.body, done), () => this.lookAdded())
+    if (!sent || this.isClosed) return
+    // a partner found stored from the earlier tap has been told so already
+    if (!sent.earlier) Overlay.success('操作成功')
+    pageStack.pop('1')
+  }
+
+  /**
+   * The partner among the station's: same name and mobile number. The number is one person's
+   * only, so the whole list is looked through (it is not kept newest first).
+   */
+  private lookAdded() {
+    const b = this.body
+    return lookAmong<PnrItemModel>(
+      (take) => this.repository.supervisetakenotespnrallList(null, { pageNum: 1, pageSize: 100, deptId: b.deptId }, (page) => take(page.rows ?? [])),
+      { deptId: b.deptId, nickName: b.nickName, phonenumber: b.phoneNo },
+      { newest: 100 },
+    )
   }
 }

@@ -1,5 +1,7 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
+import type { SafetypostModel } from '@/app/models/safetypost_model'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { getdefaultpowerstation } from '@/app/tool/dept_tree_tools'
@@ -57,6 +59,8 @@ export class ProductionJobController extends BaseGetController {
   readonly signaturePad = new SignatureController({ exportBackgroundColor: '#ffffff' })
   /** Changes with every new picture, so the box redraws. */
   readonly signRevision = ref(0)
+  /** The save of a new letter: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
 
   override onInit(): void {
     super.onInit()
@@ -182,10 +186,20 @@ export class ProductionJobController extends BaseGetController {
     return this.savesafetTarget()
   }
 
-  savesafetTarget(): Promise<void> {
-    return this.repository.addsafetypost(this.isEdit, this.data, () => {
-      Overlay.success('操作成功')
-      pageStack.pop('1')
-    })
+  async savesafetTarget(): Promise<void> {
+    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.addsafetypost(this.isEdit, this.data, done), () => this.lookAdded())
+    if (!sent) return
+    // a letter found stored from the earlier tap has been told so already
+    if (!sent.earlier) Overlay.success('操作成功')
+    pageStack.pop('1')
+  }
+
+  /** The letter among the newest of its station and year: same title, person and post. */
+  private lookAdded() {
+    const d = this.data
+    return lookAmong<SafetypostModel>(
+      (take) => this.repository.getsafetypostlist(text(d.deptId), '', 1, (page) => take(page.rows ?? []), text(d.year)),
+      { deptId: d.deptId, year: d.year, title: d.title, userName: d.userName, postName: d.postName },
+    )
   }
 }

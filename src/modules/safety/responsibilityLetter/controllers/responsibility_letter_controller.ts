@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
 import { MyDataModel } from '@/app/models/myDataModel'
-import { SafetytargetItemsModel } from '@/app/models/safetytarget_model'
+import { SafetytargetItemsModel, type SafetytargetModel } from '@/app/models/safetytarget_model'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { getdefaultpowerstation } from '@/app/tool/dept_tree_tools'
@@ -42,6 +43,8 @@ export class ResponsibilityLetterController extends BaseGetController {
   data: Record<string, unknown> = {}
   readonly signaturePad = new SignatureController({ exportBackgroundColor: 'transparent' })
   readonly signRevision = ref(0)
+  /** The save of a new letter: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
 
   override onInit(): void {
     super.onInit()
@@ -226,10 +229,20 @@ export class ResponsibilityLetterController extends BaseGetController {
     })
   }
 
-  savesafetTarget(): Promise<void> {
-    return this.repository.addsafetytarget(this.isEdit, this.data, () => {
-      Overlay.success('操作成功')
-      pageStack.pop('1')
-    })
+  async savesafetTarget(): Promise<void> {
+    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.addsafetytarget(this.isEdit, this.data, done), () => this.lookAdded())
+    if (!sent) return
+    // a letter found stored from the earlier tap has been told so already
+    if (!sent.earlier) Overlay.success('操作成功')
+    pageStack.pop('1')
+  }
+
+  /** The letter among the newest of its station and year: same person in charge. */
+  private lookAdded() {
+    const d = this.data
+    return lookAmong<SafetytargetModel>(
+      (take) => this.repository.getsafetytargetlist(text(d.deptId), '', null, 1, (page) => take(page.rows ?? []), text(d.year)),
+      { deptId: d.deptId, year: d.year, respBy: d.respBy },
+    )
   }
 }

@@ -1,5 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
+import type { CrashprogItemModel } from '@/app/models/crashproglistModel'
 import type { JsonMap } from '@/app/models/engine'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
@@ -33,6 +35,8 @@ export class AddEmergencyPlanController extends BaseGetController {
   readonly files = shallowRef<JsonMap[]>([])
   data: JsonMap = {}
   momentPicker: MomentPicker = openMomentPicker
+  /** The save of a new plan: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
 
   override onInit(): void {
     super.onInit()
@@ -127,9 +131,28 @@ export class AddEmergencyPlanController extends BaseGetController {
     this.data.remark = this.remark.value
     this.data.progName = this.progName.value
     if (this.files.value.length > 0) this.data.energyRiskImptCtlFileList = this.files.value
-    void this.repository.getsupervisecrashprog(this.isEdit, this.data, () => {
-      Overlay.success('操作成功')
-      if (!this.isClosed) pageStack.pop('1')
-    })
+    void this.save()
+  }
+
+  private async save(): Promise<void> {
+    const send = async () => {
+      let ok: true | null = null
+      await this.repository.getsupervisecrashprog(this.isEdit, this.data, () => (ok = true))
+      return ok
+    }
+    const sent = this.isEdit ? ((await send()) && { earlier: false }) : await this.adding.run<unknown>(send, () => this.lookAdded())
+    if (!sent) return
+    // a plan found stored from the earlier tap has been told so already
+    if (!sent.earlier) Overlay.success('操作成功')
+    if (!this.isClosed) pageStack.pop('1')
+  }
+
+  /** The plan among the newest of its station: same name and publishing time. */
+  private lookAdded() {
+    const d = this.data
+    return lookAmong<CrashprogItemModel>(
+      (take) => this.repository.getcrashproglist(null, { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? [])),
+      { deptId: d.deptId, progName: d.progName, publishTime: d.publishTime },
+    )
   }
 }

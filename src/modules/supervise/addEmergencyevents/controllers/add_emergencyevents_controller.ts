@@ -1,5 +1,7 @@
 import { ref, shallowRef, type ShallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
+import type { CrasheventItemModel } from '@/app/models/crasheventlistModel'
 import type { JsonMap } from '@/app/models/engine'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
@@ -44,6 +46,8 @@ export class AddEmergencyeventsController extends BaseGetController {
   readonly tabs = ['事件快报', '调查情况', '反馈跟踪']
   readonly activeTab = ref(0)
   momentPicker: MomentPicker = openMomentPicker
+  /** The save of a new event: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
 
   override onInit(): void {
     super.onInit()
@@ -145,9 +149,23 @@ export class AddEmergencyeventsController extends BaseGetController {
     // rebuilt from the blocks, so a removal in a block leaves the event too
     const files = this.attachments()
     if (files.length > 0 || 'energyCrashEventFileList' in this.data) this.data.energyCrashEventFileList = files
-    void this.repository.getSupervisecrashevent(this.isEdit, this.data, () => {
-      Overlay.success('操作成功')
-      if (!this.isClosed) pageStack.pop('1')
-    })
+    void this.save()
+  }
+
+  private async save(): Promise<void> {
+    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.getSupervisecrashevent(this.isEdit, this.data, done), () => this.lookAdded())
+    if (!sent) return
+    // an event found stored from the earlier tap has been told so already
+    if (!sent.earlier) Overlay.success('操作成功')
+    if (!this.isClosed) pageStack.pop('1')
+  }
+
+  /** The event among the newest of its station: same name, level, type and push time. */
+  private lookAdded() {
+    const d = this.data
+    return lookAmong<CrasheventItemModel>(
+      (take) => this.repository.getCrasheventlist(null, { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? [])),
+      { deptId: d.deptId, eventName: d.eventName, eventLevel: d.eventLevel, eventType: d.eventType, pushTime: d.pushTime },
+    )
   }
 }

@@ -1,5 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
+import type { InstitutionItemModel } from '@/app/models/institution_model'
 import type { JsonMap } from '@/app/models/engine'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
@@ -46,6 +48,8 @@ export class AddInstitutionController extends BaseGetController {
   regulationTypes: RegulationType[] = []
   data: JsonMap = {}
   momentPicker: MomentPicker = openMomentPicker
+  /** The save of a new document: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
 
   override onInit(): void {
     super.onInit()
@@ -134,9 +138,23 @@ export class AddInstitutionController extends BaseGetController {
     this.data.remark = this.remark.value
     this.data.ismName = this.ismName.value
     this.data.ismStatus = publish ? 2 : 1
-    void this.repository.saveSuperviseism(this.isEdit, this.data, () => {
-      Overlay.success('操作成功')
-      if (!this.isClosed) pageStack.pop('1')
-    })
+    void this.save()
+  }
+
+  private async save(): Promise<void> {
+    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.saveSuperviseism(this.isEdit, this.data, done), () => this.lookAdded())
+    if (!sent) return
+    // a document found stored from the earlier tap has been told so already
+    if (!sent.earlier) Overlay.success('操作成功')
+    if (!this.isClosed) pageStack.pop('1')
+  }
+
+  /** The document among the newest of its station: same name, type, version and publishing time. */
+  private lookAdded() {
+    const d = this.data
+    return lookAmong<InstitutionItemModel>(
+      (take) => this.repository.getSuperviseismlist(null, { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? [])),
+      { deptId: d.deptId, ismName: d.ismName, ismType: d.ismType, ismVersion: d.ismVersion, publishTime: d.publishTime },
+    )
   }
 }

@@ -1,5 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
+import type { RiskRatingItemModel } from '@/app/models/riskRatingModel'
 import type { JsonMap } from '@/app/models/engine'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
@@ -27,6 +29,8 @@ export class AddriskRatingController extends BaseGetController {
   readonly published = ref(false)
   data: JsonMap = {}
   dayPicker: MomentPicker = openDayPicker
+  /** The save or publish of a new scheme: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
 
   override onInit(): void {
     super.onInit()
@@ -119,11 +123,27 @@ export class AddriskRatingController extends BaseGetController {
     this.data.scmName = this.scmName.value
     this.data.scmVer = this.scmVer.value
     if (this.files.value.length > 0) this.data[this.fileKey] = this.files.value
-    const done = (text: string) => () => {
-      Overlay.success(text)
-      if (!this.isClosed) pageStack.pop('1')
-    }
-    if (publish) void this.repository.riskgradegradepub(this.data, done('发布成功'), this.userType)
-    else void this.repository.getSuperviseriskgrade(this.isEdit, this.data, done('操作成功'), this.userType)
+    void this.save(publish)
+  }
+
+  private async save(publish: boolean): Promise<void> {
+    const sent = await this.adding.save(
+      !this.isEdit,
+      (done) => (publish ? this.repository.riskgradegradepub(this.data, done, this.userType) : this.repository.getSuperviseriskgrade(this.isEdit, this.data, done, this.userType)),
+      () => this.lookAdded(),
+    )
+    if (!sent) return
+    // a scheme found stored from the earlier tap has been told so already
+    if (!sent.earlier) Overlay.success(publish ? '发布成功' : '操作成功')
+    if (!this.isClosed) pageStack.pop('1')
+  }
+
+  /** The scheme among the newest of its station: same name and version (a publish stamps its own time). */
+  private lookAdded() {
+    const d = this.data
+    return lookAmong<RiskRatingItemModel>(
+      (take) => this.repository.getRiskgradelist(null, { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? []), this.userType),
+      { deptId: d.deptId, scmName: d.scmName, scmVer: d.scmVer },
+    )
   }
 }

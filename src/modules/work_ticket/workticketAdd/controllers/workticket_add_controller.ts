@@ -6,6 +6,8 @@ import { MyDataModel } from '@/app/models/myDataModel'
 import type { ApproachItemModel } from '@/app/models/processApproachModel'
 import { ApprovalFlow, workticketHandlerRule } from '@/app/base/approval_flow'
 import { Latest } from '@/app/base/latest'
+import { lookAmong, SendOnce } from '@/app/base/send_once'
+import type { UnsureProbe } from '@/app/http/request_scope'
 import { DangerListModel, SafetyListModel, TaskListModel } from '@/app/models/ticketworkInfo_model'
 import { TicketworkItemmodel } from '@/app/models/ticketwork_model'
 import { UserinfoModel } from '@/app/models/userinfo_model'
@@ -62,6 +64,8 @@ export class WorkticketAddController extends BaseGetController {
     sheet: 'ticket',
   })
   saveClient = new HttpsClient()
+  /** The save of a new ticket: after an answer that never came it is looked up before it goes again. */
+  private readonly adding = new SendOnce()
   readonly busiTitleInput = ref('')
   readonly workTeamInput = ref('')
   readonly staffCountInput = ref('')
@@ -683,6 +687,8 @@ export class WorkticketAddController extends BaseGetController {
    */
   async onActionRight(): Promise<void> {
     if (this.ticketStage.value === 0) {
+      // a start whose answer never came is looked up first: a save must not touch a ticket in its flow
+      if ((await this.flow.earlierStart()) !== null) return
       if ((await this.saveworkticket()) && !this.isClosed) await this.flow.confirmStart()
       return
     }
@@ -695,6 +701,7 @@ export class WorkticketAddController extends BaseGetController {
 
   /** Saves, then opens "流程审批" when the task has options. */
   async approvalPopup(): Promise<void> {
+    if ((await this.flow.earlierComplete()) !== null) return
     if (!(await this.saveworkticket()) || this.isClosed) return
     if (this.processingMethods.value.length > 0) await this.flow.openSheet()
   }
@@ -846,6 +853,19 @@ export class WorkticketAddController extends BaseGetController {
     if (safety.length > 0) data.safetyList = safety.map((r) => rowJson(r, 'safetyId'))
     if (this.dangerRows.value.length > 0) data.dangerList = this.dangerRows.value.map((r) => rowJson(r, 'dangerId'))
 
+    // a new ticket's code comes only with the answer: one whose answer never came is found by its fields
+    const saved = 'ticketId' in data ? await this.postSave(data) : (await this.adding.run((probe) => this.postSave(data, probe), () => this.lookSaved(data, user)))?.value
+    if (!saved || saved.ticketId === null || saved.ticketId === undefined) return false
+    this.currentTicketId = saved.ticketId
+    this.currentTicketCode = saved.ticketCode ?? ''
+    // the next save updates this ticket instead of creating it again
+    data.ticketId = saved.ticketId
+    data.ticketCode = this.currentTicketCode
+    return true
+  }
+
+  /** The save request and its answer: the saved ticket, or null (after saying why where the answer tells). */
+  private async postSave(data: Json, probe?: UnsureProbe): Promise<TicketworkItemmodel | null> {
     Overlay.showLoading('请稍后...')
     let res: Awaited<ReturnType<HttpsClient['post']>>
     try {
@@ -856,7 +876,7 @@ export class WorkticketAddController extends BaseGetController {
     const body: unknown = res?.data
     if (!isMap(body)) {
       debugPrint(`maintenance/ticket/work/save: ${res ? 'not a map' : 'no answer'}`)
-      return false
+      return null
     }
     if (body.code !== 200) {
       Overlay.error('保存失败')
@@ -865,22 +885,30 @@ export class WorkticketAddController extends BaseGetController {
         if (pageStack.top?.name !== '/pass-Login') void pageStack.replace('/pass-Login')
         await Storeage.removeData('userInfo')
       }
-      return false
+      return null
     }
     let saved: TicketworkItemmodel
     try {
       saved = TicketworkItemmodel.fromJson(body.data)
     } catch (e) {
       debugPrint(`maintenance/ticket/work/save: ${String(e)}`)
-      return false
+      // saved, but the answer cannot tell which ticket: the next save looks before it goes
+      if (probe) probe.unsure = true
+      return null
     }
-    if (saved.ticketId === null) return false
-    this.currentTicketId = saved.ticketId
-    this.currentTicketCode = saved.ticketCode ?? ''
-    // the next save updates this ticket instead of creating it again
-    data.ticketId = saved.ticketId
-    data.ticketCode = this.currentTicketCode
-    return true
+    if (saved.ticketId === null) {
+      if (probe) probe.unsure = true
+      return null
+    }
+    return saved
+  }
+
+  /** The ticket among the newest of its kind and device: same title, device, company and author. */
+  private lookSaved(data: Json, user: UserinfoModel) {
+    return lookAmong<TicketworkItemmodel>(
+      (take) => this.repository.getTicketworklist(text(data.deviceName), null, 1, (page) => take(page.rows ?? []), '', text(data.ticketType)),
+      { busiTitle: data.busiTitle, deviceCode: data.deviceCode, compCode: data.compCode, createBy: user.userName },
+    )
   }
 
   /** The sign-off of the current status into the sign-off record; false after a failed check. */

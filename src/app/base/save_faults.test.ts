@@ -1,0 +1,593 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { container } from '@/app/base/container'
+import { SAVE_TEXTS } from '@/app/base/send_once'
+import type { Controller } from '@/app/base/controller'
+import { HttpRequest } from '@/app/http/http_request'
+import { RequestRepository } from '@/app/http/request_repository'
+import { DefecinfoModel } from '@/app/models/defecinfolist_model'
+import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
+import type { DetailModel } from '@/app/models/devicedetail_model'
+import type { TaskdevicesModel } from '@/app/models/taskdevicesModel'
+import { Clouds } from '@/app/setvices/clouds'
+import { HttpsClient } from '@/app/setvices/https_client'
+import { Storeage } from '@/app/setvices/storeage'
+import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
+import { Overlay } from '@/app/tool/overlay'
+import { signinWorld, started, until } from '@/testing/signin_world'
+import { useStandin } from '@/testing/standin'
+import { AddDefectController } from '@/modules/defectPage/addDefect/controllers/add_defect_controller'
+import { AdddangerController } from '@/modules/danger/adddanger/controllers/adddanger_controller'
+import { AddhiddendangerController } from '@/modules/danger/addhiddendanger/controllers/addhiddendanger_controller'
+import { FACILITY_TYPES, type DangerFormController } from '@/modules/danger/shared/danger_form_controller'
+import { AddecoFlowController } from '@/modules/ecoFlow/addecoFlow/controllers/addeco_flow_controller'
+import { AddPrevenController } from '@/modules/floodprevention/addPreven/controllers/add_preven_controller'
+import { AddPreventdangerController } from '@/modules/floodprevention/addPreventdanger/controllers/add_preventdanger_controller'
+import { AddoperationticketController } from '@/modules/operation_ticket/addoperationticket/controllers/addoperationticket_controller'
+import { TasksPerformController } from '@/modules/patrolPage/tasksPerform/controllers/tasks_perform_controller'
+import { AddPeCertificateController } from '@/modules/personCertificate/addPeCertificate/controllers/add_pe_certificate_controller'
+import { StationInfoController } from '@/modules/powerStation/stationInfo/controllers/station_info_controller'
+import { AddmyPartnerController } from '@/modules/randomNotes/addmyPartner/controllers/addmy_partner_controller'
+import { AddRoutinemattersController } from '@/modules/randomNotes/addRoutinematters/controllers/add_routinematters_controller'
+import { ProductionJobController } from '@/modules/safety/productionJob/controllers/production_job_controller'
+import { ResponsibilityLetterController } from '@/modules/safety/responsibilityLetter/controllers/responsibility_letter_controller'
+import { AddEmergencyeventsController } from '@/modules/supervise/addEmergencyevents/controllers/add_emergencyevents_controller'
+import { AddEmergencyPlanController } from '@/modules/supervise/addEmergencyPlan/controllers/add_emergency_plan_controller'
+import { AddInstitutionController } from '@/modules/supervise/addInstitution/controllers/add_institution_controller'
+import { AddriskRatingController } from '@/modules/supervise/addriskRating/controllers/addrisk_rating_controller'
+import { WorkticketAddController } from '@/modules/work_ticket/workticketAdd/controllers/workticket_add_controller'
+import type { FailRule } from '../../../standin/control'
+import { openStepOf } from '../../../standin/fixtures/flowable'
+import { maintenance } from '../../../standin/fixtures/maintenance'
+
+// Every save of a new (or edited) record, driven through each fault of the road: what the
+// user is told, that the input stays, that no spinner is left, and that a retry once the
+// fault is gone leaves exactly one record in the stand-in.
+
+const standin = useStandin()
+const USER = { userId: 101, deptId: 203, userName: 'zhangwei', nickName: '张伟' }
+const TREE = [{ id: 100, label: '澄川能源', companyCode: 'CC', children: [{ id: 200, label: '澄川北区', children: [{ id: 203, label: '青龙滩水电站', companyCode: 'CC01', children: [] }] }] }]
+const MARK = '故障矩阵-唯一标记'
+const START = `flowable/definition/startAndSkipFirst/${encodeURIComponent('defect_flow:3:12504')}`
+const person = { username: '张伟', deptId: 203, userId: 101 }
+
+type Fault = 'timeout' | 'json500' | 'html500' | 'code500' | 'malformed' | 'record' | 'code401' | 'dropped'
+
+const FAULTS: Record<Fault, Omit<FailRule, 'path'>> = {
+  // the back end carries the request out after the client has given up
+  timeout: { delayMs: 700 },
+  json500: { status: 500, msg: '服务器内部错误' },
+  html500: { status: 500, raw: '<html><body><h1>500 Internal Server Error</h1></body></html>' },
+  code500: { code: 500, msg: '数据保存失败' },
+  malformed: { malformed: true },
+  // carried out, but answered with a body no record can be read from
+  record: { after: true, body: { code: 200, msg: '操作成功', data: [1, 2] } },
+  code401: { code: 401, msg: '登录状态已过期' },
+  dropped: { drop: true },
+}
+const FAULT_NAMES: Record<Fault, string> = {
+  timeout: 'a time-out the back end carries out',
+  json500: 'HTTP 500 with JSON',
+  html500: 'HTTP 500 with an HTML page',
+  code500: 'body code 500',
+  malformed: 'malformed JSON',
+  record: 'a body failing its record',
+  code401: 'code 401',
+  dropped: 'a dropped connection',
+}
+
+/** What the request road tells for each fault; a save that reads no record counts the "record" body as done. */
+const road = (success: string, record: string[] = [success]): Record<Fault, string[]> => ({
+  timeout: ['响应超时'],
+  json500: ['服务器内部错误'],
+  html500: ['请求失败'],
+  code500: ['数据保存失败'],
+  malformed: ['请求失败'],
+  record,
+  code401: ['登录状态已过期'],
+  dropped: ['连接异常'],
+})
+
+interface Opened {
+  tap: () => Promise<unknown> | void
+  input: () => unknown
+  /** The form closed: a save that went through, where it tells nothing. */
+  closed?: () => boolean
+}
+
+interface Row {
+  name: string
+  path: string
+  method?: string
+  texts: Record<Fault, string[]>
+  /** The text of a save that went through (none where the form says nothing). */
+  success: string | null
+  open: () => Promise<Opened>
+  /** What a retry says after an earlier save that landed, and after one that never arrived. */
+  retry?: { landed: string; resent: string }
+  /** The save changes a record that exists: sending it twice stores nothing twice. */
+  updates?: boolean
+  /** How many records the stand-in holds of what the form saved. */
+  stored: () => Promise<number>
+}
+
+const made: Controller[] = []
+const keep = <C extends Controller>(c: C) => (made.push(c), c)
+const shown: string[] = []
+let spinners = 0
+
+async function world(args?: unknown) {
+  const w = await signinWorld(standin, args)
+  await Clouds.putStorage('token', standin.s.store.issueToken('zhangwei'))
+  await Clouds.putStorage('siteID', '203')
+  await Clouds.putStorage('siteName', '青龙滩水电站')
+  await Clouds.putStorage('phothUrl', 'http://files.example/')
+  await Storeage.setData('userInfo', USER)
+  await Storeage.setData('deptTree', TREE)
+  Clouds.globalArray = ['*:*:*']
+  for (const k of ['toast', 'info', 'success', 'error'] as const) vi.spyOn(Overlay, k).mockImplementation((t: string) => void shown.push(t))
+  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => void spinners++)
+  vi.spyOn(Overlay, 'dismiss').mockImplementation(() => void spinners--)
+  w.nav.push.mockResolvedValue(person)
+  return w
+}
+
+/** A read of the stand-in as the signed-in user, outside the app's road. */
+async function read(path: string): Promise<Record<string, unknown>> {
+  const res = await standin.s.app.request(`/${path}`, { headers: { Authorization: `Bearer ${standin.s.store.issueToken('zhangwei')}` } })
+  return (await res.json()) as Record<string, unknown>
+}
+const rowsOf = async (path: string) => ((await read(path)).rows ?? []) as Record<string, unknown>[]
+const state = () => maintenance(standin.s.store)
+const processes = (busiId: number) => state().flow.processes.filter((p) => p.busiId === busiId)
+
+async function loadedDefect(id: number): Promise<DefecinfoModel> {
+  let d: DefecinfoModel | null = null
+  await new RequestRepository().getdefectinfo(id, (x) => (d = x))
+  return d as unknown as DefecinfoModel
+}
+
+let taskOf702 = ''
+
+const ROWS: Row[] = [
+  {
+    name: 'work ticket',
+    path: 'maintenance/ticket/work/save',
+    // the Part's save tells nothing but a refusal by code
+    texts: { timeout: [], json500: [], html500: [], code500: ['保存失败'], malformed: [], record: [], code401: ['保存失败', '登录已过期'], dropped: [] },
+    success: null,
+    open: async () => {
+      await world({ workticketTypeName: '电气第一种工作票', workticketTypeCode: '01' })
+      const res = await new HttpsClient().get<{ data: unknown[] }>('system/user/deptTree')
+      await Storeage.setData('deptTree', res!.data.data)
+      const c = keep(started(new WorkticketAddController()))
+      container.put(WorkticketAddController, c, { owner: null })
+      await until(() => c.companyLabel.value !== '')
+      c.busiTitleInput.value = MARK
+      c.selectdevicename(Object.assign(new DeptTreeItmeModel(), { label: '1号水轮发电机组', companyCode: 'CC01-G1' }))
+      c.workTeamInput.value = '检修一班'
+      return { tap: () => c.saveworkticket(), input: () => [c.busiTitleInput.value, c.workTeamInput.value, c.data.deviceName] }
+    },
+    stored: async () => state().workTickets.filter((t) => t.busiTitle === MARK).length,
+  },
+  {
+    name: 'operation ticket',
+    path: 'maintenance/ticket/oprt/save',
+    // a malformed or unreadable answer goes to the debug console only
+    texts: { timeout: ['响应超时'], json500: ['服务器内部错误'], html500: ['请求失败'], code500: ['数据保存失败'], malformed: [], record: [], code401: ['登录已过期'], dropped: ['连接异常'] },
+    success: '保存成功',
+    open: async () => {
+      await world()
+      const c = keep(started(new AddoperationticketController()))
+      await until(() => c.companyNameText.value !== '')
+      c.contentInput.value = MARK
+      c.selectdevicename({ label: '1号主变压器', companyCode: 'CC01' } as never)
+      c.takePerson('dutyLeader', { username: '李晓红', userId: 102 })
+      c.takePerson('sender', { username: '李晓红', userId: 102 })
+      c.takePerson('operator', { username: '张伟', userId: 101 })
+      c.takePerson('receiver', { username: '张伟', userId: 101 })
+      c.takePerson('guardian', { username: '李晓红', userId: 102 })
+      return { tap: () => c.salvaticketdelloperazione(), input: () => [c.contentInput.value, c.data.deviceName, c.data.oprtBy] }
+    },
+    stored: async () => state().oprtTickets.filter((t) => t.oprtContent === MARK).length,
+  },
+  {
+    name: 'defect',
+    path: 'maintenance/defect/info',
+    method: 'POST',
+    texts: road('保存成功', ['出现异常']),
+    success: '保存成功',
+    open: async () => {
+      await world()
+      const c = keep(started(new AddDefectController()))
+      await until(() => c.proTypeText.value !== '' && c.defectTypeText.value !== '' && c.companyNameText.value !== '')
+      c.selectdevicename(DeptTreeItmeModel.fromJson({ id: 1011, label: '1号水轮机', stationId: 203, companyCode: 'CC01', deviceCode: 'CC01-G1-T', children: [] }))
+      c.defectRemarkController.value = MARK
+      return { tap: () => c.defectSending(), input: () => [c.defectRemarkController.value, c.deviceNameText.value, c.findTimeText.value] }
+    },
+    stored: async () => state().defects.filter((d) => d.defectRemark === MARK).length,
+  },
+  {
+    name: 'defect flow start',
+    path: START,
+    retry: { landed: '流程此前已发起成功,未重复发起', resent: '上次发起未送达,将重新发起' },
+    texts: road('流程发送成功'),
+    success: '流程发送成功',
+    open: async () => {
+      await world()
+      const c = keep(started(new AddDefectController()))
+      c.processdefectdetaileddata(await loadedDefect(701))
+      return { tap: () => c.senddefectprocess(), input: () => [c.defectRemarkController.value, c.defectId] }
+    },
+    stored: async () => processes(701).length,
+  },
+  {
+    name: 'defect flow complete',
+    path: 'flowable/task/complete',
+    retry: { landed: '该任务此前已处理成功,未重复提交', resent: '上次处理未送达,已重新提交' },
+    texts: road('处理成功'),
+    success: '处理成功',
+    open: async () => {
+      await world()
+      const p = processes(702)[0]!
+      const task = openStepOf(p)!
+      taskOf702 = task.taskId
+      const c = keep(started(new AddDefectController()))
+      c.getworkticketdata({ deployId: p.def.deploymentId, procInsId: p.procInsId, taskId: task.taskId, executionId: task.executionId, isHandle: true, busiId: '702' })
+      await until(() => c.nextNodeList.value.length > 0)
+      await c.selectNextProcessor()
+      return { tap: () => c.confirmapproval(), input: () => [c.flow.handlerNames.value, c.flow.selectedNode.value.id] }
+    },
+    stored: async () => processes(702)[0]!.steps.filter((s) => s.taskId === taskOf702 && s.finishTime !== null).length,
+  },
+  {
+    name: 'patrol check',
+    updates: true,
+    path: 'maintenance/patrol/app/detail/updateBatch',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      const args: Record<string, unknown> = { deviceName: '1号调速器', isRefresh: false, isView: false }
+      await world(args)
+      const devices = await new Promise<TaskdevicesModel[]>((resolve) => {
+        void new RequestRepository().getpatrolscanAreaCode({ areaId: 'CC01-A01', latitude: 0, longitude: 0 }, resolve)
+      })
+      args.list = devices.find((d) => d.deviceName === '1号调速器')!.standardItemList! as DetailModel[]
+      const c = keep(started(new TasksPerformController()))
+      c.righttaddition()
+      c.resultController.value = '15'
+      patrolDetail = c.currentDetail.value.detailId!
+      return { tap: () => c.getPatrolupdateBatchm(), input: () => [c.resultController.value, c.conclusion.value, c.currentIndex.value] }
+    },
+    stored: async () => {
+      const d = (await read(`maintenance/patrol/app/detail/${patrolDetail}`)).data as Record<string, unknown>
+      return d.inspectResult === '15' ? 1 : 0
+    },
+  },
+  {
+    name: 'hazard task',
+    path: 'supervise/inv/task',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      before = (await read('supervise/inv/task/list?pageNum=1&pageSize=500')).total as number
+      await world({ useType: '1', pageTitle: '隐患排查(自查)' })
+      const c = keep(started(new AdddangerController()))
+      await until(() => c.standards.value.length > 0)
+      c.onStationsChosen([203])
+      return { tap: () => c.addDanger(false), input: () => [c.chosenStations.value, c.standardName.value, c.plannedDate.value] }
+    },
+    stored: async () => ((await read('supervise/inv/task/list?pageNum=1&pageSize=500')).total as number) - before,
+  },
+  {
+    name: 'flood task',
+    path: 'supervise/prev/task',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      before = (await read('supervise/prev/task/list?pageNum=1&pageSize=500')).total as number
+      await world({ useType: '1', pageTitle: '防汛检查' })
+      const c = keep(started(new AddPrevenController()))
+      await until(() => c.standards.value.length > 0)
+      c.onStationsChosen([203])
+      return { tap: () => c.addDanger(false), input: () => [c.chosenStations.value, c.standardName.value, c.plannedDate.value] }
+    },
+    stored: async () => ((await read('supervise/prev/task/list?pageNum=1&pageSize=500')).total as number) - before,
+  },
+  {
+    name: 'emergency plan',
+    path: 'supervise/crash/prog',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      await world()
+      const c = keep(started(new AddEmergencyPlanController()))
+      Object.assign(c.data, { deptId: 203, deptName: '青龙滩水电站', publishTime: '2026-12-20 09:30:00' })
+      c.progName.value = MARK
+      c.remark.value = '汛前修订'
+      return { tap: () => c.getsupervisecrashprog(), input: () => [c.progName.value, c.remark.value, c.data.publishTime] }
+    },
+    stored: async () => (await rowsOf('supervise/crash/prog/list?pageNum=1&pageSize=500')).filter((r) => r.progName === MARK).length,
+  },
+  {
+    name: 'duty note',
+    path: 'supervise/takenotes/dailyEvt',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      await world()
+      const c = keep(started(new AddRoutinemattersController()))
+      c.remark.value = MARK
+      c.title.value = '清污'
+      return { tap: () => c.savedailyevents(), input: () => [c.remark.value, c.title.value, c.occTime.value] }
+    },
+    stored: async () => (await rowsOf('supervise/takenotes/dailyEvt/list?pageNum=1&pageSize=500')).filter((r) => r.remark === MARK).length,
+  },
+  {
+    name: 'certificate',
+    path: 'supervise/train/optPer',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      await world({ useType: '1' })
+      const c = keep(started(new AddPeCertificateController()))
+      c.perName.value = MARK
+      c.chooseSex(c.sexes[0]!)
+      c.pickBirthday('1990-05')
+      c.certNum.value = 'T-2026-0917'
+      c.certLevel.value = '登高架设作业'
+      c.pickIssTime('2025-06-01')
+      c.validPrd.value = '3'
+      c.issIns.value = '澄川市应急管理局'
+      return { tap: () => c.savePersonnelinformation(), input: () => [c.perName.value, c.certNum.value, c.issIns.value] }
+    },
+    stored: async () => (await rowsOf('supervise/train/optPer/list?pageNum=1&pageSize=500')).filter((r) => r.perName === MARK).length,
+  },
+  {
+    name: 'station record',
+    updates: true,
+    path: 'supervise/stationEst/station',
+    method: 'PUT',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      const base = (await read('supervise/stationEst/station/203')).data as Record<string, unknown>
+      await world({ json: base })
+      const c = keep(started(new StationInfoController()))
+      c.inputs.value = { ...c.inputs.value, address: MARK }
+      return { tap: () => c.save(), input: () => [c.inputs.value.address, c.inputs.value.belongBasin] }
+    },
+    stored: async () => ((await read('supervise/stationEst/station/203')).data as Record<string, unknown>).address === MARK ? 1 : 0,
+  },
+  ...(
+    [
+      ['hidden danger', 'supervise/inv/trb', () => new AddhiddendangerController(), false],
+      ['flood hazard, published', 'supervise/prev/trb/pub', () => new AddPreventdangerController(), true],
+    ] as const
+  ).map(([name, path, make, publish]): Row => ({
+    name,
+    path,
+    method: 'POST',
+    texts: road(publish ? '发布成功' : '操作成功'),
+    success: publish ? '发布成功' : '操作成功',
+    open: async () => {
+      await world()
+      const c: DangerFormController = keep(started(make()))
+      await until(() => c.stationName.value !== '')
+      c.pickFacility(FACILITY_TYPES[0]!)
+      c.trbName.value = MARK
+      c.respBy.value = '李晓红'
+      c.inspBy.value = '王军'
+      c.trbDesc.value = '坝顶防浪墙裂缝'
+      return { tap: () => c.addDanger(publish), input: () => [c.trbName.value, c.respBy.value, c.discTime.value, c.trbDesc.value] }
+    },
+    stored: async () => (await rowsOf(`${path.split('/trb')[0]}/trb/list?pageNum=1&pageSize=500`)).filter((r) => r.trbName === MARK).length,
+  })),
+  {
+    name: 'emergency event',
+    path: 'supervise/crash/event',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      await world()
+      const c = keep(started(new AddEmergencyeventsController()))
+      Object.assign(c.data, { deptId: 203, deptName: '青龙滩水电站', eventLevel: 2, eventType: 1, pushTime: '2026-12-20 09:30:00' })
+      c.eventName.value = MARK
+      c.bulletinContent.value = '2号机组导叶漏水'
+      return { tap: () => c.saveSupervisecrashevent(), input: () => [c.eventName.value, c.bulletinContent.value, c.data.pushTime] }
+    },
+    stored: async () => (await rowsOf('supervise/crash/event/list?pageNum=1&pageSize=500')).filter((r) => r.eventName === MARK).length,
+  },
+  {
+    name: 'emergency event, edited',
+    updates: true,
+    path: 'supervise/crash/event',
+    method: 'PUT',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      const [first] = await rowsOf('supervise/crash/event/list?pageNum=1&pageSize=1&deptId=203')
+      await world({ json: first })
+      const c = keep(started(new AddEmergencyeventsController()))
+      c.eventName.value = MARK
+      return { tap: () => c.saveSupervisecrashevent(), input: () => [c.eventName.value, c.data.eventId] }
+    },
+    stored: async () => (await rowsOf('supervise/crash/event/list?pageNum=1&pageSize=500')).filter((r) => r.eventName === MARK).length,
+  },
+  {
+    name: 'regulation document',
+    path: 'supervise/ism',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      await world()
+      const c = keep(started(new AddInstitutionController()))
+      Object.assign(c.data, { deptId: 203, deptName: '青龙滩水电站', ismType: 3 })
+      c.ismName.value = MARK
+      c.ismVersion.value = 'V2.1'
+      c.remark.value = '年度修订'
+      return { tap: () => c.savePreservationsystem(false), input: () => [c.ismName.value, c.ismVersion.value, c.remark.value] }
+    },
+    stored: async () => (await rowsOf('supervise/ism/list?pageNum=1&pageSize=500')).filter((r) => r.ismName === MARK).length,
+  },
+  ...(
+    [
+      ['risk-grading scheme', 'supervise/risk/grade', '1', false],
+      ['major-risk control scheme, published', 'supervise/risk/ctrl/pub', '2', true],
+    ] as const
+  ).map(([name, path, userType, publish]): Row => ({
+    name,
+    path,
+    method: 'POST',
+    texts: road(publish ? '发布成功' : '操作成功'),
+    success: publish ? '发布成功' : '操作成功',
+    open: async () => {
+      await world({ userType })
+      const c = keep(started(new AddriskRatingController()))
+      c.scmName.value = MARK
+      c.scmVer.value = 'V1.3'
+      c.remark.value = '汛期复核'
+      return { tap: () => c.getsupervisecrashprog(publish), input: () => [c.scmName.value, c.scmVer.value, c.releaseTime.value] }
+    },
+    stored: async () => (await rowsOf(`${path.replace(/\/pub$/, '')}/list?pageNum=1&pageSize=500`)).filter((r) => r.scmName === MARK).length,
+  })),
+  {
+    name: 'ecological-flow configuration',
+    path: 'supervise/ecoFlow/cnf',
+    method: 'POST',
+    // the save tells nothing when it went through: the form closes
+    texts: road('', []),
+    success: null,
+    open: async () => {
+      const w = await world()
+      const c = keep(started(new AddecoFlowController()))
+      Object.assign(c.data, { deptId: '203', deptName: '青龙滩水电站', pointId: 'P-QLT-ECO-01' })
+      c.qualUpperLimit.value = '2.50'
+      c.remLowerLimit.value = '0.8'
+      c.wxAcct.value = MARK
+      return { tap: () => c.getecoFlowcnf(), input: () => [c.qualUpperLimit.value, c.remLowerLimit.value, c.wxAcct.value], closed: () => w.nav.pop.mock.calls.length > 0 }
+    },
+    stored: async () => (await rowsOf('supervise/ecoFlow/cnf/list?pageNum=1&pageSize=500')).filter((r) => r.wxAcct === MARK).length,
+  },
+  {
+    name: 'post-responsibility letter',
+    path: 'supervise/safety/post',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      await world()
+      const c = keep(started(new ProductionJobController()))
+      await until(() => c.deptName.value !== '')
+      c.titleController.value = MARK
+      c.userNameController.value = '李晓红'
+      c.respDescController.value = '负责机组运行值班'
+      return { tap: () => c.addsafetypost(), input: () => [c.titleController.value, c.userNameController.value, c.respDescController.value] }
+    },
+    stored: async () => (await rowsOf('supervise/safety/post/list?pageNum=1&pageSize=500')).filter((r) => r.title === MARK).length,
+  },
+  {
+    name: 'target-responsibility letter',
+    path: 'supervise/safety/target',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      await world()
+      const c = keep(started(new ResponsibilityLetterController()))
+      await until(() => c.deptName.value !== '')
+      c.respByController.value = MARK
+      c.itemNameController.value = '人身伤亡事故'
+      c.itemValueController.value = '0'
+      c.addmanagementobjectives()
+      return { tap: () => c.addsafety(), input: () => [c.respByController.value, c.items.value.length] }
+    },
+    stored: async () => (await rowsOf('supervise/safety/target/list?pageNum=1&pageSize=500')).filter((r) => r.respBy === MARK).length,
+  },  {
+    name: 'partner',
+    path: 'supervise/v1/takenotes/pnr',
+    method: 'POST',
+    texts: road('操作成功'),
+    success: '操作成功',
+    open: async () => {
+      await world()
+      vi.spyOn(ModalBottomSheetUtils.prototype, 'alertDialog').mockImplementation((_t, ok) => ok())
+      const c = keep(started(new AddmyPartnerController()))
+      await until(() => c.roleOptions.value.length > 0)
+      c.selectedoperatingmode(true, 0)
+      c.nickName.value = MARK
+      c.phoneNo.value = '13966660917'
+      return { tap: () => c.savesupervisetakenotespnr(), input: () => [c.nickName.value, c.phoneNo.value, c.roleName.value] }
+    },
+    stored: async () => (await rowsOf('supervise/v1/takenotes/pnr/page?pageNum=1&pageSize=500&deptId=203')).filter((r) => r.nickName === MARK).length,
+  },
+]
+
+let before = 0
+let patrolDetail = 0
+
+const CELLS = ROWS.flatMap((row) => (Object.keys(FAULTS) as Fault[]).map((fault) => [row.name, FAULT_NAMES[fault], row, fault] as const))
+const sends = (row: Row) => standin.s.control.requests.filter((r) => r.path === row.path && (!row.method || r.method === row.method))
+
+beforeAll(() => {
+  HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 300
+  HttpsClient.connectTimeoutMs = HttpsClient.receiveTimeoutMs = 300
+})
+afterAll(() => {
+  HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 15_000
+  HttpsClient.connectTimeoutMs = HttpsClient.receiveTimeoutMs = 15_000
+})
+beforeEach(async () => {
+  await Clouds.init()
+  shown.length = 0
+  spinners = 0
+  // the station form's code tables are the app's own assets
+  vi.stubGlobal('fetch', async (url: string) => new Response(readFileSync(`public/${String(url).replace(/^\/+/, '')}`)))
+})
+afterEach(() => {
+  for (const c of made.splice(0)) c.dispose()
+  container.reset()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+describe('a save under a fault of the road', () => {
+  it.each(CELLS)('%s, %s: tells its text, keeps the input, leaves no spinner, and a retry stores one record', async (_form, _fault, row, fault) => {
+    const form = await row.open()
+    await standin.s.control.settled()
+    standin.s.control.requests.length = 0
+    shown.length = 0
+    const typed = form.input()
+    standin.s.control.addRule({ path: row.path, method: row.method, times: 1, ...FAULTS[fault] })
+
+    await form.tap()
+    await standin.s.control.settled()
+    expect(shown).toEqual(row.texts[fault])
+    expect(spinners).toBe(0)
+    // a save that went through moves on (the next item, the page closed); a failed one keeps what was typed
+    const done = (row.success !== null && shown.includes(row.success)) || (form.closed?.() ?? false)
+    if (!done) expect(form.input()).toEqual(typed)
+
+    if (!done) {
+      shown.length = 0
+      await form.tap()
+      await standin.s.control.settled()
+      expect(spinners).toBe(0)
+      const told = row.retry ?? SAVE_TEXTS
+      if (!row.updates && (fault === 'timeout' || fault === 'record')) expect(shown).toContain(told.landed)
+      if (!row.updates && fault === 'dropped') expect(shown).toContain(told.resent)
+    }
+    expect(await row.stored()).toBe(1)
+    // what the back end carried out the first time is not sent again; an update may go twice
+    const carriedOut = fault === 'timeout' || fault === 'record'
+    expect(sends(row)).toHaveLength(done || (carriedOut && !row.updates) ? 1 : 2)
+  })
+})

@@ -1,0 +1,132 @@
+import { withProbe, type UnsureProbe } from '@/app/http/request_scope'
+import { Overlay } from '@/app/tool/overlay'
+
+/** What a look at the back end found after an answer that never came. */
+export type Seen<T> = { found: T } | 'absent' | 'unknown'
+
+export interface SendOnceTexts {
+  /** The earlier request was carried out: nothing is sent again. */
+  landed: string
+  /** The earlier request never arrived: it goes again. */
+  resent: string
+}
+
+export const SAVE_TEXTS: SendOnceTexts = {
+  landed: '上次提交已保存成功,未重复提交',
+  resent: '上次提交未送达,已重新提交',
+}
+
+/** What a run ended with: the value, and whether it came from the earlier request. */
+export interface Sent<T> {
+  value: T
+  earlier: boolean
+}
+
+/**
+ * One request that must not be carried out twice (a new record, a flow start, a task's
+ * completion). When its answer never came (a time-out, a dropped connection) the back end
+ * may still have carried it out (and one whose success answer cannot be read did), so the next run first looks at what the back end holds:
+ * found, the user is told and nothing goes again; absent, it goes again once; a look that
+ * fails sends nothing and looks again on the next run.
+ *
+ * A job must start its request at once (before any await of its own), so the clients can
+ * tell the probe that no answer came, or that the answer's record could not be read (the
+ * back end said yes, but to what is not known).
+ */
+export class SendOnce {
+  /** The last request's answer never came. */
+  unsure = false
+
+  constructor(private readonly texts: SendOnceTexts = SAVE_TEXTS) {}
+
+  /**
+   * Before a request goes: after an answer that never came, looks at what the back end
+   * holds. 'send' when the request should go (nothing unsure, or the earlier one is
+   * absent), the earlier result when it landed (the user is told), 'stop' when the look
+   * failed.
+   */
+  async settle<T>(look: () => Promise<Seen<T>>): Promise<{ found: T } | 'send' | 'stop'> {
+    if (!this.unsure) return 'send'
+    const seen = await look()
+    if (seen === 'unknown') return 'stop'
+    this.unsure = false
+    if (seen === 'absent') {
+      Overlay.info(this.texts.resent)
+      return 'send'
+    }
+    Overlay.success(this.texts.landed)
+    return seen
+  }
+
+  /**
+   * The request itself; its result, or null on a failure (after which `unsure` tells whether
+   * an answer came). A job that reads the answer itself marks `probe` when it cannot.
+   */
+  async send<T>(job: (probe: UnsureProbe) => Promise<T | null>): Promise<T | null> {
+    const probe: UnsureProbe = { unsure: false }
+    const value = await withProbe(probe, () => job(probe))
+    this.unsure = value === null && probe.unsure
+    return value
+  }
+
+  /** `settle`, then `send` when it says so. */
+  async run<T>(job: (probe: UnsureProbe) => Promise<T | null>, look: () => Promise<Seen<T>>): Promise<Sent<T> | null> {
+    const settled = await this.settle(look)
+    if (settled === 'stop') return null
+    if (settled !== 'send') return { value: settled.found, earlier: true }
+    const value = await this.send(job)
+    return value === null ? null : { value, earlier: false }
+  }
+
+  /**
+   * A save whose request calls `done` once it went through: a new record (`isNew`) by `run`,
+   * an edit sent as it is (sent twice, it stores nothing twice).
+   */
+  async save(isNew: boolean, request: (done: () => void) => Promise<unknown>, look: () => Promise<Seen<unknown>>): Promise<Sent<unknown> | null> {
+    const job = async () => {
+      let ok: true | null = null
+      await request(() => (ok = true))
+      return ok
+    }
+    if (isNew) return this.run<unknown>(job, look)
+    return (await job()) ? { value: true, earlier: false } : null
+  }
+
+  /** The record is stored and known (a later save edits it): nothing is left to look for. */
+  forget(): void {
+    this.unsure = false
+  }
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/**
+ * The row among the newest of a list whose fields equal `wanted` (compared as text): how a
+ * new record whose answer never came is recognised. With `declaredOnly` a key the row's
+ * record does not read is left out, so long as two keys are left to compare. Null when none.
+ */
+export function findSame<R>(rows: readonly R[], wanted: Record<string, unknown>, options: { newest?: number; declaredOnly?: boolean } = {}): R | null {
+  const all = Object.keys(wanted)
+  const same = (row: R) => {
+    const r = row as Record<string, unknown>
+    const keys = options.declaredOnly ? all.filter((k) => k in r) : all
+    return keys.length >= Math.min(2, all.length) && keys.every((k) => text(r[k]) === text(wanted[k]))
+  }
+  return rows.slice(0, options.newest ?? 10).find(same) ?? null
+}
+
+/**
+ * A look among the newest rows of a list: `load` asks for the list and hands its rows to
+ * `take` (nothing when the request failed, whose text the road has shown).
+ */
+export async function lookAmong<R>(
+  load: (take: (rows: readonly R[]) => void) => Promise<void>,
+  wanted: Record<string, unknown>,
+  options: { declaredOnly?: boolean; newest?: number } = {},
+): Promise<Seen<R>> {
+  let rows = null as readonly R[] | null
+  await load((r) => (rows = r))
+  if (rows === null) return 'unknown'
+  const hit = findSame<R>(rows, wanted, options)
+  return hit === null ? 'absent' : { found: hit }
+}

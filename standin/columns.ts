@@ -1,0 +1,54 @@
+/**
+ * The column types of the stand-in's registers. A back end with typed columns stores a
+ * form's "203" in an integer column as 203 and a code 2 in a text column as "2", and
+ * refuses a value its column cannot hold; every list then answers each field in one type.
+ */
+export type Column = 'int' | 'real' | 'text'
+export type Columns = Readonly<Record<string, Column>>
+
+type Row = Record<string, unknown>
+
+/** The audit block every register row carries. */
+export const AUDIT: Columns = { createBy: 'text', createTime: 'text', updateBy: 'text', updateTime: 'text', remark: 'text' }
+
+const INTEGER = /^-?\d+$/
+const NUMBER = /^-?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/
+
+/** The value as its column holds it; `undefined` when the column cannot hold it. */
+function cast(column: Column, v: unknown): unknown {
+  switch (column) {
+    case 'int':
+      if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined
+      if (typeof v === 'string') return v.trim() === '' ? null : INTEGER.test(v.trim()) && Number.isSafeInteger(Number(v)) ? Number(v) : undefined
+      return undefined
+    case 'real':
+      if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
+      if (typeof v === 'string') return v.trim() === '' ? null : NUMBER.test(v.trim()) ? Number(v) : undefined
+      return undefined
+    case 'text':
+      if (typeof v === 'string') return v
+      if (typeof v === 'number' || typeof v === 'boolean') return String(v)
+      return undefined
+  }
+}
+
+/**
+ * Brings the row's typed keys to their columns in place (null and absent stay as they are).
+ * Returns the first key whose value its column cannot hold, leaving the row untouched then.
+ */
+export function storeTyped(row: Row, columns: Columns | undefined): string | null {
+  if (!columns) return null
+  const typed: Row = {}
+  for (const [key, column] of Object.entries(columns)) {
+    const v = row[key]
+    if (v === null || v === undefined) continue
+    const cast_ = cast(column, v)
+    if (cast_ === undefined) return key
+    typed[key] = cast_
+  }
+  Object.assign(row, typed)
+  return null
+}
+
+/** The answer to a save with a value its column cannot hold. */
+export const columnRefusal = (key: string) => `参数类型不匹配：${key}`

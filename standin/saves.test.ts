@@ -1,0 +1,245 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { parseJson, type RecordType } from '@/app/models/engine'
+import { CrasheventlistModel } from '@/app/models/crasheventlistModel'
+import { DefecinfolistModel } from '@/app/models/defecinfolist_model'
+import { EcoFlowModel } from '@/app/models/ecoFlowModel'
+import { OperationticketModel } from '@/app/models/operationticketModel'
+import { RegularworkModel } from '@/app/models/regularwork_model'
+import { Ticketworkmodel } from '@/app/models/ticketwork_model'
+import { CrashproglistModel } from '@/app/models/crashproglistModel'
+import { InstitutionModel } from '@/app/models/institution_model'
+import { PrevtasklistModel } from '@/app/models/prevtasklist_model'
+import { PrevtrblistModel } from '@/app/models/prevtrblistModel'
+import { RiskRatingModel } from '@/app/models/riskRatingModel'
+import { SafetypostlistModel } from '@/app/models/safetypost_model'
+import { SafetytargetBaseModel } from '@/app/models/safetytarget_model'
+import { stationRootModel } from '@/app/models/stationModel'
+import {
+  TakenotescostModel,
+  TakenotesdailyEvtModel,
+  TakenotesincomeModel,
+  TakenotespnrModel,
+  TakenotespowerModel,
+  TakenoteswaterlevelModel,
+} from '@/app/models/takenotes_model'
+import { TrainoptPerlistModel } from '@/app/models/trainoptPer_model'
+import { storeTyped } from './columns'
+import { createStandin, type Standin } from './server'
+
+let s: Standin
+let auth: string
+beforeEach(() => {
+  s = createStandin()
+  auth = `Bearer ${s.store.issueToken('zhangwei')}`
+})
+
+async function call(method: string, path: string, body?: unknown) {
+  const res = await s.app.request(`/${path}`, {
+    method,
+    headers: { authorization: auth, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return parseJson(await res.text()) as { code: number; msg: string; rows?: Record<string, unknown>[] }
+}
+
+interface Save {
+  form: string
+  method: 'POST' | 'PUT'
+  path: string
+  /** The body as the form sends it: ids picked on the page as texts, codes as numbers and so on. */
+  body: Record<string, unknown>
+  list: string
+  record: RecordType
+  /** The saved row in the list answer. */
+  saved: (row: Record<string, unknown>) => boolean
+}
+
+const station = { deptId: '203', deptName: '青龙滩水电站' }
+const SAVES: Save[] = [
+  {
+    form: '日发电', method: 'POST', path: 'supervise/takenotes/power', list: 'supervise/takenotes/power/list?deptId=203', record: TakenotespowerModel,
+    body: { ...station, powerDate: '2026-12-26', powerValue: '14.21', overflowDepth: '0.3', overflowDuration: '4', abandonPower: '126.5', abandonIncreasePower: '19' },
+    saved: (r) => r.powerDate === '2026-12-26',
+  },
+  {
+    form: '日发电 (edit)', method: 'PUT', path: 'supervise/takenotes/power', list: 'supervise/takenotes/power/list?deptId=203', record: TakenotespowerModel,
+    body: { powerId: 1001, deptId: 203, deptName: '青龙滩水电站', powerValue: '12.5', overflowDepth: '0', overflowDuration: '0', abandonPower: '0', abandonIncreasePower: '0', powerDate: '2026-03-01', remark: '旧' },
+    saved: (r) => r.powerId === 1001,
+  },
+  {
+    form: '发电成本', method: 'POST', path: 'supervise/takenotes/cost', list: 'supervise/takenotes/cost/list?deptId=203', record: TakenotescostModel,
+    body: { ...station, costDate: '2026-12-27', costValue: '880', costType: 2 },
+    saved: (r) => r.costDate === '2026-12-27',
+  },
+  {
+    form: '发电收入', method: 'POST', path: 'supervise/takenotes/income', list: 'supervise/takenotes/income/list?deptId=203', record: TakenotesincomeModel,
+    body: { ...station, incomeDate: '2026-11', incomeValue: '52000', remark: '十一月电费' },
+    saved: (r) => r.incomeDate === '2026-11',
+  },
+  {
+    form: '事件与记录', method: 'POST', path: 'supervise/takenotes/dailyEvt', list: 'supervise/takenotes/dailyEvt/list?deptId=203', record: TakenotesdailyEvtModel,
+    body: { ...station, occTime: '2026-12-27 06:00:00', remark: '清污' },
+    saved: (r) => r.occTime === '2026-12-27 06:00:00',
+  },
+  {
+    form: '水位信息', method: 'POST', path: 'supervise/takenotes/waterlevel', list: 'supervise/takenotes/waterlevel/list?deptId=203', record: TakenoteswaterlevelModel,
+    body: { ...station, noteTime: '2026-12-27 06', damBefore: '', forebay: '339.7', tailWater: '0' },
+    saved: (r) => r.noteTime === '2026-12-27 06',
+  },
+  {
+    form: '安全隐患', method: 'POST', path: 'supervise/inv/trb', list: 'supervise/inv/trb/list', record: PrevtrblistModel,
+    body: { ...station, discTime: '2026-12-27 06:00:00', rectTime: '2026-12-27 06:00:00', equipType: 1, equipTypeName: '挡水坝（堰、闸）', inspBy: '王军', respBy: '李晓红', trbName: '坝顶裂缝', trbDesc: '坝顶防浪墙裂缝' },
+    saved: (r) => r.trbName === '坝顶裂缝',
+  },
+  {
+    form: '防汛安全隐患 (publish from a check item)', method: 'POST', path: 'supervise/prev/trb/pub', list: 'supervise/prev/trb/list', record: PrevtrblistModel,
+    body: { delId: '2020', ...station, discTime: '2026-12-27 06:00:00', rectTime: '2026-12-27 06:00:00', equipType: 2, equipTypeName: '泄放建筑物', inspBy: '王军', respBy: '李晓红', trbName: '溢洪道淤积', trbDesc: '溢洪道淤积' },
+    saved: (r) => r.trbName === '溢洪道淤积',
+  },
+  {
+    form: '防汛检查', method: 'POST', path: 'supervise/prev/task/pub', list: 'supervise/prev/task/list?useType=2', record: PrevtasklistModel,
+    body: { useType: '2', inspTime: '2026-12-27', ...station, stdId: 1, stdName: '2026年汛期安全检查标准', perName: '王军,李晓红', perId: '103,102', deptIds: [203, 204] },
+    saved: (r) => r.inspTime === '2026-12-27',
+  },
+  {
+    form: '隐患排查', method: 'POST', path: 'supervise/inv/task', list: 'supervise/inv/task/list?useType=2', record: PrevtasklistModel,
+    body: { data: '300', useType: '2', inspTime: '2026-12-27', stdId: '1', perId: '103,102', perName: '王军,李晓红', stnMgrId: 102, stnMgrName: '李晓红', deptIds: [203] },
+    saved: (r) => r.inspTime === '2026-12-27',
+  },
+  {
+    form: '生产岗位职责', method: 'POST', path: 'supervise/safety/post', list: 'supervise/safety/post/list', record: SafetypostlistModel,
+    body: { year: '2026', postStatus: '1', postName: 1, ...station, title: '安全生产责任书', userName: '陈芳', respDesc: '做好运行记录' },
+    saved: (r) => r.title === '安全生产责任书',
+  },
+  {
+    form: '安全管理目标', method: 'PUT', path: 'supervise/safety/target', list: 'supervise/safety/target/list', record: SafetytargetBaseModel,
+    body: { deptId: 203, deptName: '青龙滩水电站', remark: '', respBy: '李晓红', signTime: '', targetId: 20, targetStatus: 2, year: 2026, energySafetyTargetItemList: [] },
+    saved: (r) => r.targetId === 20,
+  },
+  {
+    form: '特种作业人员', method: 'POST', path: 'supervise/train/optPer', list: 'supervise/train/optPer/list', record: TrainoptPerlistModel,
+    body: { deptId: 205, deptName: '龙潭二级水电站', perName: '刘洋', sex: 0, certType: 1, validPrd: 6, birthday: '1990-05', issTime: '2021-04-20' },
+    saved: (r) => r.perName === '刘洋',
+  },
+  {
+    form: '风险评级', method: 'POST', path: 'supervise/risk/grade/pub', list: 'supervise/risk/grade/list', record: RiskRatingModel,
+    body: { deptId: '203', deptName: '青龙滩水电站', releaseTime: '2026-12-28', remark: '', scmName: '汛期风险分级方案', scmVer: 'V1.0' },
+    saved: (r) => r.scmName === '汛期风险分级方案',
+  },
+  {
+    form: '制度化管理', method: 'POST', path: 'supervise/ism', list: 'supervise/ism/list', record: InstitutionModel,
+    body: { publishTime: '2026-12-27 06:00:00', deptId: '206', deptName: '梅溪口水电站', ismType: 3, ismVersion: 'V1.0', remark: '年度修订', ismName: '起重作业安全管理制度', ismStatus: 2 },
+    saved: (r) => r.ismName === '起重作业安全管理制度',
+  },
+  {
+    form: '应急预案', method: 'POST', path: 'supervise/crash/prog', list: 'supervise/crash/prog/list', record: CrashproglistModel,
+    body: { year: '2026', ...station, publishTime: '2026-12-20 09:30:00', remark: '', progName: '青龙滩水电站防洪度汛应急预案' },
+    saved: (r) => r.progName === '青龙滩水电站防洪度汛应急预案',
+  },
+  {
+    form: '应急事件', method: 'POST', path: 'supervise/crash/event', list: 'supervise/crash/event/list', record: CrasheventlistModel,
+    body: { ...station, eventName: '2号机组跳闸', eventLevel: '2', eventType: 1, pushTime: '2026-12-01 08:00:00' },
+    saved: (r) => r.eventName === '2号机组跳闸',
+  },
+  {
+    form: '电站信息', method: 'PUT', path: 'supervise/stationEst/station', list: 'supervise/stationEst/station/list', record: stationRootModel,
+    body: {
+      deptId: 205, legalPerson: '王立新', town: '白沙镇', yearsFlowAvg: '12.6', ecoFlow: '1.26', designWaterhead: '48', yearsPowerAvg: '2860', reservoirCap: '',
+      damHeight: '23.5', damRainArea: '86', damDesignFloodLevel: '312.5', damCheckFloodLevel: '314', plantTotalCap: '8000', plantEachCap: '4000',
+      introduceDesignFlow: '18.4', introduceLength: '2.3', stationCap: '8', genNum: '2', formalityFlag: '1',
+    },
+    saved: (r) => r.legalPerson === '王立新' && r.genNum === 2,
+  },
+  {
+    form: '新增缺陷', method: 'POST', path: 'maintenance/defect/info', list: 'maintenance/defect/info/list', record: DefecinfolistModel,
+    body: {
+      dealLevel: 2, solveType: 1, deviceType: 1, findTime: '2026-12-27 06:00:00', findBy: 101, findByName: '张伟', findDeptName: '青龙滩水电站', dealDept: '青龙滩水电站',
+      companyCode: 'CC01', companyName: '青龙滩水电站', proType: '1', defectName: '一类缺陷', defectType: '1', deviceId: 1011, deviceCode: 'CC01-G1-T', deviceName: '1号水轮机', defectRemark: '主轴密封漏水',
+    },
+    saved: (r) => r.defectRemark === '主轴密封漏水',
+  },
+  {
+    form: '工作票', method: 'POST', path: 'maintenance/ticket/work/save', list: 'maintenance/ticket/work/list', record: Ticketworkmodel,
+    body: {
+      compCode: 'CC01', ticketType: '02', deptId: '203', compName: '青龙滩水电站', workBeginTime: '2026-12-27 08:00:00', workEndTime: '2026-12-27 18:00:00', deviceCode: 'CC01',
+      deviceName: '2号发电机', workCondition: 1, busiTitle: '2号机组检修', workTeam: '检修二班', safetyMeasure: '断开出口开关', workLeader: 102, workLeaderName: '李晓红', taskList: [],
+    },
+    saved: (r) => r.busiTitle === '2号机组检修',
+  },
+  {
+    form: '操作票', method: 'POST', path: 'maintenance/ticket/oprt/save', list: 'maintenance/ticket/oprt/list', record: OperationticketModel,
+    body: {
+      deptName: '青龙滩水电站', deptCode: '1', compCode: 'CC01', deptId: '203', compName: '青龙滩水电站', ticketType: 'DQ', oprtStartTime: '2026-12-27 08:00:00', oprtSignTime: '2026-12-27 07:50:00',
+      oprtSendTime: '2026-12-27 07:55:00', deviceCode: 'CC01', deviceName: '1号主变压器', dutyLeader: 102, dutyLeaderName: '李晓红', oprtSendBy: 102, oprtSendByName: '李晓红', oprtBy: 101, oprtByName: '张伟',
+      oprtRcvBy: 101, oprtRcvByName: '张伟', oprtGuardian: 102, oprtGuardianName: '李晓红', oprtRatify: '', oprtContent: '1号主变压器由运行转检修',
+    },
+    saved: (r) => r.oprtContent === '1号主变压器由运行转检修',
+  },
+  {
+    form: '生态放流', method: 'POST', path: 'supervise/ecoFlow/cnf', list: 'supervise/ecoFlow/cnf/list', record: EcoFlowModel,
+    body: { deptId: 207, deptName: '金竹坪水电站', pointId: '5003', qualUpperLimit: '1.2', remLowerLimit: '0.8', isSmsWarn: 1, isWxWarn: 0, smsTel: '13800001111', wxAcct: '' },
+    saved: (r) => r.smsTel === '13800001111',
+  },
+  {
+    form: '我的伙伴', method: 'POST', path: 'supervise/v1/takenotes/pnr', list: 'supervise/v1/takenotes/pnr/page?deptId=203', record: TakenotespnrModel,
+    body: { deptId: '203', rootDeptId: 100, roleId: 50, phoneNo: '13800001111', nickName: '赵四' },
+    saved: (r) => r.nickName === '赵四',
+  },
+  {
+    form: '定期工作', method: 'POST', path: 'maintenance/regWk/task/complete', list: 'maintenance/regWk/task/list', record: RegularworkModel,
+    body: { taskId: 901, completedDescribe: '切换正常', completedBy: '王军', completedTime: '2026-12-20 09:30:00', attList: [] },
+    saved: (r) => r.taskId === 901,
+  },
+]
+
+describe('saves of the forms', () => {
+  it.each(SAVES)('$form: the saved row reads back through the list record', async (save) => {
+    const answer = await call(save.method, save.path, save.body)
+    expect([answer.code, answer.msg]).toEqual([200, expect.any(String)])
+    const page = await call('GET', `${save.list}${save.list.includes('?') ? '&' : '?'}pageNum=1&pageSize=100`)
+    expect(() => save.record.fromJson(page)).not.toThrow()
+    expect(page.rows!.some(save.saved)).toBe(true)
+  })
+
+  it('refuses a value its column cannot hold and keeps the list as it was', async () => {
+    const before = await call('GET', 'supervise/takenotes/cost/list?pageNum=1&pageSize=100')
+    const answer = await call('POST', 'supervise/takenotes/cost', { ...station, deptId: '青龙滩', costDate: '2026-12-27', costValue: '880' })
+    expect([answer.code, answer.msg]).toEqual([500, '参数类型不匹配：deptId'])
+    const after = await call('PUT', 'supervise/takenotes/cost', { costId: before.rows![0]!.costId, costValue: '八百' })
+    expect(after.msg).toBe('参数类型不匹配：costValue')
+    expect(await call('GET', 'supervise/takenotes/cost/list?pageNum=1&pageSize=100')).toEqual(before)
+  })
+})
+
+describe('typed columns', () => {
+  it.each([
+    ['int', '203', 203],
+    ['int', ' 7 ', 7],
+    ['int', '', null],
+    ['int', 12, 12],
+    ['real', '14.21', 14.21],
+    ['real', '0', 0],
+    ['real', '', null],
+    ['text', 2, '2'],
+    ['text', false, 'false'],
+    ['text', '', ''],
+  ] as const)('a %s column stores %j as %j', (column, value, stored) => {
+    const row: Record<string, unknown> = { v: value }
+    expect(storeTyped(row, { v: column })).toBeNull()
+    expect(row.v).toStrictEqual(stored)
+  })
+
+  it.each([
+    ['int', '2.5'],
+    ['int', 2.5],
+    ['int', '9007199254740993'],
+    ['real', '12a'],
+    ['real', true],
+    ['text', { a: 1 }],
+  ] as const)('a %s column refuses %j and leaves the row as it was', (column, value) => {
+    const row: Record<string, unknown> = { v: value, w: '1' }
+    expect(storeTyped(row, { w: 'int', v: column })).toBe('v')
+    expect(row).toEqual({ v: value, w: '1' })
+  })
+})

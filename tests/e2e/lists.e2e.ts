@@ -1,0 +1,81 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { failPath, received, resetStandin, signIn, top, type Received } from './signin_helpers'
+
+test.use({ testIdAttribute: 'data-test' })
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request)
+})
+
+/** A finger pulling the list down and letting go. */
+async function pullDown(track: Locator) {
+  await track.evaluate(async (el) => {
+    const r = el.getBoundingClientRect()
+    const x = r.left + r.width / 2
+    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
+    fire('touchstart', r.top + 20)
+    for (let i = 1; i <= 10; i++) {
+      fire('touchmove', r.top + 20 + i * 30)
+      await new Promise((done) => requestAnimationFrame(done))
+    }
+    fire('touchend', r.top + 320)
+  })
+}
+
+// the alarm list scrolls in its own box; the list control asks for the next page near its end
+const scroller = (page: Page) => top(page).getByTestId('alarm-list').getByTestId('paged-list')
+const toBottom = (page: Page) => scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+const toTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
+type Seen = Received & { query: Record<string, string>; cut?: boolean }
+const alarmRequests = async (request: APIRequestContext) => (await received(request, 'alarm/history/list')) as Seen[]
+/** The alarm pages asked for, as "kind:page". */
+const pages = async (request: APIRequestContext) => (await alarmRequests(request)).map((r) => `${r.query.alarmType ?? '0'}:${r.query.pageNum}`)
+
+async function chooseKind(page: Page, title: string) {
+  const alarms = top(page).getByTestId('alarmnotice')
+  await alarms.getByTestId('alarm-header').nth(1).click()
+  await alarms.getByTestId('alarm-menu').getByText(title, { exact: true }).click()
+}
+
+test('kind changes and a pull-down while page 2 is out leave page 1 of the newest query, and pull-ups bring the rest once', async ({ page, request }) => {
+  await signIn(page, request)
+  await top(page).getByTestId('home-notice').click()
+  const alarms = top(page).getByTestId('alarmnotice')
+  const rows = alarms.getByTestId('alarm-row')
+  const footer = alarms.locator('.paged-list__idle, .van-list__finished-text')
+  await expect(rows).toHaveCount(20)
+  // page 2 answers late; two kind changes and a pull-down overtake it
+  await failPath(request, { path: 'alarm/history/list', delayMs: 3000, times: 1 })
+  await toBottom(page)
+  await expect.poll(() => pages(request)).toEqual(['0:1', '0:2'])
+  await chooseKind(page, '监控')
+  await chooseKind(page, '全部事件')
+  await toTop(page)
+  await pullDown(alarms.locator('.van-pull-refresh__track').first())
+  await expect.poll(async () => (await pages(request)).at(-1)).toBe('0:1')
+  await expect(rows).toHaveCount(20)
+  await expect(footer).toHaveText('上拉加载更多')
+  // the overtaken page was cut, so it cannot land on the new rows
+  await expect.poll(async () => (await alarmRequests(request))[1]!.cut).toBe(true)
+  await toBottom(page)
+  await expect(rows).toHaveCount(40)
+  await toBottom(page)
+  await expect(rows).toHaveCount(48)
+  await expect(footer).toHaveText('没有更多数据了')
+  const texts = await rows.allInnerTexts()
+  expect(new Set(texts).size).toBe(48)
+  expect((await pages(request)).slice(-3)).toEqual(['0:1', '0:2', '0:3'])
+})
+
+test('a first page that leaves the footer on screen goes on to the next without a scroll', async ({ page, request }) => {
+  // three rows do not fill the screen, and the total says more are there
+  const short = Array.from({ length: 3 }, (_, i) => ({ alarmName: `水位告警${i + 1}`, alarmTips: '前池水位偏高', createTime: `2026-12-26 0${i}:00:00`, alarmLevel: 2 }))
+  await failPath(request, { path: 'alarm/history/list', times: 1, body: { code: 200, msg: '查询成功', total: 48, rows: short } })
+  await signIn(page, request)
+  await top(page).getByTestId('home-notice').click()
+  const rows = top(page).getByTestId('alarmnotice').getByTestId('alarm-row')
+  await expect(rows).toHaveCount(23)
+  expect(await pages(request)).toEqual(['0:1', '0:2'])
+})
