@@ -1,0 +1,51 @@
+import { expect, test, type Locator } from '@playwright/test'
+import { resetStandin, signIn, top } from './signin_helpers'
+
+// the patrol task page asks for the position when it opens
+test.use({ testIdAttribute: 'data-test', geolocation: { latitude: 28.41, longitude: 119.61 }, permissions: ['geolocation'] })
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request)
+})
+
+const opacity = (l: Locator) => l.evaluate((e) => getComputedStyle(e).opacity)
+
+test('a device opened from the task page before its area was scanned shows a form that looks and acts read-only', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.getByTestId('tab-待办').click()
+  const pending = top(page).getByTestId('pending')
+  await pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1).click()
+  const patrol = pending.getByTestId('patrol')
+  await patrol.locator('.van-tab').nth(1).click()
+  await patrol.getByTestId('my-tasklist').getByTestId('task-card').first().locator('.task-card__lines').click()
+  await top(page).getByTestId('task-device').filter({ hasText: '1号主变压器' }).click()
+
+  const form = top(page).getByTestId('tasks-perform')
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (1 / 3)')
+
+  // the first item is a single choice: its chips and the conclusion wear the disabled look and stay as they are
+  // (a tap on a disabled control is forced: a finger does not wait for it to be enabled)
+  const chip = form.getByTestId('option-正常')
+  await expect(chip).toHaveAttribute('aria-disabled', 'true')
+  expect(await opacity(form.getByTestId('check-chips'))).toBe('0.5')
+  await chip.click({ force: true })
+  await expect(chip).toHaveAttribute('data-selected', '0')
+  const conclusion = form.getByTestId('perform-conclusion')
+  await expect(conclusion).toHaveAttribute('aria-disabled', 'true')
+  expect(await opacity(conclusion)).toBe('0.5')
+  await conclusion.click({ force: true })
+  await expect(page.locator('.van-popover:visible')).toHaveCount(0)
+  await expect(conclusion).toContainText('未检查')
+
+  // the photo tile still says why nothing can be added
+  await form.getByTestId('photo-add').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '请扫码执行巡检任务！' })).toBeVisible()
+
+  // the number item's text box is read-only and looks it; there is no save button
+  await form.getByTestId('check-next').click()
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (2 / 3)')
+  const result = form.getByTestId('perform-result')
+  await expect(result.locator('textarea')).toBeDisabled()
+  expect(await opacity(result)).toBe('0.5')
+  await expect(form.getByTestId('check-bar').getByRole('button', { name: /保存|完成/ })).toHaveCount(0)
+})

@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test'
+import { settled } from './settled'
+import { resetStandin, signIn, top } from './signin_helpers'
+
+test.use({ testIdAttribute: 'data-test' })
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request)
+})
+
+/** The home tab has read the user's rights, which the lists read when they open. */
+async function rightsKnown(page: Page) {
+  const count = () => page.evaluate(async () => (await import('/src/app/setvices/clouds.ts' as string)).Clouds.globalArray.length as number)
+  await expect.poll(count).toBeGreaterThan(0)
+}
+
+/**
+ * What of the open wheel picker is not as it should be: a layer that is not white, a text
+ * under 4.5:1 against white (the wheel's mask, which fades the far rows on purpose, aside).
+ */
+async function wheelFaults(page: Page): Promise<string[]> {
+  await settled(page)
+  return page.evaluate(() => {
+    const wheel = document.querySelector<HTMLElement>('[data-test="date-time-wheel"]')
+    if (!wheel?.checkVisibility()) return ['no wheel shown']
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+    const lum = ([r, g, b]: number[]) => {
+      const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * f(r!) + 0.7152 * f(g!) + 0.0722 * f(b!)
+    }
+    const faults: string[] = []
+    for (const sel of ['.van-picker', '.van-picker__toolbar', '.van-picker__columns', '.van-tabs__nav']) {
+      for (const el of wheel.querySelectorAll<HTMLElement>(sel)) {
+        const bg = getComputedStyle(el).backgroundColor
+        if (bg !== 'rgb(255, 255, 255)' && bg !== 'rgba(0, 0, 0, 0)') faults.push(`${sel} on ${bg}`)
+      }
+    }
+    if (getComputedStyle(wheel).backgroundColor !== 'rgb(255, 255, 255)') faults.push(`sheet on ${getComputedStyle(wheel).backgroundColor}`)
+    const texts = [...wheel.querySelectorAll<HTMLElement>('*')].filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim()) && e.checkVisibility())
+    if (texts.length === 0) faults.push('no texts')
+    for (const e of texts) {
+      const ratio = 1.05 / (lum(rgb(getComputedStyle(e).color)) + 0.05)
+      if (ratio < 4.5) faults.push(`"${e.textContent!.trim().slice(0, 8)}" at ${ratio.toFixed(2)}:1`)
+    }
+    return faults
+  })
+}
+
+test('the date picker is white with readable texts in the light and the dark appearance', async ({ page, request }) => {
+  await signIn(page, request)
+  await rightsKnown(page)
+  await page.getByTestId('tab-综合').click()
+  await top(page).getByTestId('toolbox-group-运行监管').getByText('工作票', { exact: true }).click()
+  await top(page).getByTestId('button-add-plus').click()
+  await page.getByText('电气第一种工作票', { exact: true }).last().click()
+  const form = top(page)
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('电气第一种工作票')
+  const cell = form.getByTestId('date-cell').filter({ hasText: '计划结束时间' }).getByTestId('cell-value')
+
+  await cell.click()
+  expect(await wheelFaults(page)).toEqual([])
+  await page.getByTestId('date-time-wheel').getByText('取消').click()
+  await expect(page.getByTestId('date-time-wheel')).toBeHidden()
+
+  // the personal page's switch stores the entry and applies it
+  await page.evaluate(async () => {
+    const { Clouds } = await import('/src/app/setvices/clouds.ts' as string)
+    const { ThemeTool } = await import('/src/app/tool/theme_tool.ts' as string)
+    await Clouds.putStorage('isDark', 'isDark')
+    ThemeTool.changeTheme()
+  })
+  await expect(page.locator('html.van-theme-dark, .van-theme-dark').first()).toBeAttached()
+  await cell.click()
+  expect(await wheelFaults(page)).toEqual([])
+})
