@@ -51,9 +51,38 @@ export class HatomplayerController extends BaseGetController {
   private trafficTimer: (() => void) | null = null
   private snackTimer: (() => void) | null = null
   private readonly latest = new Latest()
+  /** The views that show the picture, each on screen or not; before any reports, the controller plays on its own. */
+  private readonly viewers = new Map<object, boolean>()
+  private viewed = false
+  /** The camera whose stream runs while a view shows it, and starts again when one shows it after a rest. */
+  private selected: pointitemModel | null = null
 
   get player(): HatomPlayerChannel | null {
     return this.playerRef.value
+  }
+
+  /** Some view shows the picture: on screen, its page and tab shown, the app in the foreground. */
+  get onScreen(): boolean {
+    if (!this.viewed) return true
+    for (const shown of this.viewers.values()) if (shown) return true
+    return false
+  }
+
+  /**
+   * A view tells whether it is on screen (null: it is gone). With none on screen the stream
+   * and its rate reading rest; when one shows again the selected camera's stream is asked for
+   * anew, as a switch does (a platform address is not good for ever).
+   */
+  showing(viewer: object, shown: boolean | null): void {
+    const before = this.onScreen
+    this.viewed = true
+    if (shown === null) this.viewers.delete(viewer)
+    else this.viewers.set(viewer, shown)
+    const now = this.onScreen
+    if (now === before || this.isClosed) return
+    if (now) {
+      if (this.selected) void this.switchingmonitoringpoints(this.selected)
+    } else this.rest()
   }
 
   override onInit(): void {
@@ -95,6 +124,7 @@ export class HatomplayerController extends BaseGetController {
       }
       this.cameraList.value = model.rows
       if (model.rows.length > 0) void this.switchingmonitoringpoints(model.rows[0]!)
+      else this.selected = null
       return
     }
     this.showSnack(typeof body?.msg === 'string' ? body.msg : '请求失败')
@@ -107,7 +137,10 @@ export class HatomplayerController extends BaseGetController {
     this.cameraIndexCode.value = row.cameraCode ?? ''
     this.cameraName.value = row.cameraName ?? ''
     this.isPlaying.value = false
+    this.selected = row
     const turn = this.latest.begin('camera')
+    // under cover the row is only chosen: its stream starts when a view shows it
+    if (!this.onScreen) return
     if (row.cameraType === '2') {
       this.useGeneralPlayer.value = true
       await this.stopVideo()
@@ -161,7 +194,8 @@ export class HatomplayerController extends BaseGetController {
 
   async startVideoPlay(): Promise<void> {
     await this.initPlayer()
-    await this.player?.start()
+    const player = this.player
+    if (player && this.wanted(player)) await player.start()
   }
 
   async initPlayer(): Promise<void> {
@@ -171,6 +205,8 @@ export class HatomplayerController extends BaseGetController {
     this.lastTotalTraffic = 0
     const ok = await player.initialize()
     debugPrint(ok ? '=========初始化成功=======' : '=========初始化失败=======')
+    // replaced, covered or closed while it was made: a stop sent before its id came went nowhere
+    if (!this.wanted(player)) await player.stop()
   }
 
   async stopVideo(): Promise<void> {
@@ -201,7 +237,7 @@ export class HatomplayerController extends BaseGetController {
 
   private onPlayerEvent(player: HatomPlayerChannel, e: HatomPlayerEvent): void {
     debugPrint(`===收到回调消息了:${e.event}`)
-    if (player !== this.player || this.isClosed) return
+    if (!this.wanted(player)) return
     switch (e.event) {
       case 'onPlaySuccess':
         this.isPlaying.value = true
@@ -244,13 +280,30 @@ export class HatomplayerController extends BaseGetController {
     })
     this.generalPlayer.value = general
     await general.initialize()
-    await general.start()
+    if (general === this.generalPlayer.value && this.onScreen && !this.isClosed) await general.start()
+    else if (general === this.generalPlayer.value) await this.resetGeneral()
+    else await general.stop()
   }
 
   private async resetGeneral(): Promise<void> {
     const g = this.generalPlayer.value
     this.generalPlayer.value = null
     if (g) await g.stop()
+  }
+
+  /** The player that may play: the newest, shown, of an open page. */
+  private wanted(player: HatomPlayerChannel): boolean {
+    return player === this.player && this.onScreen && !this.isClosed
+  }
+
+  /** Nothing streams or reads its rate while no view shows the picture. */
+  private rest(): void {
+    // an address or a live address still on its way would start a stream under cover
+    this.latest.begin('camera')
+    // the next player starts without sound
+    this.audioEnabled.value = false
+    void this.stopVideo()
+    void this.resetGeneral()
   }
 
   private cancelTraffic(): void {
