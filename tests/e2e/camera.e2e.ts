@@ -151,7 +151,7 @@ test('the camera view and the plant preview leave with the tab shell when the us
   await expect.poll(registered).toEqual([false, false])
 })
 
-test('the live camera rests under another tab, the playback page and a hidden app, and plays again when shown', async ({ page, request }) => {
+test('the live camera rests under another tab, another hub page, the playback page and a hidden app, and plays again when shown; the playback pauses in the background', async ({ page, request }) => {
   test.setTimeout(120_000)
   // the clock runs as usual until paused to show that nothing ticks while the camera is hidden
   await page.clock.install()
@@ -168,20 +168,22 @@ test('the live camera rests under another tab, the playback page and a hidden ap
     const { cameraPlayerIfLoaded } = await import('/src/platform/camera_player.ts' as string)
     const port = cameraPlayerIfLoaded()
     const invoke = port.invoke.bind(port)
-    const w = window as unknown as { rates: number; players: () => number }
-    w.rates = 0
+    const w = window as unknown as { sent: Record<string, number>; players: () => number }
+    w.sent = {}
     w.players = () => port.size
     port.invoke = (method: string, args: Record<string, unknown>) => {
-      if (method === 'getTotalTraffic') w.rates++
+      w.sent[method] = (w.sent[method] ?? 0) + 1
       return invoke(method, args)
     }
   })
-  const rates = () => page.evaluate(() => (window as unknown as { rates: number }).rates)
+  const sent = (method: string) => page.evaluate((m) => (window as unknown as { sent: Record<string, number> }).sent[m] ?? 0, method)
+  const rates = () => sent('getTotalTraffic')
   const players = () => page.evaluate(() => (window as unknown as { players: () => number }).players())
   const streamed = async () => {
     const all = await received(request)
     return {
-      addresses: all.filter((r) => r.path.endsWith('/api/video/v2/cameras/previewURLs')).length,
+      // live addresses: the playback's ask for a range carries its start
+      addresses: all.filter((r) => r.path.endsWith('/api/video/v2/cameras/previewURLs') && !(r.body as { beginTime?: string } | null)?.beginTime).length,
       playlists: all.filter((r) => r.path.endsWith('files/camera/live.m3u8')).length,
     }
   }
@@ -244,17 +246,37 @@ test('the live camera rests under another tab, the playback page and a hidden ap
   await expect(back.locator('.van-nav-bar__title')).toHaveText('视频回放')
   await expect(cam).toBeHidden()
   asked = await rests()
-  await back.locator('.van-nav-bar__left').click()
-  await expect(back).toHaveCount(0)
-  await playsAgain(asked)
 
-  // the app in the background
+  // the playback itself pauses in the background and stops reading its position, then plays on
   const setHidden = (hidden: boolean) =>
     page.evaluate((h) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
       document.dispatchEvent(new Event('visibilitychange'))
     }, hidden)
+  await back.getByTestId('pb-end').click()
+  await page.locator('.cc-wheel .van-picker__confirm').click()
+  await expect(back.getByTestId('pb-end')).not.toContainText('请选择')
+  await back.getByTestId('pb-start').click()
+  await wheelOneStepBack(page)
+  await back.getByTestId('button-开始查询').click()
+  await expect(back.getByTestId('pb-position')).toHaveText(/^00:0[1-9]$/)
+  await expect.poll(() => sent('getOSDTime')).toBeGreaterThan(1)
+  await setHidden(true)
+  await expect.poll(() => sent('pause')).toBe(1)
+  const positions = await sent('getOSDTime')
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  await page.clock.runFor(5000)
+  expect(await sent('getOSDTime')).toBe(positions)
+  await page.clock.resume()
+  await setHidden(false)
+  await expect.poll(() => sent('resume')).toBe(1)
+  await expect.poll(() => sent('getOSDTime')).toBeGreaterThan(positions)
+  await back.locator('.van-nav-bar__left').click()
+  await expect(back).toHaveCount(0)
+  await playsAgain(asked)
+
+  // the app in the background
   await setHidden(true)
   asked = await rests()
   await setHidden(false)
