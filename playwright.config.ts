@@ -47,7 +47,8 @@ export default defineConfig({
     },
     {
       command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
-      env: { STANDIN_PORT: String(standinPort), APP_PORT: String(appPort) },
+      // a cache of its own: sharing the dev server's would leave that page with outdated dependency chunks
+      env: { STANDIN_PORT: String(standinPort), APP_PORT: String(appPort), APP_CACHE_DIR: 'node_modules/.vite-e2e' },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 60_000,

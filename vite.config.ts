@@ -134,6 +134,9 @@ const vantStyles = existsSync(vantDir)
   : []
 
 export default defineConfig({
+  // a second dev server in the same checkout (the browser tests') keeps its optimized
+  // dependencies apart: one cache for both makes the other's page ask for outdated chunks
+  cacheDir: process.env.APP_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [
     routeNames(),
     vue(),

@@ -35,6 +35,8 @@ export interface ReceivedRequest {
   at: number
   /** The client hung up before the answer was sent (an aborted request). */
   cut?: boolean
+  /** The whole answer has been handed to the connection (on a real port). */
+  answered?: boolean
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))

@@ -136,10 +136,12 @@ export function createStandin(): Standin {
     control.requests.push(entry)
     const rule = control.take(c.req.method, path)
     // a client that hangs up before the answer is out cut the request
-    const outgoing = (c.env as { outgoing?: { writableFinished: boolean; once(e: 'close', f: () => void): void } } | undefined)?.outgoing
+    const outgoing = (c.env as { outgoing?: { writableFinished: boolean; once(e: 'close' | 'finish', f: () => void): void } } | undefined)?.outgoing
     outgoing?.once('close', () => {
       if (!outgoing.writableFinished && !rule?.drop) entry.cut = true
     })
+    // tests wait for a slow answer to be out instead of sleeping past its delay
+    outgoing?.once('finish', () => (entry.answered = true))
     if (rule?.after) {
       await next()
       const res = await applyRule(c, rule)

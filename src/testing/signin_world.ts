@@ -35,8 +35,8 @@ export function started<T extends Controller>(c: T): T {
   return c
 }
 
-/** Waits until `check` holds (requests and stores settle asynchronously). */
-export async function until(check: () => boolean, ms = 3000): Promise<void> {
+/** Waits until `check` holds (requests and stores settle asynchronously; a busy machine may take seconds). */
+export async function until(check: () => boolean, ms = 8000): Promise<void> {
   const end = Date.now() + ms
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not reached')

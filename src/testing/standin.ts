@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { startStandin, type RunningStandin } from '../../standin/serve'
 import { loadAllFamilies } from '@/app/http/request_repository'
 import { Clouds } from '@/app/setvices/clouds'
@@ -29,6 +29,19 @@ export function useStandin() {
     },
     point(): void {
       void Clouds.putStorage('baseUrl', holder.s!.url)
+    },
+    /** Waits until `path` has come `times` times. */
+    async received(path: string, times = 1): Promise<void> {
+      await vi.waitFor(() => {
+        if (holder.s!.control.requests.filter((r) => r.path === path).length < times) throw new Error(`${path} has not come ${times} times`)
+      }, { timeout: 5000, interval: 5 })
+    },
+    /** Waits until `path` has come and every such request is answered or was cut by the app. */
+    async answered(path: string): Promise<void> {
+      await vi.waitFor(() => {
+        const all = holder.s!.control.requests.filter((r) => r.path === path)
+        if (all.length === 0 || all.some((r) => !r.answered && !r.cut)) throw new Error(`${path} is still out`)
+      }, { timeout: 5000, interval: 5 })
     },
   }
 }

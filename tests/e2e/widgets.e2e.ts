@@ -27,13 +27,62 @@ async function openWidgets(page: Page) {
 // one 1×1 PNG, small enough to be kept as picked
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
+// each piece of the widget page by its root, with a text it draws where it draws one
+const pieces: Array<[piece: string, selector: string, text?: string]> = [
+  ['title', '.title-headr', '上传图片'],
+  ['picture tiles', '.uplaod-image-view'],
+  ['attachment list', '.filepicker-view', '附件'],
+  ['attachment', '.filepicker-view__file'],
+  ['tappable cell', '.defectviewcell', '发现时间'],
+  ['text cell', '.defactcurrent-cell', '隐患名称'],
+  ['multi-line field', '.multi-line-text-field'],
+  ['amount field', '.randomnotes', '日发电量'],
+  ['search field', '.search-view'],
+  ['radio pair', '.radio-buttonbox'],
+  ['stepper', '.checkbox-view', '有效年限'],
+  ['checkbox', '.checkbox-with-text', '是否有生态措施'],
+  ['period stepper', '.random-date-time', '2026年-3月'],
+  ['text button', '.custom-text-button', '确定'],
+  ['chip', '.rounded-text-button', '领取任务'],
+  ['hub tile', '.button-column', '值班记录'],
+  ['wide button', '.pass-button', '退出登录'],
+  ['marked title', '.important-title', '危险点'],
+  ['label and value', '.cc-richtext', '第一种工作票'],
+  ['row title', '.row-title', '青龙滩水电站'],
+  ['row title module', '.row-titlemodule', 'XJ-2026-0031'],
+  ['title and subtitle', '.list-title-sub-title', '目视'],
+  ['box', '.box-container', '卡片内容'],
+  ['picture box', '.image-container', '图片卡片'],
+  ['logo', '.logo'],
+  ['home title', '.conservancy-title', '发电概览'],
+  ['owner figure', '.owner-widget', '昨日发电量'],
+  ['current figure', '.current-column', '3.42'],
+  ['ring', '.circularprogressbar', '50.0%'],
+  ['wave', '.wave-loading'],
+  ['marquee', '.hc-marquee', '1号机组限负荷运行中'],
+  ['dot marker', '.dot-with-circle'],
+  ['dashed line', '.cc-dashed-line'],
+  ['dashed outline', '.dashed-rect-painter svg'],
+  ['privacy text', '.privacy-view', '《隐私政策》'],
+  ['agreement tick', '.user-agreement', '我已阅读并同意'],
+  ['backdrop', '.cc-animated-container'],
+  ['bottom bar', '.bottom-widget'],
+]
+
 test('the widget page shows every piece', async ({ page }) => {
   await openWidgets(page)
   await settled(page)
-  await page.screenshot({ path: test.info().outputPath('widgets-top.png') })
-  await widgets(page).evaluate((el) => (el.scrollTop = 2000))
-  await page.screenshot({ path: test.info().outputPath('widgets-middle.png') })
-  await widgets(page).evaluate((el) => (el.scrollTop = 99999))
+  for (const [piece, selector, text] of pieces) {
+    const el = widgets(page).locator(selector).filter(text ? { hasText: text } : {}).first()
+    await el.scrollIntoViewIfNeeded()
+    await expect(el, piece).toBeVisible()
+    const box = await el.boundingBox()
+    expect(box && box.width > 0 && box.height > 0, `${piece} has a size`).toBe(true)
+  }
+  // the pictures arrived, not just their frames
+  const loaded = (sel: string) => widgets(page).locator(sel).evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))
+  await expect.poll(() => loaded('.logo img')).toBe(true)
+  await expect.poll(() => loaded('.picture-tile img')).toBe(true)
   await page.screenshot({ path: test.info().outputPath('widgets-bottom.png') })
 })
 

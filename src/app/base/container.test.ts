@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { RequestRepository } from '@/app/http/request_repository'
@@ -118,7 +119,8 @@ describe('controller life', () => {
     const ticks = busy.ticks
     busy.count.value++
     bus.fire(new TabarEventBusEvent())
-    await new Promise((r) => setTimeout(r, 20))
+    // the bus and the watchers run in microtasks: once flushed, a leftover one would have ticked
+    await flushPromises()
     expect(busy.ticks).toBe(ticks)
   })
 

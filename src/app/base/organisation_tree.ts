@@ -16,9 +16,19 @@ export abstract class OrganisationTree {
   abstract loadNodes(): Node[]
   /** Asks for the tree again when none has landed and none is on its way (a picker opening). */
   abstract askTreeIfMissing(): void
+  /** Resolves once the tree request in flight has been answered; at once when none is. */
+  abstract treeLanded(): Promise<void>
 }
 
 /** The registered organisation, or null when no page holds one. */
 export function organisationTree(): OrganisationTree | null {
   return container.isRegistered(OrganisationTree) ? container.find(OrganisationTree) : null
+}
+
+/**
+ * Resolves once the organisation asked for at start has been answered, so that a page
+ * opened before it arrived reads the tree and its first node rather than nothing.
+ */
+export function organisationLanded(): Promise<void> {
+  return organisationTree()?.treeLanded() ?? Promise.resolve()
 }

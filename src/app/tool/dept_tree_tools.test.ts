@@ -1,10 +1,14 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { container } from '@/app/base/container'
+import { OrganisationTree } from '@/app/base/organisation_tree'
 import { Clouds } from '@/app/setvices/clouds'
 import { HttpsClient } from '@/app/setvices/https_client'
 import { Storeage } from '@/app/setvices/storeage'
 import { MemoryPreferences, setPreferencesPort } from '@/platform/preferences'
 import { useStandin } from '@/testing/standin'
+import { TreeHolder } from '@/testing/tree_holder'
+import { Overlay } from './overlay'
 import { DeviceinfoModel } from '@/app/models/deviceinfo_model'
 import { parseJson } from '@/app/models/engine'
 import { getdefaultpowerstation, getTreeMenuData } from './dept_tree_tools'
@@ -58,6 +62,23 @@ describe('default station from the stored tree', () => {
     const tree = (await getTreeMenuData()) as { label: string; children: unknown[] }[]
     expect(tree[0]!.label).toBe('澄川能源')
     expect(tree[0]!.children).toHaveLength(2)
+  })
+})
+
+describe('default station of a form opened while the home tab still asks for the tree', () => {
+  afterEach(() => container.reset())
+
+  it.each([
+    ['the tree lands', {}, { deptName: '青龙滩水电站', deptId: '203' }],
+    ['the tree is refused', { code: 500, msg: '服务器开小差了' }, undefined],
+  ])('waits until %s', async (_name, rule, expected) => {
+    vi.spyOn(Overlay, 'toast').mockImplementation(() => undefined)
+    standin.s.control.addRule({ path: 'system/user/deptTree', delayMs: 200, ...rule })
+    const home = container.put(OrganisationTree, new TreeHolder(), { owner: null }) as TreeHolder
+    let landed = false
+    void home.getAreaList().then(() => (landed = true))
+    const station = await getdefaultpowerstation()
+    expect([landed, station]).toEqual([true, expected])
   })
 })
 

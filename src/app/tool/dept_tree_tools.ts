@@ -1,3 +1,4 @@
+import { organisationLanded } from '@/app/base/organisation_tree'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
 import { RecordError } from '@/app/models/engine'
 import { Clouds } from '@/app/setvices/clouds'
@@ -12,8 +13,13 @@ export interface DefaultStation {
   deptId: string
 }
 
-/** The stored organisation tree ("deptTree"), or an empty list when none is stored. */
+/**
+ * The stored organisation tree ("deptTree"), or an empty list when none is stored. While
+ * the home tab's tree request is unanswered it waits for the answer: a form opened
+ * early gets its default station when the tree lands.
+ */
 export async function getTreeMenuData(): Promise<unknown[]> {
+  await organisationLanded()
   const tree = await Storeage.getData<unknown>('deptTree')
   return Array.isArray(tree) ? tree : []
 }

@@ -36,7 +36,8 @@ let text: ToastWrapperInstance | null = null
 
 function showText(show: () => ToastWrapperInstance): void {
   // one text at a time: a newer text takes the place of the one showing
-  text?.close()
+  // (outside a browser Vant hands back an empty handle without close)
+  text?.close?.()
   text = show()
 }
 
@@ -49,7 +50,7 @@ export const Overlay = {
   showLoading(message = ''): void {
     busy++
     if (!loading || message !== loadingMessage) {
-      loading?.close()
+      loading?.close?.()
       loadingMessage = message
       loading = showLoadingToast({ message, zIndex: SPINNER_Z })
     }
@@ -58,7 +59,7 @@ export const Overlay = {
     if (busy === 0) return
     busy--
     if (busy === 0 && loading) {
-      loading.close()
+      loading.close?.()
       loading = null
       loadingMessage = ''
     }

@@ -57,8 +57,7 @@ describe('the data page', () => {
     const c = data()
     expect(c.stationName.value).toBe('青龙滩水电站')
     eventBus.fire(new ThreeEventBusEvent('龙潭二级水电站'))
-    await new Promise((r) => setTimeout(r, 5))
-    expect(c.stationName.value).toBe('龙潭二级水电站')
+    await vi.waitFor(() => expect(c.stationName.value).toBe('龙潭二级水电站'))
   })
 })
 

@@ -43,7 +43,6 @@ function start<T extends { start(): void; dispose(): void }>(c: T, args?: unknow
 
 const requests = (path: string) => standin.s.control.requests.filter((r) => r.path === path)
 const idle = () => standin.s.control.settled()
-const pause = (ms = 5) => new Promise((r) => setTimeout(r, ms))
 
 describe('the ecological-flow list', () => {
   it('without a stored station asks for all configurations and keeps "澄川能源" in the header', async () => {
@@ -64,9 +63,8 @@ describe('the ecological-flow list', () => {
     await idle()
     await Clouds.putStorage('tempsiteID', '203')
     eventBus.fire(new AlternateEventBusEvent('青龙滩水电站'))
-    await pause()
+    await vi.waitFor(() => expect(requests('supervise/ecoFlow/cnf/list').at(-1)!.query.deptId).toBe('203'))
     await idle()
-    expect(requests('supervise/ecoFlow/cnf/list').at(-1)!.query.deptId).toBe('203')
     expect(c.stationName.value).toBe('青龙滩水电站')
     expect(c.rows.value.every((r) => r.deptName === '青龙滩水电站')).toBe(true)
   })
@@ -93,7 +91,7 @@ describe('the ecological-flow list', () => {
     await idle()
     const n = requests('supervise/ecoFlow/cnf/list').length
     c.addecoFlow()
-    await pause()
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1))
     await idle()
     expect(requests('supervise/ecoFlow/cnf/list')).toHaveLength(n)
     await c.nextpage(c.rows.value[0]!)
@@ -111,7 +109,7 @@ describe('the ecological-flow form', () => {
     expect(toast).toHaveBeenCalledWith('请选择电站')
     await Clouds.putStorage('tempsiteID', '203')
     eventBus.fire(new AlarmEventBusEvent('青龙滩水电站'))
-    await pause()
+    await vi.waitFor(() => expect(c.data.deptName).toBe('青龙滩水电站'))
     c.qualUpperLimit.value = '1.5'
     c.smsTel.value = '13907451234,13807459876'
     c.getecoFlowcnf()
@@ -162,9 +160,8 @@ describe('the point picker', () => {
     expect(c.filter.headers.value[1]!.title).toBe('遥信')
     await Clouds.putStorage('tempsiteID', '204')
     eventBus.fire(new AlternateEventBusEvent('石门坎水电站'))
-    await pause()
+    await vi.waitFor(() => expect(requests('system/realpoint/list').at(-1)!.query).toMatchObject({ deptId: '204', pointType: 'yx' }))
     await idle()
-    expect(requests('system/realpoint/list').at(-1)!.query).toMatchObject({ deptId: '204', pointType: 'yx' })
     c.subHeaderChange(1)
     c.filter.choose(0)
     await idle()

@@ -6,7 +6,7 @@ import { Storeage } from '@/app/setvices/storeage'
 import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { Overlay } from '@/app/tool/overlay'
 import type { Controller } from '@/app/base/controller'
-import { openPage, settle, texts } from '@/modules/danger/shared/inspection_test_kit'
+import { openPage, texts } from '@/testing/open_page'
 import { repositoryWorld } from '@/testing/repository_world'
 import { AddPrevenController } from './addPreven/controllers/add_preven_controller'
 import { AddPreventdangerController } from './addPreventdanger/controllers/add_preventdanger_controller'
@@ -61,9 +61,11 @@ describe('flood-prevention task list', () => {
     expect(posted('supervise/prev/task/back')).toHaveLength(0)
     dialog.answer = true
     world.standin.s.control.addRule({ path: 'supervise/prev/task/back', code: 500, msg: '任务已有检查记录，不可退回', times: 1 })
+    const reload = vi.spyOn(c, 'onRefresh')
     await c.showDialogFunction(202)
     await vi.waitFor(() => expect(texts(world.shown.toast)).toContain('任务已有检查记录，不可退回'))
-    await settle()
+    // a reload starts with the answer, or not at all
+    expect(reload).not.toHaveBeenCalled()
     expect(world.sent('supervise/prev/task/list')).toHaveLength(1)
   })
 })
@@ -88,7 +90,8 @@ describe('flood-prevention task form', () => {
   it('without standards stops at "请选择检查标准"', async () => {
     world.standin.s.control.addRule({ path: 'supervise/prev/std/list', body: { total: 0, rows: [], code: 200, msg: '' } })
     const f = start(new AddPrevenController(), { useType: '1' })
-    await settle()
+    // the empty answer has landed
+    await f.superviseprevstdlist()
     f.onStationsChosen([203])
     await f.addDanger(false)
     expect(texts(world.shown.toast)).toEqual(['请选择检查标准'])

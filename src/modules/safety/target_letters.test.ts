@@ -7,7 +7,7 @@ import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
-import { openPage, settle, texts } from '@/modules/danger/shared/inspection_test_kit'
+import { openPage, texts } from '@/testing/open_page'
 import { repositoryWorld } from '@/testing/repository_world'
 import { ResponsibilityLetterController } from './responsibilityLetter/controllers/responsibility_letter_controller'
 import { SafetyTargetManagementController } from './safetyTargetManagement/controllers/safety_target_management_controller'
@@ -92,7 +92,7 @@ describe('target letter form', () => {
     const f = start(new ResponsibilityLetterController(), letter('2', signPic, 21))
     expect([f.isSigned.value, f.headers.length]).toEqual([true, 7])
     await f.addsafety()
-    await settle()
+    await vi.waitFor(() => expect(confirm).not.toBeNull())
     expect(puts('supervise/safety/target')).toHaveLength(0)
     confirm!()
     await vi.waitFor(() => expect(success).toHaveBeenCalled())

@@ -50,7 +50,6 @@ function start<T extends { start(): void; dispose(): void }>(c: T, args?: unknow
 
 const requests = (path: string) => standin.s.control.requests.filter((r) => r.path === path)
 const idle = () => standin.s.control.settled()
-const pause = (ms = 5) => new Promise((r) => setTimeout(r, ms))
 
 describe('emergency plans', () => {
   it('deletes a new plan after "是否确认删除?" with its id in the body, then loads page 1', async () => {
@@ -85,7 +84,7 @@ describe('emergency plans', () => {
     expect(texts).toEqual(['请选择电站', '请输入方案名称', '请选择发布时间'])
     await Clouds.putStorage('tempsiteID', '203')
     eventBus.fire(new AlarmEventBusEvent('青龙滩水电站'))
-    await pause()
+    await vi.waitFor(() => expect(c.data.deptName).toBe('青龙滩水电站'))
     c.momentPicker = (cb) => cb('2026-12-20 09:30:00')
     c.getDateTimePicker()
     await c.uploaddefectannex('预案.pdf', 'pdf')
@@ -100,8 +99,7 @@ describe('emergency plans', () => {
     vi.spyOn(pageStack, 'pop').mockReturnValue(true)
     await Storeage.setData('userInfo', { userId: 101, userName: 'zhangwei', nickName: '张伟' })
     const c = start(new AddEmergencyPlanController(), { json: { progId: 3, deptId: 203, deptName: '青龙滩水电站', progName: '预案', year: '2025', progStatus: '2', publishTime: '2025-05-01 10:00:00', createBy: 'admin' } })
-    await pause(20)
-    expect([c.isEdit, c.uploader.value, c.year.value]).toEqual([true, '张伟', '2025'])
+    await vi.waitFor(() => expect([c.isEdit, c.uploader.value, c.year.value]).toEqual([true, '张伟', '2025']))
     c.getsupervisecrashprog()
     await idle()
     expect(requests('supervise/crash/prog').find((r) => r.method === 'PUT')!.body).toMatchObject({ progId: 3, createBy: 'admin' })
@@ -185,9 +183,7 @@ describe('risk schemes', () => {
     expect(requests('supervise/risk/ctrl/list')).toHaveLength(1)
     const push = vi.spyOn(pageStack, 'push').mockResolvedValue(undefined)
     list.nextpage(list.rows.value[0]!)
-    await idle()
-    await pause()
-    expect(requests('supervise/risk/ctrl/' + String(list.rows.value[0]!.scmId))).toHaveLength(1)
+    await vi.waitFor(() => expect(requests('supervise/risk/ctrl/' + String(list.rows.value[0]!.scmId))).toHaveLength(1))
     expect(push.mock.calls[0]![1]).toMatchObject({ userType: '2' })
 
     const c = start(new AddriskRatingController(), { userType: '2' })

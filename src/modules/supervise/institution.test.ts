@@ -41,7 +41,6 @@ function start<T extends { start(): void; dispose(): void }>(c: T, args?: unknow
 
 const requests = (path: string) => standin.s.control.requests.filter((r) => r.path === path)
 const idle = () => standin.s.control.settled()
-const pause = (ms = 5) => new Promise((r) => setTimeout(r, ms))
 
 describe('the regulation list', () => {
   it('filters by category; "选择类型" clears it', async () => {
@@ -71,17 +70,14 @@ describe('the regulation list', () => {
     const lists = () => requests('supervise/ism/list').length
     const n = lists()
     c.nextpage(row)
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1))
     await idle()
-    await pause()
     const [name, args] = push.mock.calls[0]!
     expect(name).toBe('/add-institution')
     expect((args as { json: Record<string, unknown>; useType: string }).json).toMatchObject({ ismId: row.ismId, deptName: row.deptName })
     expect(lists()).toBe(n)
     c.nextpage(row)
-    await idle()
-    await pause()
-    await idle()
-    expect(lists()).toBe(n + 1)
+    await vi.waitFor(() => expect(lists()).toBe(n + 1))
     vi.spyOn(ModalBottomSheetUtils.prototype, 'alertDialog').mockImplementation((text, ok) => {
       expect(text).toBe('请确认是否删除?')
       ok()
@@ -104,7 +100,7 @@ describe('the regulation form', () => {
     c.savePreservationsystem(true)
     await Clouds.putStorage('tempsiteID', '206')
     eventBus.fire(new AlarmEventBusEvent('梅溪口水电站'))
-    await pause()
+    await vi.waitFor(() => expect(c.data.deptName).toBe('梅溪口水电站'))
     c.savePreservationsystem(true)
     c.data.ismType = 3
     c.savePreservationsystem(true)

@@ -37,7 +37,8 @@ export const routes: AppRoute[] = [
     page: () => import('@/modules/safetyAppraisal/dam/adddamAppraisal/views/adddam_appraisal_view.vue'),
     loadBinding: () => import('@/modules/safetyAppraisal/dam/adddamAppraisal/bindings/adddam_appraisal_binding').then((m) => new m.AdddamAppraisalBinding()),
   },
-  // the two placeholders lead to each other's page, as the table has them
+  // the two names are crossed: "/adddevice-appraisal" draws the penstock form and
+  // "/add-penstock-appraisal" the device form; no page of the app opens either
   {
     name: '/adddevice-appraisal',
     page: () => import('@/modules/safetyAppraisal/penstock/addPenstockAppraisal/views/add_penstock_appraisal_view.vue'),

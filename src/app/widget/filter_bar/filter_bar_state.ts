@@ -73,7 +73,11 @@ export class FilterBarState {
     if (this.menuOpen.value && this.current.value === headerId) this.openEntries.value = [...entries]
   }
 
-  /** A tap on a header, as the state table says. */
+  /**
+   * A tap on a header. Tapped again, it flips its arrow and opens its menu, or closes it when
+   * open; another header takes the arrow (the rest point down) and opens its menu. A header
+   * without a menu closes the bar.
+   */
   tapHeader(id: number): void {
     const menu = this.menus.get(id)
     const headers = this.headers.value

@@ -37,7 +37,6 @@ function start(): AlarmnoticeController {
 
 const requests = () => standin.s.control.requests.filter((r) => r.path === 'alarm/history/list')
 const idle = () => standin.s.control.settled()
-const pause = (ms = 5) => new Promise((r) => setTimeout(r, ms))
 
 describe('the alarm list', () => {
   it('starts with page 1 of twenty, no kind and no station, without the spinner', async () => {
@@ -97,15 +96,12 @@ describe('the alarm list', () => {
     expect([c.isShowTree.value, c.filter.menuOpen.value]).toEqual([true, false])
     await Clouds.putStorage('tempstationID', 0)
     eventBus.fire(new AlarmEventBusEvent('澄川能源华东区域'))
-    await pause()
+    await vi.waitFor(() => expect([c.isShowTree.value, c.filter.headers.value[0]!.title]).toEqual([false, '澄川能源华东区域']))
     await idle()
-    expect([c.isShowTree.value, c.filter.headers.value[0]!.title]).toEqual([false, '澄川能源华东区域'])
     expect(requests().at(-1)!.query).not.toHaveProperty('stationId')
     await Clouds.putStorage('tempstationID', 3)
     eventBus.fire(new AlarmEventBusEvent('石门坎水电站'))
-    await pause()
-    await idle()
-    expect(requests().at(-1)!.query.stationId).toBe('3')
+    await vi.waitFor(() => expect(requests().at(-1)!.query.stationId).toBe('3'))
   })
 
   it('a failed load shows nothing and keeps the rows', async () => {

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { LoginUser } from '@/app/models/login_user'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { useStandin } from '@/testing/standin'
-import { pause, signinWorld, started, until } from '@/testing/signin_world'
+import { signinWorld, started, until } from '@/testing/signin_world'
 import { ChangePasswordController } from './change_password_controller'
 
 const standin = useStandin()
@@ -21,8 +21,7 @@ describe('the password change', () => {
     c.newPassword.value = next
     c.repeatPassword.value = repeat
     c.changePassword()
-    await pause(20)
-    expect(shown.info).toHaveBeenCalledWith(text)
+    await vi.waitFor(() => expect(shown.info).toHaveBeenCalledWith(text))
     expect(standin.s.control.requests).toHaveLength(0)
   })
 

@@ -91,11 +91,11 @@ describe('the conservancy home', () => {
     await Clouds.putStorage('siteID', '100')
     standin.s.control.addRule({ path: 'supervise/homePage/ecoFlow/statList', delayMs: 300, times: 1 })
     const c = start()
-    await new Promise((r) => setTimeout(r, 30))
+    await standin.received('supervise/homePage/ecoFlow/statList')
     await Clouds.putStorage('siteID', '203')
     eventBus.fire(new ThreeEventBusEvent('青龙滩水电站'))
+    await standin.answered('supervise/homePage/ecoFlow/statList')
     await idle()
-    await new Promise((r) => setTimeout(r, 350))
     expect(c.ecoFlowstat.value.allCount).toBe(1)
   })
 

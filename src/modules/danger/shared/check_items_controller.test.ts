@@ -5,7 +5,7 @@ import { repositoryWorld } from '@/testing/repository_world'
 import { PreventreviewController } from '@/modules/floodprevention/preventreview/controllers/preventreview_controller'
 import { SafetycheckController } from '../safetycheck/controllers/safetycheck_controller'
 import type { CheckItemsController } from './check_items_controller'
-import { openPage, texts } from './inspection_test_kit'
+import { openPage, texts } from '@/testing/open_page'
 
 const world = repositoryWorld()
 let c: CheckItemsController | null = null

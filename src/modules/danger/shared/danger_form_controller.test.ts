@@ -9,7 +9,7 @@ import { repositoryWorld } from '@/testing/repository_world'
 import { AddPreventdangerController } from '@/modules/floodprevention/addPreventdanger/controllers/add_preventdanger_controller'
 import { AddhiddendangerController } from '../addhiddendanger/controllers/addhiddendanger_controller'
 import type { DangerFormController } from './danger_form_controller'
-import { openPage, texts } from './inspection_test_kit'
+import { openPage, texts } from '@/testing/open_page'
 
 const world = repositoryWorld()
 let c: DangerFormController | null = null

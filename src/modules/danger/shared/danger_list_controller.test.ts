@@ -7,7 +7,7 @@ import { repositoryWorld } from '@/testing/repository_world'
 import { PreventdangerMgrController } from '@/modules/floodprevention/preventdangerMgr/controllers/preventdanger_mgr_controller'
 import { HazardmanagesController } from '../hazardmanages/controllers/hazardmanages_controller'
 import { unifiedprocessing, type DangerListController } from './danger_list_controller'
-import { openPage } from './inspection_test_kit'
+import { openPage } from '@/testing/open_page'
 
 const world = repositoryWorld()
 let c: DangerListController | null = null

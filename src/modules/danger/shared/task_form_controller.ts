@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { container } from '@/app/base/container'
+import { organisationLanded } from '@/app/base/organisation_tree'
 import { lookAmong, SendOnce } from '@/app/base/send_once'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
 import type { PrevstdItemModel } from '@/app/models/prevstdlist_model'
@@ -73,8 +74,16 @@ export abstract class TaskFormController extends BaseGetController {
     return this.edit ? `${this.pageTitle}详情` : `新增${this.pageTitle}`
   }
 
-  /** The home tab's organisation list under a root of its own. */
+  /** The home tab's organisation list under a root of its own; built again once a tree still on its way lands. */
   protected buildStationTree(): void {
+    this.fillStationTree()
+    if (this.deptTreeItmeModel.children.length > 0) return
+    void organisationLanded().then(() => {
+      if (!this.isClosed) this.fillStationTree()
+    })
+  }
+
+  private fillStationTree(): void {
     const root = DeptTreeItmeModel.fromJson({})
     const list = container.isRegistered(InterfaceController) ? container.find(InterfaceController).deptTreeList.value : []
     if (list.length > 0) root.children = list.map((n) => DeptTreeItmeModel.fromJson(n))

@@ -7,7 +7,7 @@ import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { repositoryWorld } from '@/testing/repository_world'
 import { PreventdepartmentController } from '@/modules/floodprevention/preventdepartment/controllers/preventdepartment_controller'
 import { DangerPageController } from '../dangerPage/controllers/danger_page_controller'
-import { openPage, settle, texts } from './inspection_test_kit'
+import { openPage, texts } from '@/testing/open_page'
 import type { TaskListController } from './task_list_controller'
 
 const world = repositoryWorld()
@@ -157,7 +157,7 @@ describe('hazard task list rows', () => {
     })
     const row = c.list.rows.value.find((r) => r.taskState === '1')!
     c.clickontheleftbutton(row)
-    await settle()
+    await vi.waitFor(() => expect(confirm).not.toBeNull())
     expect(world.sent('supervise/inv/task').filter((r) => r.method === 'DELETE')).toHaveLength(0)
     confirm!()
     await vi.waitFor(() => expect(texts(world.shown.toast)).toContain('操作成功'))

@@ -1,7 +1,7 @@
 import { Controller } from '@/app/base/controller'
 import type { DataRow } from './data_controller'
 
-/** The yearly report; its rows are prepared for a table the page does not show yet. */
+/** The yearly report: the page draws its bar over an empty body; `rows` are fixed sample rows that no view reads. */
 export class YearController extends Controller {
   rows: DataRow[] = []
 

@@ -141,8 +141,10 @@ describe('the live camera view', () => {
     await vi.waitFor(() => expect(c.cameraList.value).toHaveLength(6))
     const before = port.paths().length
     w.standin.s.control.addRule({ path: `system/artemis/chuan/api/video/v2/cameras/previewURLs`, times: 1, delayMs: 200 })
+    const asked = w.sent('system/artemis/chuan/api/video/v2/cameras/previewURLs').length
     const slow = c.switchingmonitoringpoints(c.cameraList.value[1]!)
-    await new Promise((r) => setTimeout(r, 30))
+    // the slow answer is on its way
+    await vi.waitFor(() => expect(w.sent('system/artemis/chuan/api/video/v2/cameras/previewURLs')).toHaveLength(asked + 1))
     await c.switchingmonitoringpoints(c.cameraList.value[2]!)
     await slow
     expect(port.paths().length - before).toBe(1)

@@ -99,6 +99,10 @@ export class InterfaceController extends BaseGetController implements Organisati
     return this.treeLoad
   }
 
+  treeLanded(): Promise<void> {
+    return this.treeLoad ?? Promise.resolve()
+  }
+
   askTreeIfMissing(): void {
     if (this.deptTreeList.value.length === 0 && !this.isClosed) void this.getAreaList()
   }

@@ -133,8 +133,7 @@ describe('the home tab: the organisation tree', () => {
     const { c } = await home(tree([{ id: 100, label: '澄川能源', rootId: 100 }]))
     await until(() => events.length === 1)
     eventBus.fire(new ThreeEventBusEvent('龙潭二级水电站'))
-    await pause(10)
-    expect(c.title.value).toBe('龙潭二级水电站')
+    await vi.waitFor(() => expect(c.title.value).toBe('龙潭二级水电站'))
     expect(() => (c.colorSubscription = eventBus.on(ThreeEventBusEvent).listen(() => undefined))).toThrow(/already set/)
   })
 
@@ -156,8 +155,7 @@ describe('the home tab: the signed-in user', () => {
   ])('takes the first of the roles %j as its role text', async (roleIds, role) => {
     const { c } = await home(info({ roleIds, user: { userId: 1, userName: 'u' } }))
     await until(() => asked('system/user/getInfo') === 1)
-    await pause()
-    expect([c.roleText.value, Clouds.getStorage('userType', '<none>')]).toEqual([role, role])
+    await vi.waitFor(() => expect([c.roleText.value, Clouds.getStorage('userType', '<none>')]).toEqual([role, role]))
   })
 
   it.each([
@@ -276,8 +274,7 @@ describe('the home tab: the scan road', () => {
     await c.scanpermissions()
     expect(dialogs.map((d) => d.text)).toEqual(['App需要访问您的相机权限,用于拍照上传图片'])
     dialogs[0]!.confirm()
-    await pause(5)
-    expect([settings, nav.push.mock.calls.length]).toEqual([1, 0])
+    await vi.waitFor(() => expect([settings, nav.push.mock.calls.length]).toEqual([1, 0]))
   })
 
   it('explains on Android before asking for the camera, and scans on the next tap', async () => {
@@ -287,8 +284,7 @@ describe('the home tab: the scan road', () => {
     expect(dialogs.map((d) => d.text)).toEqual(['App需要访问您的相机权限,用于扫描巡检设备二维码'])
     expect(scanner.requests).toBe(0)
     dialogs[0]!.confirm()
-    await pause(5)
-    expect([scanner.requests, nav.push.mock.calls.length]).toEqual([1, 0])
+    await vi.waitFor(() => expect([scanner.requests, nav.push.mock.calls.length]).toEqual([1, 0]))
     await c.scanpermissions()
     expect(nav.push.mock.calls[0]).toEqual(['/scan'])
   })
@@ -306,8 +302,7 @@ describe('the home tab: the scan road', () => {
     await c.getareainfo('A-17')
     expect(dialogs.map((d) => d.text)).toEqual(['App需要获取您的位置信息,用于处理巡检任务'])
     dialogs[0]!.confirm()
-    await pause(5)
-    expect([position.requests, nav.push.mock.calls.length]).toEqual([1, 0])
+    await vi.waitFor(() => expect([position.requests, nav.push.mock.calls.length]).toEqual([1, 0]))
   })
 
   it.each([
@@ -331,8 +326,7 @@ describe('the home tab: the scan road', () => {
     expect([dialogs.length, nav.push.mock.calls.length]).toEqual([dialogCount, pushes])
     if (dialogCount) {
       dialogs[0]!.confirm()
-      await pause(5)
-      expect(settings).toBe(1)
+      await vi.waitFor(() => expect(settings).toBe(1))
     }
   })
 })

@@ -209,7 +209,9 @@ describe('stale answers', () => {
     standin.s.control.addRule({ path: 'calc/bigscreen/utilizeHours', delayMs: 300, times: 1 })
     c.getbigscreenutilizeHours('d')
     c.getbigscreenutilizeHours('y')
-    await new Promise((r) => setTimeout(r, 450))
+    // both periods asked, the slow daily answer out
+    await standin.received('calc/bigscreen/utilizeHours', 2)
+    await standin.answered('calc/bigscreen/utilizeHours')
     await idle()
     // the yearly answer has one series; the daily one two
     expect(c.utilizeHours.value).toHaveLength(1)
@@ -221,10 +223,12 @@ describe('stale answers', () => {
     standin.s.control.addRule({ path: 'calc/app/station/recent/power', delayMs: 300, times: 1 })
     standin.s.control.addRule({ path: 'calc/home/station/weather/day', delayMs: 300, times: 1 })
     const c = start()
-    await new Promise((r) => setTimeout(r, 50))
+    await standin.received('calc/app/station/recent/power')
+    await standin.received('calc/home/station/weather/day')
     standin.s.control.addRule({ path: 'calc/home/station/weather/day', code: 500, msg: '天气失败', times: 1 })
     await pick('204', '3')
-    await new Promise((r) => setTimeout(r, 450))
+    await standin.answered('calc/app/station/recent/power')
+    await standin.answered('calc/home/station/weather/day')
     await idle()
     // the slow weather of the first station came after the node change and is not shown
     expect(c.weatherList.value).toEqual([])

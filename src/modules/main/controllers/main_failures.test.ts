@@ -115,13 +115,16 @@ describe('node changes in a row', () => {
     const slowFailures = (path: string) => standin.s.control.addRule({ path, delayMs: 300, code: 500, msg: '旧电站失败', times: 2 })
     for (const [path] of STATION_SECTIONS) slowFailures(path)
     const c = await start('203', '3')
-    await new Promise((r) => setTimeout(r, 40))
+    const stationAsked = async (times: number) => {
+      for (const [path] of STATION_SECTIONS) await standin.received(path, times)
+    }
+    await stationAsked(1)
     await pick('204', '3')
-    await new Promise((r) => setTimeout(r, 40))
+    await stationAsked(2)
     await pick('205', '3')
-    // the last node's sections all drawn, and the slow failures of the others past their time
+    // the last node's sections all drawn, and the slow failures of the others out or cut
     await vi.waitFor(() => expect(STATION_SECTIONS.every(([, filled]) => filled(c))).toBe(true), { timeout: 5000 })
-    await new Promise((r) => setTimeout(r, 400))
+    for (const [path] of STATION_SECTIONS) await standin.answered(path)
     await idle()
     expect(toast).not.toHaveBeenCalled()
     for (const [path, filled] of STATION_SECTIONS) {

@@ -11,10 +11,15 @@ import { column, gradientFill, LIGHT_BLUE, spline, splineArea, type ChartSpec, t
 import { multiply } from '../controllers/number_rules'
 
 const RED = 0xffff0000
+// the station charts' power and rain colours, and the rate line of the capacity chart
+const SKY = 0xff93d9fc
+const MINT = 0xff94f5e3
+const MINT_DEEP = 0xff1dd1bf
+const RATE = 0xffff9556
 /** Borders of the per-year areas, by position. */
-export const AREA_BORDERS = [0xff2cb882, 0xffffce4b, 0xff019eff, 0xffff9556]
+export const AREA_BORDERS = [0xff2cb882, 0xffffce4b, 0xff019eff, RATE]
 /** Lines of the per-year utilisation rates, by position. */
-export const RATE_LINES = [0xff019eff, 0xff2cb882, 0xffffce4b, 0xffff9556]
+export const RATE_LINES = [0xff019eff, 0xff2cb882, 0xffffce4b, RATE]
 const at = (list: readonly number[], i: number) => list[i] ?? RED
 
 const solid = (i: number) => gradientFill(AppColors.getGradientColor(i))
@@ -66,7 +71,7 @@ export function capacityAnalysisSpec(data: AnalysisModel, period: string): Chart
       column('运行容量', capPoints(data.runCapDatas), solid(0)),
       column('发电功率', capPoints(data.powerDatas), solid(1)),
       // the rate is sent as a fraction; the plain product is what the axis shows
-      spline('容量利用率', capPoints(data.useRate, true), 0xffff9556, { axis: 1 }),
+      spline('容量利用率', capPoints(data.useRate, true), RATE, { axis: 1 }),
     ],
   }
 }
@@ -82,8 +87,8 @@ export function powerDaysSpec(data: DaysResult | null): ChartSpec {
     y: { title: '万kWh', grid: true },
     y2: { title: 'mm', format: '{value}' },
     series: [
-      spline('近期发电', dayPoints(data?.powers ?? null), 0xff93d9fc),
-      column('近期降雨', dayPoints(data?.recentRainfall ?? null), gradientFill([0xff94f5e3, 0xff1dd1bf]), { width: 1, spacing: 0, axis: 1 }),
+      spline('近期发电', dayPoints(data?.powers ?? null), SKY),
+      column('近期降雨', dayPoints(data?.recentRainfall ?? null), gradientFill([MINT, MINT_DEEP]), { width: 1, spacing: 0, axis: 1 }),
       column('预测降雨', dayPoints(data?.predictionRainfall ?? null), gradientFill([0x5894f5e3, 0x441dd1bf]), { width: 1, spacing: 0, axis: 1 }),
     ],
   }
@@ -94,10 +99,10 @@ export function splineColumnSpec(data: MonthsResult | null): ChartSpec {
     y: { title: '万kW.h', grid: true },
     y2: { title: 'mm', format: '{value}' },
     series: [
-      column('今年发电', monthPoints(data?.thisYearPowers ?? null), gradientFill([0xff93d9fc, 0xff1f89e0])),
-      spline('今年降雨', monthPoints(data?.thisYearRainfall ?? null), 0xff93d9fc, { axis: 1 }),
-      column('去年发电', monthPoints(data?.lastYearPowers ?? null), gradientFill([0xff94f5e3, 0xff1dd1bf])),
-      spline('去年降雨', monthPoints(data?.lastYearRainfall ?? null), 0xff94f5e3, { axis: 1 }),
+      column('今年发电', monthPoints(data?.thisYearPowers ?? null), gradientFill([SKY, 0xff1f89e0])),
+      spline('今年降雨', monthPoints(data?.thisYearRainfall ?? null), SKY, { axis: 1 }),
+      column('去年发电', monthPoints(data?.lastYearPowers ?? null), gradientFill([MINT, MINT_DEEP])),
+      spline('去年降雨', monthPoints(data?.lastYearRainfall ?? null), MINT, { axis: 1 }),
     ],
   }
 }

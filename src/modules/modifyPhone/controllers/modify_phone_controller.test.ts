@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useStandin } from '@/testing/standin'
-import { pause, signinWorld, started, until } from '@/testing/signin_world'
+import { signinWorld, started, until } from '@/testing/signin_world'
 import { isMobileNumber } from '../phone_rule'
 import { ModifyPhoneController } from './modify_phone_controller'
 
@@ -28,8 +28,7 @@ describe('the phone change', () => {
     c.oldNumber.value = old
     c.newNumber.value = next
     c.modifyphone()
-    await pause(20)
-    expect(shown.info).toHaveBeenCalledWith(text)
+    await vi.waitFor(() => expect(shown.info).toHaveBeenCalledWith(text))
     expect(standin.s.control.requests).toHaveLength(0)
   })
 

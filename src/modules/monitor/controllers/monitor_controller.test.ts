@@ -29,7 +29,6 @@ function start(): MonitorController {
 }
 
 const child = (name: string, path = name.toLowerCase()) => Children.fromJson({ name, path, hidden: false })
-const pause = (ms = 5) => new Promise((r) => setTimeout(r, ms))
 
 describe('the monitor hub', () => {
   it.each([
@@ -57,8 +56,7 @@ describe('the monitor hub', () => {
     c.operationsManagement([child('SmartGeneration'), child('Videomonitor')])
     for (let i = 0; i < 2; i++) {
       eventBus.fire(new TabarEventBusEvent())
-      await pause()
-      expect(c.isShowMenu.value).toBe(true)
+      await vi.waitFor(() => expect(c.isShowMenu.value).toBe(true))
       c.pageSwitching(1)
       expect([c.isShowMenu.value, c.currentIndex.value]).toEqual([false, 1])
     }
@@ -71,7 +69,6 @@ describe('the monitor hub', () => {
     await Clouds.putStorage('sitecompanyCode', 'CC01')
     await Clouds.putStorage('stationID', '1')
     eventBus.fire(new ThreeEventBusEvent('青龙滩水电站'))
-    await pause()
-    expect([c.stationName.value, c.deptId, c.companyCode, c.stationId]).toEqual(['青龙滩水电站', '203', 'CC01', 1])
+    await vi.waitFor(() => expect([c.stationName.value, c.deptId, c.companyCode, c.stationId]).toEqual(['青龙滩水电站', '203', 'CC01', 1]))
   })
 })

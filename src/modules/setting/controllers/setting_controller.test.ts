@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LoginUser } from '@/app/models/login_user'
 import { Clouds } from '@/app/setvices/clouds'
@@ -19,8 +20,11 @@ describe('the settings page', () => {
     await signinWorld(standin)
     const c = started(new SettingController(async () => '1.2.0'))
     await vi.waitFor(() => expect(c.version.value).toBe('1.2.0'))
-    const broken = started(new SettingController(() => Promise.reject(new Error('no shell'))))
-    await new Promise((r) => setTimeout(r, 10))
+    const failed = Promise.reject(new Error('no shell'))
+    const broken = started(new SettingController(() => failed))
+    // the refusal has been read
+    await failed.catch(() => undefined)
+    await flushPromises()
     expect(broken.version.value).toBe('')
   })
 

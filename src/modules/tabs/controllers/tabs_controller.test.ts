@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { container } from '@/app/base/container'
 import { Storeage } from '@/app/setvices/storeage'
 import { eventBus, TabarEventBusEvent } from '@/app/tool/event_bus'
 import { useStandin } from '@/testing/standin'
 import { pause, signinWorld, started, until } from '@/testing/signin_world'
+import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
 import { MENU_HANDOFF } from '../tab_pages'
 import { TabsController } from './tabs_controller'
 
@@ -20,6 +22,7 @@ async function shell(body?: unknown, args?: unknown) {
 }
 
 afterEach(() => {
+  container.reset()
   for (const k of Object.keys(MENU_HANDOFF)) delete MENU_HANDOFF[k as keyof typeof MENU_HANDOFF]
 })
 
@@ -35,6 +38,20 @@ describe('the tab shell', () => {
     await until(() => c.menuHandled.value)
     expect(c.items.value.map((i) => i.label)).toEqual(labels)
     expect(c.pages.value).toHaveLength(labels.length)
+  })
+
+  it.each([
+    ['a menu with hubs', menu(child('Comprehensive', false)), true],
+    ['a menu without "App"', { code: 200, msg: '操作成功', data: [] }, true],
+    ['a refused menu', { code: 500, msg: '服务器开小差了' }, false],
+  ])('starts the home tab with the tabs, on whichever tab they open: %s', async (_, body, starts) => {
+    container.lazyPut(InterfaceController, () => new InterfaceController())
+    const { c } = await shell(body, { initialPage: 1 })
+    await until(() => c.menuHandled.value || c.menuFailure.value !== '')
+    const asked = () => standin.s.control.requests.some((r) => r.path === 'system/user/deptTree')
+    if (starts) await until(asked)
+    else await pause()
+    expect(asked()).toBe(starts)
   })
 
   it('asks with the stored token and hands each hub the children of its node', async () => {

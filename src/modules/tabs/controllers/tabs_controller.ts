@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { container } from '@/app/base/container'
 import { RoutersModel, type MenuModels } from '@/app/models/routers_model'
 import { pageStack } from '@/app/routes/navigation'
 import { HttpsClient } from '@/app/setvices/https_client'
@@ -8,6 +9,7 @@ import { eventBus, TabarEventBusEvent } from '@/app/tool/event_bus'
 import { debugPrint } from '@/app/tool/log'
 import { Overlay } from '@/app/tool/overlay'
 import { appShellPort } from '@/platform/app_shell'
+import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
 import { HOME_TAB, MENU_HANDOFF, MENU_TABS, PERSON_TAB, type TabItem, type TabKind } from '../tab_pages'
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -79,7 +81,7 @@ export class TabsController extends BaseGetController {
       }
       const app = model.data?.find((n) => n.name === 'App')
       if (app) this.routingprocessing(app)
-      else this.menuHandled.value = true
+      else this.showTabs()
     } else if (body.code === 401) {
       if (pageStack.top?.name !== '/pass-Login') void pageStack.replace('/pass-Login')
       await Storeage.removeData('userInfo')
@@ -105,7 +107,17 @@ export class TabsController extends BaseGetController {
     }
     this.pages.value = pages
     this.items.value = items
+    this.showTabs()
+  }
+
+  /**
+   * The tabs appear, and with them the home tab's controller, whichever tab is shown:
+   * its organisation tree gives every page its station and its user step the rights, so
+   * they must not wait until the home tab's view has been drawn.
+   */
+  private showTabs(): void {
     this.menuHandled.value = true
+    if (container.isRegistered(InterfaceController)) container.find(InterfaceController, this.owner)
   }
 
   setCurrentIndex(index: number): void {

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
+import { OrganisationTree } from '@/app/base/organisation_tree'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { Overlay } from '@/app/tool/overlay'
 import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
 import { repositoryWorld } from '@/testing/repository_world'
 import { TreeHolder } from '@/testing/tree_holder'
-import { openPage, settle, texts } from '../../shared/inspection_test_kit'
+import { openPage, texts } from '@/testing/open_page'
 import { AdddangerController } from './adddanger_controller'
 
 const world = repositoryWorld()
@@ -59,10 +60,22 @@ describe('a new inspection task', () => {
     expect(pop).toHaveBeenCalledWith('1')
   })
 
+  it('opened while the home tab still asks for the tree, takes the tree and its first node as home node once it lands', async () => {
+    const holder = container.put(InterfaceController, new TreeHolder())
+    container.put(OrganisationTree, holder)
+    world.standin.s.control.addRule({ path: 'system/user/deptTree', delayMs: 200 })
+    const landing = holder.getAreaList()
+    const f = open({ useType: '1', pageTitle: '隐患排查(自查)' })
+    await landing
+    await vi.waitFor(() => expect(f.personArgs(false)).toEqual({ depId: '100', deptName: '澄川能源', isSelectAll: false }))
+    expect(f.deptTreeItmeModel.children.map((n) => n.id)).toEqual([100])
+  })
+
   it('without standards stops at "请选择检查标准"', async () => {
     world.standin.s.control.addRule({ path: 'supervise/inv/std/list', body: { total: 0, rows: [], code: 200, msg: '' } })
     const f = open({ useType: '1' })
-    await settle()
+    // the empty answer has landed
+    await f.superviseinvstdlist()
     f.onStationsChosen([203])
     await f.addDanger(false)
     expect(texts(world.shown.toast)).toEqual(['请选择检查标准'])

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import type { TaskdelItemModel } from '@/app/models/prevtaskdellistModel'
+import { organisationLanded } from '@/app/base/organisation_tree'
 import { Clouds } from '@/app/setvices/clouds'
 import { debugPrint } from '@/app/tool/log'
 import { Overlay } from '@/app/tool/overlay'
@@ -49,7 +50,10 @@ export class AdddangerController extends TaskFormController {
   }
 
   initdata(): void {
-    this.getdeptId()
+    // the home node is the tree's first node, which a form opened early reads once it lands
+    void organisationLanded().then(() => {
+      if (!this.isClosed) this.getdeptId()
+    })
     this.data.useType = this.useType
     this.data.inspTime = today()
     this.plannedDate.value = today()

@@ -1,4 +1,4 @@
 import { Controller } from '@/app/base/controller'
 
-/** "关联工作票": nothing to show yet. */
+/** "关联工作票": a page with its bar only; it asks the back end nothing. */
 export class RelevancyworkticketController extends Controller {}

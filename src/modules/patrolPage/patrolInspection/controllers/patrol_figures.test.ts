@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { RequestRepository } from '@/app/http/request_repository'
 import type { PatroTaskModel } from '@/app/models/patrodetailsModel'
@@ -89,8 +90,11 @@ describe('patrol task management', () => {
     expect(w.shown.toasts).toEqual(['查询失败'])
     expect(w.sent('maintenance/patrol/task/list')[0]!.query.deptId).toBeUndefined()
     c.dispose()
+    const picked = vi.spyOn(c, 'headUpdateindex')
     eventBus.fire(new AlternateEventBusEvent('x'))
-    await new Promise((r) => setTimeout(r, 30))
+    // the bus hands events on in a microtask: a listener left behind has run once they are flushed
+    await flushPromises()
+    expect(picked).not.toHaveBeenCalled()
     expect(w.sent('maintenance/patrol/task/list')).toHaveLength(1)
   })
 })

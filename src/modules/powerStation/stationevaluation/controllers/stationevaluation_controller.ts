@@ -5,8 +5,8 @@ import { Clouds } from '@/app/setvices/clouds'
 import { AlarmEventBusEvent, eventBus, type Subscription } from '@/app/tool/event_bus'
 
 /**
- * The station evaluations. The answer is not read yet, so a load that succeeds ends the
- * list instead of asking page after page.
+ * The station evaluations. Their answer's rows are not read, so a load that succeeds ends
+ * the list, empty, instead of asking page after page.
  */
 export class StationevaluationController extends BaseGetController {
   readonly list = new PagedList<PrevtrblistItemModel>(

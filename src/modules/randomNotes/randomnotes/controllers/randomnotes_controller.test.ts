@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
 import { ExitController } from '@/app/base/exit_controller'
 import { Children } from '@/app/models/routers_model'
 import { Clouds } from '@/app/setvices/clouds'
 import { eventBus, TabarEventBusEvent, ThreeEventBusEvent } from '@/app/tool/event_bus'
-import { pause, started } from '@/testing/signin_world'
+import { started } from '@/testing/signin_world'
 import { MENU_HANDOFF } from '@/modules/tabs/tab_pages'
 import { RandomnotesController } from './randomnotes_controller'
 
@@ -44,13 +45,13 @@ describe('the duty-notes shell', () => {
     expect(c.title.value).toBe('青龙滩水电站')
     eventBus.fire(new TabarEventBusEvent())
     eventBus.fire(new ThreeEventBusEvent('白石岩水电站'))
-    await pause(0)
-    expect([c.title.value, c.gridShown.value]).toEqual(['白石岩水电站', true])
+    await vi.waitFor(() => expect([c.title.value, c.gridShown.value]).toEqual(['白石岩水电站', true]))
     c.pageSwitching(1)
     expect([c.currentPage.value, c.gridShown.value]).toEqual([1, false])
     c.dispose()
     eventBus.fire(new ThreeEventBusEvent('梅溪口水电站'))
-    await pause(0)
+    // the bus hands events on in a microtask: a listener left behind has run once they are flushed
+    await flushPromises()
     expect(c.title.value).toBe('白石岩水电站')
   })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/app/routes/navigation'
-import { openPage } from '@/modules/danger/shared/inspection_test_kit'
+import { openPage } from '@/testing/open_page'
 import { SAFETY_FEATURES, SafetyPageController } from './safety_page_controller'
 
 afterEach(() => vi.restoreAllMocks())

@@ -117,7 +117,7 @@ describe('the safety technical disclosure', () => {
   })
 
   it('keeps everything after a failed save', async () => {
-    const { c, nav } = await open()
+    const { c, shown, nav } = await open()
     c.disclosedPerName.value = '王军'
     c.disclosePerName.value = '张伟'
     c.data.disclosePer = 101
@@ -126,7 +126,8 @@ describe('the safety technical disclosure', () => {
     standin.s.control.addRule({ path: 'maintenance/ticket/work/disclose/save', code: 500, msg: '保存失败' })
     c.ticketworkdisclosesave()
     await until(() => saves().length === 1)
-    await new Promise((r) => setTimeout(r, 30))
+    // the failure has landed
+    await vi.waitFor(() => expect(shown.toast).toHaveBeenCalledWith('保存失败'))
     expect(nav.pop).not.toHaveBeenCalled()
     expect(c.rows.map((r) => r.controller.value)).toEqual(['a', 'b', 'c', 'd', 'e'])
     expect(c.disclosedPerName.value).toBe('王军')

@@ -60,9 +60,10 @@ describe('the work-ticket list', () => {
     await until(() => listQueries().length === 2 && !c.list.refreshing.value)
     c.subHeaderChange(1)
     c.filter.choose(c.filter.openEntries.value.find((e) => e.value === '01')!)
-    await until(() => listQueries().length === 3)
+    // no ticket of kind "01" waits to be submitted: the third answer has landed once the list is empty
+    await until(() => listQueries().length === 3 && c.list.empty.value)
     expect(listQueries()[2]).toMatchObject({ ticketType: '01', ticketStatus: '0' })
-    expect(c.list.rows.value.every((t) => t.ticketType === '01' && t.ticketStatus === '0')).toBe(true)
+    expect(c.list.rows.value).toEqual([])
     c.subHeaderChange(1)
     c.searchInput.value = '发电机'
     c.filter.choose(c.filter.openEntries.value[0]!)

@@ -8,8 +8,5 @@ export function openPage<C extends Controller>(c: C, args?: unknown): C {
   return c
 }
 
-/** Lets the stand-in's answers land. */
-export const settle = () => new Promise((r) => setTimeout(r, 50))
-
 /** Text of a toast spy's calls. */
 export const texts = (spy: ReturnType<typeof vi.fn>) => spy.mock.calls.map((c) => c[0] as string)
