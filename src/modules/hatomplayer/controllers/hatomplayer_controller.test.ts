@@ -5,7 +5,7 @@ import { Clouds } from '@/app/setvices/clouds'
 import { eventBus, ThreeEventBusEvent } from '@/app/tool/event_bus'
 import { PLAYER_CHANNEL, setCameraPlayerPort, type CameraPlayerPort, type PlayerMessage } from '@/platform/camera_player'
 import { pageWorld } from '@/testing/page_world'
-import { HatomplayerController, serverSegment, trafficRate } from './hatomplayer_controller'
+import { HatomplayerController, REST_AFTER_MS, serverSegment, trafficRate } from './hatomplayer_controller'
 
 const w = pageWorld()
 
@@ -182,6 +182,13 @@ describe('the live camera view off screen', () => {
     port.emit(first, { event: 'onPlaySuccess' })
     expect(liveTimers.count).toBe(timers + 1)
     const stops = count('stop')
+    const addresses = previews().length
+
+    // off screen for a moment (a page sliding over another): nothing restarts
+    c.showing(hub, false)
+    c.showing(hub, true)
+    await new Promise((r) => setTimeout(r, REST_AFTER_MS + 100))
+    expect([count('stop'), previews().length, c.isResting]).toEqual([stops, addresses, false])
 
     // the full-screen page over the hub keeps the picture going
     c.showing(full, true)
@@ -231,11 +238,12 @@ describe('the live camera view off screen', () => {
         }
         return invoke(method, args)
       }
-    } else w.standin.s.control.addRule({ path: 'system/artemis/chuan/api/video/v2/cameras/previewURLs', times: 1, delayMs: 100 })
+    } else w.standin.s.control.addRule({ path: 'system/artemis/chuan/api/video/v2/cameras/previewURLs', times: 1, delayMs: 2000 })
     const starts = count('start')
     const switching = c.switchingmonitoringpoints(c.cameraList.value[1]!)
     await vi.waitFor(() => expect(slow === 'initPlayer' ? waiting : previews().length > 0).toBe(true))
     c.showing(hub, false)
+    await vi.waitFor(() => expect(c.isResting).toBe(true))
     release()
     await switching
     await vi.waitFor(() => expect(c.player === null || port.calls.at(-1)![0] === 'stop').toBe(true))

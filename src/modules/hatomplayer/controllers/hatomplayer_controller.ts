@@ -23,6 +23,9 @@ export function trafficRate(delta: number): string {
   return delta < 1_024_000 ? `${(delta / 1024).toFixed(2)}KB/s` : `${(delta / 1024 / 1024).toFixed(2)}MB/s`
 }
 
+/** How long the picture may be off screen before its stream rests. */
+export const REST_AFTER_MS = 500
+
 /** The cameras of the chosen station, one playing live above the list. */
 export class HatomplayerController extends BaseGetController {
   readonly httpsClient = new HttpsClient()
@@ -54,11 +57,19 @@ export class HatomplayerController extends BaseGetController {
   /** The views that show the picture, each on screen or not; before any reports, the controller plays on its own. */
   private readonly viewers = new Map<object, boolean>()
   private viewed = false
+  /** No view has shown the picture for a moment: nothing streams. */
+  private resting = false
+  private restTimer: (() => void) | null = null
   /** The camera whose stream runs while a view shows it, and starts again when one shows it after a rest. */
   private selected: pointitemModel | null = null
 
   get player(): HatomPlayerChannel | null {
     return this.playerRef.value
+  }
+
+  /** Nothing streams: no view has shown the picture for a moment. */
+  get isResting(): boolean {
+    return this.resting
   }
 
   /** Some view shows the picture: on screen, its page and tab shown, the app in the foreground. */
@@ -74,15 +85,20 @@ export class HatomplayerController extends BaseGetController {
    * anew, as a switch does (a platform address is not good for ever).
    */
   showing(viewer: object, shown: boolean | null): void {
-    const before = this.onScreen
+    const first = !this.viewed
     this.viewed = true
     if (shown === null) this.viewers.delete(viewer)
     else this.viewers.set(viewer, shown)
-    const now = this.onScreen
-    if (now === before || this.isClosed) return
-    if (now) {
+    if (this.isClosed) return
+    if (this.onScreen) {
+      this.restTimer?.()
+      this.restTimer = null
+      if (!this.resting) return
+      this.resting = false
       if (this.selected) void this.switchingmonitoringpoints(this.selected)
-    } else this.rest()
+    } else if (first) this.rest()
+    // a page sliding over another hands the picture on within a frame or two: no restart for that
+    else if (!this.resting && !this.restTimer) this.restTimer = this.setTimer(REST_AFTER_MS, () => this.rest())
   }
 
   override onInit(): void {
@@ -140,7 +156,7 @@ export class HatomplayerController extends BaseGetController {
     this.selected = row
     const turn = this.latest.begin('camera')
     // under cover the row is only chosen: its stream starts when a view shows it
-    if (!this.onScreen) return
+    if (this.resting) return
     if (row.cameraType === '2') {
       this.useGeneralPlayer.value = true
       await this.stopVideo()
@@ -280,7 +296,7 @@ export class HatomplayerController extends BaseGetController {
     })
     this.generalPlayer.value = general
     await general.initialize()
-    if (general === this.generalPlayer.value && this.onScreen && !this.isClosed) await general.start()
+    if (general === this.generalPlayer.value && !this.resting && !this.isClosed) await general.start()
     else if (general === this.generalPlayer.value) await this.resetGeneral()
     else await general.stop()
   }
@@ -293,11 +309,13 @@ export class HatomplayerController extends BaseGetController {
 
   /** The player that may play: the newest, shown, of an open page. */
   private wanted(player: HatomPlayerChannel): boolean {
-    return player === this.player && this.onScreen && !this.isClosed
+    return player === this.player && !this.resting && !this.isClosed
   }
 
   /** Nothing streams or reads its rate while no view shows the picture. */
   private rest(): void {
+    this.restTimer = null
+    this.resting = true
     // an address or a live address still on its way would start a stream under cover
     this.latest.begin('camera')
     // the next player starts without sound
