@@ -1,6 +1,6 @@
 import { settled } from './settled'
 import { expect, test, type Page } from '@playwright/test'
-import { resetStandin, signIn, top } from './signin_helpers'
+import { received, resetStandin, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -149,4 +149,136 @@ test('the camera view and the plant preview leave with the tab shell when the us
   await expect(page).toHaveURL(/#\/pass-Login$/)
   // nothing of the last user's hub lives on: no player, no 10 s reload of the preview
   await expect.poll(registered).toEqual([false, false])
+})
+
+test('the live camera rests under another tab, another hub page, the playback page and a hidden app, and plays again when shown; the playback pauses in the background', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  // the clock runs as usual until paused to show that nothing ticks while the camera is hidden
+  await page.clock.install()
+  await signIn(page, request)
+  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
+  await monitorPage(page, '视频监控')
+  const cam = top(page).getByTestId('hatomplayer')
+  await chooseStation(page)
+  await cam.getByTestId('cam-row').nth(1).click()
+  await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
+
+  // counts the player's rate readings and tells how many players stream
+  await page.evaluate(async () => {
+    const { cameraPlayerIfLoaded } = await import('/src/platform/camera_player.ts' as string)
+    const port = cameraPlayerIfLoaded()
+    const invoke = port.invoke.bind(port)
+    const w = window as unknown as { sent: Record<string, number>; players: () => number }
+    w.sent = {}
+    w.players = () => port.size
+    port.invoke = (method: string, args: Record<string, unknown>) => {
+      w.sent[method] = (w.sent[method] ?? 0) + 1
+      return invoke(method, args)
+    }
+  })
+  const sent = (method: string) => page.evaluate((m) => (window as unknown as { sent: Record<string, number> }).sent[m] ?? 0, method)
+  const rates = () => sent('getTotalTraffic')
+  const players = () => page.evaluate(() => (window as unknown as { players: () => number }).players())
+  const streamed = async () => {
+    const all = await received(request)
+    return {
+      // live addresses: the playback's ask for a range carries its start
+      addresses: all.filter((r) => r.path.endsWith('/api/video/v2/cameras/previewURLs') && !(r.body as { beginTime?: string } | null)?.beginTime).length,
+      playlists: all.filter((r) => r.path.endsWith('files/camera/live.m3u8')).length,
+    }
+  }
+  await expect.poll(rates).toBeGreaterThan(1)
+
+  /** Hidden: no player, and a paused clock run on by 5 s reads no rate and asks for no stream. */
+  async function rests() {
+    await expect.poll(players).toBe(0)
+    await expect(cam.getByTestId('cam-rate')).toBeHidden()
+    const [before, asked] = [await rates(), await streamed()]
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await page.clock.runFor(5000)
+    expect([await rates(), await streamed()]).toEqual([before, asked])
+    await page.clock.resume()
+    return asked
+  }
+
+  /** Shown again: the camera's address is asked anew, its stream loads and its rate is read. */
+  async function playsAgain(asked: { addresses: number; playlists: number }) {
+    await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
+    await expect.poll(async () => (await streamed()).addresses).toBe(asked.addresses + 1)
+    await expect.poll(async () => (await streamed()).playlists).toBeGreaterThan(asked.playlists)
+    await expect.poll(players).toBe(1)
+    const now = await rates()
+    await expect.poll(rates).toBeGreaterThan(now)
+    await expect(cam.getByTestId('cam-rate')).toHaveText(/KB\/s$/)
+  }
+
+  // the full-screen page keeps the picture going over the covered hub
+  const before = await streamed()
+  await cam.getByTestId('cam-full').click()
+  const full = top(page).getByTestId('video-full')
+  await expect(full.locator('video')).toHaveCount(1)
+  await expect(cam).toBeHidden()
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+  expect([await players(), await streamed()]).toEqual([1, before])
+  const now = await rates()
+  await expect.poll(rates).toBeGreaterThan(now)
+  await full.getByTestId('video-full-exit').click()
+  await expect(full).toHaveCount(0)
+  await expect(cam.locator('.cam__native video')).toHaveCount(1)
+  expect(await streamed()).toEqual(before)
+
+  // another tab of the shell
+  await page.getByTestId('tab-首页').tap()
+  await expect(cam).toBeHidden()
+  let asked = await rests()
+  await page.getByTestId('tab-监控').tap()
+  await playsAgain(asked)
+
+  // the hub's other page
+  await page.getByTestId('monitor-panel').getByText('概览信息', { exact: true }).tap()
+  asked = await rests()
+  await monitorPage(page, '视频监控')
+  await playsAgain(asked)
+
+  // the playback page over the hub
+  await cam.getByTestId('cam-playback').click()
+  const back = top(page).getByTestId('playback')
+  await expect(back.locator('.van-nav-bar__title')).toHaveText('视频回放')
+  await expect(cam).toBeHidden()
+  asked = await rests()
+
+  // the playback itself pauses in the background and stops reading its position, then plays on
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, hidden)
+  await back.getByTestId('pb-end').click()
+  await page.locator('.cc-wheel .van-picker__confirm').click()
+  await expect(back.getByTestId('pb-end')).not.toContainText('请选择')
+  await back.getByTestId('pb-start').click()
+  await wheelOneStepBack(page)
+  await back.getByTestId('button-开始查询').click()
+  await expect(back.getByTestId('pb-position')).toHaveText(/^00:0[1-9]$/)
+  await expect.poll(() => sent('getOSDTime')).toBeGreaterThan(1)
+  await setHidden(true)
+  await expect.poll(() => sent('pause')).toBe(1)
+  const positions = await sent('getOSDTime')
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  await page.clock.runFor(5000)
+  expect(await sent('getOSDTime')).toBe(positions)
+  await page.clock.resume()
+  await setHidden(false)
+  await expect.poll(() => sent('resume')).toBe(1)
+  await expect.poll(() => sent('getOSDTime')).toBeGreaterThan(positions)
+  await back.locator('.van-nav-bar__left').click()
+  await expect(back).toHaveCount(0)
+  await playsAgain(asked)
+
+  // the app in the background
+  await setHidden(true)
+  asked = await rests()
+  await setHidden(false)
+  await playsAgain(asked)
 })

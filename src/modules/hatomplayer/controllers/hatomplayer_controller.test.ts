@@ -5,7 +5,7 @@ import { Clouds } from '@/app/setvices/clouds'
 import { eventBus, ThreeEventBusEvent } from '@/app/tool/event_bus'
 import { PLAYER_CHANNEL, setCameraPlayerPort, type CameraPlayerPort, type PlayerMessage } from '@/platform/camera_player'
 import { pageWorld } from '@/testing/page_world'
-import { HatomplayerController, serverSegment, trafficRate } from './hatomplayer_controller'
+import { HatomplayerController, REST_AFTER_MS, serverSegment, trafficRate } from './hatomplayer_controller'
 
 const w = pageWorld()
 
@@ -164,5 +164,100 @@ describe('the live camera view', () => {
     c.dispose()
     await vi.waitFor(() => expect(port.handlers.size).toBe(0))
     expect(liveTimers.count).toBe(timers)
+  })
+})
+
+describe('the live camera view off screen', () => {
+  const count = (method: string) => port.calls.filter(([m]) => m === method).length
+
+  it('stops the stream and its rate reading while no view shows it, and asks for it again when one does', async () => {
+    const timers = liveTimers.count
+    const c = await opened('203')
+    const hub = {}
+    const full = {}
+    c.showing(hub, true)
+    await vi.waitFor(() => expect(c.cameraList.value).toHaveLength(6))
+    await c.switchingmonitoringpoints(c.cameraList.value[1]!)
+    const first = c.player!.textureId!
+    port.emit(first, { event: 'onPlaySuccess' })
+    expect(liveTimers.count).toBe(timers + 1)
+    const stops = count('stop')
+    const addresses = previews().length
+
+    // off screen for a moment (a page sliding over another): nothing restarts
+    c.showing(hub, false)
+    c.showing(hub, true)
+    await new Promise((r) => setTimeout(r, REST_AFTER_MS + 100))
+    expect([count('stop'), previews().length, c.isResting]).toEqual([stops, addresses, false])
+
+    // the full-screen page over the hub keeps the picture going
+    c.showing(full, true)
+    c.showing(hub, false)
+    expect([count('stop'), liveTimers.count]).toEqual([stops, timers + 1])
+
+    // the full-screen page closes over a covered hub: nothing shows the picture
+    await c.setenableAudio()
+    c.showing(full, null)
+    await vi.waitFor(() => expect(port.calls.at(-1)).toEqual(['stop', { textureId: first }]))
+    expect([c.isPlaying.value, c.audioEnabled.value, liveTimers.count]).toEqual([false, false, timers])
+
+    // a new station while covered: its list loads, its first camera is chosen and starts nothing
+    const asked = previews().length
+    const made = count('initPlayer')
+    await Clouds.putStorage('siteID', '204')
+    eventBus.fire(new ThreeEventBusEvent('白石岩水电站'))
+    await vi.waitFor(() => expect(c.cameraList.value[0]!.deptName).toBe('白石岩水电站'))
+    const platformRow = c.cameraList.value.findIndex((r) => r.cameraType !== '2' && r.cameraType !== '3')
+    await c.switchingmonitoringpoints(c.cameraList.value[platformRow]!)
+    expect([previews().length, count('initPlayer'), c.cameraName.value]).toEqual([asked, made, c.cameraList.value[platformRow]!.cameraName])
+
+    // shown again: the chosen camera's address is asked for and a new player started
+    c.showing(hub, true)
+    await vi.waitFor(() => expect(count('start')).toBe(made + 1))
+    expect([previews().length, c.statusText.value, c.isPlaying.value]).toEqual([asked + 1, '正在加载中...', false])
+    port.emit(c.player!.textureId!, { event: 'onPlaySuccess' })
+    expect([c.isPlaying.value, c.statusText.value, liveTimers.count]).toEqual([true, '正在播放...', timers + 1])
+    c.dispose()
+    expect(liveTimers.count).toBe(timers)
+  })
+
+  it.each(['system/artemis', 'initPlayer'])('starts no player when covered while %s has not answered', async (slow) => {
+    const c = await opened('203')
+    const hub = {}
+    c.showing(hub, true)
+    await vi.waitFor(() => expect(c.cameraList.value).toHaveLength(6))
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    const invoke = port.invoke.bind(port)
+    let waiting = false
+    if (slow === 'initPlayer') {
+      port.invoke = async (method, args) => {
+        if (method === 'initPlayer') {
+          waiting = true
+          await held
+        }
+        return invoke(method, args)
+      }
+    } else w.standin.s.control.addRule({ path: 'system/artemis/chuan/api/video/v2/cameras/previewURLs', times: 1, delayMs: 2000 })
+    const starts = count('start')
+    const switching = c.switchingmonitoringpoints(c.cameraList.value[1]!)
+    await vi.waitFor(() => expect(slow === 'initPlayer' ? waiting : previews().length > 0).toBe(true))
+    c.showing(hub, false)
+    await vi.waitFor(() => expect(c.isResting).toBe(true))
+    release()
+    await switching
+    await vi.waitFor(() => expect(c.player === null || port.calls.at(-1)![0] === 'stop').toBe(true))
+    expect([count('start'), c.isPlaying.value]).toEqual([starts, false])
+  })
+
+  it('starts nothing for a view built under cover until it is first seen', async () => {
+    const c = await opened('203')
+    const hub = {}
+    c.showing(hub, false)
+    await vi.waitFor(() => expect(c.cameraList.value).toHaveLength(6))
+    expect([c.cameraName.value, previews().length, port.paths()]).toEqual(['青龙滩大坝坝顶', 0, []])
+    c.showing(hub, true)
+    await vi.waitFor(() => expect(port.paths()).toHaveLength(1))
+    expect(c.useGeneralPlayer.value).toBe(true)
   })
 })

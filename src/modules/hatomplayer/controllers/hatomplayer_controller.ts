@@ -23,6 +23,9 @@ export function trafficRate(delta: number): string {
   return delta < 1_024_000 ? `${(delta / 1024).toFixed(2)}KB/s` : `${(delta / 1024 / 1024).toFixed(2)}MB/s`
 }
 
+/** How long the picture may be off screen before its stream rests. */
+export const REST_AFTER_MS = 500
+
 /** The cameras of the chosen station, one playing live above the list. */
 export class HatomplayerController extends BaseGetController {
   readonly httpsClient = new HttpsClient()
@@ -51,9 +54,51 @@ export class HatomplayerController extends BaseGetController {
   private trafficTimer: (() => void) | null = null
   private snackTimer: (() => void) | null = null
   private readonly latest = new Latest()
+  /** The views that show the picture, each on screen or not; before any reports, the controller plays on its own. */
+  private readonly viewers = new Map<object, boolean>()
+  private viewed = false
+  /** No view has shown the picture for a moment: nothing streams. */
+  private resting = false
+  private restTimer: (() => void) | null = null
+  /** The camera whose stream runs while a view shows it, and starts again when one shows it after a rest. */
+  private selected: pointitemModel | null = null
 
   get player(): HatomPlayerChannel | null {
     return this.playerRef.value
+  }
+
+  /** Nothing streams: no view has shown the picture for a moment. */
+  get isResting(): boolean {
+    return this.resting
+  }
+
+  /** Some view shows the picture: on screen, its page and tab shown, the app in the foreground. */
+  get onScreen(): boolean {
+    if (!this.viewed) return true
+    for (const shown of this.viewers.values()) if (shown) return true
+    return false
+  }
+
+  /**
+   * A view tells whether it is on screen (null: it is gone). With none on screen the stream
+   * and its rate reading rest; when one shows again the selected camera's stream is asked for
+   * anew, as a switch does (a platform address is not good for ever).
+   */
+  showing(viewer: object, shown: boolean | null): void {
+    const first = !this.viewed
+    this.viewed = true
+    if (shown === null) this.viewers.delete(viewer)
+    else this.viewers.set(viewer, shown)
+    if (this.isClosed) return
+    if (this.onScreen) {
+      this.restTimer?.()
+      this.restTimer = null
+      if (!this.resting) return
+      this.resting = false
+      if (this.selected) void this.switchingmonitoringpoints(this.selected)
+    } else if (first) this.rest()
+    // a page sliding over another hands the picture on within a frame or two: no restart for that
+    else if (!this.resting && !this.restTimer) this.restTimer = this.setTimer(REST_AFTER_MS, () => this.rest())
   }
 
   override onInit(): void {
@@ -95,6 +140,7 @@ export class HatomplayerController extends BaseGetController {
       }
       this.cameraList.value = model.rows
       if (model.rows.length > 0) void this.switchingmonitoringpoints(model.rows[0]!)
+      else this.selected = null
       return
     }
     this.showSnack(typeof body?.msg === 'string' ? body.msg : '请求失败')
@@ -107,7 +153,10 @@ export class HatomplayerController extends BaseGetController {
     this.cameraIndexCode.value = row.cameraCode ?? ''
     this.cameraName.value = row.cameraName ?? ''
     this.isPlaying.value = false
+    this.selected = row
     const turn = this.latest.begin('camera')
+    // under cover the row is only chosen: its stream starts when a view shows it
+    if (this.resting) return
     if (row.cameraType === '2') {
       this.useGeneralPlayer.value = true
       await this.stopVideo()
@@ -161,7 +210,8 @@ export class HatomplayerController extends BaseGetController {
 
   async startVideoPlay(): Promise<void> {
     await this.initPlayer()
-    await this.player?.start()
+    const player = this.player
+    if (player && this.wanted(player)) await player.start()
   }
 
   async initPlayer(): Promise<void> {
@@ -171,6 +221,8 @@ export class HatomplayerController extends BaseGetController {
     this.lastTotalTraffic = 0
     const ok = await player.initialize()
     debugPrint(ok ? '=========初始化成功=======' : '=========初始化失败=======')
+    // replaced, covered or closed while it was made: a stop sent before its id came went nowhere
+    if (!this.wanted(player)) await player.stop()
   }
 
   async stopVideo(): Promise<void> {
@@ -201,7 +253,7 @@ export class HatomplayerController extends BaseGetController {
 
   private onPlayerEvent(player: HatomPlayerChannel, e: HatomPlayerEvent): void {
     debugPrint(`===收到回调消息了:${e.event}`)
-    if (player !== this.player || this.isClosed) return
+    if (!this.wanted(player)) return
     switch (e.event) {
       case 'onPlaySuccess':
         this.isPlaying.value = true
@@ -244,13 +296,32 @@ export class HatomplayerController extends BaseGetController {
     })
     this.generalPlayer.value = general
     await general.initialize()
-    await general.start()
+    if (general === this.generalPlayer.value && !this.resting && !this.isClosed) await general.start()
+    else if (general === this.generalPlayer.value) await this.resetGeneral()
+    else await general.stop()
   }
 
   private async resetGeneral(): Promise<void> {
     const g = this.generalPlayer.value
     this.generalPlayer.value = null
     if (g) await g.stop()
+  }
+
+  /** The player that may play: the newest, shown, of an open page. */
+  private wanted(player: HatomPlayerChannel): boolean {
+    return player === this.player && !this.resting && !this.isClosed
+  }
+
+  /** Nothing streams or reads its rate while no view shows the picture. */
+  private rest(): void {
+    this.restTimer = null
+    this.resting = true
+    // an address or a live address still on its way would start a stream under cover
+    this.latest.begin('camera')
+    // the next player starts without sound
+    this.audioEnabled.value = false
+    void this.stopVideo()
+    void this.resetGeneral()
   }
 
   private cancelTraffic(): void {

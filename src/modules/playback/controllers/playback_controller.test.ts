@@ -152,3 +152,55 @@ describe('camera playback', () => {
     expect(c.startTime.getTime()).toBe(c.pickerInitial.getTime())
   })
 })
+
+describe('camera playback off screen', () => {
+  const commands = () => port.calls.map(([m]) => m).filter((m) => m === 'pause' || m === 'resume')
+
+  it('pauses and stops reading the position while nothing shows it, and plays on when shown', async () => {
+    const timers = liveTimers.count
+    const c = ranged()
+    const page = {}
+    const full = {}
+    c.showing(page, true)
+    await c.getpreviewURLs()
+    port.emit(0, { event: 'onPlaySuccess' })
+    expect(liveTimers.count).toBe(timers + 1)
+    // the full-screen page over the page keeps it playing
+    c.showing(full, true)
+    c.showing(page, false)
+    c.showing(full, null)
+    await vi.waitFor(() => expect(commands()).toEqual(['pause']))
+    expect([liveTimers.count, c.isPaused.value]).toEqual([timers, false])
+    c.showing(page, true)
+    await vi.waitFor(() => expect(commands()).toEqual(['pause', 'resume']))
+    expect([liveTimers.count, c.isPaused.value]).toEqual([timers + 1, false])
+
+    // paused by the user: it stays paused, and a refused resume shows it paused
+    await c.pausePlay()
+    c.showing(page, false)
+    c.showing(page, true)
+    await vi.waitFor(() => expect(liveTimers.count).toBe(timers + 1))
+    await c.resumePlay()
+    port.answers.set('resume', -1)
+    c.showing(page, false)
+    c.showing(page, true)
+    await vi.waitFor(() => expect(c.isPaused.value).toBe(true))
+    expect(commands()).toEqual(['pause', 'resume', 'pause', 'resume', 'pause', 'resume'])
+    c.dispose()
+    expect(liveTimers.count).toBe(timers)
+  })
+
+  it('pauses a playback that starts while the app is hidden', async () => {
+    const timers = liveTimers.count
+    const c = ranged()
+    const page = {}
+    c.showing(page, false)
+    await c.getpreviewURLs()
+    port.emit(0, { event: 'onPlaySuccess' })
+    await vi.waitFor(() => expect(commands()).toEqual(['pause']))
+    expect([c.isPlaying.value, liveTimers.count]).toEqual([true, timers])
+    c.showing(page, true)
+    await vi.waitFor(() => expect(liveTimers.count).toBe(timers + 1))
+    expect(commands()).toEqual(['pause', 'resume'])
+  })
+})

@@ -70,9 +70,33 @@ export class PlaybackController extends Controller {
   readonly isDragging = ref(false)
   private osdTimer: (() => void) | null = null
   private readonly latest = new Latest()
+  /** The views that show the picture, each on screen or not; before any reports, the controller plays on its own. */
+  private readonly viewers = new Map<object, boolean>()
+  private viewed = false
+  /** Paused because nothing showed it (not by the user): it plays on when shown again. */
+  private restPaused = false
 
   get player(): HatomPlayerChannel | null {
     return this.playerRef.value
+  }
+
+  /** Some view shows the picture: the page or its full screen on top, the app in the foreground. */
+  get onScreen(): boolean {
+    if (!this.viewed) return true
+    for (const shown of this.viewers.values()) if (shown) return true
+    return false
+  }
+
+  /** A view tells whether it is on screen (null: it is gone); with none the playback pauses and its position reading rests. */
+  showing(viewer: object, shown: boolean | null): void {
+    const before = this.onScreen
+    this.viewed = true
+    if (shown === null) this.viewers.delete(viewer)
+    else this.viewers.set(viewer, shown)
+    const now = this.onScreen
+    if (now === before || this.isClosed) return
+    if (now) void this.wake()
+    else this.rest()
   }
 
   override onInit(): void {
@@ -166,6 +190,7 @@ export class PlaybackController extends Controller {
     })
     this.playerRef.value = player
     this.isPaused.value = false
+    this.restPaused = false
     this.progress.value = 0
     const ok = await player.initialize()
     debugPrint(ok ? '=========初始化成功=======' : '=========初始化失败=======')
@@ -258,8 +283,8 @@ export class PlaybackController extends Controller {
       case 'onPlaySuccess':
         this.isPlaying.value = true
         this.videoSize.value = { width: 667, height: 375 }
-        this.cancelOsd()
-        this.osdTimer = this.setPeriodic(1000, () => void this._getOsdtime())
+        if (this.onScreen) this.startOsd()
+        else this.rest()
         break
       case 'onPlayError':
         void player.stop()
@@ -269,6 +294,30 @@ export class PlaybackController extends Controller {
         void this.backStartdateTime()
         break
     }
+  }
+
+  private startOsd(): void {
+    this.cancelOsd()
+    this.osdTimer = this.setPeriodic(1000, () => void this._getOsdtime())
+  }
+
+  private rest(): void {
+    this.cancelOsd()
+    const player = this.player
+    if (!player || !this.isPlaying.value || this.isPaused.value || this.restPaused) return
+    this.restPaused = true
+    void player.pause()
+  }
+
+  private async wake(): Promise<void> {
+    const player = this.player
+    if (!player || !this.isPlaying.value) return
+    if (this.restPaused) {
+      this.restPaused = false
+      // refused (a browser may want a tap for sound): shown as paused, one tap plays it
+      if ((await player.resume()) === -1 && player === this.player) this.isPaused.value = true
+    }
+    if (player === this.player && this.onScreen && !this.isClosed) this.startOsd()
   }
 
   private cancelOsd(): void {
