@@ -91,7 +91,7 @@ function chromiumPath() {
 function build() {
   step('building the app and the bare page')
   const env = { ...process.env, VITE_API_BASE: '/api/', VITE_FILE_BASE: '/files/', VITE_WEB_HOST: '/api/' }
-  const app = spawnSync('npx', ['vite', 'build', '-c', 'scripts/bench/app.config.ts', '--logLevel', 'warn', '--outDir', join(out, 'app'), '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
+  const app = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', join(out, 'app'), '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
   if (app.status !== 0) throw new Error('app build failed')
   const bare = spawnSync('npx', ['vite', 'build', '-c', 'scripts/bench/bare/vite.config.ts'], { cwd: root, env, stdio: 'inherit' })
   if (bare.status !== 0) throw new Error('bare build failed')

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { settled } from './settled'
-import { captchaAnswer, fillLogin, openLogin, resetStandin, tickAgreement, top } from './signin_helpers'
+import { resetStandin, rightsKnown, signInAs, top } from './signin_helpers'
 
 // the patrol task page asks for the position when it opens
 test.use({ testIdAttribute: 'data-test', geolocation: { latitude: 28.41, longitude: 119.61 }, permissions: ['geolocation'] })
@@ -40,21 +40,6 @@ async function violations(page: Page): Promise<string[]> {
     }
   }
   return lines
-}
-
-async function signInAs(page: Page, account: string) {
-  await openLogin(page)
-  await expect(page.getByTestId('captcha-img')).toBeVisible()
-  await fillLogin(page, account, 'Cc@123456', await captchaAnswer(page.request))
-  await tickAgreement(page)
-  await page.getByTestId('button-登录').click()
-  await expect(page.getByTestId('tabbar')).toBeVisible()
-}
-
-/** The home tab has read the user's rights, which the lists read when they open. */
-async function rightsKnown(page: Page) {
-  const count = () => page.evaluate(async () => (await import('/src/app/setvices/clouds.ts' as string)).Clouds.globalArray.length as number)
-  await expect.poll(count).toBeGreaterThan(0)
 }
 
 const back = (page: Page) => top(page).locator('.van-nav-bar__left').click()

@@ -1,18 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { settled } from './settled'
-import { resetStandin, signIn, top } from './signin_helpers'
+import { resetStandin, rightsKnown, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request)
 })
-
-/** The home tab has read the user's rights, which the lists read when they open. */
-async function rightsKnown(page: Page) {
-  const count = () => page.evaluate(async () => (await import('/src/app/setvices/clouds.ts' as string)).Clouds.globalArray.length as number)
-  await expect.poll(count).toBeGreaterThan(0)
-}
 
 /**
  * What of the open wheel picker is not as it should be: a layer that is not white, a text

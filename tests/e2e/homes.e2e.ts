@@ -1,21 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { captchaAnswer, fillLogin, openLogin, received, resetStandin, tickAgreement, top } from './signin_helpers'
+import { received, resetStandin, signInAs, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request)
 })
-
-async function signInAs(page: Page, account: string) {
-  await openLogin(page)
-  await expect(page.getByTestId('captcha-img')).toBeVisible()
-  await fillLogin(page, account, 'Cc@123456', await captchaAnswer(page.request))
-  await tickAgreement(page)
-  await page.getByTestId('button-登录').click()
-  await expect(page).toHaveURL(/#\/tabs$/)
-  await expect(page.getByTestId('tabbar')).toBeVisible()
-}
 
 const home = (page: Page) => top(page).getByTestId('home-tab')
 const row = (page: Page, key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()

@@ -1,28 +1,11 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { failPath, received, resetStandin, signIn, top, type Received } from './signin_helpers'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { failPath, pullDown, received, type Received, resetStandin, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request)
 })
-
-/** A finger pulling the list down and letting go. */
-async function pullDown(track: Locator) {
-  await track.evaluate(async (el) => {
-    const r = el.getBoundingClientRect()
-    const x = r.left + r.width / 2
-    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
-    fire('touchstart', r.top + 20)
-    for (let i = 1; i <= 10; i++) {
-      fire('touchmove', r.top + 20 + i * 30)
-      await new Promise((done) => requestAnimationFrame(done))
-    }
-    fire('touchend', r.top + 320)
-  })
-}
 
 // the alarm list scrolls in its own box; the list control asks for the next page near its end
 const scroller = (page: Page) => top(page).getByTestId('alarm-list').getByTestId('paged-list')

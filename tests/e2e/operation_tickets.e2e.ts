@@ -1,13 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { received, resetStandin, signIn, top } from './signin_helpers'
+import { received, resetStandin, rightsKnown, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
-
-/** The home tab has read the user's rights, which the lists read when they open. */
-async function rightsKnown(page: Page) {
-  const count = () => page.evaluate(async () => (await import('/src/app/setvices/clouds.ts' as string)).Clouds.globalArray.length as number)
-  await expect.poll(count).toBeGreaterThan(0)
-}
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request)

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { settled } from './settled'
-import { captchaAnswer, fillLogin, openLogin, resetStandin, tickAgreement, top } from './signin_helpers'
+import { openLogin, resetStandin, rightsKnown, signInAs, top } from './signin_helpers'
 
 // the patrol task page asks for the position when it opens
 test.use({ testIdAttribute: 'data-test', geolocation: { latitude: 28.41, longitude: 119.61 }, permissions: ['geolocation'] })
@@ -73,18 +73,6 @@ async function titleFaults(page: Page, name: string): Promise<string[]> {
   const ratio = 1.05 / (lightest + 0.05)
   if (ratio < 4.5) faults.push(`${name}: contrast ${ratio.toFixed(2)}:1`)
   return faults
-}
-
-async function signInAs(page: Page, account: string) {
-  await openLogin(page)
-  await expect(page.getByTestId('captcha-img')).toBeVisible()
-  await fillLogin(page, account, 'Cc@123456', await captchaAnswer(page.request))
-  await tickAgreement(page)
-  await page.getByTestId('button-登录').click()
-  await expect(page.getByTestId('tabbar')).toBeVisible()
-  // the lists read the user's rights, which the home tab loads
-  const rights = () => page.evaluate(async () => (await import('/src/app/setvices/clouds.ts' as string)).Clouds.globalArray.length as number)
-  await expect.poll(rights).toBeGreaterThan(0)
 }
 
 async function walkAll(page: Page, roads: Road[]): Promise<string[]> {
@@ -160,27 +148,33 @@ const TABS: Road[] = [
   ['设置', [{ tab: '我的' }, { id: 'person-row-设置' }]],
 ]
 
+/** Signs in and waits for the user's rights, which the lists read. */
+async function signedIn(page: Page, account: string) {
+  await signInAs(page, account)
+  await rightsKnown(page)
+}
+
 test('the app bars of the operations pages carry the theme title', async ({ page }) => {
   test.setTimeout(120_000)
-  await signInAs(page, 'zhangwei')
+  await signedIn(page, 'zhangwei')
   expect(await walkAll(page, OPERATIONS)).toEqual([])
 })
 
 test('the app bars of the supervision pages carry the theme title', async ({ page }) => {
   test.setTimeout(240_000)
-  await signInAs(page, 'zhangwei')
+  await signedIn(page, 'zhangwei')
   expect(await walkAll(page, SUPERVISION)).toEqual([])
 })
 
 test('the app bars reached from the other tabs carry the theme title', async ({ page }) => {
   test.setTimeout(120_000)
-  await signInAs(page, 'zhangwei')
+  await signedIn(page, 'zhangwei')
   expect(await walkAll(page, TABS)).toEqual([])
 })
 
 test('the app bars of the hub tab and of the officer\'s statistics carry the theme title', async ({ page }) => {
   test.setTimeout(60_000)
-  await signInAs(page, 'wangjun')
+  await signedIn(page, 'wangjun')
   const faults = await walkAll(page, [['未达标电站', [{ tab: '首页' }, { text: '未达标电站' }]]])
   // the hub tab's own bar
   await page.getByTestId('tab-综合').click()

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { failPath, received, resetStandin, signIn, top } from './signin_helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { failPath, pullDown, received, resetStandin, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -8,23 +8,6 @@ test.beforeEach(async ({ request }) => {
 })
 
 const row = (page: Page, key: string) => page.getByTestId('picker-sheet').last().locator(`[data-test="tree-node"][data-key="${key}"]`).first()
-
-/** A finger pulling the list down and letting go. */
-async function pullDown(track: Locator) {
-  await track.evaluate(async (el) => {
-    const r = el.getBoundingClientRect()
-    const x = r.left + r.width / 2
-    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
-    fire('touchstart', r.top + 20)
-    for (let i = 1; i <= 10; i++) {
-      fire('touchmove', r.top + 20 + i * 30)
-      await new Promise((done) => requestAnimationFrame(done))
-    }
-    fire('touchend', r.top + 320)
-  })
-}
 
 async function pickStation(page: Page) {
   const sheet = page.getByTestId('picker-sheet').last()

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 4110}`
 
@@ -48,15 +48,43 @@ export async function tickAgreement(page: Page) {
   await page.getByTestId('user-agreement').locator('.van-checkbox__icon').click()
 }
 
-/** Signs the demo account in and waits for the tab bar. */
-export async function signIn(page: Page, request: APIRequestContext) {
+/** Signs a demo account in and waits for the tab bar. */
+export async function signInAs(page: Page, account: string, request: APIRequestContext = page.request) {
   await openLogin(page)
   await expect(page.getByTestId('captcha-img')).toBeVisible()
-  await fillLogin(page, 'zhangwei', 'Cc@123456', await captchaAnswer(request))
+  await fillLogin(page, account, 'Cc@123456', await captchaAnswer(request))
   await tickAgreement(page)
   await page.getByTestId('button-登录').click()
   await expect(page).toHaveURL(/#\/tabs$/)
   await expect(page.getByTestId('tabbar')).toBeVisible()
+}
+
+/** Signs the demo account in and waits for the tab bar. */
+export async function signIn(page: Page, request: APIRequestContext) {
+  await signInAs(page, 'zhangwei', request)
+}
+
+/** The home tab has read the user's rights, which the lists read when they open. */
+export async function rightsKnown(page: Page) {
+  const count = () => page.evaluate(async () => (await import('/src/app/setvices/clouds.ts' as string)).Clouds.globalArray.length as number)
+  await expect.poll(count).toBeGreaterThan(0)
+}
+
+/** A finger pulling the list down far enough to refresh it. */
+export async function pullDown(track: Locator) {
+  await track.evaluate(async (el) => {
+    const r = el.getBoundingClientRect()
+    const x = r.left + r.width / 2
+    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
+    fire('touchstart', r.top + 20)
+    for (let i = 1; i <= 10; i++) {
+      fire('touchmove', r.top + 20 + i * 30)
+      await new Promise((done) => requestAnimationFrame(done))
+    }
+    fire('touchend', r.top + 320)
+  })
 }
 
 export const tabLabels = (page: Page) => page.getByTestId('tabbar').locator('.van-tabbar-item__text').allInnerTexts()

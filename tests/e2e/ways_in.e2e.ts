@@ -1,5 +1,5 @@
 import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test'
-import { captchaAnswer, fillLogin, openLogin, resetStandin, tickAgreement, top } from './signin_helpers'
+import { resetStandin, signInAs, top } from './signin_helpers'
 
 // Every way into a page, for every demo role, one after another on one sign-in: each tap
 // opens its page with its title and first content, never an empty page nor an error, and
@@ -9,6 +9,12 @@ import { captchaAnswer, fillLogin, openLogin, resetStandin, tickAgreement, top }
 const expect = baseExpect.configure({ timeout: 15_000 })
 
 // a tap on something covered fails here instead of waiting out the whole walk
+/** Signs in and waits for the home tab's first node, which every hub reads, as its title shows. */
+async function signedIn(page: Page, user: string) {
+  await signInAs(page, user)
+  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
+}
+
 test.use({ testIdAttribute: 'data-test', actionTimeout: 15_000 })
 
 /** A list's text once it has loaded everything and holds nothing (or nothing more). */
@@ -160,17 +166,6 @@ function watchErrors(page: Page): string[] {
   return errors
 }
 
-async function signInAs(page: Page, user: string) {
-  await openLogin(page)
-  await expect(page.getByTestId('captcha-img')).toBeVisible()
-  await fillLogin(page, user, 'Cc@123456', await captchaAnswer(page.request))
-  await tickAgreement(page)
-  await page.getByTestId('button-登录').click()
-  await expect(page.getByTestId('tabbar')).toBeVisible()
-  // the home tab stores its first node, which every hub reads, as its title shows
-  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
-}
-
 const stack = (page: Page) => page.locator('.cc-page')
 
 /** The page a way opened shows its title and its first content. */
@@ -310,7 +305,7 @@ for (const r of ROLES) {
   test(`every way in opens its page for ${r.user} (role ${r.role})`, async ({ page }) => {
     test.setTimeout(240_000)
     const errors = watchErrors(page)
-    await signInAs(page, r.user)
+    await signedIn(page, r.user)
     expect(errors).toEqual([])
     await test.step('toolbox and safety hub', () => walkToolbox(page, errors, r.operations ? [...SMART, ...OPERATIONS, ...MESSAGES] : [...SMART, ...MESSAGES]))
     await test.step('pending hub', () => walkPending(page, errors))

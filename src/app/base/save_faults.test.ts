@@ -154,7 +154,7 @@ const ROWS: Row[] = [
   {
     name: 'work ticket',
     path: 'maintenance/ticket/work/save',
-    // the Part's save tells nothing but a refusal by code
+    // the work-ticket save tells nothing but a refusal by code
     texts: { timeout: [], json500: [], html500: [], code500: ['保存失败'], malformed: [], record: [], code401: ['保存失败', '登录已过期'], dropped: [] },
     success: null,
     open: async () => {

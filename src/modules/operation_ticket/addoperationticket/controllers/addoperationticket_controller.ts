@@ -503,7 +503,7 @@ export class AddoperationticketController extends BaseGetController {
     return true
   }
 
-  /** The save request and its answer: the saved ticket (with its id), or null after saying why where the Part does. */
+  /** The save request and its answer: the saved ticket (with its id), or null after saying why where the save does. */
   private async postSave(d: Data, probe?: UnsureProbe): Promise<OperationModel | null> {
     Overlay.showLoading('请稍后...')
     let res
