@@ -56,7 +56,7 @@ test('the date picker is white with readable texts in the light and the dark app
   await page.getByTestId('date-time-wheel').getByText('取消').click()
   await expect(page.getByTestId('date-time-wheel')).toBeHidden()
 
-  // the personal page's switch stores the entry and applies it
+  // no page offers the dark-mode switch: store its entry and apply it as the switch does
   await page.evaluate(async () => {
     const { Clouds } = await import('/src/app/setvices/clouds.ts' as string)
     const { ThemeTool } = await import('/src/app/tool/theme_tool.ts' as string)

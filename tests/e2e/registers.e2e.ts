@@ -9,18 +9,21 @@ test.beforeEach(async ({ request }) => {
 
 const row = (page: Page, key: string) => page.getByTestId('picker-sheet').last().locator(`[data-test="tree-node"][data-key="${key}"]`).first()
 
+/** Unfolds a node of the sheet's tree unless it is open already (the tree keeps what was unfolded). */
+async function unfold(page: Page, key: string) {
+  const expander = row(page, key).getByTestId('tree-expander').first()
+  await expect(expander).toBeVisible()
+  if ((await expander.getAttribute('data-open')) !== '1') await expander.tap()
+  await expect(expander).toHaveAttribute('data-open', '1')
+}
+
 async function pickStation(page: Page) {
   const sheet = page.getByTestId('picker-sheet').last()
   await expect(sheet.getByTestId('tree-page')).toBeVisible()
-  // the tree may land after the sheet opened: wait for its first row before reading what is unfolded
-  await expect(sheet.locator('[data-test="tree-node"]').first()).toBeVisible()
-  // the tree keeps what was unfolded the last time
-  const target = sheet.locator('[data-test="tree-node"][data-key="205"]').first()
-  if (!(await target.isVisible())) {
-    if (!(await sheet.locator('[data-test="tree-node"][data-key="202"]').first().isVisible())) await row(page, '100').getByTestId('tree-expander').first().tap()
-    await sheet.locator('[data-test="tree-node"][data-key="202"]').first().getByTestId('tree-expander').first().tap()
-  }
-  await target.getByTestId('tree-label').first().tap()
+  // the tree may land after the sheet opened: the root's expander waits for it
+  await unfold(page, '100')
+  await unfold(page, '202')
+  await row(page, '205').getByTestId('tree-label').first().tap()
   await expect(sheet).toBeHidden()
 }
 
