@@ -194,20 +194,22 @@ test('the live camera rests under another tab, another hub page, the playback pa
     await expect(cam.getByTestId('cam-rate')).toHaveText(/KB\/s$/)
   }
 
-  // the full-screen page keeps the picture going over the covered hub
-  const before = await streamed()
+  // the full-screen page keeps the picture going over the covered hub: no new address, no new
+  // player (the live playlist reloads as it slides on)
+  const kept = async () => [(await streamed()).addresses, await sent('initPlayer')]
+  const before = await kept()
   await cam.getByTestId('cam-full').click()
   const full = top(page).getByTestId('video-full')
   await expect(full.locator('video')).toHaveCount(1)
   await expect(cam).toBeHidden()
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
-  expect([await players(), await streamed()]).toEqual([1, before])
+  expect([await players(), ...(await kept())]).toEqual([1, ...before])
   const now = await rates()
   await expect.poll(rates).toBeGreaterThan(now)
   await full.getByTestId('video-full-exit').click()
   await expect(full).toHaveCount(0)
   await expect(cam.locator('.cam__native video')).toHaveCount(1)
-  expect(await streamed()).toEqual(before)
+  expect(await kept()).toEqual(before)
 
   // another tab of the shell
   await page.getByTestId('tab-首页').tap()

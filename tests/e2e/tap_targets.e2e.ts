@@ -202,7 +202,7 @@ test.describe('the check form', () => {
   // the patrol task page asks for the position when it opens
   test.use({ geolocation: { latitude: 28.41, longitude: 119.61 }, permissions: ['geolocation'] })
 
-  test('has result chips 44 square or more, 8 apart in a row and 4 between rows, none reaching into the next row', async ({ page, request }) => {
+  test('has result chips 44 square or more, 8 apart in a row and 4 between rows, none reaching into the next row', async ({ page, request }, info) => {
     await signIn(page, request)
     await page.getByTestId('tab-待办').tap()
     const pending = top(page).getByTestId('pending')
@@ -219,6 +219,7 @@ test.describe('the check form', () => {
     const chips = form.getByTestId('check-chips')
     await expect(chips.getByRole('button')).toHaveCount(7)
     expect(await smallTargets(page, '[data-test="check-chips"]')).toEqual([])
+    await page.screenshot({ path: info.outputPath('check-chips.png') })
     const boxes = await chips.getByRole('button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
     const rows = [...new Set(boxes.map((b) => Math.round(b.top)))]
     expect(rows.length).toBeGreaterThan(1)
