@@ -184,7 +184,7 @@ export function testCard(): Recording {
  * written at its place, the last one cut at `to`. Null for a stretch that does not start at
  * a loop's start, is empty or longer than a segment may be.
  */
-export function clip(r: Recording, from: number, to: number): Buffer | null {
+export function clip(r: Recording, from: number, to: number): Buffer<ArrayBuffer> | null {
   if (!Number.isSafeInteger(from) || !Number.isSafeInteger(to) || from < 0 || to <= from || from % r.loop !== 0 || to - from > MAX_LOOPS_PER_SEGMENT * r.loop) return null
   const out: Buffer[] = []
   for (let loop = from / r.loop; loop * r.loop < to; loop++) {
