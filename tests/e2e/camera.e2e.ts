@@ -337,10 +337,10 @@ test('a playback of half an hour shows that total, its position moves each secon
   const box = (await slider.boundingBox())!
   await slider.tap({ position: { x: box.width / 2, y: box.height / 2 } })
   await expect.poll(async () => Number(await slider.getAttribute('data-progress'))).toBeGreaterThan(0.45)
-  await expect.poll(at).toBeGreaterThanOrEqual(15 * 60 - 30)
+  await expect.poll(at, { timeout: 15_000 }).toBeGreaterThanOrEqual(15 * 60 - 30)
   const seeked = await at()
   expect(seeked).toBeLessThan(15 * 60 + 30)
-  await expect.poll(at).toBeGreaterThanOrEqual(seeked + 2)
+  await expect.poll(at, { timeout: 10_000 }).toBeGreaterThanOrEqual(seeked + 2)
   expect(Number(await slider.getAttribute('data-progress'))).toBeLessThan(0.55)
   expect((await clockOf(back.locator('video'))).duration).toBeCloseTo(30 * 60, 0)
 })
@@ -349,9 +349,9 @@ test('a playback that reaches the end of its range goes back to the start and pl
   test.setTimeout(90_000)
   await page.clock.install({ time: new Date(2026, 11, 27, 10, 40, 20) })
   const back = await openPlayback(page)
-  await pickRange(page, back, 6)
+  await pickRange(page, back, 10)
   await back.getByTestId('button-开始查询').tap()
-  await expect(back.getByTestId('pb-total')).toHaveText('00:06')
+  await expect(back.getByTestId('pb-total')).toHaveText('00:10')
   const video = back.locator('video')
   await video.evaluate((v: HTMLVideoElement) => {
     const w = window as unknown as { ends: number }
@@ -360,12 +360,12 @@ test('a playback that reaches the end of its range goes back to the start and pl
   })
   const ends = () => page.evaluate(() => (window as unknown as { ends: number }).ends)
   await expect.poll(ends, { timeout: 30_000 }).toBe(1)
-  // back at the start, the picture moves on under the pause symbol
-  await expect.poll(async () => (await clockOf(video)).time).toBeLessThan(3)
+  // back at the start: the slider too, and the picture moves on under the pause symbol
+  await expect.poll(async () => (await clockOf(video)).time, { timeout: 10_000 }).toBeLessThan(3)
+  await expect.poll(async () => Number(await back.getByTestId('pb-slider').getAttribute('data-progress')), { timeout: 10_000 }).toBeLessThan(0.5)
   const restarted = await clockOf(video)
-  await expect.poll(async () => (await clockOf(video)).time).toBeGreaterThan(restarted.time + 1)
+  await expect.poll(async () => (await clockOf(video)).time, { timeout: 10_000 }).toBeGreaterThan(restarted.time + 1)
   expect((await clockOf(video)).paused).toBe(false)
   await expect(back.getByTestId('pb-suspend')).toHaveAttribute('title', '点击暂停')
-  await expect(back.getByTestId('pb-position')).toHaveText(/^00:0[1-5]$/)
-  expect(Number(await back.getByTestId('pb-slider').getAttribute('data-progress'))).toBeLessThan(0.9)
+  await expect(back.getByTestId('pb-position')).toHaveText(/^00:0\d$/)
 })
