@@ -225,8 +225,9 @@ function playlist(r: Recording, pieces: [number, number][], live: boolean, first
 /** The live playlist at `nowMs`: the last loops that have fully passed, sliding on, without an end. */
 export function livePlaylist(r: Recording, nowMs: number): string {
   const loopMs = (r.loop / r.timescale) * 1000
-  const last = Math.floor((nowMs - LIVE_EPOCH_MS) / loopMs) - 1
-  const first = Math.max(0, last - LIVE_WINDOW + 1)
+  // a clock set before the timeline's start still gets a full window
+  const last = Math.max(LIVE_WINDOW - 1, Math.floor((nowMs - LIVE_EPOCH_MS) / loopMs) - 1)
+  const first = last - LIVE_WINDOW + 1
   const pieces: [number, number][] = []
   for (let n = first; n <= last; n++) pieces.push([n * r.loop, (n + 1) * r.loop])
   return playlist(r, pieces, true, first)
