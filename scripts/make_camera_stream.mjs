@@ -1,7 +1,7 @@
 // Records a few seconds of a moving test card in the machine's chromium (MediaRecorder gives
 // fragmented MP4), splits it at its boxes into an init segment (ftyp+moov) and moof+mdat
-// media segments, and writes an HLS playlist with #EXT-X-MAP. The stand-in serves the files
-// under "/files/camera/". Run once: node scripts/make_camera_stream.mjs
+// media segments. The stand-in loops them into its live and recorded camera streams under
+// "/files/camera/". Run once: node scripts/make_camera_stream.mjs
 import { execSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
@@ -44,7 +44,7 @@ const bytes = await page.evaluate(async () => {
   rec.ondataavailable = (e) => chunks.push(e.data)
   const done = new Promise((r) => (rec.onstop = r))
   rec.start(1000)
-  await new Promise((r) => setTimeout(r, 4200)) // RECORDED_S
+  await new Promise((r) => setTimeout(r, RECORDED_S * 1000))
   rec.stop()
   await done
   stop = true
@@ -83,10 +83,6 @@ const moov = boxes.find((b) => b.type === 'moov')
 const mdhd = find(moov, 'mdhd')
 const version = data[mdhd.start + 8]
 const timescale = data.readUInt32BE(mdhd.start + 8 + 4 + (version === 1 ? 16 : 8))
-const decodeTime = (moof) => {
-  const t = find(moof, 'tfdt')
-  return data[t.start + 8] === 1 ? Number(data.readBigUInt64BE(t.start + 12)) : data.readUInt32BE(t.start + 12)
-}
 const segments = []
 for (let i = 0; i < boxes.length; i++) {
   if (boxes[i].type !== 'moof') continue
@@ -98,15 +94,5 @@ if (init.length !== 2 || segments.length === 0) throw new Error(`unexpected boxe
 
 mkdirSync(out, { recursive: true })
 writeFileSync(resolve(out, 'init.mp4'), Buffer.concat(init.map((b) => data.subarray(b.start, b.end))))
-const times = segments.map((s) => decodeTime(s.moof))
-// fragments start at key frames; the last one runs to the end of the recording
-const durations = times.map((t, i) => (i + 1 < times.length ? (times[i + 1] - t) / timescale : Math.max(0.1, RECORDED_S - (t - times[0]) / timescale)))
-const lines = ['#EXTM3U', '#EXT-X-VERSION:7', `#EXT-X-TARGETDURATION:${Math.ceil(Math.max(...durations))}`, '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD', '#EXT-X-MAP:URI="init.mp4"']
-segments.forEach((s, i) => {
-  const name = `seg${i}.m4s`
-  writeFileSync(resolve(out, name), data.subarray(s.start, s.end))
-  lines.push(`#EXTINF:${durations[i].toFixed(3)},`, name)
-})
-lines.push('#EXT-X-ENDLIST', '')
-writeFileSync(resolve(out, 'live.m3u8'), lines.join('\n'))
+segments.forEach((s, i) => writeFileSync(resolve(out, `seg${i}.m4s`), data.subarray(s.start, s.end)))
 console.log(`${data.length} bytes, ${segments.length} segments at timescale ${timescale}`)

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { PLAYER_CHANNEL, type PlayerMessage } from './camera_player'
 import { printableAddress, WebCameraPlayer } from './camera_player_web'
 
@@ -43,6 +43,46 @@ describe('the web camera player', () => {
     expect(await p.invoke('getTotalTraffic', { textureId: live })).toBe(0)
     expect(await p.invoke('stop', { textureId: back })).toBe(0)
     expect([p.size, p.element(back)]).toEqual([1, null])
+  })
+
+  it('reports success only once the picture moves, and one error however many the stream raises', async () => {
+    const p = new WebCameraPlayer()
+    const id = (await p.invoke('initPlayer', { path: 'http://cam/r.mp4', headers: {} }))!
+    const seen: string[] = []
+    p.listen(`${PLAYER_CHANNEL}:player@${id}`, (m) => seen.push(String(m.event)))
+    await p.invoke('start', { textureId: id })
+    const video = p.element(id)!
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => false })
+    video.dispatchEvent(new Event('playing'))
+    video.dispatchEvent(new Event('timeupdate'))
+    // started, but no frame has played yet
+    expect(seen).toEqual([])
+    video.currentTime = 0.04
+    video.dispatchEvent(new Event('timeupdate'))
+    video.currentTime = 0.08
+    video.dispatchEvent(new Event('timeupdate'))
+    expect(seen).toEqual(['onPlaySuccess'])
+    video.dispatchEvent(new Event('error'))
+    video.dispatchEvent(new Event('error'))
+    expect(seen).toEqual(['onPlaySuccess', 'onPlayError'])
+  })
+
+  it('plays on from a seek after the end of a range, and stays paused at a seek after a pause', async () => {
+    const p = new WebCameraPlayer()
+    const id = (await p.invoke('initPlayer', { path: 'http://cam/r.mp4', headers: { startTime: '2026-01-05T08:00:00.000+08:00' } }))!
+    const video = p.element(id)!
+    const play = vi.spyOn(video, 'play').mockResolvedValue(undefined)
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => true })
+    const seek = (seekTime: string) => p.invoke('seekPlayback', { textureId: id, seekTime })
+    // ended: the page goes back to the start, and the picture moves again
+    expect(await seek('2026-01-05T08:00:00.000+08:00')).toBe(0)
+    expect([video.currentTime, play.mock.calls.length]).toEqual([0, 1])
+    await p.invoke('pause', { textureId: id })
+    expect(await seek('2026-01-05T08:00:30.000+08:00')).toBe(0)
+    expect([video.currentTime, play.mock.calls.length]).toEqual([30, 1])
+    expect(await p.invoke('resume', { textureId: id })).toBe(0)
+    await seek('2026-01-05T08:00:10.000+08:00')
+    expect([video.currentTime, play.mock.calls.length]).toEqual([10, 3])
   })
 
   it.each([

@@ -13,6 +13,10 @@ interface Player {
   engine: Engine | null
   bytes: number
   started: boolean
+  /** Paused by a command: a seek leaves it paused; otherwise (an ended recording) it plays on. */
+  held: boolean
+  /** An error was reported: one is enough, the page stops the player. */
+  failed: boolean
   cleanups: (() => void)[]
 }
 
@@ -77,11 +81,15 @@ export class WebCameraPlayer implements CameraPlayerPort {
         this.release(id)
         return 0
       case 'pause':
+        p.held = true
         p.video.pause()
         return 0
       case 'resume':
         return p.video.play().then(
-          () => 0,
+          () => {
+            p.held = false
+            return 0
+          },
           () => -1,
         )
       case 'enableAudio':
@@ -89,7 +97,10 @@ export class WebCameraPlayer implements CameraPlayerPort {
       case 'seekPlayback': {
         const at = secondsOf(args.seekTime)
         if (at === null || p.rangeStart === null) return -1
-        p.video.currentTime = Math.max(0, at - p.rangeStart)
+        const end = Number.isFinite(p.video.duration) ? p.video.duration : Infinity
+        p.video.currentTime = Math.min(Math.max(0, at - p.rangeStart), end)
+        // the platform's player plays on from where it was sent, also after the end of the range
+        if (!p.held && p.video.paused) p.video.play().catch(() => undefined)
         return 0
       }
       case 'getOSDTime':
@@ -118,7 +129,7 @@ export class WebCameraPlayer implements CameraPlayerPort {
     video.setAttribute('muted', '')
     video.className = 'camera-player__video'
     const id = this.nextId++
-    this.players.set(id, { video, url, rangeStart: secondsOf(headers.startTime), engine: null, bytes: 0, started: false, cleanups: [] })
+    this.players.set(id, { video, url, rangeStart: secondsOf(headers.startTime), engine: null, bytes: 0, started: false, held: false, failed: false, cleanups: [] })
     debugPrint(`player ${id}: ${printableAddress(url.href)}`)
     return id
   }
@@ -127,7 +138,8 @@ export class WebCameraPlayer implements CameraPlayerPort {
     if (p.started) return 0
     p.started = true
     const emit = (event: string, extra: PlayerMessage = {}) => {
-      if (this.players.get(id) !== p) return
+      if (this.players.get(id) !== p || p.failed) return
+      if (event === 'onPlayError') p.failed = true
       for (const h of [...(this.listeners.get(`${PLAYER_CHANNEL}:player@${id}`) ?? [])]) h({ event, ...extra })
     }
     if (p.url.protocol === 'rtsp:' || p.url.protocol === 'rtmp:') {
@@ -139,10 +151,15 @@ export class WebCameraPlayer implements CameraPlayerPort {
       p.video.addEventListener(name, fn)
       p.cleanups.push(() => p.video.removeEventListener(name, fn))
     }
-    let playing = false
+    // success once frames play: the clock of the picture moves after playback began
+    let from: number | null = null
+    let played = false
     on('playing', () => {
-      if (playing) return
-      playing = true
+      from ??= p.video.currentTime
+    })
+    on('timeupdate', () => {
+      if (played || from === null || p.video.paused || p.video.currentTime <= from) return
+      played = true
       emit('onPlaySuccess', { body: null })
     })
     on('ended', () => emit('onPlayFinish'))
@@ -170,7 +187,9 @@ export class WebCameraPlayer implements CameraPlayerPort {
       }
       throw new Error('HLS not supported')
     }
-    const hls = new Hls({ lowLatencyMode: false })
+    // a camera left open for hours keeps only the last half minute behind the picture; a live
+    // stream has no length, so a player with controls shows it as live
+    const hls = new Hls({ lowLatencyMode: false, backBufferLength: 30, liveDurationInfinity: true })
     hls.on(Hls.Events.FRAG_LOADED, (_e, data) => {
       p.bytes += data.frag.stats.loaded
     })

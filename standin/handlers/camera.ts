@@ -4,22 +4,40 @@ import { fileURLToPath } from 'node:url'
 import type { Context, Hono } from 'hono'
 import { pagedBody } from '../envelope'
 import { cameras } from '../fixtures/camera'
+import { clip, livePlaylist, rangeTime, recordingPlaylist, testCard } from '../camera_stream'
 import type { FixtureStore } from '../store'
 
 const STREAMS = resolve(dirname(fileURLToPath(import.meta.url)), '../streams')
 const STREAM_TYPES: Record<string, string> = { m3u8: 'application/vnd.apple.mpegurl', mp4: 'video/mp4', m4s: 'video/iso.segment' }
 
-/** The recorded test card as the app reaches it: through whatever host the request came by. */
+/** A camera stream as the app reaches it: through whatever host the request came by. */
 export function streamAddress(c: Context, name = 'live.m3u8'): string {
   const u = new URL(c.req.url)
   const host = c.req.header('x-forwarded-host') ?? c.req.header('host') ?? u.host
   return `${u.protocol}//${host}/files/camera/${name}`
 }
 
-/** Serves the recorded stream files; anything else is missing. */
+/**
+ * The camera streams: "live.m3u8" is live (a sliding playlist from the clock), or with
+ * beginTime and endTime a recording of that span; "clip.m4s" a stretch of the looped test
+ * card; the recorded files as they are; anything else is missing.
+ */
 export function registerCameraStream(app: Hono): void {
   app.get('/files/camera/:name', (c) => {
     const name = c.req.param('name')
+    const media = { 'content-type': STREAM_TYPES.m3u8!, 'cache-control': 'no-store' }
+    if (name === 'live.m3u8') {
+      const [begin, end] = [c.req.query('beginTime'), c.req.query('endTime')]
+      if (begin === undefined && end === undefined) return c.body(livePlaylist(testCard(), Date.now()), 200, media)
+      const [from, to] = [rangeTime(begin), rangeTime(end)]
+      if (from === null || to === null || to <= from) return c.text('not found', 404)
+      return c.body(recordingPlaylist(testCard(), to - from), 200, media)
+    }
+    if (name === 'clip.m4s') {
+      const piece = clip(testCard(), Number(c.req.query('from') ?? NaN), Number(c.req.query('to') ?? NaN))
+      if (!piece) return c.text('not found', 404)
+      return c.body(piece, 200, { 'content-type': STREAM_TYPES.m4s!, 'cache-control': 'no-store' })
+    }
     const ext = /\.([a-z0-9]+)$/.exec(name)?.[1] ?? ''
     const file = resolve(STREAMS, name)
     if (!/^[\w.-]+$/.test(name) || !(ext in STREAM_TYPES) || !existsSync(file)) return c.text('not found', 404)

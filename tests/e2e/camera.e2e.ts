@@ -1,31 +1,13 @@
 import { settled } from './settled'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { received, resetStandin, signIn, top } from './signin_helpers'
+import { chooseStation, monitorPage, pickRange } from './camera_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request)
 })
-
-/** Opens a page of the monitor hub from its tile panel, which every tap on a tab brings up. */
-async function monitorPage(page: Page, tile: '视频监控' | '概览信息') {
-  await page.getByTestId('tab-监控').tap()
-  const panel = page.getByTestId('monitor-panel')
-  await expect(panel).toBeVisible()
-  await panel.getByText(tile, { exact: true }).tap()
-  await expect(panel).toHaveCount(0)
-}
-
-/** Chooses 青龙滩水电站 in the hub's organisation tree. */
-async function chooseStation(page: Page) {
-  await page.getByTestId('monitor-station').tap()
-  const node = (key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
-  await node('100').getByTestId('tree-expander').first().tap()
-  await node('201').getByTestId('tree-expander').first().tap()
-  await node('203').getByTestId('tree-label').first().tap()
-  await expect(page.getByTestId('monitor-station')).toHaveText('青龙滩水电站')
-}
 
 /** Turns the wheel that is open one step back on its minutes (on its hours at a full hour) and confirms. */
 async function wheelOneStepBack(page: Page) {
@@ -212,20 +194,22 @@ test('the live camera rests under another tab, another hub page, the playback pa
     await expect(cam.getByTestId('cam-rate')).toHaveText(/KB\/s$/)
   }
 
-  // the full-screen page keeps the picture going over the covered hub
-  const before = await streamed()
+  // the full-screen page keeps the picture going over the covered hub: no new address, no new
+  // player (the live playlist reloads as it slides on)
+  const kept = async () => [(await streamed()).addresses, await sent('initPlayer')]
+  const before = await kept()
   await cam.getByTestId('cam-full').click()
   const full = top(page).getByTestId('video-full')
   await expect(full.locator('video')).toHaveCount(1)
   await expect(cam).toBeHidden()
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
-  expect([await players(), await streamed()]).toEqual([1, before])
+  expect([await players(), ...(await kept())]).toEqual([1, ...before])
   const now = await rates()
   await expect.poll(rates).toBeGreaterThan(now)
   await full.getByTestId('video-full-exit').click()
   await expect(full).toHaveCount(0)
   await expect(cam.locator('.cam__native video')).toHaveCount(1)
-  expect(await streamed()).toEqual(before)
+  expect(await kept()).toEqual(before)
 
   // another tab of the shell
   await page.getByTestId('tab-首页').tap()
@@ -281,4 +265,107 @@ test('the live camera rests under another tab, another hub page, the playback pa
   asked = await rests()
   await setHidden(false)
   await playsAgain(asked)
+})
+
+/** Where a video element's picture stands. */
+const clockOf = (video: Locator) => video.evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, duration: v.duration, paused: v.paused, ended: v.ended }))
+/** A duration text ("", "05:07", "1:00:00") in seconds. */
+const secondsOf = (text: string) => text.split(':').reduce((s, part) => s * 60 + Number(part || 0), 0)
+
+/** Opens the playback of the selected platform camera (the second of the station's list). */
+async function openPlayback(page: Page): Promise<Locator> {
+  await signIn(page, page.request)
+  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
+  await monitorPage(page, '视频监控')
+  const cam = top(page).getByTestId('hatomplayer')
+  await chooseStation(page)
+  await cam.getByTestId('cam-row').nth(1).tap()
+  await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
+  await cam.getByTestId('cam-playback').tap()
+  const back = top(page).getByTestId('playback')
+  await expect(back.locator('.van-nav-bar__title')).toHaveText('视频回放')
+  return back
+}
+
+test('a live camera plays on long past the length of the recorded card, its rate reading moving; the generic player shows its stream as live', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  await signIn(page, request)
+  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
+  await monitorPage(page, '视频监控')
+  const cam = top(page).getByTestId('hatomplayer')
+  await chooseStation(page)
+  // the back end's live address in the generic player: no length to show as finished
+  await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
+  const general = cam.locator('video[controls]')
+  const g = await clockOf(general)
+  expect(g.duration).toBe(Infinity)
+  await expect.poll(async () => (await clockOf(general)).time - g.time, { timeout: 30_000 }).toBeGreaterThan(6)
+
+  // a platform camera left open
+  await cam.getByTestId('cam-row').nth(1).tap()
+  await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
+  const video = cam.locator('.cam__native video')
+  const opened = await clockOf(video)
+  await expect.poll(async () => (await clockOf(video)).time - opened.time, { timeout: 45_000 }).toBeGreaterThan(15)
+  const later = await clockOf(video)
+  expect([later.paused, later.ended]).toEqual([false, false])
+  await expect.poll(async () => (await clockOf(video)).time).toBeGreaterThan(later.time + 1)
+  const rate = cam.getByTestId('cam-rate')
+  const shown = await rate.innerText()
+  await expect(rate).not.toHaveText(shown, { timeout: 15_000 })
+  await expect(rate).toHaveText(/^\d+\.\d\dKB\/s$/)
+  await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
+})
+
+test('a playback of half an hour shows that total, its position moves each second, and a tap on the slider seeks within it', async ({ page }) => {
+  test.setTimeout(90_000)
+  // the page opens at a moment from which a half-hour range stays within its hour
+  await page.clock.install({ time: new Date(2026, 11, 27, 10, 40, 20) })
+  const back = await openPlayback(page)
+  await pickRange(page, back, 30 * 60)
+  await back.getByTestId('button-开始查询').tap()
+  await expect(back.getByTestId('pb-total')).toHaveText('30:00')
+  const position = back.getByTestId('pb-position')
+  const at = async () => secondsOf(await position.innerText())
+  await expect.poll(at).toBeGreaterThanOrEqual(1)
+  const first = await at()
+  await expect.poll(at).toBeGreaterThanOrEqual(first + 2)
+  await expect(back.getByTestId('pb-suspend')).toHaveAttribute('title', '点击暂停')
+
+  // the middle of the slider is the middle of the range
+  const slider = back.getByTestId('pb-slider')
+  const box = (await slider.boundingBox())!
+  await slider.tap({ position: { x: box.width / 2, y: box.height / 2 } })
+  await expect.poll(async () => Number(await slider.getAttribute('data-progress'))).toBeGreaterThan(0.45)
+  await expect.poll(at, { timeout: 15_000 }).toBeGreaterThanOrEqual(15 * 60 - 30)
+  const seeked = await at()
+  expect(seeked).toBeLessThan(15 * 60 + 30)
+  await expect.poll(at, { timeout: 10_000 }).toBeGreaterThanOrEqual(seeked + 2)
+  expect(Number(await slider.getAttribute('data-progress'))).toBeLessThan(0.55)
+  expect((await clockOf(back.locator('video'))).duration).toBeCloseTo(30 * 60, 0)
+})
+
+test('a playback that reaches the end of its range goes back to the start and plays on', async ({ page }) => {
+  test.setTimeout(90_000)
+  await page.clock.install({ time: new Date(2026, 11, 27, 10, 40, 20) })
+  const back = await openPlayback(page)
+  await pickRange(page, back, 10)
+  await back.getByTestId('button-开始查询').tap()
+  await expect(back.getByTestId('pb-total')).toHaveText('00:10')
+  const video = back.locator('video')
+  await video.evaluate((v: HTMLVideoElement) => {
+    const w = window as unknown as { ends: number }
+    w.ends = 0
+    v.addEventListener('ended', () => w.ends++)
+  })
+  const ends = () => page.evaluate(() => (window as unknown as { ends: number }).ends)
+  await expect.poll(ends, { timeout: 30_000 }).toBe(1)
+  // back at the start: the slider too, and the picture moves on under the pause symbol
+  await expect.poll(async () => (await clockOf(video)).time, { timeout: 10_000 }).toBeLessThan(3)
+  await expect.poll(async () => Number(await back.getByTestId('pb-slider').getAttribute('data-progress')), { timeout: 10_000 }).toBeLessThan(0.5)
+  const restarted = await clockOf(video)
+  await expect.poll(async () => (await clockOf(video)).time, { timeout: 10_000 }).toBeGreaterThan(restarted.time + 1)
+  expect((await clockOf(video)).paused).toBe(false)
+  await expect(back.getByTestId('pb-suspend')).toHaveAttribute('title', '点击暂停')
+  await expect(back.getByTestId('pb-position')).toHaveText(/^00:0\d$/)
 })

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { settled } from './settled'
 import { resetStandin, rightsKnown, signIn, top } from './signin_helpers'
+import { chooseStation, monitorPage, pickRange } from './camera_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -114,4 +115,121 @@ test('the defect form, its organisation and device trees and the station tree ar
   found['station tree'] = await smallTargets(page, '[role=dialog]')
 
   expect(found).toEqual({ 'defect form': [], 'organisation tree': [], 'device tree': [], 'station tree': [] })
+})
+
+/** The drawn size of the icon in each control, by the control's data-test name. */
+async function iconSizes(within: Locator): Promise<Record<string, string>> {
+  return within.locator('button:has(.van-icon)').evaluateAll((buttons) =>
+    Object.fromEntries(
+      buttons
+        .filter((b) => (b as HTMLElement).checkVisibility())
+        .map((b) => {
+          const r = b.querySelector('.van-icon')!.getBoundingClientRect()
+          return [b.getAttribute('data-test') ?? b.getAttribute('aria-label') ?? b.getAttribute('title') ?? '', `${Math.round(r.width)}×${Math.round(r.height)}`]
+        }),
+    ),
+  )
+}
+
+/**
+ * How thick the band across the slider's bar is in which a finger lands on the slider (the
+ * full-screen page may be turned, and the bar with it), counted up to 40 px to either side.
+ */
+async function sliderBand(slider: Locator): Promise<number> {
+  return slider.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]
+    const across = r.width > r.height ? [0, 1] : [1, 0]
+    const reach = (sign: number) => {
+      let n = 0
+      while (n < 40 && el.contains(document.elementFromPoint(x + sign * across[0]! * (n + 1), y + sign * across[1]! * (n + 1)))) n++
+      return n
+    }
+    return reach(-1) + 1 + reach(1)
+  })
+}
+
+test('the live camera, its full-screen page, the playback and its full-screen page are 44-square targets around icons of their own sizes', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  await page.clock.install({ time: new Date(2026, 11, 27, 10, 40, 20) })
+  await signIn(page, request)
+  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
+  await monitorPage(page, '视频监控')
+  await chooseStation(page)
+  const cam = top(page).getByTestId('hatomplayer')
+  await cam.getByTestId('cam-row').nth(1).tap()
+  await expect(cam.getByTestId('cam-rate')).toHaveText(/KB\/s$/)
+  const found: Record<string, string[]> = {}
+  const icons: Record<string, Record<string, string>> = {}
+  found['live view'] = await smallTargets(page, '[data-test="hatomplayer"]')
+  icons['live view'] = await iconSizes(cam)
+
+  await cam.getByTestId('cam-full').tap()
+  const full = top(page).getByTestId('video-full')
+  await expect(full.locator('video')).toHaveCount(1)
+  found['full screen'] = await smallTargets(page, '[data-test="video-full"]')
+  icons['full screen'] = await iconSizes(full)
+  await full.getByTestId('video-full-back').tap()
+  await expect(full).toHaveCount(0)
+
+  await cam.getByTestId('cam-playback').tap()
+  const back = top(page).getByTestId('playback')
+  await pickRange(page, back, 60)
+  await back.getByTestId('button-开始查询').tap()
+  await expect(back.getByTestId('pb-total')).toHaveText('01:00')
+  found['playback'] = await smallTargets(page, '[data-test="playback"]')
+  icons['playback'] = await iconSizes(back.getByTestId('pb-video'))
+  const bands: Record<string, number> = { playback: await sliderBand(back.getByTestId('pb-slider')) }
+
+  await back.getByTestId('pb-full').tap()
+  const backFull = top(page).getByTestId('playback-full')
+  await expect(backFull.locator('video')).toHaveCount(1)
+  found['playback full screen'] = await smallTargets(page, '[data-test="playback-full"]')
+  icons['playback full screen'] = await iconSizes(backFull)
+  bands.full = await sliderBand(backFull.getByTestId('pb-slider'))
+
+  expect(found).toEqual({ 'live view': [], 'full screen': [], playback: [], 'playback full screen': [] })
+  expect(Math.min(bands.playback, bands.full)).toBeGreaterThanOrEqual(44)
+  expect(icons).toEqual({
+    'live view': { 'cam-full': '20×20', 'cam-sound': '20×20' },
+    'full screen': { 'video-full-back': '24×24', 开启声音: '22×22', 'video-full-exit': '22×22' },
+    playback: { 'pb-suspend': '20×20', 'pb-full': '20×20', 开启声音: '20×20' },
+    'playback full screen': { 'pb-suspend': '20×20', 'pb-full-exit': '22×22', 'pb-full-back': '24×24', 开启声音: '22×22' },
+  })
+})
+
+test.describe('the check form', () => {
+  // the patrol task page asks for the position when it opens
+  test.use({ geolocation: { latitude: 28.41, longitude: 119.61 }, permissions: ['geolocation'] })
+
+  test('has result chips 44 square or more, 8 apart in a row and 4 between rows, none reaching into the next row', async ({ page, request }, info) => {
+    await signIn(page, request)
+    await page.getByTestId('tab-待办').tap()
+    const pending = top(page).getByTestId('pending')
+    await pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1).tap()
+    const patrol = pending.getByTestId('patrol')
+    await patrol.locator('.van-tab').nth(1).tap()
+    await patrol.getByTestId('my-tasklist').getByTestId('task-card').first().locator('.task-card__lines').tap()
+    await top(page).getByTestId('task-device').filter({ hasText: '1号主变压器' }).tap()
+    const form = top(page).getByTestId('tasks-perform')
+    await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (1 / 3)')
+    // the third item is a multiple choice of seven options
+    await form.getByTestId('check-previous').tap()
+    await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (3 / 3)')
+    const chips = form.getByTestId('check-chips')
+    await expect(chips.getByRole('button')).toHaveCount(7)
+    expect(await smallTargets(page, '[data-test="check-chips"]')).toEqual([])
+    await page.screenshot({ path: info.outputPath('check-chips.png') })
+    const boxes = await chips.getByRole('button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+    const rows = [...new Set(boxes.map((b) => Math.round(b.top)))]
+    expect(rows.length).toBeGreaterThan(1)
+    const gaps = { across: new Set<number>(), between: new Set<number>() }
+    boxes.forEach((b, i) => {
+      const next = boxes[i + 1]
+      if (!next) return
+      if (Math.round(next.top) === Math.round(b.top)) gaps.across.add(Math.round(next.left - b.right))
+      else gaps.between.add(Math.round(next.top - b.bottom))
+    })
+    expect({ across: [...gaps.across], between: [...gaps.between] }).toEqual({ across: [8], between: [4] })
+  })
 })

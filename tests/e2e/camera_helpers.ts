@@ -1,0 +1,59 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/** Opens a page of the monitor hub from its tile panel, which every tap on a tab brings up. */
+export async function monitorPage(page: Page, tile: '视频监控' | '概览信息') {
+  await page.getByTestId('tab-监控').tap()
+  const panel = page.getByTestId('monitor-panel')
+  await expect(panel).toBeVisible()
+  await panel.getByText(tile, { exact: true }).tap()
+  await expect(panel).toHaveCount(0)
+}
+
+/** Chooses 青龙滩水电站 in the hub's organisation tree. */
+export async function chooseStation(page: Page) {
+  await page.getByTestId('monitor-station').tap()
+  const node = (key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
+  await node('100').getByTestId('tree-expander').first().tap()
+  await node('201').getByTestId('tree-expander').first().tap()
+  await node('203').getByTestId('tree-label').first().tap()
+  await expect(page.getByTestId('monitor-station')).toHaveText('青龙滩水电站')
+}
+
+const wheelColumn = (page: Page, i: number) => page.getByTestId('date-time-wheel').locator('.van-picker-column').nth(i)
+const selectedOf = (column: Locator) => column.locator('.van-picker-column__item--selected')
+
+/**
+ * Turns a wheel column to the option `target` (its number) by taps on the options on screen,
+ * at most two rows from the selected one at a time.
+ */
+export async function turnColumn(column: Locator, target: number) {
+  for (;;) {
+    const text = await selectedOf(column).innerText()
+    const now = parseInt(text, 10)
+    if (now === target) return
+    const step = Math.min(2, Math.abs(target - now))
+    const axis = target < now ? 'preceding' : 'following'
+    await selectedOf(column).locator(`xpath=${axis}-sibling::li[${step}]`).tap()
+    await expect(selectedOf(column)).not.toHaveText(text)
+  }
+}
+
+/**
+ * Picks a playback range of `seconds` (under an hour, within the hour of the page's opening):
+ * the end at the wheel's opening moment, the start that many seconds before it.
+ */
+export async function pickRange(page: Page, back: Locator, seconds: number) {
+  await back.getByTestId('pb-end').tap()
+  await page.locator('.cc-wheel .van-picker__confirm').tap()
+  await expect(back.getByTestId('pb-end')).not.toContainText('请选择')
+  await back.getByTestId('pb-start').tap()
+  await page.getByTestId('date-time-wheel').getByRole('tab', { name: '选择时间' }).tap()
+  // the time columns follow the date's two: hour, minute, second
+  const [minute, second] = [wheelColumn(page, 3), wheelColumn(page, 4)]
+  const at = parseInt(await selectedOf(minute).innerText(), 10) * 60 + parseInt(await selectedOf(second).innerText(), 10)
+  if (at < seconds) throw new Error(`the page opened ${at} s into its hour: no range of ${seconds} s within it`)
+  await turnColumn(minute, Math.floor((at - seconds) / 60))
+  await turnColumn(second, (at - seconds) % 60)
+  await page.locator('.cc-wheel .van-picker__confirm').tap()
+  await expect(page.getByTestId('date-time-wheel')).toHaveCount(0)
+}
