@@ -96,17 +96,37 @@ test('every control of the login page and its privacy notice is at least 44 squa
   expect(await smallTargets(page)).toEqual([])
 })
 
-test('the defect form, its organisation and device trees and the station tree are all 44-square targets', async ({ page, request }) => {
+test('the alarm notices\' tree, the defect form with its organisation and device trees and the station tree are 44-square targets, the trees drawn at their own sizes', async ({ page, request }) => {
   test.setTimeout(90_000)
   await signIn(page, request)
   await rightsKnown(page)
+  const found: Record<string, string[]> = {}
+
+  // the alarm notices hold the organisation tree as a panel without a margin of its own
+  await top(page).getByTestId('home-notice').tap()
+  const alarms = top(page).getByTestId('alarmnotice')
+  await alarms.getByTestId('alarm-header').first().tap()
+  const panel = alarms.getByTestId('alarm-tree')
+  await panel.getByTestId('tree-expander').first().tap()
+  await expect(panel.getByTestId('tree-expander')).not.toHaveCount(1)
+  found['alarm tree'] = await smallTargets(page, '[data-test="alarm-tree"]', EXPANDERS)
+  const alarmAreas = await fingerAreas(page, '[data-test="alarm-tree"] [data-test="tree-expander"]', '[data-test="tree-label"]', '.cc-tree-row__text')
+  expect(alarmAreas.map((a) => ({ ...a, wide: a.hit[0]! >= 43.5, high: a.hit[1]! >= 43.5, hit: undefined }))).toEqual(
+    alarmAreas.map(() => ({ box: [22, 22], wide: true, high: true, labelFree: true, hit: undefined })),
+  )
+  // the picker keeps its nodes' open state for the next one: closed again as it was
+  await panel.getByTestId('tree-expander').first().tap()
+  await expect(panel.getByTestId('tree-expander')).toHaveCount(1)
+  await alarms.getByTestId('alarm-header').first().tap()
+  await expect(panel).toHaveCount(0)
+  await top(page).locator('.van-nav-bar__left').click()
+
   await page.getByTestId('tab-综合').click()
   await top(page).getByTestId('toolbox-group-运行监管').getByText('缺陷', { exact: true }).click()
   await expect(top(page).getByTestId('defect-row').first()).toBeVisible()
   await top(page).getByTestId('button-add-plus').click()
   const form = top(page).getByTestId('add-defect')
   await expect(form.locator('.van-nav-bar__title')).toHaveText('新增缺陷')
-  const found: Record<string, string[]> = {}
   found['defect form'] = await smallTargets(page)
 
   // the station cell opens the organisation tree: drawn as laid out, hit by a finger
@@ -137,12 +157,9 @@ test('the defect form, its organisation and device trees and the station tree ar
     { leaf: true, row: root + 52, label: 20 },
   ])
   const orgAreas = await fingerAreas(page, `[role=dialog] [data-test="tree-expander"]`, '[data-test="tree-label"]', '.cc-tree-row__text')
-  for (const a of orgAreas) {
-    expect(a.box).toEqual([22, 22])
-    expect(a.hit[0]).toBeGreaterThanOrEqual(43.5)
-    expect(a.hit[1]).toBeGreaterThanOrEqual(43.5)
-    expect(a.labelFree).toBe(true)
-  }
+  expect(orgAreas.map((a) => ({ ...a, wide: a.hit[0]! >= 43.5, high: a.hit[1]! >= 43.5, hit: undefined }))).toEqual(
+    orgAreas.map(() => ({ box: [22, 22], wide: true, high: true, labelFree: true, hit: undefined })),
+  )
   await page.keyboard.press('Escape')
   await page.goBack()
   await expect(page.getByTestId('tree-expander')).toHaveCount(0)
@@ -157,13 +174,9 @@ test('the defect form, its organisation and device trees and the station tree ar
   )
   expect(names).toEqual([15 + 30, 30 + 30, 45 + 30])
   const deviceAreas = await fingerAreas(page, '[data-test="device-tree"] [data-test="row-expander"]', '[data-test="row-name"]', '[data-test="row-name"] span')
-  expect(deviceAreas).toHaveLength(3)
-  for (const a of deviceAreas) {
-    expect(a.box).toEqual([30, 30])
-    expect(a.hit[0]).toBeGreaterThanOrEqual(43.5)
-    expect(a.hit[1]).toBeGreaterThanOrEqual(43.5)
-    expect(a.labelFree).toBe(true)
-  }
+  expect(deviceAreas.map((a) => ({ ...a, wide: a.hit[0]! >= 43.5, high: a.hit[1]! >= 43.5, hit: undefined }))).toEqual(
+    [0, 1, 2].map(() => ({ box: [30, 30], wide: true, high: true, labelFree: true, hit: undefined })),
+  )
   await page.goBack()
   await expect(devices).toBeHidden()
   await top(page).locator('.van-nav-bar__left').click()
@@ -180,5 +193,5 @@ test('the defect form, its organisation and device trees and the station tree ar
   const stationAreas = await fingerAreas(page, '[data-test="checkbox-tree"] [data-test="row-expander"]', '.cc-dept-row__name', '.cc-dept-row__name')
   expect(stationAreas.map((a) => a.hit.every((d) => d >= 43.5))).toEqual([true, true, true])
 
-  expect(found).toEqual({ 'defect form': [], 'organisation tree': [], 'device tree': [], 'station tree': [] })
+  expect(found).toEqual({ 'alarm tree': [], 'defect form': [], 'organisation tree': [], 'device tree': [], 'station tree': [] })
 })
