@@ -36,6 +36,10 @@ describe('theme custom properties', () => {
     for (const [name, hex] of Object.entries(table)) expect([name, values[NAMES[name]!]]).toEqual([name, hex.toLowerCase()])
   })
 
+  it('the fixed dark fill is the same in both appearances', () => {
+    expect([block(':root:root')['--cc-fill'], block(':root:root.van-theme-dark')['--cc-fill']]).toEqual(['#172730', undefined])
+  })
+
   it('no view draws its theme colours from the colour tables in :style', () => {
     const views = (dir: string): string[] =>
       readdirSync(dir).flatMap((n) => (statSync(join(dir, n)).isDirectory() ? views(join(dir, n)) : n.endsWith('.vue') ? [join(dir, n)] : []))

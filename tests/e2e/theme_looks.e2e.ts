@@ -1,0 +1,106 @@
+import { expect, test, type Locator } from '@playwright/test'
+import { failPath, resetStandin, rightsKnown, signIn, top } from './signin_helpers'
+
+test.use({ testIdAttribute: 'data-test' })
+
+/** The fixed dark fill of the page background and what is drawn on it, in both appearances. */
+const FILL = 'rgb(23, 39, 48)'
+
+/** The contrast of an element's text on its own background, by the relative-luminance formula. */
+async function contrast(el: Locator): Promise<number> {
+  return el.evaluate((e) => {
+    const s = getComputedStyle(e)
+    const lum = (css: string) => {
+      const [r, g, b] = css.match(/[\d.]+/g)!.slice(0, 3).map((v) => {
+        const c = Number(v) / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      }) as [number, number, number]
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const [a, b] = [lum(s.color), lum(s.backgroundColor)].sort((x, y) => y - x) as [number, number]
+    return (a + 0.05) / (b + 0.05)
+  })
+}
+
+const APPEARANCES = [
+  { name: 'light', stored: null, viewBg: FILL },
+  { name: 'dark', stored: 'isDark', viewBg: 'rgb(70, 70, 70)' },
+] as const
+
+for (const look of APPEARANCES) {
+  test.describe(`the ${look.name} appearance`, () => {
+    test.beforeEach(async ({ page, request }) => {
+      await resetStandin(request)
+      // no page offers the switch: a user who turned the dark mode on keeps its stored entry
+      if (look.stored) await page.addInitScript((v) => localStorage.setItem('cc.isDark', JSON.stringify(v)), look.stored)
+      await signIn(page, request)
+      await rightsKnown(page)
+      if (look.stored) await expect(page.locator('html')).toHaveClass(/van-theme-dark/)
+      else await expect(page.locator('html')).not.toHaveClass(/van-theme-dark/)
+    })
+
+    test('the page background and the confirmation dialog take the fixed fill, the alarm notices the view colour, the snack bar reads', async ({ page, request }) => {
+      await expect(top(page).locator('.globalbgimage').first()).toHaveCSS('background-color', FILL)
+
+      await page.getByTestId('tab-我的').click()
+      await top(page).getByTestId('pass-退出登录').tap()
+      const dialog = page.getByTestId('confirm-dialog')
+      await expect(dialog).toContainText('您确定要退出吗?')
+      await expect(dialog).toHaveCSS('background-color', FILL)
+      await dialog.getByTestId('dialog-cancel').tap()
+      await expect(dialog).toHaveCount(0)
+
+      await page.getByTestId('tab-首页').click()
+      await top(page).getByTestId('home-notice').tap()
+      const alarms = top(page).getByTestId('alarmnotice')
+      await expect(alarms.getByTestId('alarm-row').first()).toBeVisible()
+      await expect(alarms.getByTestId('alarm-row').first()).toHaveCSS('background-color', look.viewBg)
+      await alarms.getByTestId('alarm-header').first().tap()
+      await expect(alarms.getByTestId('alarm-tree').locator('.alarm-view__tree')).toHaveCSS('background-color', look.viewBg)
+      await alarms.getByTestId('alarm-header').first().tap()
+      await expect(alarms.getByTestId('alarm-tree')).toHaveCount(0)
+      await top(page).locator('.van-nav-bar__left').click()
+
+      await failPath(request, { path: 'system/camera/list/bydept', code: 500, msg: '无权访问该电站' })
+      await page.getByTestId('tab-监控').tap()
+      const panel = page.getByTestId('monitor-panel')
+      await panel.getByText('视频监控', { exact: true }).tap()
+      const snack = top(page).getByTestId('cam-snack')
+      await expect(snack).toContainText('提示信息')
+      await expect(snack).toContainText('无权访问该电站')
+      expect(await contrast(snack)).toBeGreaterThanOrEqual(4.5)
+    })
+
+    test('the period picker, the work-ticket pop-up and a copy picker row take the fixed fill', async ({ page }) => {
+      await page.getByTestId('tab-随手记').click()
+      const notes = page.getByTestId('randomnotes')
+      await notes.getByTestId('randomnotes-grid').getByTestId('hub-日发电').click()
+      await notes.getByTestId('note-page-dailypowe').getByTestId('period-text').click()
+      const wheel = page.getByTestId('period-picker')
+      await expect(wheel).toBeVisible()
+      await expect(wheel).toHaveCSS('background-color', FILL)
+      await expect(wheel.locator('.van-picker').first()).toHaveCSS('background-color', FILL)
+      await wheel.locator('.van-picker__cancel').tap()
+      await expect(wheel).toHaveCount(0)
+
+      await page.getByTestId('tab-综合').click()
+      await top(page).getByTestId('toolbox').locator('.button-column', { hasText: '工作票' }).first().click()
+      await top(page).getByTestId('button-add-plus').tap()
+      await page.getByTestId('choice-sheet').getByText('机械工作票').tap()
+      const form = top(page)
+      await expect(form.locator('.van-nav-bar__title')).toHaveText('机械工作票')
+      await form.getByTestId('section-tasks').getByTestId('button-add-plus').tap()
+      const pop = page.getByTestId('workticket-pop')
+      await expect(pop.getByTestId('pop-input')).toHaveCount(2)
+      await expect(pop).toHaveCSS('background-color', FILL)
+      await pop.getByTestId('button-取消').tap()
+      await expect(pop).toBeHidden()
+
+      await form.getByTestId('quick-create').tap()
+      await page.getByTestId('choice-sheet').getByText('历史工作票').tap()
+      const picker = top(page)
+      await expect(picker.getByTestId('picker-row').first()).toBeVisible()
+      await expect(picker.getByTestId('picker-row').first()).toHaveCSS('background-color', FILL)
+    })
+  })
+}
