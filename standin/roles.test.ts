@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Clouds } from '@/app/setvices/clouds'
+import { STAFF } from './fixtures/org'
 import { createStandin, type Standin } from './server'
 
 let s: Standin
@@ -114,11 +115,47 @@ describe('the bureau\'s unit covers the stations it supervises', () => {
     expect(dangers.total).toBeGreaterThan(0)
   })
 
-  it('a self-inspection names the people of its own station', async () => {
-    const rows = (await get('wangjun', 'supervise/inv/task/list?pageNum=1&pageSize=100&deptId=300&useType=1')).rows!
-    const baishi = rows.find((r) => r.deptName === '白石岩水电站')!
-    expect([baishi.perName, baishi.grperName, baishi.stnMgrName, baishi.createBy]).not.toContain('王军')
-    expect(baishi.perName).toBe(baishi.stnMgrName)
+})
+
+describe('records name the people of their own station', () => {
+  const all = 'pageNum=1&pageSize=100&deptId=100'
+  it.each([
+    // list, the fields that name a person of the record's station
+    [`supervise/inv/task/list?useType=1&${all}`, ['perName', 'grperName', 'stnMgrName', 'recvPer', 'createBy']],
+    [`supervise/prev/task/list?useType=1&${all}`, ['perName', 'grperName', 'stnMgrName', 'recvPer', 'createBy']],
+    [`supervise/inv/task/list?useType=2&${all}`, ['stnMgrName', 'recvPer']],
+    [`supervise/inv/trb/list?${all}`, ['respBy']],
+    [`supervise/risk/grade/list?${all}`, ['createBy', 'uploadBy']],
+    [`supervise/ism/list?${all}`, ['createBy']],
+    [`supervise/crash/prog/list?${all}`, ['createBy']],
+    [`supervise/crash/event/list?${all}`, ['createBy']],
+    [`supervise/safety/post/list?${all}`, ['userName', 'createBy']],
+    [`supervise/safety/target/list?${all}`, ['respBy']],
+    [`supervise/identify/dam/list?${all}`, ['createBy']],
+    [`supervise/train/optPer/list?${all}`, ['perName', 'createBy']],
+    [`maintenance/regWk/task/list?${all}`, ['executorName', 'header', 'completedBy']],
+  ])('%s', async (path, fields) => {
+    const rows = (await get('zhangwei', path)).rows!
+    expect(rows.length).toBeGreaterThan(0)
+    for (const r of rows) {
+      const staff = STAFF[Number(r.deptId)]!
+      const people = [staff.head, ...staff.operators].map((p) => p.name)
+      for (const f of fields) for (const name of String(r[f] ?? '').split(',').filter(Boolean)) expect(people, `${String(r.deptName)} ${f}`).toContain(name)
+    }
+  })
+
+  it('the bureau\'s own inspections are led by the officer with the station\'s head', async () => {
+    const rows = (await get('wangjun', `supervise/inv/task/list?useType=2&${all}`)).rows!
+    for (const r of rows) expect([r.grperName, r.perName]).toEqual(['王军', `王军,${STAFF[Number(r.deptId)]!.head.name}`])
+  })
+
+  it('each station\'s shift rota is held by its own people', async () => {
+    for (const [deptId, staff] of Object.entries(STAFF)) {
+      const [duty] = (await get('zhangwei', `maintenance/duty/handoverRecord/duty/${deptId}`)).data as { dutyId: number }[]
+      const rota = (await get('zhangwei', `maintenance/duty/runshift/list?deptId=${deptId}&dutyId=${duty!.dutyId}&year=2026`)).data as Record<string, { personName: string }[]>
+      const names = new Set(Object.values(rota).flat().map((r) => r.personName))
+      expect([...names].sort()).toEqual([staff.head, ...staff.operators].map((p) => p.name).sort())
+    }
   })
 })
 
