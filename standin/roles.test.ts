@@ -152,7 +152,7 @@ describe('records name the people of their own station', () => {
   it('each station\'s shift rota is held by its own people', async () => {
     for (const [deptId, staff] of Object.entries(STAFF)) {
       const [duty] = (await get('zhangwei', `maintenance/duty/handoverRecord/duty/${deptId}`)).data as { dutyId: number }[]
-      const rota = (await get('zhangwei', `maintenance/duty/runshift/list?deptId=${deptId}&dutyId=${duty!.dutyId}&year=2026`)).data as Record<string, { personName: string }[]>
+      const rota = (await get('zhangwei', `maintenance/duty/runshift/list?deptId=${deptId}&dutyId=${duty!.dutyId}&year=${new Date().getFullYear()}`)).data as Record<string, { personName: string }[]>
       const names = new Set(Object.values(rota).flat().map((r) => r.personName))
       expect([...names].sort()).toEqual([staff.head, ...staff.operators].map((p) => p.name).sort())
     }
