@@ -110,10 +110,13 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
 
   const task = (id: unknown) => state().tasks.find((t) => t.taskId === idOf(id))
 
+  // a worker sees and claims the tasks of the stations of their own unit
+  const ofMyUnit = (c: Context, t: PatrolTask) => stationsUnder(user(c).deptId).includes(t.deptId)
+
   app.get('/maintenance/patrol/app/list', (c) => {
     const q = c.req.query()
     const rows = state()
-      .tasks.filter((t) => !q.taskState || t.taskState === q.taskState)
+      .tasks.filter((t) => ofMyUnit(c, t) && (!q.taskState || t.taskState === q.taskState))
       .map(taskRow)
     const { rows: one, total } = pageOf(rows, q)
     return c.json(page(one, total))
@@ -128,6 +131,7 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
     const t = task((await bodyOf<Row>(c, {})).taskId)
     if (!t) return c.json(fail(500, '巡检任务不存在'))
     if (t.taskState !== '1') return c.json(fail(500, '该任务已被领取'))
+    if (!ofMyUnit(c, t)) return c.json(fail(500, '只能领取本单位的巡检任务'))
     t.taskState = '2'
     t.executorId = user(c).userId
     t.updateTime = timeText()
@@ -138,6 +142,7 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
     const t = task((await bodyOf<Row>(c, {})).taskId)
     if (!t) return c.json(fail(500, '巡检任务不存在'))
     if (!OPEN_STATES.includes(t.taskState) || t.executorId !== user(c).userId) return c.json(fail(500, '只能结束自己执行中的任务'))
+    if (!itemsOf((i) => i.taskId === t.taskId).some((i) => i.inspectConclusion !== '0')) return c.json(fail(500, '任务尚未检查任何项目，请先扫码检查'))
     t.taskState = '3'
     t.startTime ??= timeText()
     t.endTime = timeText()

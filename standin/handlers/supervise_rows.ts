@@ -1,18 +1,16 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, pagedBody } from '../envelope'
-import { COMPANY, REGIONS, STATIONS } from '../fixtures/org'
+import { STATIONS, stationsCoveredBy } from '../fixtures/org'
 import type { FixtureStore } from '../store'
 import { columnRefusal, storeTyped, type Columns } from '../columns'
 
 export type Row = Record<string, unknown>
 
-/** The station ids under a company, region or station id (as text); null: every station. */
+/** The unit (company, region, station or bureau, as text) with the station ids it covers; null: every station. */
 export function stationsUnder(deptId: string | undefined): Set<string> | null {
   if (!deptId) return null
-  const id = Number(deptId)
-  if (id === COMPANY.deptId) return new Set(STATIONS.map((s) => String(s.deptId)))
-  if (REGIONS.some((r) => r.deptId === id)) return new Set(STATIONS.filter((s) => s.regionId === id).map((s) => String(s.deptId)))
-  return new Set([String(deptId)])
+  // the unit's own records are its too
+  return new Set([deptId, ...stationsCoveredBy(Number(deptId)).map((s) => String(s.deptId))])
 }
 
 export function stationName(deptId: unknown): string | null {

@@ -51,7 +51,7 @@ test('a patrol worker claims a task, scans its area, checks an item with a photo
   await pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1).click()
   const patrol = pending.getByTestId('patrol')
   const pool = patrol.getByTestId('tasklist')
-  await expect(pool.getByTestId('task-card')).toHaveCount(3)
+  await expect(pool.getByTestId('task-card')).toHaveCount(4)
   const [list] = await received(request, 'maintenance/patrol/app/list')
   expect(list!.path).toBe('maintenance/patrol/app/list')
   await settled(page)
@@ -60,7 +60,7 @@ test('a patrol worker claims a task, scans its area, checks an item with a photo
   // claim the first task: it leaves the pool and shows up in my tasks
   await pool.getByTestId('task-card').first().getByTestId('chip-领取任务').click()
   await expect(page.locator('.van-toast').filter({ hasText: '任务领取成功' })).toBeVisible()
-  await expect(pool.getByTestId('task-card')).toHaveCount(2)
+  await expect(pool.getByTestId('task-card')).toHaveCount(3)
   await patrol.locator('.van-tab').nth(1).click()
   const mine = patrol.getByTestId('my-tasklist')
   await expect(mine.getByTestId('task-card')).toHaveCount(2)

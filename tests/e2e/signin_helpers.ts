@@ -5,6 +5,7 @@ export const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 4110}
 export interface Received {
   method: string
   path: string
+  query: Record<string, string>
   headers: Record<string, string>
   body: unknown
 }

@@ -74,8 +74,8 @@ describe('patrol', () => {
     expect(page.rows[0]!.startTime).toBe('无')
     const stat = await call<PatrolStatmodel>((cb) => repo.getpatrolStatNew({ queryDate: day, deptId: 100 }, cb))
     expect(stat.areaStatInfo!.title).toBe('区域巡检情况')
-    expect(stat.areaStatInfo!.planCount).toBe(12)
-    expect(stat.personStatList!.map((p) => p.executorName).sort()).toEqual(['张伟', '李晓红'])
+    expect(stat.areaStatInfo!.planCount).toBe(11)
+    expect(stat.personStatList!.map((p) => p.executorName).sort()).toEqual(['张伟', '陈芳'])
   })
 
   it('ends a management list that does not fit as failed, with "出现异常"', async () => {

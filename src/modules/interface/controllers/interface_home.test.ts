@@ -178,8 +178,8 @@ describe('the home tab: the signed-in user', () => {
     const c = started(new InterfaceController())
     await until(() => c.roleText.value !== '')
     expect(c.roleText.value).toBe('52')
-    expect(Clouds.globalArray).toEqual(['ticket:work:add', 'ticket:work:list', 'defect:info:list', 'defect:info:add'])
-    expect(clouds.getRootlimitsAuthority('maintenance:patrol:list')).toBe(false)
+    expect(Clouds.globalArray).toEqual(standin.s.store.users.find((u) => u.userName === 'lixiaohong')!.permissions)
+    expect([clouds.getRootlimitsAuthority('ticket:oprt:add'), clouds.getRootlimitsAuthority('patrol:app:claimTask')]).toEqual([true, false])
   })
 
   it('keeps the placeholder when the user request fails, showing its text', async () => {

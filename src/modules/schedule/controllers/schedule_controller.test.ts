@@ -67,9 +67,10 @@ describe('the duty rota', () => {
   it('a station without duties clears the rota, the duty options and title', async () => {
     const c = await rota()
     await until(() => c.days.value.length > 0)
-    await Clouds.putStorage('tempsiteID', '300')
-    eventBus.fire(new AlternateEventBusEvent('澄川县水利局'))
+    // a station the stand-in keeps no duties for
+    await Clouds.putStorage('tempsiteID', '208')
+    eventBus.fire(new AlternateEventBusEvent('新建水电站'))
     await until(() => c.days.value.length === 0)
-    expect([c.dutyId, c.filter.menuOf(1), c.filter.headers.value.map((h) => h.title).slice(0, 2)]).toEqual([0, [], ['澄川县水利局', '选择状态']])
+    expect([c.dutyId, c.filter.menuOf(1), c.filter.headers.value.map((h) => h.title).slice(0, 2)]).toEqual([0, [], ['新建水电站', '选择状态']])
   })
 })

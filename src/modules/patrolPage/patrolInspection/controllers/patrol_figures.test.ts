@@ -22,8 +22,8 @@ describe('patrol statistics', () => {
     const c = w.open(PatrolInspectionController)
     await vi.waitFor(() => expect(c.statList.value).toHaveLength(3))
     expect(w.sent('maintenance/patrol/app/patrolStatNew')[0]!.queryPairs).toEqual([['deptId', '100'], ['queryDate', day()]])
-    expect(c.statList.value.map((s) => [s.title, s.planCount])).toEqual([['区域巡检情况', 12], ['设备巡检情况', 18], ['检查巡检情况', 54]])
-    expect(c.stat.value!.personStatList!.map((p) => p.executorName)).toEqual(['张伟', '李晓红'])
+    expect(c.statList.value.map((s) => [s.title, s.planCount])).toEqual([['区域巡检情况', 11], ['设备巡检情况', 16], ['检查巡检情况', 48]])
+    expect(c.stat.value!.personStatList!.map((p) => p.executorName)).toEqual(['张伟', '陈芳'])
   })
 
   it('shows 0% rings for a day without patrols and loads again for a chosen day', async () => {

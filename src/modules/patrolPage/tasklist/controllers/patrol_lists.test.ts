@@ -17,7 +17,7 @@ describe('the patrol task lists', () => {
     const done = w.open(DoneTasklistController)
     const mine = w.open(MyTasklistController)
     await vi.waitFor(() => expect(mine.list.rows.value.map((r) => r.taskId)).toEqual([803]))
-    await vi.waitFor(() => expect(pool.list.rows.value.map((r) => r.taskId)).toEqual([801, 802, 806]))
+    await vi.waitFor(() => expect(pool.list.rows.value.map((r) => r.taskId)).toEqual([801, 802, 806, 807]))
     await vi.waitFor(() => expect(done.list.rows.value.map((r) => r.taskId)).toEqual([804, 805]))
     expect(w.sent('maintenance/patrol/app/list').map((r) => r.queryPairs)).toEqual(
       expect.arrayContaining([
@@ -60,10 +60,10 @@ describe('the patrol task lists', () => {
 
   it('ends a failed load as failed without a message, the rows kept', async () => {
     const pool = w.open(TasklistController)
-    await vi.waitFor(() => expect(pool.list.rows.value).toHaveLength(3))
+    await vi.waitFor(() => expect(pool.list.rows.value).toHaveLength(4))
     w.standin.s.control.addRule({ path: 'maintenance/patrol/app/list', times: 1, code: 500, msg: '服务繁忙' })
     await pool.onRefresh()
-    expect([pool.list.failed.value, pool.list.rows.value.length, w.shown.toasts]).toEqual([true, 3, []])
+    expect([pool.list.failed.value, pool.list.rows.value.length, w.shown.toasts]).toEqual([true, 4, []])
   })
 
   it('holds no rights without them', async () => {
@@ -76,12 +76,12 @@ describe('the patrol task lists', () => {
 
   it('claims a row: it leaves the pool and my tasks, registered first, reload with it', async () => {
     const pool = w.open(TasklistController)
-    await vi.waitFor(() => expect(pool.list.rows.value).toHaveLength(3))
+    await vi.waitFor(() => expect(pool.list.rows.value).toHaveLength(4))
     expect(container.isRegistered(MyTasklistController)).toBe(false)
     await pool.patrolclaimTask(pool.list.rows.value[0]!)
     expect(w.sent('maintenance/patrol/app/claimTask')[0]!.body).toEqual({ taskId: 801 })
     expect(w.shown.toasts).toEqual(['任务领取成功'])
-    expect(pool.list.rows.value.map((r) => r.taskId)).toEqual([802, 806])
+    expect(pool.list.rows.value.map((r) => r.taskId)).toEqual([802, 806, 807])
     const mine = container.find(MyTasklistController)
     await vi.waitFor(() => expect(mine.list.rows.value.map((r) => [r.taskId, r.taskStateName])).toEqual([[801, '待执行'], [803, '执行中']]))
     // the pool was not asked again
@@ -90,17 +90,17 @@ describe('the patrol task lists', () => {
 
   it('keeps the row of a refused claim and shows the reason', async () => {
     const pool = w.open(TasklistController)
-    await vi.waitFor(() => expect(pool.list.rows.value).toHaveLength(3))
+    await vi.waitFor(() => expect(pool.list.rows.value).toHaveLength(4))
     w.standin.s.control.addRule({ path: 'maintenance/patrol/app/claimTask', times: 1, code: 500, msg: '该任务已被领取' })
     await pool.patrolclaimTask(pool.list.rows.value[1]!)
-    expect([pool.list.rows.value.length, w.shown.toasts]).toEqual([3, ['该任务已被领取']])
+    expect([pool.list.rows.value.length, w.shown.toasts]).toEqual([4, ['该任务已被领取']])
   })
 
   it('completes a task: my tasks and the finished list reload, the pool does not', async () => {
     const pool = w.open(TasklistController)
     const mine = w.open(MyTasklistController)
     await vi.waitFor(() => expect(mine.list.rows.value).toHaveLength(1))
-    await vi.waitFor(() => expect(pool.list.rows.value).toHaveLength(3))
+    await vi.waitFor(() => expect(pool.list.rows.value).toHaveLength(4))
     await mine.patrolcompleteTask(803)
     expect(w.sent('maintenance/patrol/app/completeTask')[0]!.body).toEqual({ taskId: 803 })
     expect(w.shown.toasts).toEqual(['操作成功'])

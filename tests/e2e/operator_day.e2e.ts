@@ -1,0 +1,109 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
+import config from '../../playwright.config'
+import { qrY4m } from './patrol_scan_code'
+import { received, resetStandin, signInAs, top } from './signin_helpers'
+
+// The operator of 龙潭二级 walks a patrol round by taps alone: the pool task of the station is
+// claimed, its powerhouse code is filmed by the camera, a device is checked, the round completed.
+
+const AREA = 'CC03-A01'
+const dir = mkdtempSync(join(tmpdir(), 'cc-round-'))
+const film = join(dir, 'area.y4m')
+writeFileSync(film, qrY4m(AREA))
+const base = config.use?.launchOptions ?? {}
+
+test.use({
+  testIdAttribute: 'data-test',
+  geolocation: { latitude: 28.43, longitude: 119.63 },
+  permissions: ['geolocation', 'camera'],
+  launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${film}`] },
+})
+
+test.afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text }).last()).toBeVisible()
+
+test('the operator claims a pool task, scans its area, checks a device and completes the round', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  await resetStandin(request)
+  await signInAs(page, 'chenfang', request)
+
+  await page.getByTestId('tab-待办').tap()
+  const pending = top(page).getByTestId('pending')
+  await pending.getByRole('tab', { name: '巡检任务', exact: true }).tap()
+  const patrol = pending.getByTestId('patrol')
+
+  // the pool holds the round of the operator's own station, offered to claim
+  const pool = patrol.getByTestId('tasklist')
+  await expect(pool.getByTestId('task-card')).toHaveCount(1)
+  const round = pool.getByTestId('task-card').filter({ hasText: '龙潭二级水电站日常巡检' })
+  await round.getByTestId('chip-领取任务').tap()
+  await toast(page, '任务领取成功')
+  await expect(pool.getByTestId('task-card')).toHaveCount(0)
+
+  // my tasks: the gate round already held and the one just claimed, each with its completion
+  await patrol.getByRole('tab', { name: '我的任务', exact: true }).tap()
+  const mine = patrol.getByTestId('my-tasklist')
+  await expect(mine.getByTestId('task-card')).toHaveCount(2)
+  await expect(mine.getByTestId('chip-完成任务')).toHaveCount(2)
+  await mine.getByTestId('task-card').filter({ hasText: '龙潭二级水电站日常巡检' }).locator('.task-card__lines').tap()
+
+  const view = top(page).getByTestId('task-view')
+  const powerhouse = view.getByTestId('task-area').first()
+  await expect(powerhouse).toContainText('主厂房巡检区  (总数: 6,已检查0)')
+  await expect(view.getByTestId('task-info')).toContainText('扫码自动填入时间')
+
+  // the camera films the powerhouse code: its two devices, nothing checked yet
+  await view.getByTestId('task-scan').tap()
+  const devices = top(page).getByTestId('taskdevice')
+  await expect(devices.getByTestId('device-card')).toHaveCount(2)
+  expect((await received(request, 'maintenance/patrol/app/scanAreaCode'))[0]!.body).toMatchObject({ areaId: AREA })
+  const unit = devices.getByTestId('device-card').filter({ hasText: '1号水轮发电机组' })
+  await expect(unit).toContainText('未检查数:3')
+
+  // the unit's three items, each saved on its own; the last closes the form
+  await unit.tap()
+  const form = top(page).getByTestId('tasks-perform')
+  const conclude = async () => {
+    await form.getByTestId('perform-conclusion').tap()
+    await page.locator('.van-popover__action').filter({ hasText: '正常' }).tap()
+    await expect(form.getByTestId('perform-conclusion')).toContainText('正常')
+  }
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (1 / 3)')
+  await form.getByTestId('option-正常').tap()
+  await conclude()
+  await form.getByTestId('button-保存并下一步').tap()
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (2 / 3)')
+  await form.getByTestId('perform-result').locator('textarea').fill('56.0')
+  await expect(form.getByTestId('perform-conclusion')).toContainText('正常')
+  await form.getByTestId('button-保存并下一步').tap()
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (3 / 3)')
+  await form.getByTestId('option-无渗漏').tap()
+  await conclude()
+  await form.getByTestId('button-完成').tap()
+  await expect(form).toHaveCount(0)
+  expect(await received(request, 'maintenance/patrol/app/detail/updateBatch')).toHaveLength(3)
+
+  // the devices and the task page count the checks
+  await expect(unit).toContainText('未检查数:0')
+  await devices.locator('.van-nav-bar__left').tap()
+  await expect(powerhouse).toContainText('主厂房巡检区  (总数: 6,已检查3)')
+  await expect(view.getByTestId('task-device').first()).toContainText('1. 1号水轮发电机组 (总数: 3,已检查3)')
+  await expect(view.getByTestId('task-info')).not.toContainText('扫码自动填入时间')
+
+  // the round is completed from its page and moves to the finished list with its count
+  await view.getByTestId('task-complete').tap()
+  await expect(page.getByText('请确认是否直接完成任务?')).toBeVisible()
+  await page.getByTestId('dialog-confirm').tap()
+  await toast(page, '操作成功')
+  await expect(view).toHaveCount(0)
+  await expect(mine.getByTestId('task-card')).toHaveCount(1)
+  await expect(mine.getByTestId('task-card')).toContainText('龙潭二级水电站闸门专项巡检')
+  await patrol.getByRole('tab', { name: '已完成', exact: true }).tap()
+  const done = patrol.getByTestId('done-tasklist').getByTestId('task-card').filter({ hasText: '龙潭二级水电站日常巡检' })
+  await expect(done).toContainText('3 / 总项目数9')
+  await expect(done).toContainText('陈芳')
+})
