@@ -67,6 +67,9 @@ function yearlySeries(stations: StandinStation[], statType: string, fn: (s: Stan
   }))
 }
 
+/** The months of a year that have begun: all twelve of a year gone by. */
+const monthsOf = (year: number) => Array.from({ length: year < today().getFullYear() ? 12 : today().getMonth() + 1 }, (_, i) => i + 1)
+
 const hoursOf = (s: StandinStation, d: Date) => (d > today() ? 0 : dayHours(s, d))
 
 /** Utilisation hours of a node: capacity-weighted. */
@@ -191,14 +194,12 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
   app.get('/calc/home/station/powerMonths', (c) => {
     const s = oneStation(c)
     const y = today().getFullYear()
-    const thisMonth = today().getMonth() + 1
     const { power } = ledger()
-    const series = (year: number, fn: (m: number) => number, upTo = 12) =>
-      Array.from({ length: 12 }, (_, i) => ({ month: i + 1, value: i + 1 <= upTo ? round(fn(i + 1)) : 0 }))
+    const series = (year: number, fn: (m: number) => number) => monthsOf(year).map((month) => ({ month, value: round(fn(month)) }))
     return c.json(
       ok({
-        thisYearPowers: series(y, (m) => monthPower(s, y, m, power), thisMonth),
-        thisYearRainfall: series(y, (m) => monthRain(s, y, m), thisMonth),
+        thisYearPowers: series(y, (m) => monthPower(s, y, m, power)),
+        thisYearRainfall: series(y, (m) => monthRain(s, y, m)),
         lastYearPowers: series(y - 1, (m) => monthPower(s, y - 1, m, power)),
         lastYearRainfall: series(y - 1, (m) => monthRain(s, y - 1, m)),
       }),
@@ -227,10 +228,7 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
     const { power } = ledger()
     const data = [y - 1, y].map((year) => ({
       year,
-      months: Array.from({ length: 12 }, (_, i) => ({
-        month: i + 1,
-        value: round(monthPower(s, year, i + 1, power) / monthPlan(s, year, i + 1), 4),
-      })),
+      months: monthsOf(year).map((month) => ({ month, value: round(monthPower(s, year, month, power) / monthPlan(s, year, month), 4) })),
     }))
     return c.json(ok(data))
   })
@@ -258,11 +256,11 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
       ok({
         utilizationRates: years.map((year) => ({
           year,
-          months: Array.from({ length: 12 }, (_, i) => ({ month: i + 1, value: round(hours(year, i + 1) / (24 * daysInMonth(year, i + 1)), 4) })),
+          months: monthsOf(year).map((month) => ({ month, value: round(hours(year, month) / (24 * daysInMonth(year, month)), 4) })),
         })),
         utilizationHours: years.map((year) => ({
           year,
-          months: Array.from({ length: 12 }, (_, i) => ({ month: i + 1, value: hours(year, i + 1) })),
+          months: monthsOf(year).map((month) => ({ month, value: hours(year, month) })),
         })),
       }),
     )
@@ -294,9 +292,9 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
     const y = today().getFullYear()
     const data = [y - 1, y].map((year) => ({
       year,
-      months: Array.from({ length: 12 }, (_, i) => ({
-        month: i + 1,
-        value: round(periodValue(gen.station, 'm', i + 1, y - year, hoursOf) * (1.1 + 0.2 * noise('rh', gen.genId, year, i)), 1),
+      months: monthsOf(year).map((month) => ({
+        month,
+        value: round(periodValue(gen.station, 'm', month, y - year, hoursOf) * (1.1 + 0.2 * noise('rh', gen.genId, year, month - 1)), 1),
       })),
     }))
     return c.json(ok(data))

@@ -1,4 +1,4 @@
-import { dayAbandon, dayPower, daysInMonth, monthPower, pad, round, TARIFF, ymd } from '../fixtures/dashboard'
+import { dayAbandon, dayPower, monthPower, pad, round, TARIFF, ymd } from '../fixtures/dashboard'
 import { dictionary } from '../fixtures/dict'
 import type { StandinStation } from '../fixtures/org'
 import type { FixtureStore } from '../store'
@@ -54,5 +54,3 @@ export function ledgerOf(store: FixtureStore): Ledger {
   return { power, abandon, income, costs }
 }
 
-/** Days of a month up to `last`. */
-export const monthDays = (y: number, m: number, last = daysInMonth(y, m)) => Array.from({ length: last }, (_, i) => new Date(y, m - 1, i + 1))
