@@ -182,6 +182,10 @@ describe('every screen shows one figure per station and time', () => {
       expect(sum((daily.currentDatas as unknown as Point[]).map((p) => p.value))).toBeCloseTo(monthTotal, 1)
       expect(months.find((m) => m.month === thisMonth)!.value).toBe(monthTotal)
       expect(spans.month).toBe(monthTotal)
+      // the overview's cards: this month, and the same month a year earlier as last year's series holds it
+      const overview = (await get(`calc/bigscreen/powerPlan?deptId=${deptId}`)).data as unknown as Record<string, Json>
+      expect([overview.month!.thisPower, overview.yesterday!.thisPower]).toEqual([monthTotal, spans.yesterday])
+      expect(overview.month!.periodPower).toBe(at(monthly.periodDatas, thisMonth))
       expect(abandonSpans.month).toBeCloseTo(sum((abandonDaily.currentDatas as unknown as Point[]).map((p) => p.value)), 1)
       const yesterdays = (await get(`calc/app/station/power/day?stationId=${deptId}`)).data!
       const noteOfYesterday = notesByDay.get(dayText(yesterday))

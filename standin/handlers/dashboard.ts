@@ -38,22 +38,22 @@ function spans(stations: StandinStation[], power: Ledger['power']) {
   const y = t.getFullYear()
   const m = t.getMonth() + 1
   const yesterday = addDays(t, -1)
-  const span = (power: number, plan: number, grid: number) => ({
-    gridPower: round(grid),
-    periodPower: round(power * 0.93),
-    planPower: round(plan),
-    thisPower: round(power),
+  const of = (fn: (s: StandinStation) => number, lastYear: (s: StandinStation) => number, planFn: (s: StandinStation) => number) => ({
+    gridPower: round(total(stations, (s) => fn(s) * gridShare(s))),
+    // the same span a year earlier, as the trend charts draw it
+    periodPower: round(total(stations, lastYear)),
+    planPower: round(total(stations, planFn)),
+    thisPower: round(total(stations, fn)),
   })
-  const of = (fn: (s: StandinStation) => number, planFn: (s: StandinStation) => number) =>
-    span(
-      total(stations, fn),
-      total(stations, planFn),
-      total(stations, (s) => fn(s) * gridShare(s)),
-    )
+  const dayLastYear = new Date(yesterday.getFullYear() - 1, yesterday.getMonth(), yesterday.getDate())
   return {
-    month: of((s) => monthPower(s, y, m, power), (s) => monthPlan(s, y, m)),
-    year: of((s) => yearPower(s, y, power), (s) => yearPlan(s, y)),
-    yesterday: of((s) => power(s, yesterday), (s) => monthPlan(s, y, yesterday.getMonth() + 1) / daysInMonth(y, yesterday.getMonth() + 1)),
+    month: of((s) => monthPower(s, y, m, power), (s) => monthPower(s, y - 1, m, power), (s) => monthPlan(s, y, m)),
+    year: of((s) => yearPower(s, y, power), (s) => yearPower(s, y - 1, power), (s) => yearPlan(s, y)),
+    yesterday: of(
+      (s) => power(s, yesterday),
+      (s) => power(s, dayLastYear),
+      (s) => monthPlan(s, y, yesterday.getMonth() + 1) / daysInMonth(y, yesterday.getMonth() + 1),
+    ),
   }
 }
 
