@@ -52,7 +52,7 @@ function spans(stations: StandinStation[], power: Ledger['power']) {
     yesterday: of(
       (s) => power(s, yesterday),
       (s) => power(s, dayLastYear),
-      (s) => monthPlan(s, y, yesterday.getMonth() + 1) / daysInMonth(y, yesterday.getMonth() + 1),
+      (s) => monthPlan(s, yesterday.getFullYear(), yesterday.getMonth() + 1) / daysInMonth(yesterday.getFullYear(), yesterday.getMonth() + 1),
     ),
   }
 }

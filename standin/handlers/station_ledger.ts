@@ -28,9 +28,16 @@ export function ledgerOf(store: FixtureStore): Ledger {
     incomes.set(key, (incomes.get(key) ?? 0) + (Number(r.incomeValue) || 0))
   }
   const noteOf = (s: StandinStation, d: Date) => byDay.get(`${s.deptId}|${ymd(d)}`)
+  // a request reads the same days many times over (the averages of past years)
+  const days = new Map<string, number>()
   const power = (s: StandinStation, d: Date) => {
-    const note = noteOf(s, d)
-    return note ? Number(note.powerValue) || 0 : dayPower(s, d)
+    const key = `${s.deptId}|${d.getTime()}`
+    let value = days.get(key)
+    if (value === undefined) {
+      const note = noteOf(s, d)
+      days.set(key, (value = note ? Number(note.powerValue) || 0 : dayPower(s, d)))
+    }
+    return value
   }
   const abandon = (s: StandinStation, d: Date) => {
     const note = noteOf(s, d)
