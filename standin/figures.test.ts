@@ -59,17 +59,24 @@ async function notes(kind: string, deptId: number, queryDate = '') {
   return (await get(`supervise/takenotes/${kind}/list?deptId=${deptId}&queryDate=${queryDate}&pageNum=1&pageSize=1000`)).rows!
 }
 
-/** Runs `read` until the clock's hour stays the same across it, so live gauges are compared at one time. */
-async function withinOneHour<T>(read: () => Promise<T>): Promise<T> {
-  for (;;) {
+/**
+ * A test over live figures (today's flow, levels, output, today's generation so far): they move on the
+ * hour, so a run that fails across an hour's change is run once more within one hour.
+ */
+function onTheHour(name: string, body: () => Promise<void>) {
+  it(name, async () => {
     const hour = new Date().getHours()
-    const value = await read()
-    if (new Date().getHours() === hour) return value
-  }
+    try {
+      await body()
+    } catch (e) {
+      if (new Date().getHours() === hour) throw e
+      await body()
+    }
+  })
 }
 
 describe('every screen shows one figure per station and time', () => {
-  it('the ecological-flow verdict of the day: overview, supervision home, station rows and configurations', async () => {
+  onTheHour('the ecological-flow verdict of the day: overview, supervision home, station rows and configurations', async () => {
     const overview = (await get('calc/bigscreen/ecoFlow?deptId=100&statType=d')).data as unknown as { passStations: string[]; failStations: string[] }
     const home = (await get('supervise/homePage/ecoFlow/statList?deptId=100')).data!
     const below = (home.notUptoStandardStationList as unknown as { deptName: string }[]).map((r) => r.deptName)
@@ -103,15 +110,13 @@ describe('every screen shows one figure per station and time', () => {
     }
   })
 
-  it("the water level before the dam: monitor points, plant preview and flood card, around the station's own design levels", async () => {
+  onTheHour("the water level before the dam: monitor points, plant preview and flood card, around the station's own design levels", async () => {
     for (const deptId of STATION_IDS) {
-      const { points, detail, flood } = await withinOneHour(async () => ({
-        points: (await get(`system/realpoint/list?deptId=${deptId}&pageNum=1&pageSize=200`)).rows!,
-        detail: (await get(`system/station/monitor/detail?deptId=${deptId}`)).data!,
-        flood: (await Promise.all(['1', '2', '3', '4'].map((l) => get(`supervise/homePage/prev/waterLvList?deptId=${deptId}&warnLevel=${l}&queryDate=${dayText(new Date()).slice(0, 7)}`)))).flatMap(
-          (b) => b.data as unknown as Json[],
-        ),
-      }))
+      const points = (await get(`system/realpoint/list?deptId=${deptId}&pageNum=1&pageSize=200`)).rows!
+      const detail = (await get(`system/station/monitor/detail?deptId=${deptId}`)).data!
+      const month = dayText(new Date()).slice(0, 7)
+      const levels = await Promise.all(['1', '2', '3', '4'].map((l) => get(`supervise/homePage/prev/waterLvList?deptId=${deptId}&warnLevel=${l}&queryDate=${month}`)))
+      const flood = levels.flatMap((b) => b.data as unknown as Json[])
       const live = Number(points.find((p) => String(p.pointCode).endsWith('_SW_UP'))!.pointValue)
       expect(Number((detail.actualWaterLevel as unknown as Json).pointValue)).toBe(live)
       for (const row of flood) {
@@ -123,14 +128,12 @@ describe('every screen shows one figure per station and time', () => {
     }
   })
 
-  it("a unit's output: plant preview (kW), monitor points, unit list and situation, and the run-information page (MW)", async () => {
+  onTheHour("a unit's output: plant preview (kW), monitor points, unit list and situation, and the run-information page (MW)", async () => {
     for (const [i, deptId] of STATION_IDS.entries()) {
-      const { detail, points, units, page } = await withinOneHour(async () => ({
-        detail: (await get(`system/station/monitor/detail?deptId=${deptId}`)).data!,
-        points: (await get(`system/realpoint/list?deptId=${deptId}&pageNum=1&pageSize=200`)).rows!,
-        units: (await get(`system/generator/station?stationId=${i + 1}`)).data as unknown as Json[],
-        page: await (await s.app.request(`/station/runinfo/?deptId=${deptId}&stageId=1`)).text(),
-      }))
+      const detail = (await get(`system/station/monitor/detail?deptId=${deptId}`)).data!
+      const points = (await get(`system/realpoint/list?deptId=${deptId}&pageNum=1&pageSize=200`)).rows!
+      const units = (await get(`system/generator/station?stationId=${i + 1}`)).data as unknown as Json[]
+      const page = await (await s.app.request(`/station/runinfo/?deptId=${deptId}&stageId=1`)).text()
       const pageMw = [...page.matchAll(/<em>([\d.]+) MW<\/em>/g)].map((m) => Number(m[1]))
       const gens = detail.genList as unknown as { genId: number; realtimePower: Json }[]
       expect(pageMw).toHaveLength(gens.length)
@@ -139,7 +142,7 @@ describe('every screen shows one figure per station and time', () => {
         expect(pageMw[k]).toBeCloseTo(kw / 1000, 2)
         expect(Number(points.find((p) => p.pointCode === g.realtimePower.pointCode)!.pointValue)).toBe(kw)
         expect(Number(units[k]!.realtimePower)).toBe(kw)
-        const situation = await withinOneHour(async () => (await get(`calc/app/gen/situation?genId=${g.genId}`)).data!)
+        const situation = (await get(`calc/app/gen/situation?genId=${g.genId}`)).data!
         expect(situation.realtimePower).toBe(kw)
       }
       const station = (await get(`calc/home/station/capacityUseRate?stationId=${deptId}`)).data!
@@ -147,7 +150,7 @@ describe('every screen shows one figure per station and time', () => {
     }
   })
 
-  it("a day's and a month's generation and abandoned water: home, overview charts, plans and the duty notes", async () => {
+  onTheHour("a day's and a month's generation and abandoned water: home, overview charts, plans and the duty notes", async () => {
     const t = new Date()
     const yesterday = new Date(t.getFullYear(), t.getMonth(), t.getDate() - 1)
     for (const deptId of STATION_IDS) {
@@ -194,7 +197,7 @@ describe('every screen shows one figure per station and time', () => {
     }
   })
 
-  it('income and cost: the home answers the sums of the duty notes, by the one dictionary of cost types', async () => {
+  onTheHour('income and cost: the home answers the sums of the duty notes, by the one dictionary of cost types', async () => {
     const t = new Date()
     const month = `${t.getFullYear()}-${pad2(t.getMonth() + 1)}`
     const types = ((await get('system/dict/data/type/power_cost_type')).data as unknown as { dictValue: string; dictLabel: string }[])
@@ -222,7 +225,7 @@ describe('every screen shows one figure per station and time', () => {
     }
   })
 
-  it('a note stored moves the figures that sum it at the next request', async () => {
+  onTheHour('a note stored moves the figures that sum it at the next request', async () => {
     const t = new Date()
     const today = dayText(t)
     const month = today.slice(0, 7)
