@@ -1,10 +1,9 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, pagedBody } from '../envelope'
 import { noise, pad, round, stationByAnyId, stationsOf, today, ymd } from '../fixtures/dashboard'
-import { ecoDay, upstreamLevel } from '../fixtures/readings'
+import { designLevels, ecoDay, upstreamLevel } from '../fixtures/readings'
 import { STATIONS, type StandinStation } from '../fixtures/org'
 import { ecoConfigs, LIVE_URLS, stationRecord, warnLevels, type EcoConfig } from '../fixtures/supervision'
-import { designLevels } from '../fixtures/readings'
 import type { FixtureStore } from '../store'
 import { AUDIT, columnRefusal, storeTyped, type Columns } from '../columns'
 import { streamAddress } from './camera'
@@ -18,7 +17,7 @@ function paged<T>(c: Context, rows: T[]) {
 
 function ecoStationRow(s: StandinStation, day: Date, record: Record<string, unknown>) {
   const e = ecoDay(s, day)
-  // the last hour read; a day to come has none, and shows its first hour unread
+  // the last hour read so far (a day not begun shows its first hour, with no flow)
   const hour = Math.max(0, e.last)
   return {
     ...record,
