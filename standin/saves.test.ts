@@ -56,11 +56,14 @@ interface Save {
 }
 
 const station = { deptId: '203', deptName: '青龙滩水电站' }
+// the seeded notes hold the days before yesterday, so yesterday is free to be noted
+const before = new Date(Date.now() - 86_400_000)
+const yesterday = `${before.getFullYear()}-${String(before.getMonth() + 1).padStart(2, '0')}-${String(before.getDate()).padStart(2, '0')}`
 const SAVES: Save[] = [
   {
     form: '日发电', method: 'POST', path: 'supervise/takenotes/power', list: 'supervise/takenotes/power/list?deptId=203', record: TakenotespowerModel,
-    body: { ...station, powerDate: '2026-12-26', powerValue: '14.21', overflowDepth: '0.3', overflowDuration: '4', abandonPower: '126.5', abandonIncreasePower: '19' },
-    saved: (r) => r.powerDate === '2026-12-26',
+    body: { ...station, powerDate: yesterday, powerValue: '14.21', overflowDepth: '0.3', overflowDuration: '4', abandonPower: '126.5', abandonIncreasePower: '19' },
+    saved: (r) => r.powerDate === yesterday,
   },
   {
     form: '日发电 (edit)', method: 'PUT', path: 'supervise/takenotes/power', list: 'supervise/takenotes/power/list?deptId=203', record: TakenotespowerModel,

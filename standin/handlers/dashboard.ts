@@ -4,13 +4,10 @@ import {
   addDays,
   dateNums,
   dateNumsSoFar,
-  dayAbandon,
   dayHours,
-  dayPower,
   dayRain,
   daysInMonth,
   gridShare,
-  monthCosts,
   monthPlan,
   monthPower,
   monthRain,
@@ -20,7 +17,6 @@ import {
   round,
   stationByAnyId,
   stationsOf,
-  TARIFF,
   today,
   total,
   yearPlan,
@@ -28,6 +24,8 @@ import {
   yearPower,
 } from '../fixtures/dashboard'
 import { generators } from '../fixtures/station_monitor'
+import { ecoQualified, stationPower, unitPower } from '../fixtures/readings'
+import { ledgerOf, type Ledger } from './station_ledger'
 import { STATIONS, REGIONS, type StandinStation } from '../fixtures/org'
 import type { FixtureStore } from '../store'
 
@@ -35,27 +33,27 @@ const q = (c: Context, key: string) => c.req.query(key) ?? ''
 const nodeStations = (c: Context) => stationsOf(q(c, 'deptId'))
 const oneStation = (c: Context) => stationByAnyId(q(c, 'stationId')) ?? STATIONS[0]!
 
-function spans(stations: StandinStation[]) {
+function spans(stations: StandinStation[], power: Ledger['power']) {
   const t = today()
   const y = t.getFullYear()
   const m = t.getMonth() + 1
   const yesterday = addDays(t, -1)
-  const span = (power: number, plan: number, grid: number) => ({
-    gridPower: round(grid),
-    periodPower: round(power * 0.93),
-    planPower: round(plan),
-    thisPower: round(power),
+  const of = (fn: (s: StandinStation) => number, lastYear: (s: StandinStation) => number, planFn: (s: StandinStation) => number) => ({
+    gridPower: round(total(stations, (s) => fn(s) * gridShare(s))),
+    // the same span a year earlier, as the trend charts draw it
+    periodPower: round(total(stations, lastYear)),
+    planPower: round(total(stations, planFn)),
+    thisPower: round(total(stations, fn)),
   })
-  const of = (fn: (s: StandinStation) => number, planFn: (s: StandinStation) => number) =>
-    span(
-      total(stations, fn),
-      total(stations, planFn),
-      total(stations, (s) => fn(s) * gridShare(s)),
-    )
+  const dayLastYear = new Date(yesterday.getFullYear() - 1, yesterday.getMonth(), yesterday.getDate())
   return {
-    month: of((s) => monthPower(s, y, m), (s) => monthPlan(s, y, m)),
-    year: of((s) => yearPower(s, y), (s) => yearPlan(s, y)),
-    yesterday: of((s) => dayPower(s, yesterday), (s) => monthPlan(s, y, yesterday.getMonth() + 1) / daysInMonth(y, yesterday.getMonth() + 1)),
+    month: of((s) => monthPower(s, y, m, power), (s) => monthPower(s, y - 1, m, power), (s) => monthPlan(s, y, m)),
+    year: of((s) => yearPower(s, y, power), (s) => yearPower(s, y - 1, power), (s) => yearPlan(s, y)),
+    yesterday: of(
+      (s) => power(s, yesterday),
+      (s) => power(s, dayLastYear),
+      (s) => monthPlan(s, yesterday.getFullYear(), yesterday.getMonth() + 1) / daysInMonth(yesterday.getFullYear(), yesterday.getMonth() + 1),
+    ),
   }
 }
 
@@ -69,6 +67,9 @@ function yearlySeries(stations: StandinStation[], statType: string, fn: (s: Stan
   }))
 }
 
+/** The months of a year that have begun: all twelve of a year gone by. */
+const monthsOf = (year: number) => Array.from({ length: year < today().getFullYear() ? 12 : today().getMonth() + 1 }, (_, i) => i + 1)
+
 const hoursOf = (s: StandinStation, d: Date) => (d > today() ? 0 : dayHours(s, d))
 
 /** Utilisation hours of a node: capacity-weighted. */
@@ -77,8 +78,9 @@ function nodeHours(stations: StandinStation[], fn: (s: StandinStation) => number
   return cap === 0 ? 0 : total(stations, (s) => fn(s) * s.capacity) / cap
 }
 
-/** "calc/": dashboard figures from the generated production year. */
-export function registerDashboard(app: Hono, _store: FixtureStore): void {
+/** "calc/": dashboard figures from the production year and the duty notes. */
+export function registerDashboard(app: Hono, store: FixtureStore): void {
+  const ledger = () => ledgerOf(store)
   // company/region overview
   app.get('/calc/bigscreen/capacity', (c) => {
     const stations = nodeStations(c)
@@ -87,11 +89,12 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
     return c.json(ok({ installCapacity: round(install, 3), overhaulCapacity: round(overhaul, 3), runCapacity: round(install - overhaul, 3) }))
   })
 
-  app.get('/calc/bigscreen/powerPlan', (c) => c.json(ok(spans(nodeStations(c)))))
+  app.get('/calc/bigscreen/powerPlan', (c) => c.json(ok(spans(nodeStations(c), ledger().power))))
 
   app.get('/calc/bigscreen/power/stat', (c) => {
     const statType = q(c, 'statType') || 'd'
-    return c.json(ok(yearlySeries(nodeStations(c), statType, (s, n, b) => periodValue(s, statType, n, b, dayPower))))
+    const { power } = ledger()
+    return c.json(ok(yearlySeries(nodeStations(c), statType, (s, n, b) => periodValue(s, statType, n, b, power))))
   })
 
   app.get('/calc/bigscreen/utilizeHours', (c) => {
@@ -144,6 +147,7 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
     const byHours = q(c, 'statType') === 'u'
     const y = today().getFullYear()
     const id = Number(q(c, 'deptId'))
+    const { power } = ledger()
     // a company ranks its regions, a region its stations
     const units: { deptId: number; deptName: string; stations: StandinStation[] }[] = REGIONS.some((r) => r.deptId === id)
       ? stationsOf(id).map((s) => ({ deptId: s.deptId, deptName: s.name, stations: [s] }))
@@ -156,49 +160,47 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
         deptName: u.deptName,
         value: byHours
           ? round(nodeHours(u.stations, (s) => periodValue(s, 'y', y, 0, hoursOf)), 1)
-          : round(total(u.stations, (s) => yearPower(s, y))),
+          : round(total(u.stations, (s) => yearPower(s, y, power))),
       }))
       .sort((a, b) => b.value - a.value)
     return c.json(ok(data))
   })
 
   app.get('/calc/bigscreen/ecoFlow', (c) => {
-    const key = `${q(c, 'statType')}${today().getDate()}`
     const pass: string[] = []
     const fail: string[] = []
-    for (const s of nodeStations(c)) (noise('ecopass', s.stationId, key) > 0.2 ? pass : fail).push(s.name)
+    for (const s of nodeStations(c)) (ecoQualified(s, q(c, 'statType')) ? pass : fail).push(s.name)
     return c.json(ok({ failStations: fail, passStations: pass }))
   })
 
   // single-station overview
   app.get('/calc/app/station/power/day', (c) => {
     const s = oneStation(c)
-    return c.json(ok({ yesterday: round(dayPower(s, addDays(today(), -1)), 3), today: round(dayPower(s, today()), 3) }))
+    const { power } = ledger()
+    return c.json(ok({ yesterday: round(power(s, addDays(today(), -1)), 3), today: round(power(s, today()), 3) }))
   })
 
   app.get('/calc/home/station/yearPowerAndPlan', (c) => {
     const s = oneStation(c)
     const y = today().getFullYear()
-    return c.json(ok({ year: round(yearPower(s, y)), plan: round(yearPlan(s, y)) }))
+    return c.json(ok({ year: round(yearPower(s, y, ledger().power)), plan: round(yearPlan(s, y)) }))
   })
 
   app.get('/calc/home/station/capacityUseRate', (c) => {
     const s = oneStation(c)
-    const hourShare = Math.min(1, dayHours(s, today()) / 24 / 0.6)
-    return c.json(ok({ installCapacity: s.capacity * 1000, realtimePower: round(s.capacity * 1000 * hourShare, 1) }))
+    return c.json(ok({ installCapacity: s.capacity * 1000, realtimePower: stationPower(s, new Date()) }))
   })
 
   app.get('/calc/home/station/powerMonths', (c) => {
     const s = oneStation(c)
     const y = today().getFullYear()
-    const thisMonth = today().getMonth() + 1
-    const series = (year: number, fn: (m: number) => number, upTo = 12) =>
-      Array.from({ length: 12 }, (_, i) => ({ month: i + 1, value: i + 1 <= upTo ? round(fn(i + 1)) : 0 }))
+    const { power } = ledger()
+    const series = (year: number, fn: (m: number) => number) => monthsOf(year).map((month) => ({ month, value: round(fn(month)) }))
     return c.json(
       ok({
-        thisYearPowers: series(y, (m) => monthPower(s, y, m), thisMonth),
-        thisYearRainfall: series(y, (m) => monthRain(s, y, m), thisMonth),
-        lastYearPowers: series(y - 1, (m) => monthPower(s, y - 1, m)),
+        thisYearPowers: series(y, (m) => monthPower(s, y, m, power)),
+        thisYearRainfall: series(y, (m) => monthRain(s, y, m)),
+        lastYearPowers: series(y - 1, (m) => monthPower(s, y - 1, m, power)),
         lastYearRainfall: series(y - 1, (m) => monthRain(s, y - 1, m)),
       }),
     )
@@ -210,10 +212,11 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
     const label = (d: Date) => `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
     const back = Array.from({ length: 30 }, (_, i) => addDays(t, i - 29))
     const ahead = Array.from({ length: 7 }, (_, i) => addDays(t, i + 1))
+    const { power } = ledger()
     return c.json(
       ok({
         recentRainfall: back.map((d) => ({ day: d.getDate(), value: round(dayRain(s, d), 1), dayStr: label(d) })),
-        powers: back.map((d) => ({ day: d.getDate(), value: round(dayPower(s, d)), dayStr: label(d) })),
+        powers: back.map((d) => ({ day: d.getDate(), value: round(power(s, d)), dayStr: label(d) })),
         predictionRainfall: ahead.map((d) => ({ day: d.getDate(), value: round(dayRain(s, d), 1), dayStr: label(d) })),
       }),
     )
@@ -222,12 +225,10 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
   app.get('/calc/app/station/power/plan/year', (c) => {
     const s = oneStation(c)
     const y = today().getFullYear()
+    const { power } = ledger()
     const data = [y - 1, y].map((year) => ({
       year,
-      months: Array.from({ length: 12 }, (_, i) => ({
-        month: i + 1,
-        value: round(monthPower(s, year, i + 1) / monthPlan(s, year, i + 1), 4),
-      })),
+      months: monthsOf(year).map((month) => ({ month, value: round(monthPower(s, year, month, power) / monthPlan(s, year, month), 4) })),
     }))
     return c.json(ok(data))
   })
@@ -235,11 +236,12 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
   app.get('/calc/app/station/recent/power', (c) => {
     const s = oneStation(c)
     const t = today()
+    const { power } = ledger()
     const data = [t.getFullYear() - 1, t.getFullYear()].map((year) => ({
       year,
       days: Array.from({ length: 15 }, (_, i) => {
         const d = addDays(new Date(year, t.getMonth(), t.getDate()), i - 14)
-        return { value: round(dayPower(s, d)), dayStr: `${pad(d.getMonth() + 1)}-${pad(d.getDate())}` }
+        return { value: round(power(s, d)), dayStr: `${pad(d.getMonth() + 1)}-${pad(d.getDate())}` }
       }),
     }))
     return c.json(ok(data))
@@ -254,11 +256,11 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
       ok({
         utilizationRates: years.map((year) => ({
           year,
-          months: Array.from({ length: 12 }, (_, i) => ({ month: i + 1, value: round(hours(year, i + 1) / (24 * daysInMonth(year, i + 1)), 4) })),
+          months: monthsOf(year).map((month) => ({ month, value: round(hours(year, month) / (24 * daysInMonth(year, month)), 4) })),
         })),
         utilizationHours: years.map((year) => ({
           year,
-          months: Array.from({ length: 12 }, (_, i) => ({ month: i + 1, value: hours(year, i + 1) })),
+          months: monthsOf(year).map((month) => ({ month, value: hours(year, month) })),
         })),
       }),
     )
@@ -267,19 +269,20 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
   app.get('/calc/app/gen/situation', (c) => {
     const gen = generatorById(q(c, 'genId'))
     const t = today()
-    const running = noise('run', gen.genId, t.getDate()) > 0.25
+    const output = unitPower(gen, new Date())
+    const running = output > 0
     const cap = gen.genCap
     const yearHours = round(nodeHours([gen.station], (s) => periodValue(s, 'y', t.getFullYear(), 0, hoursOf)) * (0.9 + 0.1 * noise('gy', gen.genId)), 1)
     const elapsed = (Date.now() - new Date(t.getFullYear(), 0, 1).getTime()) / 3_600_000
     return c.json(
       ok({
         powerStatus: running ? 1 : 0,
-        realtimePower: running ? round(cap * Math.min(1, dayHours(gen.station, t) / 14), 1) : 0,
+        realtimePower: output,
         yearPowerHours: yearHours,
         genCap: cap,
         powerSustainHours: running ? round(3 + 40 * noise('sustain', gen.genId, t.getDate()), 1) : 0,
         yearPowerHourRate: round(yearHours / elapsed, 4),
-        dayPower: round(dayPower(gen.station, t) / gen.station.generators, 3),
+        dayPower: round(ledger().power(gen.station, t) / gen.station.generators, 3),
       }),
     )
   })
@@ -289,9 +292,9 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
     const y = today().getFullYear()
     const data = [y - 1, y].map((year) => ({
       year,
-      months: Array.from({ length: 12 }, (_, i) => ({
-        month: i + 1,
-        value: round(periodValue(gen.station, 'm', i + 1, y - year, hoursOf) * (1.1 + 0.2 * noise('rh', gen.genId, year, i)), 1),
+      months: monthsOf(year).map((month) => ({
+        month,
+        value: round(periodValue(gen.station, 'm', month, y - year, hoursOf) * (1.1 + 0.2 * noise('rh', gen.genId, year, month - 1)), 1),
       })),
     }))
     return c.json(ok(data))
@@ -313,8 +316,8 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
       yesterday: round(total(stations, (s) => fn(s, addDays(t, -1)))),
     }
   }
-  app.get('/calc/app/supervise/station/power', (c) => c.json(ok(spansOf(nodeStations(c), dayPower))))
-  app.get('/calc/app/supervise/station/abandon/power', (c) => c.json(ok(spansOf(nodeStations(c), dayAbandon))))
+  app.get('/calc/app/supervise/station/power', (c) => c.json(ok(spansOf(nodeStations(c), ledger().power))))
+  app.get('/calc/app/supervise/station/abandon/power', (c) => c.json(ok(spansOf(nodeStations(c), ledger().abandon))))
 
   app.get('/calc/app/supervise/station/utilization/hours', (c) => {
     const stations = nodeStations(c)
@@ -332,8 +335,9 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
     )
   })
 
-  const trend = (fn: (s: StandinStation, d: Date) => number, withPlan: boolean) => (c: Context) => {
+  const trend = (figure: (l: Ledger) => Ledger['power'], withPlan: boolean) => (c: Context) => {
     const statType = q(c, 'statType') || 'd'
+    const fn = figure(ledger())
     const stations = nodeStations(c)
     const y = today().getFullYear()
     const point = (dateNum: number, back: number) => round(total(stations, (s) => periodValue(s, statType, dateNum, back, fn)))
@@ -347,71 +351,73 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
     const average = (dateNum: number) => round([1, 2, 3].reduce((a, b) => a + point(dateNum, b), 0) / 3)
     return c.json(
       ok({
-        currentDatas: nums.map((dateNum) => ({ dateNum, value: point(dateNum, 0) })),
+        // this period up to today; last year's, the plan and the average span it whole
+        currentDatas: dateNumsSoFar(statType).map((dateNum) => ({ dateNum, value: point(dateNum, 0) })),
         periodDatas: nums.map((dateNum) => ({ dateNum, value: point(dateNum, 1) })),
         planDatas: withPlan ? nums.map((dateNum) => ({ dateNum, value: plan(dateNum) })) : [],
         yearAverageDatas: nums.map((dateNum) => ({ dateNum, value: average(dateNum) })),
       }),
     )
   }
-  app.get('/calc/app/supervise/station/stat/power', trend(dayPower, true))
-  app.get('/calc/app/supervise/station/stat/abandon/power', trend(dayAbandon, false))
+  app.get('/calc/app/supervise/station/stat/power', trend((l) => l.power, true))
+  app.get('/calc/app/supervise/station/stat/abandon/power', trend((l) => l.abandon, false))
 
   app.get('/calc/app/supervise/station/stat/income', (c) => {
     const statType = q(c, 'statType') === 'y' ? 'y' : 'm'
     const stations = nodeStations(c)
-    const y = today().getFullYear()
-    // 万kWh to yuan
-    const income = (dateNum: number, back: number) => round(total(stations, (s) => periodValue(s, statType, dateNum, back, dayPower)) * 1e4 * TARIFF)
+    const t = today()
+    const { income: monthIncome } = ledger()
+    const yearIncome = (s: StandinStation, y: number) => Array.from({ length: 12 }, (_, i) => monthIncome(s, y, i + 1)).reduce((a, b) => a + b, 0)
+    // a month's income where the period is months, a year's where it is years
+    const income = (dateNum: number, back: number) =>
+      round(total(stations, (s) => (statType === 'y' ? yearIncome(s, dateNum - back) : monthIncome(s, t.getFullYear() - back, dateNum))))
     const nums = dateNums(statType)
     return c.json(
       ok({
-        yearData: round(total(stations, (s) => yearPower(s, y)) * 1e4 * TARIFF),
-        currentDatas: nums.map((dateNum) => ({ dateNum, value: income(dateNum, 0) })),
+        // the total of the period asked for: this month, or this year
+        yearData: income(statType === 'y' ? t.getFullYear() : t.getMonth() + 1, 0),
+        currentDatas: dateNumsSoFar(statType).map((dateNum) => ({ dateNum, value: income(dateNum, 0) })),
         periodDatas: nums.map((dateNum) => ({ dateNum, value: income(dateNum, 1) })),
         averageDatas: nums.map((dateNum) => ({ dateNum, value: round((income(dateNum, 1) + income(dateNum, 2) + income(dateNum, 3)) / 3) })),
       }),
     )
   })
 
-  const costTotals = (stations: StandinStation[]) => {
+  // costs are what the duty notes hold
+  const costTotals = (l: Ledger, stations: StandinStation[]) => {
     const t = today()
-    const y = t.getFullYear()
     const months = Array.from({ length: t.getMonth() + 1 }, (_, i) => i + 1)
-    const sumCosts = (ms: number[]) => {
-      const by = new Map<string, number>()
-      for (const s of stations) for (const m of ms) for (const c of monthCosts(s, y, m)) by.set(c.costType, (by.get(c.costType) ?? 0) + c.costValue)
-      return [...by].map(([costType, costValue]) => ({ costType, costValue: round(costValue) }))
-    }
-    return { month: sumCosts([t.getMonth() + 1]), year: sumCosts(months) }
+    return { month: l.costs(stations, t.getFullYear(), [t.getMonth() + 1]), year: l.costs(stations, t.getFullYear(), months) }
   }
-  const kwhCost = (stations: StandinStation[]) => {
+  const sumOf = (xs: { costValue: number }[]) => xs.reduce((a, x) => a + x.costValue, 0)
+  const kwhCost = (l: Ledger, stations: StandinStation[]) => {
     const y = today().getFullYear()
-    const cost = costTotals(stations).year.reduce((a, c) => a + c.costValue, 0)
-    const power = total(stations, (s) => yearPower(s, y)) * 1e4
-    return power > 0 ? cost / power : 0
+    const power = total(stations, (s) => yearPower(s, y, l.power)) * 1e4
+    return power > 0 ? sumOf(costTotals(l, stations).year) / power : 0
   }
 
   app.get('/calc/app/supervise/station/stat/cost', (c) => {
-    const { month, year } = costTotals(nodeStations(c))
-    const sum = (xs: { costValue: number }[]) => round(xs.reduce((a, x) => a + x.costValue, 0))
-    return c.json(ok({ month: sum(month), year: sum(year), cost: round(kwhCost(nodeStations(c)), 4) }))
+    const l = ledger()
+    const { month, year } = costTotals(l, nodeStations(c))
+    return c.json(ok({ month: round(sumOf(month)), year: round(sumOf(year)), cost: round(kwhCost(l, nodeStations(c)), 4) }))
   })
 
   app.get('/calc/app/supervise/station/analyze/cost', (c) => {
-    const mine = kwhCost(nodeStations(c))
-    const all = STATIONS.map((s) => kwhCost([s])).sort((a, b) => a - b)
+    const l = ledger()
+    const mine = kwhCost(l, nodeStations(c))
+    const all = STATIONS.map((s) => kwhCost(l, [s])).sort((a, b) => a - b)
     return c.json(ok({ best: round(all[0]!, 4), current: round(mine, 4), rank: all.filter((v) => v < mine - 1e-9).length + 1 }))
   })
 
   app.get('/supervise/takenotes/home/station/stat/cost', (c) => {
-    const { month, year } = costTotals(nodeStations(c))
+    const { month, year } = costTotals(ledger(), nodeStations(c))
     return c.json(ok({ monthDatas: month, yearDatas: year }))
   })
 
   // generation plans of a station, by month or by day
   app.get('/calc/app/station/powerplan/list', (c) => {
     const s = stationsOf(q(c, 'deptId'))[0] ?? STATIONS[0]!
+    const { power } = ledger()
     const begin = q(c, 'dateBegin')
     const end = q(c, 'dateEnd')
     const data: { dateStr: string; power: number; plan: number }[] = []
@@ -421,7 +427,7 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
       for (let d = d0 || 1; y && m && d <= last; d++) {
         const day = new Date(y, m - 1, d)
         if (day > today()) break
-        data.push({ dateStr: `${y}-${pad(m)}-${pad(d)}`, power: round(dayPower(s, day)), plan: round(monthPlan(s, y, m) / daysInMonth(y, m)) })
+        data.push({ dateStr: `${y}-${pad(m)}-${pad(d)}`, power: round(power(s, day)), plan: round(monthPlan(s, y, m) / daysInMonth(y, m)) })
       }
     } else {
       const [y, m0] = begin.split('-').map(Number)
@@ -429,7 +435,7 @@ export function registerDashboard(app: Hono, _store: FixtureStore): void {
       for (let m = m0 || 1; y && m <= last; m++) {
         if (new Date(y, m - 1, 1) > today()) break
         // months are dated on their first day
-        data.push({ dateStr: `${y}-${pad(m)}-01`, power: round(monthPower(s, y, m)), plan: monthPlan(s, y, m) })
+        data.push({ dateStr: `${y}-${pad(m)}-01`, power: round(monthPower(s, y, m, power)), plan: monthPlan(s, y, m) })
       }
     }
     return c.json(ok(data))

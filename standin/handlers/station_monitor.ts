@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono'
 import { ok, pagedBody } from '../envelope'
-import { dayHours, noise, round, stationByAnyId, stationsOf, today, weatherDays } from '../fixtures/dashboard'
+import { noise, round, stationByAnyId, stationsOf, today, weatherDays } from '../fixtures/dashboard'
+import { designLevels, ecoDay, inMaintenance, stationPower, tailLevel, unitPower, upstreamLevel } from '../fixtures/readings'
 import { COMPANY, REGIONS, STATIONS, type StandinStation } from '../fixtures/org'
 import { generators, realPoints, type RealPoint } from '../fixtures/station_monitor'
 import type { FixtureStore } from '../store'
@@ -11,27 +12,35 @@ function paged<T>(c: Context, rows: T[]) {
   return pagedBody(rows, c.req.query())
 }
 
-/** The live value of a point, steady within a minute. */
+/** The live value of a point: a level, flow or output as its gauge reads it this hour; the rest steady within a minute. */
 function liveValue(p: RealPoint): string {
   const s = stationByAnyId(p.stationId)!
-  const minute = Math.floor(Date.now() / 60_000)
-  const r = noise('live', p.pointId, minute)
-  const load = Math.min(1, dayHours(s, today()) / 14)
+  const now = new Date()
+  const r = noise('live', p.pointId, Math.floor(Date.now() / 60_000))
+  const unit = p.genId ? generators().find((g) => g.genId === Number(p.genId)) : undefined
+  const output = unit ? unitPower(unit, now) : stationPower(s, now)
   switch (p.pointType) {
     case 'yx':
-      return p.pointCode.endsWith('_RUN') ? (load > 0.2 ? '1' : '0') : '0'
+      return p.pointCode.endsWith('_RUN') ? (output > 0 ? '1' : '0') : '0'
     case 'yk':
       return '0'
     case 'ym':
       return String(round(1_200_000 + 900_000 * noise('ym', p.pointId), 0))
-    default:
-      if (p.unit === 'm') return String(round((p.pointCode.endsWith('UP') ? 412 : 395) + 3 * r, 2))
-      if (p.unit === 'm³/s') return String(round(0.4 + s.capacity * 0.1 * (0.8 + 0.4 * r), 3))
+    default: {
+      if (p.unit === 'm') return String(p.pointCode.endsWith('UP') ? upstreamLevel(s, now) : tailLevel(s, now))
+      if (p.unit === 'm³/s') {
+        const e = ecoDay(s, now)
+        const flows = e.offline ? [] : e.flows
+        if (p.pointCode.endsWith('_AVG')) return String(flows.length ? round(flows.reduce((a, h) => a + h.flow, 0) / flows.length, 3) : 0)
+        return String(flows.at(-1)?.flow ?? 0)
+      }
       if (p.unit === 'kV') return String(round(6.3 + 0.2 * (r - 0.5), 2))
       if (p.unit === 'Hz') return String(round(50 + 0.1 * (r - 0.5), 2))
-      if (p.unit === '%') return String(round(load * 100, 1))
-      if (p.unit === 'kvar') return String(round(((s.capacity * 1000) / s.generators) * 0.3 * load, 1))
-      return String(round(((s.capacity * 1000) / (p.genId ? s.generators : 1)) * load * (0.95 + 0.1 * r), 1))
+      if (p.unit === '%') return String(unit ? round((output / unit.genCap) * 100, 1) : 0)
+      if (p.unit === 'kvar') return String(round(output * 0.3, 1))
+      if (p.pointType === 'yt') return String(unit?.genCap ?? 0)
+      return String(output)
+    }
   }
 }
 
@@ -77,7 +86,7 @@ const bound = (points: RealPoint[], suffix: string, value?: string) => {
 
 function stationDetail(s: StandinStation) {
   const points = realPoints().filter((p) => p.stationId === s.stationId)
-  const level = Number(bound(points, '_SW_UP').pointValue)
+  const { normal } = designLevels(s)
   const alarms = Math.floor(noise('alarms', s.stationId, today().getDate()) * 4)
   return {
     deptId: s.deptId,
@@ -92,9 +101,10 @@ function stationDetail(s: StandinStation) {
     dcPowerLoss: bound(points, '_DC_LOSS'),
     powerCut: { pointCode: null, pointValue: '0' },
     cos: { pointCode: `${s.companyCode}_COS`, pointValue: '0.92' },
-    forceStopWaterLevel: { pointCode: `${s.companyCode}_SW_STOP`, pointValue: String(round(level - 4, 2)) },
-    startWaterLevel: { pointCode: `${s.companyCode}_SW_START`, pointValue: String(round(level - 2, 2)) },
-    overflowWaterLevel: { pointCode: `${s.companyCode}_SW_OVER`, pointValue: String(round(level + 1.5, 2)) },
+    // the spillway's crest is the normal storage level; the units start and stop below it
+    forceStopWaterLevel: { pointCode: `${s.companyCode}_SW_STOP`, pointValue: String(round(normal - 4, 2)) },
+    startWaterLevel: { pointCode: `${s.companyCode}_SW_START`, pointValue: String(round(normal - 2, 2)) },
+    overflowWaterLevel: { pointCode: `${s.companyCode}_SW_OVER`, pointValue: String(normal) },
     actualWaterLevel: bound(points, '_SW_UP'),
     otherFault: { pointCode: null, pointValue: '0' },
     videoFault: { pointCode: null, pointValue: noise('vf', s.stationId, today().getDate()) > 0.85 ? '1' : '0' },
@@ -102,7 +112,7 @@ function stationDetail(s: StandinStation) {
       .filter((g) => g.station === s)
       .map((g) => {
         const k = `_G${g.genId % 100}`
-        const maintenance = noise('maint', g.genId, today().getMonth()) > 0.9
+        const maintenance = inMaintenance(g, today())
         return {
           genId: g.genId,
           genCode: g.genCode,
@@ -115,7 +125,7 @@ function stationDetail(s: StandinStation) {
           genStatusEnd: null,
           genLimitLoad: null,
           genCap: g.genCap,
-          runStatus: bound(points, `${k}_RUN`, maintenance ? '0' : undefined),
+          runStatus: bound(points, `${k}_RUN`),
           realtimePower: bound(points, `${k}_P`),
           activePower: bound(points, `${k}_P`),
           reactivePower: bound(points, `${k}_Q`),
@@ -123,7 +133,7 @@ function stationDetail(s: StandinStation) {
           uab: bound(points, `${k}_UAB`),
           cos: { pointCode: `${g.genCode}_COS`, pointValue: '0.92' },
           cosSet: { pointCode: `${g.genCode}_COSSET`, pointValue: '0.90' },
-          activePowerSet: bound(points, `${k}_PSET`, String(g.genCap)),
+          activePowerSet: bound(points, `${k}_PSET`),
           reactivePowerRate: bound(points, `${k}_Q`),
           reactivePowerSet: { pointCode: `${g.genCode}_QSET`, pointValue: String(round(g.genCap * 0.3, 0)) },
           freq: bound(points, `${k}_F`),
@@ -132,7 +142,7 @@ function stationDetail(s: StandinStation) {
           consCos: { pointCode: `${g.genCode}_MODE_COS`, pointValue: '0' },
           consPower: { pointCode: `${g.genCode}_MODE_P`, pointValue: '0' },
           fault: bound(points, `${k}_FAULT`),
-          acurrent: { pointCode: `${g.genCode}_IA`, pointValue: String(round(g.genCap / 6.3 / 1.732 * 0.8, 1)) },
+          acurrent: { pointCode: `${g.genCode}_IA`, pointValue: String(round(unitPower(g, new Date()) / 6.3 / 1.732 / 0.92, 1)) },
         }
       }),
   }
@@ -168,8 +178,8 @@ export function registerStationMonitor(app: Hono, _store: FixtureStore): void {
         stationName: s!.name,
         companyCode: s!.companyCode,
         companyName: COMPANY.name,
-        realtimePower: String(round(g.genCap * Math.min(1, dayHours(s!, today()) / 14), 1)),
-        powerStatus: '1',
+        realtimePower: String(unitPower(g, new Date())),
+        powerStatus: unitPower(g, new Date()) > 0 ? '1' : '0',
         activePower: null,
         reactivePower: null,
       }))

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, pagedBody } from '../envelope'
-import { ecoThreshold, hourlyFlow, noise, pad, round, stationByAnyId, stationsOf, today, ymd } from '../fixtures/dashboard'
+import { noise, pad, round, stationByAnyId, stationsOf, today, ymd } from '../fixtures/dashboard'
+import { designLevels, ecoDay, upstreamLevel } from '../fixtures/readings'
 import { STATIONS, type StandinStation } from '../fixtures/org'
 import { ecoConfigs, LIVE_URLS, stationRecord, warnLevels, type EcoConfig } from '../fixtures/supervision'
 import type { FixtureStore } from '../store'
@@ -14,25 +15,16 @@ function paged<T>(c: Context, rows: T[]) {
   return pagedBody(rows, c.req.query())
 }
 
-/** Whether a station met its ecological flow on a day, and whether its gauge was offline. */
-function ecoDay(s: StandinStation, day: Date) {
-  const flows = hourlyFlow(s, day)
-  const threshold = ecoThreshold(s)
-  const below = flows.filter((h) => h.flow < threshold).length
-  const offline = noise('offline', s.stationId, ymd(day)) > 0.9
-  return { flows, threshold, below, offline, qual: !offline && below <= 2 }
-}
-
 function ecoStationRow(s: StandinStation, day: Date, record: Record<string, unknown>) {
   const e = ecoDay(s, day)
-  const isToday = ymd(day) === ymd(today())
-  const hour = isToday ? new Date().getHours() : 23
+  // the last hour read so far (a day not begun shows its first hour, with no flow)
+  const hour = Math.max(0, e.last)
   return {
     ...record,
     deptName: s.name,
     deptCode: s.companyCode,
     flowThreshold: e.threshold,
-    currentFlow: e.offline ? 0 : e.flows[hour]!.flow,
+    currentFlow: e.offline ? 0 : (e.flows[hour]?.flow ?? 0),
     monitorTime: `${ymd(day)} ${pad(hour)}:00:00`,
     accNoqualifyNum: Math.floor(noise('acc', s.stationId) * 30) + e.below,
     consecNoqualifyNum: e.qual ? 0 : e.below,
@@ -41,6 +33,15 @@ function ecoStationRow(s: StandinStation, day: Date, record: Record<string, unkn
     isOffline: e.offline ? '1' : '0',
     isReport: '1',
   }
+}
+
+/** The time a month's level is read at: now for this month, the month's last hour for one gone by. */
+function levelTime(month: string): Date {
+  const m = /^(\d{4})-(\d\d)/.exec(month)
+  const now = new Date()
+  if (!m) return now
+  const end = new Date(Number(m[1]), Number(m[2]), 0, 23)
+  return end < now ? end : now
 }
 
 const parseDay = (text: string) => {
@@ -127,11 +128,11 @@ export function registerSupervision(app: Hono, store: FixtureStore): void {
         const r = record(s)
         const design = Number(r.damDesignFloodLevel)
         return {
-          currentWaterLevel: round(design - 3.5 + 3 * noise('wl', s.stationId, q(c, 'queryDate')), 2),
+          currentWaterLevel: upstreamLevel(s, levelTime(q(c, 'queryDate'))),
           deptId: s.deptId,
           deptName: s.name,
           designFloodLevel: design,
-          normalStorageLevel: round(design - 2.2, 2),
+          normalStorageLevel: designLevels(s).normal,
         }
       })
     return c.json(ok(rows))
@@ -158,7 +159,7 @@ export function registerSupervision(app: Hono, store: FixtureStore): void {
       smsTel: k.smsTel,
       wxAcct: k.wxAcct,
       deptName: k.deptName,
-      dailyAvgFlow: e ? round(e.flows.reduce((a, h) => a + h.flow, 0) / 24, 3) : 0,
+      dailyAvgFlow: e?.flows.length ? round(e.flows.reduce((a, h) => a + h.flow, 0) / e.flows.length, 3) : 0,
       pointCode: k.pointCode,
       pointName: k.pointName,
     }
@@ -225,18 +226,14 @@ export function registerSupervision(app: Hono, store: FixtureStore): void {
     const s = stationByAnyId(q(c, 'deptId')) ?? stationsOf(q(c, 'deptId'))[0]
     if (!s) return c.json(ok([]))
     const day = parseDay(q(c, 'queryStartDate'))
-    const isToday = ymd(day) === ymd(today())
-    const last = day > today() ? -1 : isToday ? new Date().getHours() : 23
     const e = ecoDay(s, day)
-    const data = e.flows
-      .filter((h) => h.hour <= last)
-      .map((h) => ({
-        statTime: `${ymd(day)} ${pad(h.hour)}:00:00`,
-        pointCode: `${s.companyCode}_STLL`,
-        realFlow: h.flow,
-        flowThreshold: e.threshold,
-        statDate: ymd(day),
-      }))
+    const data = e.flows.map((h) => ({
+      statTime: `${ymd(day)} ${pad(h.hour)}:00:00`,
+      pointCode: `${s.companyCode}_STLL`,
+      realFlow: h.flow,
+      flowThreshold: e.threshold,
+      statDate: ymd(day),
+    }))
     return c.json(ok(data))
   })
 

@@ -1,7 +1,8 @@
 import type { Hono } from 'hono'
 import { fail, ok, pagedBody } from '../envelope'
 import { STATIONS } from '../fixtures/org'
-import { dayGeneration, takenotesFixtures } from '../fixtures/takenotes'
+import { collectedPower, takenotesFixtures } from '../fixtures/takenotes'
+import { spilledEnergy } from '../fixtures/dashboard'
 import { dictionary } from '../fixtures/dict'
 import { userRecord } from '../fixtures/users'
 import type { FixtureStore } from '../store'
@@ -10,9 +11,18 @@ import { isRow, jsonBody, registerRows, stationsUnder, type Row, type RowsSpec }
 
 const roleName = (roleId: string) => dictionary('supervise_app_roles')?.find((d) => d.dictValue === roleId)?.dictLabel ?? '普通角色'
 
+const kept = new WeakMap<FixtureStore, () => ReturnType<typeof takenotesFixtures>>()
+
+/** The duty notes a store keeps; the dashboards read the same ones. */
+export function dutyNotes(store: FixtureStore): () => ReturnType<typeof takenotesFixtures> {
+  let notes = kept.get(store)
+  if (!notes) kept.set(store, (notes = store.family(takenotesFixtures)))
+  return notes
+}
+
 /** "supervise/takenotes/…" and "supervise/v1/takenotes/pnr": the duty notes of a station. */
 export function registerTakenotes(app: Hono, store: FixtureStore): void {
-  const notes = store.family(takenotesFixtures)
+  const notes = dutyNotes(store)
   const period = (key: string) => (row: Row, q: Record<string, string>) => !q.queryDate || String(row[key] ?? '').startsWith(q.queryDate)
   const base = 'supervise/takenotes'
 
@@ -27,8 +37,9 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
   app.get(`/${base}/power/collect`, (c) => {
     const { deptId, powerDate } = c.req.query()
     const station = STATIONS.find((s) => String(s.deptId) === deptId)
-    if (!station || !powerDate) return c.json(fail(500, '请选择电站和日期'))
-    return c.json(ok(dayGeneration(station, powerDate)))
+    const d = /^(\d{4})-(\d\d)-(\d\d)$/.exec(powerDate ?? '')
+    if (!station || !d) return c.json(fail(500, '请选择电站和日期'))
+    return c.json(ok(collectedPower(station, new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3])))))
   })
 
   app.get(`/${base}/power/calc/abandon`, (c) => {
@@ -36,9 +47,8 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
     const station = STATIONS.find((s) => String(s.deptId) === q.deptId)
     const depth = Number(q.overflowDepth) || 0
     const hours = Number(q.overflowDuration) || 0
-    const capacity = station?.capacity ?? 0
     // the spilled energy grows with the overflow's depth and duration and the station's size
-    return c.json(ok({ abandonPower: Math.round(capacity * depth * hours * 120 * 10) / 10, abandonIncreasePower: Math.round(capacity * depth * hours * 18) }))
+    return c.json(ok(spilledEnergy(station?.capacity ?? 0, depth, hours)))
   })
 
   app.post(`/${base}/power`, async (c, next) => {
