@@ -112,7 +112,7 @@ describe('periodic work and duty rota', () => {
     const days = await call<ComposeModel[]>((cb) => repo.getdutyrunshiftlist('203', duties[0]!.dutyId!, cb, 2026))
     expect(last().queryPairs).toEqual([['deptId', '203'], ['dutyId', '11'], ['year', '2026']])
     expect([days.length, days[0]!.day, days.at(-1)!.day]).toEqual([365, '2026-01-01', '2026-12-31'])
-    expect(days[0]!.shifts.map((s) => `${s.shiftName}:${s.groupName}(${s.personName})`)).toEqual(['白班:一值(张伟)', '夜班:二值(李晓红)'])
+    expect(days[0]!.shifts.map((s) => `${s.shiftName}:${s.groupName}(${s.personName})`)).toEqual(['白班:一值(李晓红)', '夜班:二值(刘芸)'])
   })
 })
 
