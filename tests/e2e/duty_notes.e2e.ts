@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { received, resetStandin, signIn } from './signin_helpers'
+import { failPath, received, resetStandin, signIn, STANDIN } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -64,4 +64,49 @@ test('a station keeps its day: the grid, a station picked, a daily note calculat
   expect((await received(request, 'supervise/takenotes/power/calc/abandon'))).toHaveLength(1)
   const post = (await received(request, 'supervise/takenotes/power')).find((r) => r.method === 'POST')!
   expect(post.body).toMatchObject({ deptId: '203', powerDate: yesterday, overflowDepth: '0.3', overflowDuration: '4' })
+})
+
+test('an event whose save timed out while the back end still stored it is stored once', async ({ page, request }) => {
+  // the client gives up after its 15 s; the stand-in stores the event a second later
+  test.setTimeout(90_000)
+  await signIn(page, request)
+  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
+  await page.getByTestId('tab-随手记').click()
+  const tab = page.getByTestId('randomnotes')
+  await tab.getByTestId('randomnotes-title').click()
+  const sheet = page.getByTestId('picker-sheet').first()
+  await expect(sheet.getByTestId('tree-page')).toBeVisible()
+  await row(page, '100').getByTestId('tree-expander').first().tap()
+  await row(page, '201').getByTestId('tree-expander').first().tap()
+  await row(page, '203').getByTestId('tree-label').first().tap()
+  await expect(sheet).toBeHidden()
+  await tab.getByTestId('randomnotes-grid').getByTestId('hub-事件与记录').click()
+  const events = tab.getByTestId('note-page-routinematters')
+  await expect(events.getByTestId('note-card').first()).toBeVisible()
+  await events.getByTestId('chip-新增').click()
+  const form = page.getByTestId('note-form')
+  await expect(form.getByText('新增事件与记录')).toBeVisible()
+  const text = '拦污栅前杂物较多，人工清理'
+  await form.getByLabel('标题').fill('清污')
+  await form.getByLabel('关键字').fill('拦污栅')
+  await form.locator('textarea').fill(text)
+
+  await failPath(request, { path: 'supervise/takenotes/dailyEvt', method: 'POST', delayMs: 16_000, times: 1 })
+  await form.getByTestId('button-保存').click()
+  await expect(page.getByText('响应超时')).toBeVisible({ timeout: 30_000 })
+  // at once: the look finds nothing yet, which proves nothing, so nothing goes again
+  await form.getByTestId('button-保存').click()
+  await expect(page.getByText('上次提交仍在处理,请稍后再试')).toBeVisible()
+  const auth = (await received(request)).find((r) => r.headers.authorization)!.headers.authorization!
+  const stored = async () => {
+    const res = await request.get(`${STANDIN}/supervise/takenotes/dailyEvt/list?pageNum=1&pageSize=10&deptId=203`, { headers: { Authorization: auth } })
+    return ((await res.json()).rows as { remark: string }[]).filter((r) => r.remark === text).length
+  }
+  await expect.poll(stored, { timeout: 10_000 }).toBe(1)
+  await form.getByTestId('button-保存').click()
+  await expect(page.getByText('上次提交已保存成功,未重复提交')).toBeVisible()
+  await expect(form).toBeHidden()
+  await expect(events.getByTestId('note-card').filter({ hasText: text })).toHaveCount(1)
+  expect(await stored()).toBe(1)
+  expect((await received(request, 'supervise/takenotes/dailyEvt')).filter((r) => r.method === 'POST')).toHaveLength(1)
 })

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
-import { SAVE_TEXTS } from '@/app/base/send_once'
+import { SAVE_TEXTS, SendOnce } from '@/app/base/send_once'
 import type { Controller } from '@/app/base/controller'
 import { HttpRequest } from '@/app/http/http_request'
 import { RequestRepository } from '@/app/http/request_repository'
@@ -29,7 +29,11 @@ import { TasksPerformController } from '@/modules/patrolPage/tasksPerform/contro
 import { AddPeCertificateController } from '@/modules/personCertificate/addPeCertificate/controllers/add_pe_certificate_controller'
 import { StationInfoController } from '@/modules/powerStation/stationInfo/controllers/station_info_controller'
 import { AddmyPartnerController } from '@/modules/randomNotes/addmyPartner/controllers/addmy_partner_controller'
+import { AddConstpoweController } from '@/modules/randomNotes/addConstpowe/controllers/add_constpowe_controller'
+import { AddDailypoweController } from '@/modules/randomNotes/addDailypowe/controllers/add_dailypowe_controller'
+import { AddRevenuepoweController } from '@/modules/randomNotes/addRevenuepowe/controllers/add_revenuepowe_controller'
 import { AddRoutinemattersController } from '@/modules/randomNotes/addRoutinematters/controllers/add_routinematters_controller'
+import { AddWaterleveinfoController } from '@/modules/randomNotes/addWaterleveinfo/controllers/add_waterleveinfo_controller'
 import { ProductionJobController } from '@/modules/safety/productionJob/controllers/production_job_controller'
 import { ResponsibilityLetterController } from '@/modules/safety/responsibilityLetter/controllers/responsibility_letter_controller'
 import { AddEmergencyeventsController } from '@/modules/supervise/addEmergencyevents/controllers/add_emergencyevents_controller'
@@ -149,6 +153,90 @@ async function loadedDefect(id: number): Promise<DefecinfoModel> {
 }
 
 let taskOf702 = ''
+
+/** A picker that the user turns to `text` and confirms, as its wheel writes it. */
+const pickOnce = (text: string) =>
+  vi.spyOn(ModalBottomSheetUtils.prototype, 'showDateTimePicker').mockImplementationOnce((_type, onPicked) => onPicked(text))
+const noteRows = async (path: string) => rowsOf(`supervise/takenotes/${path}/list?pageNum=1&pageSize=500&deptId=203`)
+
+/** The duty-note forms, filled as a user fills them on the screen: typed numbers, picked times. */
+const DUTY_NOTES: (Pick<Row, 'name' | 'path' | 'open' | 'stored'>)[] = [
+  {
+    name: 'duty note: event',
+    path: 'supervise/takenotes/dailyEvt',
+    open: async () => {
+      await world()
+      const c = keep(started(new AddRoutinemattersController()))
+      pickOnce('2026-12-26 07:45')
+      c.getDateTimePicker()
+      c.title.value = '清污'
+      c.keyword.value = '拦污栅'
+      c.remark.value = MARK
+      return { tap: () => c.savedailyevents(), input: () => [c.occTime.value, c.title.value, c.keyword.value, c.remark.value] }
+    },
+    stored: async () => (await noteRows('dailyEvt')).filter((r) => r.remark === MARK).length,
+  },
+  {
+    name: 'duty note: daily generation',
+    path: 'supervise/takenotes/power',
+    open: async () => {
+      await world()
+      const c = keep(started(new AddDailypoweController()))
+      await until(() => c.powerValue.value !== '')
+      c.powerValue.value = '12.50'
+      c.overflowDepth.value = '0.30'
+      c.overflowDuration.value = '4'
+      c.savedailypowergeneration(false)
+      await until(() => c.abandonPower.value !== '0')
+      c.remark.value = MARK
+      return { tap: () => c.savedailypowergeneration(true), input: () => [c.powerValue.value, c.overflowDepth.value, c.abandonPower.value, c.remark.value] }
+    },
+    stored: async () => (await noteRows('power')).filter((r) => r.remark === MARK).length,
+  },
+  {
+    name: 'duty note: cost',
+    path: 'supervise/takenotes/cost',
+    open: async () => {
+      await world()
+      const c = keep(started(new AddConstpoweController()))
+      await until(() => c.options.value.length > 0)
+      c.selectpowercosttype(c.options.value[2]!)
+      c.onChange('2026-12-20')
+      c.costValue.value = '1234.50'
+      return { tap: () => c.savePowergenerationcosts(), input: () => [c.costTypeTitle.value, c.costDate.value, c.costValue.value] }
+    },
+    stored: async () => (await noteRows('cost')).filter((r) => r.costDate === '2026-12-20' && r.costValue === 1234.5).length,
+  },
+  {
+    name: 'duty note: income',
+    path: 'supervise/takenotes/income',
+    open: async () => {
+      await world()
+      const c = keep(started(new AddRevenuepoweController()))
+      pickOnce('2026-11')
+      c.getDateTimePicker()
+      c.incomeValue.value = '56800.00'
+      c.remark.value = MARK
+      return { tap: () => c.savePowergenerationincome(), input: () => [c.incomeDate.value, c.incomeValue.value, c.remark.value] }
+    },
+    stored: async () => (await noteRows('income')).filter((r) => r.remark === MARK).length,
+  },
+  {
+    name: 'duty note: water level',
+    path: 'supervise/takenotes/waterlevel',
+    open: async () => {
+      await world()
+      const c = keep(started(new AddWaterleveinfoController()))
+      pickOnce('2026-12-26 06')
+      c.getDateTimePicker()
+      c.damBefore.value = '312.50'
+      c.forebay.value = '310.70'
+      c.tailWater.value = '273.90'
+      return { tap: () => c.savetakenoteswaterlevel(), input: () => [c.noteTime.value, c.damBefore.value, c.forebay.value, c.tailWater.value] }
+    },
+    stored: async () => (await noteRows('waterlevel')).filter((r) => r.noteTime === '2026-12-26 06' && r.damBefore === 312.5).length,
+  },
+]
 
 const ROWS: Row[] = [
   {
@@ -313,21 +401,7 @@ const ROWS: Row[] = [
     },
     stored: async () => (await rowsOf('supervise/crash/prog/list?pageNum=1&pageSize=500')).filter((r) => r.progName === MARK).length,
   },
-  {
-    name: 'duty note',
-    path: 'supervise/takenotes/dailyEvt',
-    method: 'POST',
-    texts: road('操作成功'),
-    success: '操作成功',
-    open: async () => {
-      await world()
-      const c = keep(started(new AddRoutinemattersController()))
-      c.remark.value = MARK
-      c.title.value = '清污'
-      return { tap: () => c.savedailyevents(), input: () => [c.remark.value, c.title.value, c.occTime.value] }
-    },
-    stored: async () => (await rowsOf('supervise/takenotes/dailyEvt/list?pageNum=1&pageSize=500')).filter((r) => r.remark === MARK).length,
-  },
+  ...DUTY_NOTES.map(({ name, path, open, stored }): Row => ({ name, path, method: 'POST', texts: road('操作成功'), success: '操作成功', open, stored })),
   {
     name: 'certificate',
     path: 'supervise/train/optPer',
@@ -589,5 +663,35 @@ describe('a save under a fault of the road', () => {
     // what the back end carried out the first time is not sent again; an update may go twice
     const carriedOut = fault === 'timeout' || fault === 'record'
     expect(sends(row)).toHaveLength(done || (carriedOut && !row.updates) ? 1 : 2)
+  })
+})
+
+describe('a duty note whose save timed out while the back end was still storing it', () => {
+  afterEach(() => {
+    SendOnce.pendingMs = 15_000
+  })
+
+  it.each(DUTY_NOTES.map((n) => [n.name, n] as const))('%s: a tap at once sends nothing, a later one finds the note, and one note is stored', async (_name, note) => {
+    // long enough that a busy machine still taps within it
+    SendOnce.pendingMs = 60_000
+    const form = await note.open()
+    await standin.s.control.settled()
+    standin.s.control.requests.length = 0
+    shown.length = 0
+    // the back end stores the note well after the client has given up
+    standin.s.control.addRule({ path: note.path, method: 'POST', times: 1, delayMs: 3000 })
+    await form.tap()
+    await until(() => shown.includes('响应超时'))
+    expect(await note.stored()).toBe(0)
+    // the look finds nothing yet, and that proves nothing
+    await form.tap()
+    await until(() => shown.includes('上次提交仍在处理,请稍后再试'))
+    await standin.s.control.settled(40, 8000)
+    expect(await note.stored()).toBe(1)
+    await form.tap()
+    await until(() => shown.includes(SAVE_TEXTS.landed))
+    await standin.s.control.settled()
+    expect(await note.stored()).toBe(1)
+    expect(standin.s.control.requests.filter((r) => r.path === note.path && r.method === 'POST')).toHaveLength(1)
   })
 })

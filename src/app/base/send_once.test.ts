@@ -1,12 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { findSame } from './send_once'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Overlay } from '@/app/tool/overlay'
+import { findSame, SendOnce, type Seen } from './send_once'
 
 describe('recognising a record among the newest rows of its list', () => {
   const rows = [
     { title: '清污', deptId: 203, occTime: '2026-12-27 08:00:00' },
     { title: '巡视', deptId: '203', occTime: '2026-12-27 07:00:00' },
     { deptId: 204 },
+    { deptId: 203, damBefore: 312.5, noteTime: '2026-12-27 08:00', costDate: '2026-12-27' },
   ]
 
   it.each([
@@ -16,7 +18,44 @@ describe('recognising a record among the newest rows of its list', () => {
     ['a key the rows lack is left out when asked', { title: '巡视', deptId: 203, keyword: '闸门' }, { declaredOnly: true }, 1],
     ['leaving keys out never matches on a single one', { deptId: 204, keyword: '闸门', remark: '无' }, { declaredOnly: true }, null],
     ['only the newest rows are looked at', { title: '巡视', deptId: 203 }, { newest: 1 }, null],
+    ['a number as typed matches the number stored', { deptId: '203', damBefore: '312.50' }, {}, 3],
+    ['a typed number of another value does not', { deptId: '203', damBefore: '312.05' }, {}, null],
+    ['a time sent to the hour matches its reading to the minute', { deptId: 203, noteTime: '2026-12-27 08' }, {}, 3],
+    ['a time of another hour does not', { deptId: 203, noteTime: '2026-12-27 09' }, {}, null],
+    ['a day is not a time of that day', { deptId: 203, costDate: '2026-12-27 00' }, {}, null],
   ] as const)('%s', (_name, wanted, options, index) => {
     expect(findSame(rows, wanted, options)).toBe(index === null ? null : rows[index])
+  })
+})
+
+describe('a save whose answer never came', () => {
+  afterEach(() => {
+    SendOnce.pendingMs = 15_000
+  })
+
+  const timedOut = async (once: SendOnce, timedOut: boolean) => {
+    await once.send(async (probe) => {
+      probe.unsure = true
+      probe.timedOut = timedOut
+      return null
+    })
+  }
+
+  it.each<[string, boolean, number, string, 'stop' | 'send']>([
+    ['a look right after a time-out that finds nothing sends nothing: the back end may still be at work', true, 60_000, '上次提交仍在处理,请稍后再试', 'stop'],
+    ['the same look once the back end has had its time sends again', true, 0, '上次提交未送达,已重新提交', 'send'],
+    ['a dropped connection that left nothing sends again at once', false, 60_000, '上次提交未送达,已重新提交', 'send'],
+  ])('%s', async (_name, timeout, pendingMs, told, settled) => {
+    const shown: string[] = []
+    for (const k of ['info', 'success'] as const) vi.spyOn(Overlay, k).mockImplementation((t: string) => void shown.push(t))
+    SendOnce.pendingMs = pendingMs
+    const once = new SendOnce()
+    await timedOut(once, timeout)
+    const absent = async (): Promise<Seen<number>> => 'absent'
+    expect(await once.settle(absent)).toBe(settled)
+    expect(shown).toEqual([told])
+    // still unsure while it waits: the next tap looks again and finds what has landed since
+    expect(once.unsure).toBe(settled === 'stop')
+    if (settled === 'stop') expect(await once.settle(async () => ({ found: 1 }))).toEqual({ found: 1 })
   })
 })

@@ -9,12 +9,16 @@ export interface SendOnceTexts {
   landed: string
   /** The earlier request never arrived: it goes again. */
   resent: string
+  /** The earlier request timed out a moment ago and is not stored yet: nothing goes, the user tries later. */
+  pending?: string
 }
 
 export const SAVE_TEXTS: SendOnceTexts = {
   landed: '上次提交已保存成功,未重复提交',
   resent: '上次提交未送达,已重新提交',
 }
+
+const PENDING = '上次提交仍在处理,请稍后再试'
 
 /** What a run ended with: the value, and whether it came from the earlier request. */
 export interface Sent<T> {
@@ -34,8 +38,16 @@ export interface Sent<T> {
  * back end said yes, but to what is not known).
  */
 export class SendOnce {
+  /**
+   * How long after a time-out a look that finds nothing proves nothing: the back end may
+   * still be carrying the request out, and sending it again then stores it twice.
+   */
+  static pendingMs = 15_000
+
   /** The last request's answer never came. */
   unsure = false
+  /** When the last request timed out (its back end may still be at work); null otherwise. */
+  private timedOutAt: number | null = null
 
   constructor(private readonly texts: SendOnceTexts = SAVE_TEXTS) {}
 
@@ -43,13 +55,18 @@ export class SendOnce {
    * Before a request goes: after an answer that never came, looks at what the back end
    * holds. 'send' when the request should go (nothing unsure, or the earlier one is
    * absent), the earlier result when it landed (the user is told), 'stop' when the look
-   * failed.
+   * failed, or found nothing so soon after a time-out that the earlier one may still land.
    */
   async settle<T>(look: () => Promise<Seen<T>>): Promise<{ found: T } | 'send' | 'stop'> {
     if (!this.unsure) return 'send'
     const seen = await look()
     if (seen === 'unknown') return 'stop'
+    if (seen === 'absent' && this.timedOutAt !== null && Date.now() - this.timedOutAt < SendOnce.pendingMs) {
+      Overlay.info(this.texts.pending ?? PENDING)
+      return 'stop'
+    }
     this.unsure = false
+    this.timedOutAt = null
     if (seen === 'absent') {
       Overlay.info(this.texts.resent)
       return 'send'
@@ -66,6 +83,7 @@ export class SendOnce {
     const probe: UnsureProbe = { unsure: false }
     const value = await withProbe(probe, () => job(probe))
     this.unsure = value === null && probe.unsure
+    this.timedOutAt = this.unsure && probe.timedOut ? Date.now() : null
     return value
   }
 
@@ -95,13 +113,32 @@ export class SendOnce {
   /** The record is stored and known (a later save edits it): nothing is left to look for. */
   forget(): void {
     this.unsure = false
+    this.timedOutAt = null
   }
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+const NUMERIC = /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/
+const DATE_TIME = /^(\d{4}-\d{2}-\d{2} \d{2})(:\d{2})?(:\d{2})?$/
 
 /**
- * The row among the newest of a list whose fields equal `wanted` (compared as text): how a
+ * A value sent and the value stored for it: the same text, the same number however it was
+ * typed ("12.50" is stored 12.5), or the same time to the second however much of it was
+ * written ("2026-12-27 08" is stored or read "2026-12-27 08:00").
+ */
+function sameValue(sent: unknown, stored: unknown): boolean {
+  const a = text(sent)
+  const b = text(stored)
+  if (a === b) return true
+  if (NUMERIC.test(a) && NUMERIC.test(b)) return Number(a) === Number(b)
+  const ta = DATE_TIME.exec(a)
+  const tb = DATE_TIME.exec(b)
+  const full = (m: RegExpExecArray) => `${m[1]}${m[2] ?? ':00'}${m[3] ?? ':00'}`
+  return ta !== null && tb !== null && full(ta) === full(tb)
+}
+
+/**
+ * The row among the newest of a list whose fields equal `wanted` (see `sameValue`): how a
  * new record whose answer never came is recognised. With `declaredOnly` a key the row's
  * record does not read is left out, so long as two keys are left to compare. Null when none.
  */
@@ -110,7 +147,7 @@ export function findSame<R>(rows: readonly R[], wanted: Record<string, unknown>,
   const same = (row: R) => {
     const r = row as Record<string, unknown>
     const keys = options.declaredOnly ? all.filter((k) => k in r) : all
-    return keys.length >= Math.min(2, all.length) && keys.every((k) => text(r[k]) === text(wanted[k]))
+    return keys.length >= Math.min(2, all.length) && keys.every((k) => sameValue(wanted[k], r[k]))
   }
   return rows.slice(0, options.newest ?? 10).find(same) ?? null
 }

@@ -125,6 +125,7 @@ export class HttpRequest {
       const text = transportText(error, guard)
       // no answer came: the back end may have carried the request out all the same
       if (probe && (guard.fired !== null || !axios.isCancel(error))) probe.unsure = true
+      if (probe && guard.fired !== null) probe.timedOut = true
       debugPrint(`${path} 请求失败: ${text}`)
       fail(text)
       return

@@ -27,6 +27,8 @@ export function currentSignal(): AbortSignal | null {
  */
 export interface UnsureProbe {
   unsure: boolean
+  /** The request timed out: the back end may still be carrying it out. */
+  timedOut?: boolean
 }
 
 let probe: UnsureProbe | null = null

@@ -69,6 +69,7 @@ export class HttpsClient {
       // no answer came: the back end may have carried the request out all the same
       const answered = (e as { response?: unknown }).response !== undefined
       if (probe && !answered && !outer?.aborted) probe.unsure = true
+      if (probe && guard.fired !== null) probe.timedOut = true
       return null
     } finally {
       guard.done()
