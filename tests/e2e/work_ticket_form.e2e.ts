@@ -1,32 +1,18 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { settled } from './settled'
-import { received, resetStandin, signIn, top } from './signin_helpers'
+import { received, resetStandin, rightsKnown, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
-
-async function push(page: Page, name: string, args: unknown) {
-  await page.evaluate(
-    async ([module, n, a]) => {
-      const { pageStack } = (await import(module as string)) as { pageStack: { push(name: string, args: unknown): Promise<unknown> } }
-      void pageStack.push(n as string, a)
-    },
-    ['/src/app/routes/navigation.ts', name, args] as const,
-  )
-}
 
 test('a new electrical ticket is filled in, gets a task and an earth measure, and is saved once', async ({ page, request }) => {
   await resetStandin(request)
   await signIn(page, request)
-  // the home tab keeps the organisation tree the form takes its default station from
-  await expect
-    .poll(() =>
-      page.evaluate(async (module) => {
-        const { Clouds } = (await import(module)) as { Clouds: { getStorage(key: string, def: string): string } }
-        return Clouds.getStorage('deptTree', '') !== ''
-      }, '/src/app/setvices/clouds.ts'),
-    )
-    .toBe(true)
-  await push(page, '/workticket-add', { workticketTypeName: '电气第一种工作票', workticketTypeCode: '01' })
+  // the list offers its add button only once the home tab has read the user's rights
+  await rightsKnown(page)
+  await page.getByTestId('tab-综合').tap()
+  await top(page).getByTestId('toolbox-group-运行监管').getByText('工作票', { exact: true }).tap()
+  await top(page).getByTestId('button-add-plus').tap()
+  await page.getByTestId('choice-sheet').getByText('电气第一种工作票', { exact: true }).tap()
   const form = top(page)
   await expect(form.locator('.van-nav-bar__title')).toHaveText('电气第一种工作票')
   await expect(form.getByTestId('quick-create')).toBeVisible()
