@@ -69,6 +69,7 @@ async function submitLogin(page: Page, account: string) {
 }
 
 const home = (page: Page) => top(page).getByTestId('home-tab')
+const row = (page: Page, key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
 
 /** The station web page, as the monitor tab's "运行信息" tile shows it. */
 async function openRunInfo(page: Page) {
@@ -76,7 +77,6 @@ async function openRunInfo(page: Page) {
   await page.getByTestId('monitor-panel').getByTestId('hub-运行信息').tap()
   await expect(page.getByTestId('monitor-panel')).toHaveCount(0)
 }
-const row = (page: Page, key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
 
 test('from the login page to the home tab: tree, user, rights and the chosen node', async ({ page, request }, info) => {
   const order: string[] = []
