@@ -1,34 +1,26 @@
 import { expect, test, type Page } from '@playwright/test'
-import { received, resetStandin, signIn, top } from './signin_helpers'
+import { openSafetyTile, received, resetStandin, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
-
-/** Opens a route as the safety hub would. */
-async function open(page: Page, name: string, args?: unknown) {
-  await page.evaluate(
-    async ([module, name, args]) => {
-      const { pageStack } = (await import(module as string)) as { pageStack: { push(n: string, a?: unknown): Promise<unknown> } }
-      void pageStack.push(name as string, args)
-    },
-    ['/src/app/routes/navigation.ts', name, args],
-  )
-}
 
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text }).last()).toBeVisible()
 
 interface Road {
   family: 'inv' | 'prev'
-  list: string
-  args: { useType: string; name: string }
+  /** The toolbox entry whose hub holds the task list and the danger list. */
+  hub: string
+  /** The task list's tile, which is also its title. */
+  name: string
   stations: string
   take: string
   finish: string
+  /** The danger list's tile. */
   dangers: string
 }
 
 const ROADS: Road[] = [
-  { family: 'inv', list: '/danger-page', args: { useType: '1', name: '隐患排查(自查)' }, stations: '已选中0个电站', take: '保存并发布', finish: '保存并发布', dangers: '/hazardmanages' },
-  { family: 'prev', list: '/preventdepartment', args: { useType: '2', name: '防汛检查(水利局)' }, stations: '已选中0个', take: '领取', finish: '完结', dangers: '/preventdanger-mgr' },
+  { family: 'inv', hub: '隐患排查', name: '隐患排查(自查)', stations: '已选中0个电站', take: '保存并发布', finish: '保存并发布', dangers: '安全隐患管理' },
+  { family: 'prev', hub: '防汛度汛', name: '防汛检查(水利局)', stations: '已选中0个', take: '领取', finish: '完结', dangers: '防汛隐患管理' },
 ]
 
 for (const road of ROADS) {
@@ -36,14 +28,14 @@ for (const road of ROADS) {
     test.setTimeout(60_000)
     await resetStandin(request)
     await signIn(page, request)
-    await open(page, road.list, road.args)
-    await expect(top(page).getByText(road.args.name)).toBeVisible()
+    await openSafetyTile(page, road.hub, road.name)
+    await expect(top(page).getByText(road.name)).toBeVisible()
     await expect(top(page).getByTestId('task-card').first()).toBeVisible()
     await page.screenshot({ path: test.info().outputPath(`${road.family}-task-list.png`) })
 
     // plan and publish a task for two stations
     await top(page).getByTestId('task-add').tap()
-    await expect(top(page).getByText(`新增${road.args.name}`)).toBeVisible()
+    await expect(top(page).getByText(`新增${road.name}`)).toBeVisible()
     await expect(top(page).getByText(road.stations)).toBeVisible()
     await top(page).getByTestId('task-stations').getByTestId('cell-value').tap()
     const tree = page.getByTestId('checkbox-tree')
@@ -59,7 +51,7 @@ for (const road of ROADS) {
     // take the new task of the first station
     const card = top(page).getByTestId('task-card').filter({ hasText: '青龙滩水电站' }).filter({ hasText: '待检查' }).first()
     await card.getByTestId('button-领取').tap()
-    await expect(top(page).getByText(`${road.args.name}详情`)).toBeVisible()
+    await expect(top(page).getByText(`${road.name}详情`)).toBeVisible()
     await top(page).getByLabel('领取人').fill('李晓红')
     await top(page).getByTestId('bottom-widget').getByTestId(`button-${road.take}`).tap()
     await toast(page, '领取成功')
@@ -91,7 +83,7 @@ for (const road of ROADS) {
     // finish (the inspection signs first)
     await expect(taken.getByTestId('button-完结')).toBeVisible()
     await taken.getByTestId('button-完结').tap()
-    await expect(top(page).getByText(`${road.args.name}详情`)).toBeVisible()
+    await expect(top(page).getByText(`${road.name}详情`)).toBeVisible()
     if (road.family === 'inv') {
       await top(page).getByTestId('task-sign').tap()
       await expect(page.getByTestId('draw-hint')).toBeVisible()
@@ -120,8 +112,9 @@ for (const road of ROADS) {
       await page.goBack()
     }
 
-    // the danger is listed
-    await open(page, road.dangers)
+    // the danger is listed, one tile over in the hub
+    await page.goBack()
+    await top(page).getByTestId('safety-tile').getByText(road.dangers, { exact: true }).tap()
     await expect(top(page).getByTestId('danger-card').filter({ hasText: '闸门止水老化' })).toBeVisible()
   })
 }

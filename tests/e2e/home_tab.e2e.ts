@@ -71,6 +71,13 @@ async function submitLogin(page: Page, account: string) {
 const home = (page: Page) => top(page).getByTestId('home-tab')
 const row = (page: Page, key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
 
+/** The station web page, as the monitor tab's "运行信息" tile shows it. */
+async function openRunInfo(page: Page) {
+  await page.getByTestId('tab-监控').tap()
+  await page.getByTestId('monitor-panel').getByTestId('hub-运行信息').tap()
+  await expect(page.getByTestId('monitor-panel')).toHaveCount(0)
+}
+
 test('from the login page to the home tab: tree, user, rights and the chosen node', async ({ page, request }, info) => {
   const order: string[] = []
   page.on('request', (r) => {
@@ -217,16 +224,16 @@ test('a tree answer 401 leads to the login page with its message', async ({ page
 test('the station web page shows the chosen station sideways and asks for a station otherwise', async ({ page, request }, info) => {
   await signInAs(page, 'zhangwei')
   await expect.poll(() => three(page)).toEqual(['澄川能源'])
-  await push(page, '/webpage')
+  await openRunInfo(page)
   await expect(top(page).getByTestId('webpage-hint')).toHaveText('请选择一个电站查看')
   expect(await received(request, 'system/stage/all')).toHaveLength(0)
-  await page.goBack()
+  await page.getByTestId('tab-首页').tap()
   await home(page).getByTestId('home-title').click()
   await row(page, '100').getByTestId('tree-expander').first().tap()
   await row(page, '201').getByTestId('tree-expander').first().tap()
   await row(page, '203').getByTestId('tree-label').first().tap()
   await expect(home(page).getByTestId('home-title')).toHaveText('青龙滩水电站')
-  await push(page, '/webpage')
+  await openRunInfo(page)
   const frame = top(page).getByTestId('webpage-frame')
   await expect(frame).toBeVisible()
   const [stage] = await received(request, 'system/stage/all')

@@ -1,6 +1,6 @@
 import { settled } from './settled'
 import { expect, test, type Page } from '@playwright/test'
-import { received, resetStandin, signIn, top } from './signin_helpers'
+import { openToolbox, received, resetStandin, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test', geolocation: { latitude: 28.41, longitude: 119.61 }, permissions: ['geolocation'] })
 
@@ -117,12 +117,9 @@ test('a patrol worker claims a task, scans its area, checks an item with a photo
   await page.screenshot({ path: info.outputPath('patrol-task-after.png') })
 
   // the statistics and the management list follow the tasks
-  const push = (name: string) =>
-    page.evaluate(async (n) => {
-      const { pageStack } = await import('/src/app/routes/navigation.ts' as string)
-      void pageStack.push(n)
-    }, name)
-  await push('/patrol-inspection')
+  await view.locator('.van-nav-bar__left').click()
+  await expect(view).toHaveCount(0)
+  await openToolbox(page, '巡检统计')
   const stat = top(page).getByTestId('patrol-inspection')
   await expect(stat.getByTestId('stat-box')).toHaveCount(3)
   await expect(stat.getByTestId('stat-person').first()).toContainText('张伟')
@@ -130,7 +127,7 @@ test('a patrol worker claims a task, scans its area, checks an item with a photo
   await settled(page)
   await page.screenshot({ path: info.outputPath('patrol-statistics.png') })
   await stat.locator('.van-nav-bar__left').click()
-  await push('/patrolmanage')
+  await page.getByTestId('toolbox').getByTestId('hub-巡检任务管理').tap()
   const manage = top(page).getByTestId('patrolmanage')
   await expect(manage.getByTestId('manage-row').first()).toBeVisible()
   await expect(manage.getByTestId('manage-filter-header')).toHaveText([/^澄川能源/, /^\d{4}-\d\d-\d\d/, /^选择状态/])

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { received, resetStandin, signIn, top } from './signin_helpers'
+import { openSafetyTile, received, resetStandin, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -59,10 +59,7 @@ test('a post letter is made from the hub, then signed by hand', async ({ page, r
 test('the certificate list filters by type from its menu', async ({ page, request }) => {
   await resetStandin(request)
   await signIn(page, request)
-  await page.evaluate(async (module) => {
-    const { pageStack } = (await import(module)) as { pageStack: { push(n: string, a?: unknown): Promise<unknown> } }
-    void pageStack.push('/person-management', { useType: '2', name: '特种设备操作人员' })
-  }, '/src/app/routes/navigation.ts')
+  await openSafetyTile(page, '人员资格管理', '特种设备操作人员')
   await expect(top(page).getByText('特种设备操作人员')).toBeVisible()
   await expect(top(page).getByTestId('person-cert-card').first()).toBeVisible()
   await top(page).getByText('全部', { exact: true }).first().tap()

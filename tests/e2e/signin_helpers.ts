@@ -89,3 +89,15 @@ export async function pullDown(track: Locator) {
 }
 
 export const tabLabels = (page: Page) => page.getByTestId('tabbar').locator('.van-tabbar-item__text').allInnerTexts()
+
+/** Opens an entry of the toolbox from the 综合 tab. */
+export async function openToolbox(page: Page, entry: string) {
+  await page.getByTestId('tab-综合').tap()
+  await page.getByTestId('toolbox').getByTestId(`hub-${entry}`).tap()
+}
+
+/** Opens a tile of the safety hub that a toolbox entry leads to. */
+export async function openSafetyTile(page: Page, entry: string, tile: string) {
+  await openToolbox(page, entry)
+  await top(page).getByTestId('safety-tile').getByText(tile, { exact: true }).tap()
+}
