@@ -88,9 +88,8 @@ describe('every screen shows one figure per station and time', () => {
       // an offline gauge never shows the flow as met
       if (row.isOffline === '1') expect(met).toBe(false)
       expect([overview.passStations.includes(name), overview.failStations.includes(name), below.includes(name)]).toEqual([met, !met, !met])
-      // a station not configured yet has no row of its own
       const config = configs.find((k) => k.deptId === deptId)
-      if (config) expect(config.flowState).toBe(row.isOffline === '1' ? '离线' : met ? '达标' : '未达标')
+      expect(config?.flowState).toBe(row.isOffline === '1' ? '离线' : met ? '达标' : '未达标')
     }
     expect(Number(home.qualifyCount)).toBe(overview.passStations.length)
   })

@@ -95,13 +95,16 @@ describe('ecological flow', () => {
     const page = await got<{ total: number; rows: { configId: number; toJson(): Record<string, unknown> }[] }>((cb) =>
       repo.getecoFlowcnflist(null, { pageNum: 1, pageSize: 10 }, cb as never),
     )
-    expect(page!.total).toBe(4)
+    expect(page!.total).toBe(5)
     const body = { ...page!.rows[0]!.toJson(), smsTel: '13800000000' }
     expect(await got((cb) => repo.ecoFlowcnf(true, body, cb))).toBe(true)
     expect([last().method, last().path]).toEqual(['PUT', 'supervise/ecoFlow/cnf'])
+    // 金竹坪's configuration is deleted and made again
+    await repo.ecoFlowcnfDelete(15, () => undefined)
+    expect([last().method, last().body]).toEqual(['DELETE', [15]])
     await repo.ecoFlowcnf(false, { deptId: 207, deptName: '金竹坪水电站', pointId: '5003', qualUpperLimit: '0.45', remLowerLimit: '0.5' }, () => undefined)
     expect([last().method, last().path]).toEqual(['POST', 'supervise/ecoFlow/cnf'])
-    expect(Overlay.showLoading).toHaveBeenCalledTimes(3)
+    expect(Overlay.showLoading).toHaveBeenCalledTimes(4)
     await repo.ecoFlowcnfDelete(11, () => undefined)
     expect([last().method, last().body]).toEqual(['DELETE', [11]])
     const after = await got<{ total: number; rows: { deptId: number; smsTel: string }[] }>((cb) => repo.getecoFlowcnflist(null, { pageNum: 1, pageSize: 10 }, cb as never))
