@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Clouds } from '@/app/setvices/clouds'
 import { STAFF } from './fixtures/org'
+import { demoUsers } from './fixtures/users'
 import { createStandin, type Standin } from './server'
 
 let s: Standin
@@ -134,12 +135,15 @@ describe('records name the people of their own station', () => {
     [`supervise/identify/dam/list?${all}`, ['createBy']],
     [`supervise/train/optPer/list?${all}`, ['perName', 'createBy']],
     [`maintenance/regWk/task/list?${all}`, ['executorName', 'header', 'completedBy']],
+    ...['power', 'cost', 'income', 'dailyEvt', 'waterlevel'].map((notes) => [`supervise/takenotes/${notes}/list?${all}`, ['createBy']] as [string, string[]]),
   ])('%s', async (path, fields) => {
     const rows = (await get('zhangwei', path)).rows!
     expect(rows.length).toBeGreaterThan(0)
     for (const r of rows) {
       const staff = STAFF[Number(r.deptId)]!
-      const people = [staff.head, ...staff.operators].map((p) => p.name)
+      // the station's demo account (the owner of 白石岩) is one of its people too
+      const accounts = demoUsers().filter((u) => u.deptId === Number(r.deptId)).map((u) => u.nickName)
+      const people = [...[staff.head, ...staff.operators].map((p) => p.name), ...accounts]
       for (const f of fields) for (const name of String(r[f] ?? '').split(',').filter(Boolean)) expect(people, `${String(r.deptName)} ${f}`).toContain(name)
     }
   })
