@@ -225,7 +225,7 @@ export default defineConfig({
             { name: 'first', test: (id) => firstPageModules.has(id), includeDependenciesRecursively: false, priority: 2 },
             // the areas' route loaders: one file, fetched on the first input, when idle or on the first route it holds
             { name: 'routes', test: /\/src\/app\/routes\/areas\/[^?]*$/, includeDependenciesRecursively: false, priority: 3 },
-            { name: areaChunk, test: /\/src\/modules\//, includeDependenciesRecursively: false, priority: 1 },
+            { name: areaChunk, debugName: 'areas', test: /\/src\/modules\//, includeDependenciesRecursively: false, priority: 1 },
           ],
         },
       },
