@@ -1,28 +1,21 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import config from '../../playwright.config'
-import { qrY4m } from './patrol_scan_code'
+import { fakeCameraFilming } from './patrol_scan_code'
 import { received, resetStandin, signInAs, top } from './signin_helpers'
 
 // The operator of 龙潭二级 walks a patrol round by taps alone: the pool task of the station is
 // claimed, its powerhouse code is filmed by the camera, a device is checked, the round completed.
 
 const AREA = 'CC03-A01'
-const dir = mkdtempSync(join(tmpdir(), 'cc-round-'))
-const film = join(dir, 'area.y4m')
-writeFileSync(film, qrY4m(AREA))
-const base = config.use?.launchOptions ?? {}
+const camera = fakeCameraFilming(AREA)
 
 test.use({
   testIdAttribute: 'data-test',
   geolocation: { latitude: 28.43, longitude: 119.63 },
   permissions: ['geolocation', 'camera'],
-  launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${film}`] },
+  launchOptions: camera.launchOptions,
 })
 
-test.afterAll(() => rmSync(dir, { recursive: true, force: true }))
+test.afterAll(() => camera.remove())
 
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text }).last()).toBeVisible()
 

@@ -1,22 +1,15 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import config from '../../playwright.config'
-import { AREA_CODE, qrPng, qrY4m } from './patrol_scan_code'
+import { AREA_CODE, fakeCameraFilming, qrPng } from './patrol_scan_code'
 import { settled } from './settled'
 import { received, resetStandin, signIn, top } from './signin_helpers'
 
-// the browser's fake camera films the area's code; the file must be there when the browser starts
-const dir = mkdtempSync(join(tmpdir(), 'cc-scan-'))
-const film = join(dir, 'area.y4m')
-writeFileSync(film, qrY4m(AREA_CODE))
-const base = config.use?.launchOptions ?? {}
+// the browser's fake camera films the area's code
+const camera = fakeCameraFilming(AREA_CODE)
 
 test.use({
   testIdAttribute: 'data-test',
   geolocation: { latitude: 28.41, longitude: 119.61 },
-  launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${film}`] },
+  launchOptions: camera.launchOptions,
 })
 
 test.beforeEach(async ({ page, request }) => {
@@ -36,7 +29,7 @@ test.beforeEach(async ({ page, request }) => {
   })
 })
 
-test.afterAll(() => rmSync(dir, { recursive: true, force: true }))
+test.afterAll(() => camera.remove())
 
 const liveTracks = (page: Page) =>
   page.evaluate(() => (window as unknown as { ccStreams: MediaStream[] }).ccStreams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length)

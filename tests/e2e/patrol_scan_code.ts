@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import QRCode from 'qrcode'
+import config from '../../playwright.config'
 
 /** The code fixed at the first area of 青龙滩水电站's tasks, as the stand-in knows it. */
 export const AREA_CODE = 'CC01-A01'
@@ -38,4 +42,19 @@ export function qrY4m(text: string, width = 640, height = 480): Buffer {
 /** The code as a PNG picture, as a user might have saved it. */
 export function qrPng(text: string): Promise<Buffer> {
   return QRCode.toBuffer(text, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 8 })
+}
+
+/**
+ * Chromium's fake camera filming the QR code of `code`: the launch options that point it at the
+ * film (the file must be there when the browser starts) and the clean-up for `afterAll`.
+ */
+export function fakeCameraFilming(code: string): { launchOptions: NonNullable<NonNullable<typeof config.use>['launchOptions']>; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'cc-film-'))
+  const film = join(dir, 'area.y4m')
+  writeFileSync(film, qrY4m(code))
+  const base = config.use?.launchOptions ?? {}
+  return {
+    launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${film}`] },
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  }
 }
