@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { failPath, received, resetStandin, signIn, STANDIN } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -11,6 +11,17 @@ const row = (page: Page, key: string) => page.locator(`[data-test="tree-node"][d
 const pad = (n: number) => String(n).padStart(2, '0')
 const y = new Date(Date.now() - 86_400_000)
 const yesterday = `${y.getFullYear()}-${pad(y.getMonth() + 1)}-${pad(y.getDate())}`
+
+/** The notes' title opens the station tree: 澄川能源 → 北片区 → 青龙滩水电站. */
+async function pickQinglongtan(page: Page, tab: Locator) {
+  await tab.getByTestId('randomnotes-title').click()
+  const sheet = page.getByTestId('picker-sheet').first()
+  await expect(sheet.getByTestId('tree-page')).toBeVisible()
+  await row(page, '100').getByTestId('tree-expander').first().tap()
+  await row(page, '201').getByTestId('tree-expander').first().tap()
+  await row(page, '203').getByTestId('tree-label').first().tap()
+  await expect(sheet).toBeHidden()
+}
 
 test('a station keeps its day: the grid, a station picked, a daily note calculated and saved', async ({ page, request }, info) => {
   await signIn(page, request)
@@ -31,13 +42,7 @@ test('a station keeps its day: the grid, a station picked, a daily note calculat
   await daily.getByTestId('chip-新增').click()
   await expect(page.getByText('请选择一个电站')).toBeVisible()
 
-  await tab.getByTestId('randomnotes-title').click()
-  const sheet = page.getByTestId('picker-sheet').first()
-  await expect(sheet.getByTestId('tree-page')).toBeVisible()
-  await row(page, '100').getByTestId('tree-expander').first().tap()
-  await row(page, '201').getByTestId('tree-expander').first().tap()
-  await row(page, '203').getByTestId('tree-label').first().tap()
-  await expect(sheet).toBeHidden()
+  await pickQinglongtan(page, tab)
   await expect(tab.getByTestId('randomnotes-title')).toHaveText('青龙滩水电站')
   await expect.poll(async () => (await received(request, "supervise/takenotes/power/list")).length).toBe(2)
   await expect(daily.getByTestId('note-card').first()).toBeVisible()
@@ -73,13 +78,7 @@ test('an event whose save timed out while the back end still stored it is stored
   await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
   await page.getByTestId('tab-随手记').click()
   const tab = page.getByTestId('randomnotes')
-  await tab.getByTestId('randomnotes-title').click()
-  const sheet = page.getByTestId('picker-sheet').first()
-  await expect(sheet.getByTestId('tree-page')).toBeVisible()
-  await row(page, '100').getByTestId('tree-expander').first().tap()
-  await row(page, '201').getByTestId('tree-expander').first().tap()
-  await row(page, '203').getByTestId('tree-label').first().tap()
-  await expect(sheet).toBeHidden()
+  await pickQinglongtan(page, tab)
   await tab.getByTestId('randomnotes-grid').getByTestId('hub-事件与记录').click()
   const events = tab.getByTestId('note-page-routinematters')
   await expect(events.getByTestId('note-card').first()).toBeVisible()
