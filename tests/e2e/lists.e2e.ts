@@ -11,7 +11,7 @@ test.beforeEach(async ({ request }) => {
 const scroller = (page: Page) => top(page).getByTestId('alarm-list').getByTestId('paged-list')
 const toBottom = (page: Page) => scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 const toTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
-type Seen = Received & { query: Record<string, string>; cut?: boolean }
+type Seen = Received & { query: Record<string, string>; cut?: boolean; answered?: boolean }
 const alarmRequests = async (request: APIRequestContext) => (await received(request, 'alarm/history/list')) as Seen[]
 /** The alarm pages asked for, as "kind:page". */
 const pages = async (request: APIRequestContext) => (await alarmRequests(request)).map((r) => `${r.query.alarmType ?? '0'}:${r.query.pageNum}`)
@@ -61,4 +61,64 @@ test('a first page that leaves the footer on screen goes on to the next without 
   const rows = top(page).getByTestId('alarmnotice').getByTestId('alarm-row')
   await expect(rows).toHaveCount(23)
   expect(await pages(request)).toEqual(['0:1', '0:2'])
+})
+
+test('a storm of kind changes, pull-downs and pull-ups with answers in reverse order ends on page 1 of the newest kind, and the end brings the rest', async ({ page, request }) => {
+  await signIn(page, request)
+  await top(page).getByTestId('home-notice').tap()
+  const alarms = top(page).getByTestId('alarmnotice')
+  const rows = alarms.getByTestId('alarm-row')
+  await expect(rows).toHaveCount(20)
+  const firstPage = await rows.allInnerTexts()
+  const before = (await alarmRequests(request)).length
+  // request k of the storm is held (30 − k) × 90 ms, so every answer overtakes the one asked before it
+  for (let k = 0; k < 30; k++) await failPath(request, { path: 'alarm/history/list', delayMs: (30 - k) * 90, times: 1 })
+  // the steps run in the page on its own clock, 150 ms apart, as fast fingers would
+  await alarms.evaluate(async (root) => {
+    const scroller = root.querySelector<HTMLElement>('[data-test="paged-list"]')!
+    const track = root.querySelector<HTMLElement>('.van-pull-refresh__track')!
+    const frame = () => new Promise((done) => requestAnimationFrame(done))
+    const more = () => scroller.scrollTo({ top: scroller.scrollHeight })
+    const pull = () => {
+      const r = track.getBoundingClientRect()
+      const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: r.left + r.width / 2, clientY: y })
+      const fire = (type: string, y: number) =>
+        track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
+      fire('touchstart', r.top + 20)
+      for (let i = 1; i <= 10; i++) fire('touchmove', r.top + 20 + i * 30)
+      fire('touchend', r.top + 320)
+    }
+    const entry = async (i: number) => {
+      root.querySelectorAll<HTMLElement>('[data-test="alarm-header"]')[1]!.click()
+      await frame()
+      root.querySelectorAll<HTMLElement>('[data-test="alarm-menu"] [data-test="list-tile"]')[i]!.click()
+    }
+    const steps: (() => unknown)[] = [3, 0, 1, 2, 3, 0].flatMap((e) => [more, () => entry(e), pull])
+    steps.push(() => entry(0))
+    const t0 = performance.now()
+    for (const [i, step] of steps.entries()) {
+      await new Promise((done) => setTimeout(done, Math.max(0, t0 + i * 150 - performance.now())))
+      void step()
+    }
+    await new Promise((done) => setTimeout(done, 300))
+    more()
+  })
+  // every request of the storm has been answered or cut, the newest first page last
+  await expect
+    .poll(async () => {
+      const storm = (await alarmRequests(request)).slice(before)
+      return storm.every((r) => r.cut || r.answered) && storm.at(-1)?.query.pageNum === '1' ? storm.at(-1)?.query.alarmType ?? '0' : 'open'
+    }, { timeout: 10_000 })
+    .toBe('0')
+  const footer = alarms.locator('.paged-list__idle, .van-list__finished-text')
+  await expect(footer).toHaveText('上拉加载更多')
+  expect(await rows.allInnerTexts()).toEqual(firstPage)
+  // the end asks for each next page until the last
+  await toBottom(page)
+  await expect(rows).toHaveCount(40)
+  await toBottom(page)
+  await expect(rows).toHaveCount(48)
+  await expect(footer).toHaveText('没有更多数据了')
+  expect(new Set(await rows.allInnerTexts()).size).toBe(48)
+  expect((await pages(request)).slice(-3)).toEqual(['0:1', '0:2', '0:3'])
 })
