@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { failPath, pullDown, received, type Received, resetStandin, signIn, top } from './signin_helpers'
+import { failPath, pullDown, received, type Received, resetStandin, signIn, STANDIN, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -63,13 +63,17 @@ test('a first page that leaves the footer on screen goes on to the next without 
   expect(await pages(request)).toEqual(['0:1', '0:2'])
 })
 
-test('a storm of kind changes, pull-downs and pull-ups with answers in reverse order ends on page 1 of the newest kind, and the end brings the rest', async ({ page, request }) => {
+test('a storm of kind changes, pull-downs and pull-ups with answers in reverse order shows pages 1…n of the newest kind, and the end brings the rest', async ({ page, request }) => {
   await signIn(page, request)
   await top(page).getByTestId('home-notice').tap()
   const alarms = top(page).getByTestId('alarmnotice')
   const rows = alarms.getByTestId('alarm-row')
   await expect(rows).toHaveCount(20)
-  const firstPage = await rows.allInnerTexts()
+  // the whole history as the back end holds it, newest first
+  const all = ((await (await request.get(`${STANDIN}/alarm/history/list`)).json()) as { rows: { alarmName: string; createTime: string }[] }).rows
+  expect(all).toHaveLength(48)
+  const whole = all.map((r) => `${r.alarmName}|${r.createTime}`)
+  const shown = () => rows.evaluateAll((els) => els.map((el) => `${el.querySelector('.alarm-view__name')!.textContent}|${el.querySelector('.alarm-view__time')!.textContent}`))
   const before = (await alarmRequests(request)).length
   // request k of the storm is held (30 − k) × 90 ms, so every answer overtakes the one asked before it
   for (let k = 0; k < 30; k++) await failPath(request, { path: 'alarm/history/list', delayMs: (30 - k) * 90, times: 1 })
@@ -103,22 +107,26 @@ test('a storm of kind changes, pull-downs and pull-ups with answers in reverse o
     await new Promise((done) => setTimeout(done, 300))
     more()
   })
-  // every request of the storm has been answered or cut, the newest first page last
+  // every request of the storm has been answered or cut, the newest kind's last
   await expect
     .poll(async () => {
       const storm = (await alarmRequests(request)).slice(before)
-      return storm.every((r) => r.cut || r.answered) && storm.at(-1)?.query.pageNum === '1' ? storm.at(-1)?.query.alarmType ?? '0' : 'open'
+      return storm.every((r) => r.cut || r.answered) ? (storm.at(-1)?.query.alarmType ?? '0') : 'open'
     }, { timeout: 10_000 })
     .toBe('0')
   const footer = alarms.locator('.paged-list__idle, .van-list__finished-text')
+  await expect(rows).not.toHaveCount(0)
   await expect(footer).toHaveText('上拉加载更多')
-  expect(await rows.allInnerTexts()).toEqual(firstPage)
+  // pages 1…n of the newest kind: the first page, or two where the storm's last pull-up came after it
+  const n = (await rows.count()) / 20
+  expect([1, 2]).toContain(n)
+  expect(await shown()).toEqual(whole.slice(0, n * 20))
   // the end asks for each next page until the last
-  await toBottom(page)
-  await expect(rows).toHaveCount(40)
-  await toBottom(page)
-  await expect(rows).toHaveCount(48)
+  for (let more = n + 1; more <= 3; more++) {
+    await toBottom(page)
+    await expect(rows).toHaveCount(Math.min(48, more * 20))
+  }
   await expect(footer).toHaveText('没有更多数据了')
-  expect(new Set(await rows.allInnerTexts()).size).toBe(48)
+  expect(await shown()).toEqual(whole)
   expect((await pages(request)).slice(-3)).toEqual(['0:1', '0:2', '0:3'])
 })
