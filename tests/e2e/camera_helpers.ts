@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { pickTreeStation } from './signin_helpers'
 
 /** Opens a page of the monitor hub from its tile panel, which every tap on a tab brings up. */
 export async function monitorPage(page: Page, tile: '视频监控' | '概览信息') {
@@ -12,10 +13,7 @@ export async function monitorPage(page: Page, tile: '视频监控' | '概览信�
 /** Chooses 青龙滩水电站 in the hub's organisation tree. */
 export async function chooseStation(page: Page) {
   await page.getByTestId('monitor-station').tap()
-  const node = (key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
-  await node('100').getByTestId('tree-expander').first().tap()
-  await node('201').getByTestId('tree-expander').first().tap()
-  await node('203').getByTestId('tree-label').first().tap()
+  await pickTreeStation(page, '201', '203')
   await expect(page.getByTestId('monitor-station')).toHaveText('青龙滩水电站')
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { failPath, received, resetStandin, signIn, STANDIN } from './signin_helpers'
+import { failPath, pickTreeStation, received, resetStandin, signIn, STANDIN } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -7,7 +7,6 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request)
 })
 
-const row = (page: Page, key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
 const pad = (n: number) => String(n).padStart(2, '0')
 const y = new Date(Date.now() - 86_400_000)
 const yesterday = `${y.getFullYear()}-${pad(y.getMonth() + 1)}-${pad(y.getDate())}`
@@ -17,9 +16,7 @@ async function pickQinglongtan(page: Page, tab: Locator) {
   await tab.getByTestId('randomnotes-title').click()
   const sheet = page.getByTestId('picker-sheet').first()
   await expect(sheet.getByTestId('tree-page')).toBeVisible()
-  await row(page, '100').getByTestId('tree-expander').first().tap()
-  await row(page, '201').getByTestId('tree-expander').first().tap()
-  await row(page, '203').getByTestId('tree-label').first().tap()
+  await pickTreeStation(page, '201', '203')
   await expect(sheet).toBeHidden()
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { captchaAnswer } from './signin_helpers'
+import { captchaAnswer, pickTreeStation, treeNode } from './signin_helpers'
 import { settled } from './settled'
 
 const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 4110}`
@@ -69,7 +69,6 @@ async function submitLogin(page: Page, account: string) {
 }
 
 const home = (page: Page) => top(page).getByTestId('home-tab')
-const row = (page: Page, key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
 
 /** The station web page, as the monitor tab's "运行信息" tile shows it. */
 async function openRunInfo(page: Page) {
@@ -114,11 +113,11 @@ test('from the login page to the home tab: tree, user, rights and the chosen nod
   await home(page).getByTestId('home-tree').click()
   const sheet = page.getByTestId('picker-sheet').first()
   await expect(sheet.getByTestId('tree-page')).toBeVisible()
-  await row(page, '100').getByTestId('tree-expander').first().tap()
-  await row(page, '202').getByTestId('tree-expander').first().tap()
+  await treeNode(page, '100').getByTestId('tree-expander').first().tap()
+  await treeNode(page, '202').getByTestId('tree-expander').first().tap()
   await settled(page)
   await page.screenshot({ path: info.outputPath('home-sheet.png') })
-  await row(page, '205').getByTestId('tree-label').first().tap()
+  await treeNode(page, '205').getByTestId('tree-label').first().tap()
   await expect(sheet).toBeHidden()
   await expect(home(page).getByTestId('home-title')).toHaveText('龙潭二级水电站')
   await expect.poll(() => three(page)).toEqual(['澄川能源', '龙潭二级水电站'])
@@ -229,9 +228,7 @@ test('the station web page shows the chosen station sideways and asks for a stat
   expect(await received(request, 'system/stage/all')).toHaveLength(0)
   await page.getByTestId('tab-首页').tap()
   await home(page).getByTestId('home-title').click()
-  await row(page, '100').getByTestId('tree-expander').first().tap()
-  await row(page, '201').getByTestId('tree-expander').first().tap()
-  await row(page, '203').getByTestId('tree-label').first().tap()
+  await pickTreeStation(page, '201', '203')
   await expect(home(page).getByTestId('home-title')).toHaveText('青龙滩水电站')
   await openRunInfo(page)
   const frame = top(page).getByTestId('webpage-frame')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { received, resetStandin, signInAs, top } from './signin_helpers'
+import { pickTreeStation, received, resetStandin, signInAs, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -8,7 +8,6 @@ test.beforeEach(async ({ request }) => {
 })
 
 const home = (page: Page) => top(page).getByTestId('home-tab')
-const row = (page: Page, key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
 
 test('a station head: the company home, a station picked, the alarms, the monitor tab', async ({ page, request }, info) => {
   await signInAs(page, 'lixiaohong')
@@ -25,9 +24,7 @@ test('a station head: the company home, a station picked, the alarms, the monito
   await home(page).getByTestId('home-tree').click()
   const sheet = page.getByTestId('picker-sheet').first()
   await expect(sheet.getByTestId('tree-page')).toBeVisible()
-  await row(page, '100').getByTestId('tree-expander').first().tap()
-  await row(page, '202').getByTestId('tree-expander').first().tap()
-  await row(page, '205').getByTestId('tree-label').first().tap()
+  await pickTreeStation(page, '202', '205')
   await expect(sheet).toBeHidden()
   await expect(view.getByTestId('home-ecoflow')).toBeVisible()
   await expect(view.getByTestId('home-weather-day')).toHaveCount(2)

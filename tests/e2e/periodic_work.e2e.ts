@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { received, resetStandin, signIn } from './signin_helpers'
+import { pickTreeStation, received, resetStandin, signIn } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -7,7 +7,6 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request)
 })
 
-const row = (page: Page, key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
 
 /** The camera hands over a small picture of its own. */
 async function standInCamera(page: Page) {
@@ -50,9 +49,7 @@ test('periodic work: a station picked, a task carried out with a photo; then thi
   await list.getByTestId('regularwork-header').nth(0).click()
   const sheet = page.getByTestId('picker-sheet').first()
   await expect(sheet.getByTestId('tree-page')).toBeVisible()
-  await row(page, '100').getByTestId('tree-expander').first().tap()
-  await row(page, '201').getByTestId('tree-expander').first().tap()
-  await row(page, '203').getByTestId('tree-label').first().tap()
+  await pickTreeStation(page, '201', '203')
   await expect(sheet).toBeHidden()
   await expect.poll(async () => (await received(request, 'maintenance/regWk/task/list')).length).toBe(2)
   await expect(list.getByTestId('regularwork-header').nth(0)).toHaveText('青龙滩水电站')

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { received as receivedAll, resetStandin, signIn, top, type Received } from './signin_helpers'
+import { pickTreeStation, received as receivedAll, resetStandin, signIn, top, type Received } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -114,10 +114,7 @@ async function openNotes(page: Page, hub: string) {
   await page.getByTestId('tab-随手记').click()
   const tab = page.getByTestId('randomnotes')
   await tab.getByTestId('randomnotes-title').click()
-  const row = (key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
-  await row('100').getByTestId('tree-expander').first().tap()
-  await row('201').getByTestId('tree-expander').first().tap()
-  await row('203').getByTestId('tree-label').first().tap()
+  await pickTreeStation(page, '201', '203')
   await expect(tab.getByTestId('randomnotes-title')).toHaveText('青龙滩水电站')
   await tab.getByTestId('randomnotes-grid').getByTestId(`hub-${hub}`).click()
   return tab

@@ -26,6 +26,16 @@ export async function received(request: APIRequestContext, path?: string): Promi
 /** The top page of the stack. */
 export const top = (page: Page) => page.locator('.cc-page:visible').last()
 
+/** A node of the organisation tree, by its key. */
+export const treeNode = (page: Page, key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
+
+/** Unfolds the company (100) and a region in the open organisation tree, then taps one of its stations. */
+export async function pickTreeStation(page: Page, region: string, station: string) {
+  await treeNode(page, '100').getByTestId('tree-expander').first().tap()
+  await treeNode(page, region).getByTestId('tree-expander').first().tap()
+  await treeNode(page, station).getByTestId('tree-label').first().tap()
+}
+
 /** A first start: accepts the privacy notice. */
 export async function openLogin(page: Page) {
   await page.goto('/')

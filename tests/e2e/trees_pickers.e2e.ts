@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { settled } from './settled'
+import { treeNode } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -24,15 +25,14 @@ test.beforeEach(async ({ page }) => {
   await expect(host(page).getByTestId('org-home')).toBeVisible()
 })
 
-const row = (page: Page, key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
-const label = (page: Page, key: string) => row(page, key).getByTestId('tree-label').first()
+const label = (page: Page, key: string) => treeNode(page, key).getByTestId('tree-label').first()
 
 test('the organisation sheet stores a station in home mode, announces it and closes itself only', async ({ page }) => {
   await host(page).getByTestId('org-home').tap()
   const sheet = page.getByTestId('picker-sheet').first()
   await expect(sheet.getByTestId('tree-page')).toBeVisible()
-  await row(page, '100').getByTestId('tree-expander').first().tap()
-  await row(page, '201').getByTestId('tree-expander').first().tap()
+  await treeNode(page, '100').getByTestId('tree-expander').first().tap()
+  await treeNode(page, '201').getByTestId('tree-expander').first().tap()
   await expect(label(page, '203')).toBeVisible()
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('trees-organisation-sheet.png') })
@@ -42,7 +42,7 @@ test('the organisation sheet stores a station in home mode, announces it and clo
   expect(await depth(page)).toBe(2)
   // reopened: the rows opened before are still open and the stored key is marked
   await host(page).getByTestId('org-home').tap()
-  await expect(row(page, '203').getByTestId('tree-check')).toBeVisible()
+  await expect(treeNode(page, '203').getByTestId('tree-check')).toBeVisible()
   // back closes the sheet, not the host page
   await page.goBack()
   await expect(sheet).toBeHidden()

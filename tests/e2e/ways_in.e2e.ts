@@ -1,5 +1,5 @@
 import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test'
-import { resetStandin, signInAs, top } from './signin_helpers'
+import { pickTreeStation, resetStandin, signInAs, top } from './signin_helpers'
 
 // Every way into a page, for every demo role, one after another on one sign-in: each tap
 // opens its page with its title and first content, never an empty page nor an error, and
@@ -278,10 +278,7 @@ async function walkHome(page: Page, errors: string[], dashboard: Dashboard) {
   } else if (dashboard === 'main') {
     // the overview of a station offers its year plan
     await home.getByTestId('home-tree').tap()
-    const node = (key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
-    await node('100').getByTestId('tree-expander').first().tap()
-    await node('201').getByTestId('tree-expander').first().tap()
-    await node('203').getByTestId('tree-label').first().tap()
+    await pickTreeStation(page, '201', '203')
     await expect(home.getByTestId('home-title')).toHaveText('青龙滩水电站')
     await walk(page, errors, home.getByTestId('card-year'), way('年累计发电量', '/station-powerplan', '月发电量统计', /万kW\/h/), home)
   } else {
