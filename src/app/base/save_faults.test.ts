@@ -152,6 +152,32 @@ async function loadedDefect(id: number): Promise<DefecinfoModel> {
   return d as unknown as DefecinfoModel
 }
 
+/** A personnel certificate of MARK at the station, filled as on the screen. */
+function certificateForm(certNum: string): Opened {
+  const c = keep(started(new AddPeCertificateController()))
+  c.perName.value = MARK
+  c.chooseSex(c.sexes[0]!)
+  c.pickBirthday('1990-05')
+  c.certNum.value = certNum
+  c.certLevel.value = '登高架设作业'
+  c.pickIssTime('2025-06-01')
+  c.validPrd.value = '3'
+  c.issIns.value = '澄川市应急管理局'
+  return { tap: () => c.savePersonnelinformation(), input: () => [c.perName.value, c.certNum.value, c.issIns.value] }
+}
+const certificates = async () => (await rowsOf('supervise/train/optPer/list?pageNum=1&pageSize=500')).filter((r) => r.perName === MARK)
+
+/** A partner named MARK on the station's duty, filled as on the screen (its confirmation answered yes). */
+async function partnerForm(phone: string): Promise<Opened> {
+  const c = keep(started(new AddmyPartnerController()))
+  await until(() => c.roleOptions.value.length > 0)
+  c.selectedoperatingmode(true, 0)
+  c.nickName.value = MARK
+  c.phoneNo.value = phone
+  return { tap: () => c.savesupervisetakenotespnr(), input: () => [c.nickName.value, c.phoneNo.value, c.roleName.value] }
+}
+const partners = async () => (await rowsOf('supervise/v1/takenotes/pnr/page?pageNum=1&pageSize=500&deptId=203')).filter((r) => r.nickName === MARK)
+
 let taskOf702 = ''
 
 /** A picker that the user turns to `text` and confirms, as its wheel writes it. */
@@ -410,18 +436,9 @@ const ROWS: Row[] = [
     success: '操作成功',
     open: async () => {
       await world({ useType: '1' })
-      const c = keep(started(new AddPeCertificateController()))
-      c.perName.value = MARK
-      c.chooseSex(c.sexes[0]!)
-      c.pickBirthday('1990-05')
-      c.certNum.value = 'T-2026-0917'
-      c.certLevel.value = '登高架设作业'
-      c.pickIssTime('2025-06-01')
-      c.validPrd.value = '3'
-      c.issIns.value = '澄川市应急管理局'
-      return { tap: () => c.savePersonnelinformation(), input: () => [c.perName.value, c.certNum.value, c.issIns.value] }
+      return certificateForm('T-2026-0917')
     },
-    stored: async () => (await rowsOf('supervise/train/optPer/list?pageNum=1&pageSize=500')).filter((r) => r.perName === MARK).length,
+    stored: async () => (await certificates()).length,
   },
   {
     name: 'station record',
@@ -585,7 +602,8 @@ const ROWS: Row[] = [
       return { tap: () => c.addsafety(), input: () => [c.respByController.value, c.items.value.length] }
     },
     stored: async () => (await rowsOf('supervise/safety/target/list?pageNum=1&pageSize=500')).filter((r) => r.respBy === MARK).length,
-  },  {
+  },
+  {
     name: 'partner',
     path: 'supervise/v1/takenotes/pnr',
     method: 'POST',
@@ -594,14 +612,9 @@ const ROWS: Row[] = [
     open: async () => {
       await world()
       vi.spyOn(ModalBottomSheetUtils.prototype, 'alertDialog').mockImplementation((_t, ok) => ok())
-      const c = keep(started(new AddmyPartnerController()))
-      await until(() => c.roleOptions.value.length > 0)
-      c.selectedoperatingmode(true, 0)
-      c.nickName.value = MARK
-      c.phoneNo.value = '13966660917'
-      return { tap: () => c.savesupervisetakenotespnr(), input: () => [c.nickName.value, c.phoneNo.value, c.roleName.value] }
+      return partnerForm('13966660917')
     },
-    stored: async () => (await rowsOf('supervise/v1/takenotes/pnr/page?pageNum=1&pageSize=500&deptId=203')).filter((r) => r.nickName === MARK).length,
+    stored: async () => (await partners()).length,
   },
 ]
 
@@ -663,6 +676,52 @@ describe('a save under a fault of the road', () => {
     // what the back end carried out the first time is not sent again; an update may go twice
     const carriedOut = fault === 'timeout' || fault === 'record'
     expect(sends(row)).toHaveLength(done || (carriedOut && !row.updates) ? 1 : 2)
+  })
+})
+
+describe('a save whose answer was lost beside a near-twin already stored', () => {
+  // the same name at the same station, told apart only by an identifier a double cannot hold or a leading zero
+  const TWINS = [
+    {
+      name: 'certificate: a certificate number one digit apart',
+      path: 'supervise/train/optPer',
+      open: async () => (await world({ useType: '1' }), (certNum: string) => certificateForm(certNum)),
+      stored: async () => (await certificates()).map((r) => r.certNum),
+      twin: '110101199001011235',
+      typed: '110101199001011234',
+    },
+    {
+      name: 'partner: a phone number a leading zero apart',
+      path: 'supervise/v1/takenotes/pnr',
+      open: async () => {
+        await world()
+        vi.spyOn(ModalBottomSheetUtils.prototype, 'alertDialog').mockImplementation((_t, ok) => ok())
+        return partnerForm
+      },
+      stored: async () => (await partners()).map((r) => r.phonenumber),
+      twin: '1012345678',
+      typed: '01012345678',
+    },
+  ]
+
+  it.each(TWINS.map((t) => [t.name, t] as const))('%s: the look finds nothing, and the new record is stored once', async (_name, t) => {
+    const form = await t.open()
+    await (await form(t.twin)).tap()
+    await standin.s.control.settled()
+    expect(await t.stored()).toEqual([t.twin])
+
+    const next = await form(t.typed)
+    standin.s.control.requests.length = 0
+    shown.length = 0
+    standin.s.control.addRule({ path: t.path, method: 'POST', times: 1, drop: true })
+    await next.tap()
+    await standin.s.control.settled()
+    expect(shown).toEqual(['连接异常'])
+    await next.tap()
+    await standin.s.control.settled()
+    expect(shown).toEqual(['连接异常', SAVE_TEXTS.resent, '操作成功'])
+    expect((await t.stored()).sort()).toEqual([t.twin, t.typed].sort())
+    expect(sends({ path: t.path, method: 'POST' } as Row)).toHaveLength(2)
   })
 })
 

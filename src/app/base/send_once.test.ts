@@ -28,6 +28,30 @@ describe('recognising a record among the newest rows of its list', () => {
   })
 })
 
+describe('which value sent and value stored are taken as the same', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['the same identifier', '110101199001011234', '110101199001011234', true],
+    ['two ID numbers that are one double', '110101199001011234', '110101199001011235', false],
+    ['a phone number and the same without its leading zero', '01012345678', '1012345678', false],
+    ['a code with and without leading zeros', '007', '7', false],
+    ['two versions', '1.1', '1.10', false],
+    ['a typed amount and the number stored', '1234.50', 1234.5, true],
+    ['a typed fraction and the number stored', '0.30', 0.3, true],
+    ['a typed amount a cent from the number stored', '1234.51', 1234.5, false],
+    ['a number sent and the same number stored', 203, 203, true],
+    ['a typed id and the number stored for it', '203', 203, true],
+    ['a typed long number and a stored double it rounds to', '110101199001011235', 110101199001011230, false],
+    ['a typed amount and a stored text of the same value', '1234.50', '1234.5', false],
+    ['an hour picked and the time read back', '2026-12-26 06', '2026-12-26 06:00', true],
+    ['an hour picked and the time read to the second', '2026-12-26 06', '2026-12-26 06:00:00', true],
+    ['an hour picked and another hour read', '2026-12-26 06', '2026-12-26 07:00', false],
+    ['a plain day and a time of that day', '2026-12-26', '2026-12-26 00:00:00', false],
+  ])('%s: %s', (_name, sent, stored, same) => {
+    const row = { deptId: 203, value: stored }
+    expect(findSame([row], { deptId: 203, value: sent })).toBe(same ? row : null)
+  })
+})
+
 describe('a save whose answer never came', () => {
   afterEach(() => {
     SendOnce.pendingMs = 15_000

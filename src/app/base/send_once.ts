@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js'
 import { withProbe, type UnsureProbe } from '@/app/http/request_scope'
 import { Overlay } from '@/app/tool/overlay'
 
@@ -122,15 +123,17 @@ const NUMERIC = /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/
 const DATE_TIME = /^(\d{4}-\d{2}-\d{2} \d{2})(:\d{2})?(:\d{2})?$/
 
 /**
- * A value sent and the value stored for it: the same text, the same number however it was
- * typed ("12.50" is stored 12.5), or the same time to the second however much of it was
- * written ("2026-12-27 08" is stored or read "2026-12-27 08:00").
+ * A value sent and the value stored for it: the same text; a typed number and the number
+ * the back end stored for it ("12.50" is stored 12.5), compared as decimals; or the same time
+ * to the second however much of it was written ("2026-12-27 08" is read "2026-12-27 08:00").
+ * Two texts are never equal by value: an id, a phone number or a version ("1.1", "1.10") is
+ * its characters, and long digit strings differ where doubles would not.
  */
 function sameValue(sent: unknown, stored: unknown): boolean {
   const a = text(sent)
   const b = text(stored)
   if (a === b) return true
-  if (NUMERIC.test(a) && NUMERIC.test(b)) return Number(a) === Number(b)
+  if (typeof stored === 'number') return Number.isFinite(stored) && NUMERIC.test(a) && new Decimal(a.trim()).equals(String(stored))
   const ta = DATE_TIME.exec(a)
   const tb = DATE_TIME.exec(b)
   const full = (m: RegExpExecArray) => `${m[1]}${m[2] ?? ':00'}${m[3] ?? ':00'}`
