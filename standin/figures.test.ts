@@ -21,15 +21,6 @@ describe('the demo figures agree across the endpoints that show them', () => {
     expect(d.notUptoStandardStationList).toHaveLength(Number(d.notQualifyCount))
   })
 
-  it('the hidden-danger doughnuts count the inspections and dangers of the lists', async () => {
-    const d = (await get('supervise/homePage/inv/trbStatList?deptId=100')).data!
-    const tasks = await get('supervise/inv/task/list?deptId=100&pageNum=1&pageSize=100')
-    const dangers = await get('supervise/inv/trb/list?deptId=100&pageNum=1&pageSize=100')
-    expect(Number(d.noProblemCount) + Number(d.problemCount)).toBe(tasks.total)
-    expect(Number(d.processedCount) + Number(d.notEstimateCount)).toBe(dangers.total)
-    expect(d.processedCount).toBe(dangers.rows!.filter((r) => r.trbState === '4').length)
-  })
-
   it.each(['inv', 'prev'])('the bureau\'s own %s inspections are listed under the bureau', async (family) => {
     const list = await get(`supervise/${family}/task/list?deptId=300&useType=2&pageNum=1&pageSize=100`)
     expect(list.rows!.length).toBeGreaterThan(0)

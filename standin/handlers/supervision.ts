@@ -96,11 +96,11 @@ export function registerSupervision(app: Hono, store: FixtureStore): void {
     const ids = new Set(stationsOf(q(c, 'deptId')).map((s) => s.deptId))
     const inv = inspectionData(store)().inv
     const dangers = inv.trb.filter((d) => ids.has(Number(d.deptId)))
+    // only a finished inspection tells: it found a problem when an item failed or its report names one
     const failed = new Set(inv.items.filter((i) => i.inspRes === '2').map((i) => String(i.taskId)))
-    const withDanger = new Set(dangers.map((d) => String(d.deptId)))
-    const inspections = inv.tasks.filter((t) => ids.has(Number(t.deptId)))
-    const problem = inspections.filter((t) => failed.has(String(t.taskId)) || withDanger.has(String(t.deptId))).length
-    const noProblem = inspections.length - problem
+    const finished = inv.tasks.filter((t) => ids.has(Number(t.deptId)) && t.taskState === '4')
+    const problem = finished.filter((t) => failed.has(String(t.taskId)) || String(t.hidTrb ?? '').trim() !== '').length
+    const noProblem = finished.length - problem
     const processed = dangers.filter((d) => d.trbState === '4').length
     return c.json(
       ok({

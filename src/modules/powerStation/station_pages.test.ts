@@ -104,7 +104,7 @@ describe('the station record form', () => {
     setFilesPort(files)
     const c = await form()
     await until(() => c.regionText.value !== '')
-    expect(c.regionText.value).toBe('江西省 - 赣州市 - 信丰县')
+    expect(c.regionText.value).toBe('江西省 - 赣州市 - 于都县')
     c.setInput('introduceLength', '15')
     c.setInput('damHeight', '')
     c.setFlag('greenFlag', true)
@@ -118,7 +118,7 @@ describe('the station record form', () => {
     const body = sent('supervise/stationEst/station').filter((r) => r.method === 'PUT')[1]!.body as Record<string, unknown>
     expect(['createBy', 'createTime', 'updateBy', 'updateTime'].some((k) => k in body)).toBe(false)
     expect([body.locationList, body.introduceLength, body.introduceLengthType, body.greenFlag, body.damHeight]).toEqual([
-      ['360000', '360000-360700', '360000-360700-360722'], '15', '15', '1', '',
+      ['360000', '360000-360700', '360000-360700-360731'], '15', '15', '1', '',
     ])
     const list = body.energyStationFileList as Record<string, unknown>[]
     expect([list.length, 'busiId' in list[0]!, list[1]!.fileType, 'thumbUrl' in list[1]!]).toEqual([2, false, '1', false])

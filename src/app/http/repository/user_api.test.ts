@@ -89,7 +89,7 @@ describe('the user', () => {
     await signIn('wangjun')
     let user: UserModel | undefined
     await repo().getInfo((u) => (user = u))
-    expect([user!.roleId, user!.user!.nickName, user!.user!.depts![0]!.deptName]).toEqual(['51', '王军', '澄川县水利局'])
+    expect([user!.roleId, user!.user!.nickName, user!.user!.depts![0]!.deptName]).toEqual(['51', '王军', '于都县水利局'])
     standin.s.control.addRule({ path: 'system/user/getInfo', body: { code: 200, msg: '操作成功', roleIds: [51, 3], user: { userId: 1 } } })
     await repo().getInfo((u) => (user = u))
     expect(user!.roleId).toBe('51')
