@@ -1,28 +1,13 @@
-import { ref, shallowRef } from 'vue'
 import { container } from '@/app/base/container'
-import { Controller } from '@/app/base/controller'
-import type { LoginUser } from '@/app/models/login_user'
 import type { PassLoginController } from './pass_login_controller'
+import { PassLoginFields } from './pass_login_fields'
 
 /**
  * What the login page draws: its fields and flags, without the request road. The form is
- * drawn from this first; the page's controller, which needs the road, arrives after the
- * first paint and works on these same fields.
+ * drawn from this first; it then brings the page's controller, which needs the road,
+ * arrives after the first paint and works on these same fields.
  */
-export class PassLoginForm extends Controller {
-  readonly account = ref('')
-  readonly password = ref('')
-  readonly captcha = ref('')
-  /** Base64 of the last captcha picture; empty until one arrived. */
-  readonly captchaImg = ref('')
-  readonly dropHidden = ref(true)
-  readonly passwordHidden = ref(true)
-  readonly users = shallowRef<LoginUser[]>([])
-  readonly agreed = ref(false)
-  /** The consent dialog is open. */
-  readonly consentShown = ref(false)
-  readonly consentText = ref('')
-
+export class PassLoginForm extends PassLoginFields {
   /** The page this form belongs to; its controller is registered for the same page. */
   owner: number | null = null
   private made: Promise<PassLoginController> | null = null
@@ -52,19 +37,5 @@ export class PassLoginForm extends Controller {
     void this.open().then((c) => {
       if (!c.isClosed) job(c)
     })
-  }
-
-  toggleDrop(): void {
-    this.dropHidden.value = !this.dropHidden.value
-  }
-
-  hideDrop(): void {
-    this.dropHidden.value = true
-  }
-
-  pickUser(user: LoginUser): void {
-    this.dropHidden.value = true
-    this.account.value = user.username
-    this.password.value = user.password
   }
 }
