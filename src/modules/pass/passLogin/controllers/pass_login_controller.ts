@@ -13,7 +13,7 @@ import { afterNextFrame } from '@/app/tool/next_frame'
 import { Overlay } from '@/app/tool/overlay'
 import { appShellPort } from '@/platform/app_shell'
 import { PRIVACY_SUMMARY } from '../../privacy_text'
-import { PassLoginFields } from './pass_login_fields'
+import { PassLoginForm } from './pass_login_form'
 
 /** Text of a refusal for an account that the back end has not approved yet. */
 const DISABLED_MARK = '已停用'
@@ -35,8 +35,8 @@ export class PassLoginController extends BaseGetController {
   consentPending = false
   private clouds: Clouds | null = null
 
-  /** `form`: the fields the page drew before this controller arrived. */
-  constructor(readonly form: PassLoginFields = new PassLoginFields()) {
+  /** `form`: the fields the page drew before this controller arrived (its own when made alone). */
+  constructor(readonly form: PassLoginForm = new PassLoginForm(async () => PassLoginController)) {
     super()
     this.account = form.account
     this.password = form.password
