@@ -13,18 +13,9 @@ export interface CameraPlayerPort {
   element(textureId: number): HTMLVideoElement | null
 }
 
-/** A stream address as it may be printed: no credentials, no query (platform addresses carry tokens). */
-export function printableAddress(address: string): string {
-  try {
-    const u = new URL(address)
-    return `${u.protocol}//${u.host}${u.pathname}`
-  } catch {
-    return '<address>'
-  }
-}
-
-/** The command channel's name; a player's events come on it + ":player@" + its id. */
-export const PLAYER_CHANNEL = 'cc.camera_player'
+// the web engine names channels and prints addresses the same way; it takes them from their
+// own module, as this one is what loads it
+export { PLAYER_CHANNEL, printableAddress } from './camera_player_shared'
 
 let port: CameraPlayerPort | null = null
 

@@ -1,5 +1,6 @@
 import { debugPrint } from '@/app/tool/log'
-import { PLAYER_CHANNEL, printableAddress, type CameraPlayerPort, type PlayerMessage } from './camera_player'
+import type { CameraPlayerPort, PlayerMessage } from './camera_player'
+import { PLAYER_CHANNEL, printableAddress } from './camera_player_shared'
 
 export { printableAddress }
 

@@ -87,3 +87,46 @@ test('an operation ticket written with standard items is sent for signing and ap
   const complete = (await received(request, 'flowable/task/complete'))[0]!
   expect(complete.body).toMatchObject({ comment: '同意', variables: { nextMain: 1, targetActId: 'Activity_audit' } })
 })
+
+test('the shared item editor adds and edits an operation item, and adds a danger point, on a new ticket', async ({ page, request }) => {
+  await signIn(page, request)
+  await rightsKnown(page)
+  await page.getByTestId('tab-综合').click()
+  await top(page).getByTestId('toolbox-group-运行监管').getByText('操作票', { exact: true }).click()
+  const list = top(page).getByTestId('operationticket')
+  await expect(list.getByTestId('ticket-row').first()).toBeVisible()
+  await list.getByTestId('button-add-plus').click()
+  const details = top(page).getByTestId('oprt-details')
+  await expect(details.locator('.van-nav-bar__title')).toHaveText('新增操作票')
+
+  // the editor arrives with its first use here: an empty item is refused, then the item lands in the form
+  const items = details.getByTestId('oprt-form').getByTestId('item-box')
+  await items.getByTestId('button-add-plus').click()
+  const pop = page.getByTestId('workticket-pop')
+  await expect(pop.getByTestId('pop-input')).toHaveCount(1)
+  await expect(pop.getByTestId('pop-input')).toContainText('操作项目')
+  await pop.getByTestId('button-保存').click()
+  await expect(toast(page, '请输入操作项目')).toBeVisible()
+  await pop.getByTestId('pop-input').locator('textarea').fill('检查断路器在断开位置')
+  await pop.getByTestId('button-保存').click()
+  await expect(pop).toBeHidden()
+  await expect(items.getByTestId('item-row')).toHaveText([/检查断路器在断开位置/])
+
+  // a tap on the row opens it again with its text, and the save replaces it
+  await items.getByTestId('item-row').click()
+  await expect(pop.getByTestId('pop-input').locator('textarea')).toHaveValue('检查断路器在断开位置')
+  await pop.getByTestId('pop-input').locator('textarea').fill('检查3011断路器在断开位置')
+  await pop.getByTestId('button-保存').click()
+  await expect(pop).toBeHidden()
+  await expect(items.getByTestId('item-row')).toHaveText([/检查3011断路器在断开位置/])
+
+  await details.locator('.van-tab').filter({ hasText: '危险点预防控' }).click()
+  const dangers = details.getByTestId('peril-points').getByTestId('item-box')
+  await dangers.getByTestId('button-add-plus').click()
+  await expect(pop.getByTestId('pop-input')).toHaveCount(2)
+  await pop.getByTestId('pop-input').nth(0).locator('textarea').fill('带负荷拉隔离开关')
+  await pop.getByTestId('pop-input').nth(1).locator('textarea').fill('操作前核对断路器确已断开')
+  await pop.getByTestId('button-保存').click()
+  await expect(pop).toBeHidden()
+  await expect(dangers.getByTestId('item-row')).toHaveText([/带负荷拉隔离开关\s*操作前核对断路器确已断开/])
+})

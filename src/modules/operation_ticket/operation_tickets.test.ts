@@ -4,9 +4,9 @@ import { OperationModel } from '@/app/models/operationticketModel'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
-import { signinWorld, started, until } from '@/testing/signin_world'
+import { pause, signinWorld, started, until } from '@/testing/signin_world'
 import { useStandin } from '@/testing/standin'
-import { AddoperationticketController } from './addoperationticket/controllers/addoperationticket_controller'
+import { AddoperationticketController, OprtDateType } from './addoperationticket/controllers/addoperationticket_controller'
 import { OperationticketController } from './operationticket/controllers/operationticket_controller'
 import { OperationticketdetailsController } from './operationticketdetails/controllers/operationticketdetails_controller'
 import { StandardoperationticketController } from './Standardoperationticket/controllers/standardoperationticket_controller'
@@ -120,6 +120,30 @@ describe('the operation-ticket form', () => {
     expect(c.savedTicketId).toBeGreaterThan(0)
     expect(await c.salvaticketdelloperazione()).toBe(true)
     expect((sent('maintenance/ticket/oprt/save')[1]!.body as { ticketId: number }).ticketId).toBe(c.savedTicketId)
+  })
+
+  it('a save outside approval reloads page 1 of the open list beneath; one in approval, or after the list closed, does not', async () => {
+    await world()
+    const lists = () => sent('maintenance/ticket/oprt/list')
+    const list = started(new OperationticketController())
+    await until(() => list.list.rows.value.length > 0)
+    const reload = vi.spyOn(list, 'onRefresh')
+    const before = lists().length
+    const c = await filledNew()
+    expect(await c.salvaticketdelloperazione()).toBe(true)
+    await until(() => lists().length > before)
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(lists().at(-1)!.queryPairs).toEqual([['pageNum', '1'], ['pageSize', '20'], ['standard', '0']])
+    const approving = started(new AddoperationticketController())
+    approving.operationticketdetails({ ...((await ticket(604)).toJson() as Record<string, unknown>), operationMap: { isHandle: true, pageModify: '1' } })
+    await until(() => approving.operationItems.value.length > 0)
+    approving.setTime(OprtDateType.oprtStartTime, '2026-12-02 08:00')
+    approving.setTime(OprtDateType.oprtEndTime, '2026-12-02 08:30')
+    expect(await approving.salvaticketdelloperazione()).toBe(true)
+    list.dispose()
+    expect(await c.salvaticketdelloperazione()).toBe(true)
+    await pause()
+    expect(reload).toHaveBeenCalledTimes(1)
   })
 
   it('refuses the guardian as operator after every presence check', async () => {

@@ -3,7 +3,6 @@ import { ApprovalFlow, ticketHandlerRule } from '@/app/base/approval_flow'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { lookAmong, SendOnce } from '@/app/base/send_once'
 import type { UnsureProbe } from '@/app/http/request_scope'
-import { container } from '@/app/base/container'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
 import { RecordError } from '@/app/models/engine'
 import { MyDataModel } from '@/app/models/myDataModel'
@@ -20,6 +19,7 @@ import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { debugPrint } from '@/app/tool/log'
 import { Overlay } from '@/app/tool/overlay'
 import { getFirstChildOfLastNode } from '@/app/tool/type_utils'
+import { OperationticketSavedEvent } from '../../operationticket_saved_event'
 
 export enum OperationTicketType {
   operationAdd = 'operationAdd',
@@ -498,7 +498,7 @@ export class AddoperationticketController extends BaseGetController {
     // the next save updates this ticket instead of writing another
     d.ticketId = this.savedTicketId
     d.ticketCode = this.savedTicketCode
-    if (!approving) void this.refreshList()
+    if (!approving) eventBus.fire(new OperationticketSavedEvent())
     Overlay.success('保存成功')
     return true
   }
@@ -554,11 +554,6 @@ export class AddoperationticketController extends BaseGetController {
       (take) => this.repository.getOperationticketlist(null, 1, (page) => take((page.rows ?? []).filter((r) => r.ticketId != null)), '', text(d.ticketType)),
       { oprtContent: d.oprtContent, deviceName: d.deviceName, compName: d.compName, oprtStartTime: d.oprtStartTime },
     )
-  }
-
-  private async refreshList(): Promise<void> {
-    const { OperationticketController } = await import('@/modules/operation_ticket/operationticket/controllers/operationticket_controller')
-    if (container.isRegistered(OperationticketController)) void container.find(OperationticketController).onRefresh()
   }
 
   ticketoprtdiscard(): Promise<void> {

@@ -5,7 +5,9 @@ import type { OperationModel } from '@/app/models/operationticketModel'
 import type { ProfessionalItemModel } from '@/app/models/professional_model'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
+import { eventBus } from '@/app/tool/event_bus'
 import { FilterBarState, type FilterEntry } from '@/app/widget/filter_bar'
+import { OperationticketSavedEvent } from '../../operationticket_saved_event'
 
 const TYPE_TEXT: Record<string, string> = { DQ: '电气操作票', JX: '机械操作票', DZ: '倒闸操作票', RW: '热网操作票' }
 const STATUS_TEXT: Record<string, string> = { '0': '未开始', '1': '操作票填票', '2': '审核发布', '3': '操作票操作', '98': '已结束', '99': '已作废' }
@@ -66,6 +68,8 @@ export class OperationticketController extends BaseGetController {
       this.statuses.value = menu
       this.filter.setMenu(2, menu)
     })
+    // a ticket saved in the form above reloads page 1 beneath it
+    this.own(eventBus.on(OperationticketSavedEvent).listen(() => void this.onRefresh()))
     void this.onRefresh()
   }
 

@@ -35,8 +35,8 @@ export class PassLoginController extends BaseGetController {
   consentPending = false
   private clouds: Clouds | null = null
 
-  /** `form`: the fields the page drew before this controller arrived. */
-  constructor(readonly form: PassLoginForm = new PassLoginForm()) {
+  /** `form`: the fields the page drew before this controller arrived (its own when made alone). */
+  constructor(readonly form: PassLoginForm = new PassLoginForm(async () => PassLoginController)) {
     super()
     this.account = form.account
     this.password = form.password

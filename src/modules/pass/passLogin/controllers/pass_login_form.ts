@@ -4,6 +4,9 @@ import { Controller } from '@/app/base/controller'
 import type { LoginUser } from '@/app/models/login_user'
 import type { PassLoginController } from './pass_login_controller'
 
+/** Brings the page's controller class. The binding hands it over, so the form names the controller only as a type. */
+export type PassLoginControllerLoader = () => Promise<typeof PassLoginController>
+
 /**
  * What the login page draws: its fields and flags, without the request road. The form is
  * drawn from this first; the page's controller, which needs the road, arrives after the
@@ -27,13 +30,17 @@ export class PassLoginForm extends Controller {
   owner: number | null = null
   private made: Promise<PassLoginController> | null = null
 
+  constructor(private readonly bring: PassLoginControllerLoader) {
+    super()
+  }
+
   /** Loads the page's controller and starts it (its opening steps run then). Called once the form has been painted. */
   open(): Promise<PassLoginController> {
     if (!this.made) {
       // the road and the login family are fetched beside the controller, not after it, so
       // the captcha request leaves as the controller starts
       const family = import('@/app/http/request_repository').then((m) => m.preloadFamily('user')).catch(() => undefined)
-      this.made = Promise.all([import('./pass_login_controller'), family]).then(([{ PassLoginController }]) => {
+      this.made = Promise.all([this.bring(), family]).then(([PassLoginController]) => {
         const c = new PassLoginController(this)
         if (this.isClosed) return c
         container.put(PassLoginController, c, { owner: this.owner })

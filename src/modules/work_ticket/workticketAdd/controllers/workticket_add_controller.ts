@@ -25,7 +25,7 @@ import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
 import { clipboardPort } from '@/platform/clipboard'
 import { workticketFlowCategory, workticketStageName } from '../../workticket_kinds'
-import { WorkticketType } from '../views/workticket_pop'
+import { popTargets, WorkticketType, WorkType } from '../views/workticket_pop'
 
 type Json = Record<string, unknown>
 type Choice = { name: string; code: number }
@@ -997,3 +997,9 @@ function rowJson(row: TaskListModel | SafetyListModel | DangerListModel, idKey: 
   if (json[idKey] === null || json[idKey] === undefined) delete json[idKey]
   return json
 }
+
+// the item editor's rows of this form: a save goes to the form registered in the container
+const form = async () => WorkticketAddController
+popTargets[WorkType.worktasks] = { controller: form, operation: 'addworktaskslist' }
+popTargets[WorkType.safetymeasures] = { controller: form, operation: 'addsafetymeasures' }
+popTargets[WorkType.perilpoint] = { controller: form, operation: 'adddanger' }

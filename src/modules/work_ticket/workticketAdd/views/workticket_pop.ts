@@ -2,6 +2,7 @@ import { container, type Ctor } from '@/app/base/container'
 import type { MyDataModel } from '@/app/models/myDataModel'
 import { mountPopup } from '@/app/tool/popup_host'
 import { Overlay } from '@/app/tool/overlay'
+import WorkticketpopView from './workticketpopView.vue'
 
 /** The list a save of the item editor fills. */
 export enum WorkType {
@@ -19,23 +20,18 @@ export enum WorkticketType {
   workticketapprove = 'workticketapprove',
 }
 
-/** Where a target's save goes: the form's controller class, loaded with its page, and its operation. */
+/** Where a target's save goes: the form's controller class, found in the container, and its operation. */
 export interface PopTarget {
   controller: () => Promise<Ctor<object>>
   /** Called with the group text for `safetymeasures`, with nothing otherwise. */
   operation: string
 }
 
-const workticketForm = () => import('../controllers/workticket_add_controller').then((m) => m.WorkticketAddController)
-
 /**
- * The save table. The forms of the other lists add their rows here when they land; a
- * target without a row saves nothing and leaves the sheet open.
+ * The save table. A form that opens the editor puts its own rows here, so the editor knows
+ * no form; a target without a row saves nothing and leaves the sheet open.
  */
 export const popTargets: Partial<Record<WorkType, PopTarget>> = {
-  [WorkType.worktasks]: { controller: workticketForm, operation: 'addworktaskslist' },
-  [WorkType.safetymeasures]: { controller: workticketForm, operation: 'addsafetymeasures' },
-  [WorkType.perilpoint]: { controller: workticketForm, operation: 'adddanger' },
   [WorkType.safetymanage]: {
     controller: () => import('@/modules/safety/responsibilityLetter/controllers/responsibility_letter_controller').then((m) => m.ResponsibilityLetterController),
     operation: 'addmanagementobjectives',
@@ -82,7 +78,10 @@ export interface PopOptions {
 
 /** Opens the item editor in a bottom sheet over the page; returns at once. */
 export function showPopcustomView(inputs: readonly MyDataModel[], target: WorkType, options: PopOptions = {}): void {
-  void import('./workticketpopView.vue').then((m) =>
-    mountPopup(m.default, { inputs, target, measureType: options.measureType ?? '1' }),
-  )
+  const measureType = options.measureType ?? '1'
+  void mountPopup(WorkticketpopView, {
+    inputs,
+    height: popPanelHeight(inputs.length, window.innerHeight),
+    save: () => savePopTarget(inputs, target, measureType),
+  })
 }
