@@ -12,6 +12,7 @@ import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
 import { getRecentYears, type ChoiceEntry } from '@/app/tool/type_utils'
 import { SignatureController } from '@/app/widget/signature_controller'
+import { popTargets, WorkType } from '@/modules/work_ticket/workticketAdd/views/workticket_pop'
 import { isBase64, signatureBase64 } from '../../productionJob/controllers/production_job_controller'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
@@ -246,3 +247,6 @@ export class ResponsibilityLetterController extends BaseGetController {
     )
   }
 }
+
+// the item editor's row of this form: a target added there goes to the letter registered in the container
+popTargets[WorkType.safetymanage] = { controller: async () => ResponsibilityLetterController, operation: 'addmanagementobjectives' }

@@ -31,12 +31,7 @@ export interface PopTarget {
  * The save table. A form that opens the editor puts its own rows here, so the editor knows
  * no form; a target without a row saves nothing and leaves the sheet open.
  */
-export const popTargets: Partial<Record<WorkType, PopTarget>> = {
-  [WorkType.safetymanage]: {
-    controller: () => import('@/modules/safety/responsibilityLetter/controllers/responsibility_letter_controller').then((m) => m.ResponsibilityLetterController),
-    operation: 'addmanagementobjectives',
-  },
-}
+export const popTargets: Partial<Record<WorkType, PopTarget>> = {}
 
 /** True when every input holds text (blanks count); otherwise names the first empty one. */
 export function verifyifpassed(inputs: readonly MyDataModel[]): boolean {
