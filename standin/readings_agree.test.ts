@@ -175,7 +175,8 @@ describe('capacity and hours follow the units\' states', () => {
     standinAt(clock)
     const gens: (Gen & { deptId: number })[] = []
     for (const st of STATIONS) gens.push(...(await data<{ genList: Gen[] }>(`system/station/monitor/detail?deptId=${st.deptId}`)).genList.map((g) => ({ ...g, deptId: st.deptId })))
-    for (const [deptId, under] of [[100, STATIONS], [201, STATIONS.filter((x) => x.regionId === 201)], ...STATIONS.map((x) => [x.deptId, [x]] as const)] as const) {
+    const nodes: [number, typeof STATIONS][] = [[100, STATIONS], [201, STATIONS.filter((x) => x.regionId === 201)], ...STATIONS.map((x): [number, typeof STATIONS] => [x.deptId, [x]])]
+    for (const [deptId, under] of nodes) {
       const ids = under.map((x) => x.deptId)
       const mine = gens.filter((g) => ids.includes(g.deptId))
       const cap = await data<{ installCapacity: number; overhaulCapacity: number; runCapacity: number }>(`calc/bigscreen/capacity?deptId=${deptId}`)
