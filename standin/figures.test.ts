@@ -76,11 +76,11 @@ describe('every screen shows one figure per station and time', () => {
       const row = (await get(`supervise/ecoFlow/homePage/stationList?deptId=${deptId}&queryDate=${dayText(new Date())}&orderFlag=2`)).rows![0]!
       const name = String(row.deptName)
       const met = row.isQual === '1'
-      // an offline gauge never shows the flow as met
-      if (row.isOffline === '1') expect(met).toBe(false)
+      // an offline gauge ("0": the app reads "1" as online) never shows the flow as met
+      if (row.isOffline === '0') expect(met).toBe(false)
       expect([overview.passStations.includes(name), overview.failStations.includes(name), below.includes(name)]).toEqual([met, !met, !met])
       const config = configs.find((k) => k.deptId === deptId)
-      expect(config?.flowState).toBe(row.isOffline === '1' ? '离线' : met ? '达标' : '未达标')
+      expect(config?.flowState).toBe(row.isOffline === '0' ? '离线' : met ? '达标' : '未达标')
     }
     expect(Number(home.qualifyCount)).toBe(overview.passStations.length)
   })
@@ -160,7 +160,9 @@ describe('every screen shows one figure per station and time', () => {
         const label = dayText(date).slice(5)
         const value = at(daily.currentDatas, d)!
         expect(days.find((x) => x.dayStr === label)?.value ?? value).toBe(value)
-        expect(recent.days.find((x) => x.dayStr === label)?.value ?? value).toBe(value)
+        // the 30-day chart answers a hundredth, which it draws × 100
+        const hundredth = recent.days.find((x) => x.dayStr === label)?.value
+        if (hundredth !== undefined) expect(hundredth).toBe(Math.round(value * 100) / 1e4)
         expect(plan.find((x) => x.dateStr === dayText(date))!.power).toBe(value)
         const note = notesByDay.get(dayText(date))
         if (note) {

@@ -4,7 +4,6 @@ import {
   addDays,
   dateNums,
   dateNumsSoFar,
-  dayHours,
   dayRain,
   daysInMonth,
   gridShare,
@@ -24,7 +23,7 @@ import {
   yearPower,
 } from '../fixtures/dashboard'
 import { generators } from '../fixtures/station_monitor'
-import { ecoQualified, stationPower, unitPower } from '../fixtures/readings'
+import { ecoQualified, inMaintenance, runHours, runSince, stationPower, unitPower, unitShare, unitsOf } from '../fixtures/readings'
 import { ledgerOf, type Ledger } from './station_ledger'
 import { STATIONS, REGIONS, type StandinStation } from '../fixtures/org'
 import type { FixtureStore } from '../store'
@@ -70,7 +69,22 @@ function yearlySeries(stations: StandinStation[], statType: string, fn: (s: Stan
 /** The months of a year that have begun: all twelve of a year gone by. */
 const monthsOf = (year: number) => Array.from({ length: year < today().getFullYear() ? 12 : today().getMonth() + 1 }, (_, i) => i + 1)
 
-const hoursOf = (s: StandinStation, d: Date) => (d > today() ? 0 : dayHours(s, d))
+/** A day's utilisation hours: its generation over the installed capacity (万kWh against MW). */
+const hoursBy = (power: Ledger['power']) => (s: StandinStation, d: Date) => (power(s, d) * 10) / s.capacity
+
+/** The capacity of a node's units out for maintenance at a time, 万kW. */
+const overhaulOf = (stations: StandinStation[], at: Date) =>
+  total(stations, (s) => unitsOf(s).reduce((a, u) => a + (inMaintenance(u, at) ? u.genCap : 0), 0)) / 1e4
+
+/** The hours of a period gone by: a day ("d") or month ("m") of this year, up to the last whole hour. */
+function hoursGone(statType: string, dateNum: number): number {
+  const t = today()
+  const start = statType === 'm' ? new Date(t.getFullYear(), dateNum - 1, 1) : new Date(t.getFullYear(), t.getMonth(), dateNum)
+  const end = statType === 'm' ? new Date(t.getFullYear(), dateNum, 1) : addDays(start, 1)
+  const now = new Date()
+  const upTo = end < now ? end : new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours())
+  return Math.max(0, (upTo.getTime() - start.getTime()) / 3_600_000)
+}
 
 /** Utilisation hours of a node: capacity-weighted. */
 function nodeHours(stations: StandinStation[], fn: (s: StandinStation) => number) {
@@ -85,7 +99,8 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
   app.get('/calc/bigscreen/capacity', (c) => {
     const stations = nodeStations(c)
     const install = total(stations, (s) => s.capacity) / 10
-    const overhaul = total(stations, (s) => (noise('overhaul', s.stationId, today().getMonth()) > 0.75 ? s.capacity / s.generators : 0)) / 10
+    // the units the plant preview shows in maintenance
+    const overhaul = overhaulOf(stations, new Date())
     return c.json(ok({ installCapacity: round(install, 3), overhaulCapacity: round(overhaul, 3), runCapacity: round(install - overhaul, 3) }))
   })
 
@@ -102,6 +117,7 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
     const stations = nodeStations(c)
     const y = today().getFullYear()
     const back = statType === 'y' ? [0] : [1, 0]
+    const hoursOf = hoursBy(ledger().power)
     const data = back.map((b) => ({
       year: y - b,
       datas: (b === 0 ? dateNumsSoFar(statType) : dateNums(statType)).map((dateNum) => ({
@@ -127,17 +143,20 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
     const statType = q(c, 'statType') || 'd'
     const stations = nodeStations(c)
     const install = total(stations, (s) => s.capacity) / 10
+    const hoursOf = hoursBy(ledger().power)
+    const y = today().getFullYear()
     // this period only: the days (months) to come are left out rather than answered as 0
     const nums = dateNumsSoFar(statType)
+    // the capacity of the units not out for maintenance in the period, today's as the capacity card has it
     const runCap = nums.map((dateNum) => ({
       dateNum,
-      value: round(install * (0.85 + 0.15 * noise('runcap', q(c, 'deptId'), statType, dateNum)), 3),
+      value: round(install - overhaulOf(stations, statType === 'm' ? new Date(y, dateNum - 1, 1) : new Date(y, today().getMonth(), dateNum)), 3),
     }))
-    // mean output of the period in 万kW
+    // mean output over the hours of the period gone by, 万kW
     const power = nums.map((dateNum, i) => {
       const hours = nodeHours(stations, (s) => periodValue(s, statType, dateNum, 0, hoursOf))
-      const span = statType === 'd' ? 24 : statType === 'm' ? 24 * daysInMonth(today().getFullYear(), dateNum) : 24 * 365
-      return { dateNum, value: round(Math.min(runCap[i]!.value, (install * hours) / span), 3) }
+      const span = hoursGone(statType, dateNum)
+      return { dateNum, value: span > 0 ? round(Math.min(runCap[i]!.value, (install * hours) / span), 3) : 0 }
     })
     const useRate = power.map((p, i) => ({ dateNum: p.dateNum, value: runCap[i]!.value ? round(p.value / runCap[i]!.value, 4) : 0 }))
     return c.json(ok({ runCapDatas: runCap, powerDatas: power, useRate }))
@@ -148,6 +167,7 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
     const y = today().getFullYear()
     const id = Number(q(c, 'deptId'))
     const { power } = ledger()
+    const hoursOf = hoursBy(power)
     // a company ranks its regions, a region its stations
     const units: { deptId: number; deptName: string; stations: StandinStation[] }[] = REGIONS.some((r) => r.deptId === id)
       ? stationsOf(id).map((s) => ({ deptId: s.deptId, deptName: s.name, stations: [s] }))
@@ -237,11 +257,12 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
     const s = oneStation(c)
     const t = today()
     const { power } = ledger()
+    // the chart draws a value × 100 over "万kW.h": a hundredth of the day's 万kWh, as the other charts round it
     const data = [t.getFullYear() - 1, t.getFullYear()].map((year) => ({
       year,
-      days: Array.from({ length: 15 }, (_, i) => {
-        const d = addDays(new Date(year, t.getMonth(), t.getDate()), i - 14)
-        return { value: round(power(s, d)), dayStr: `${pad(d.getMonth() + 1)}-${pad(d.getDate())}` }
+      days: Array.from({ length: 30 }, (_, i) => {
+        const d = addDays(new Date(year, t.getMonth(), t.getDate()), i - 29)
+        return { value: round(round(power(s, d)) / 100, 4), dayStr: `${pad(d.getMonth() + 1)}-${pad(d.getDate())}` }
       }),
     }))
     return c.json(ok(data))
@@ -251,6 +272,7 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
     const s = oneStation(c)
     const y = today().getFullYear()
     const years = [y - 1, y]
+    const hoursOf = hoursBy(ledger().power)
     const hours = (year: number, m: number) => round(periodValue(s, 'm', m, y - year, hoursOf), 1)
     return c.json(
       ok({
@@ -268,21 +290,22 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
 
   app.get('/calc/app/gen/situation', (c) => {
     const gen = generatorById(q(c, 'genId'))
-    const t = today()
-    const output = unitPower(gen, new Date())
-    const running = output > 0
-    const cap = gen.genCap
-    const yearHours = round(nodeHours([gen.station], (s) => periodValue(s, 'y', t.getFullYear(), 0, hoursOf)) * (0.9 + 0.1 * noise('gy', gen.genId)), 1)
-    const elapsed = (Date.now() - new Date(t.getFullYear(), 0, 1).getTime()) / 3_600_000
+    const now = new Date()
+    const yearStart = new Date(now.getFullYear(), 0, 1)
+    const output = unitPower(gen, now)
+    const since = runSince(gen, now)
+    const yearHours = runHours(gen, yearStart, now)
+    const elapsed = (now.getTime() - yearStart.getTime()) / 3_600_000
     return c.json(
       ok({
-        powerStatus: running ? 1 : 0,
+        powerStatus: output > 0 ? 1 : 0,
         realtimePower: output,
         yearPowerHours: yearHours,
-        genCap: cap,
-        powerSustainHours: running ? round(3 + 40 * noise('sustain', gen.genId, t.getDate()), 1) : 0,
-        yearPowerHourRate: round(yearHours / elapsed, 4),
-        dayPower: round(ledger().power(gen.station, t) / gen.station.generators, 3),
+        genCap: gen.genCap,
+        powerSustainHours: output > 0 && since ? round((now.getTime() - since.getTime()) / 3_600_000, 1) : 0,
+        yearPowerHourRate: elapsed > 0 ? round(yearHours / elapsed, 4) : 0,
+        // the unit's own share of the station's generation today
+        dayPower: round(ledger().power(gen.station, today()) * unitShare(gen, now), 3),
       }),
     )
   })
@@ -290,12 +313,13 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
   app.get('/calc/app/gen/runhours', (c) => {
     const gen = generatorById(q(c, 'genId'))
     const y = today().getFullYear()
+    const now = new Date()
     const data = [y - 1, y].map((year) => ({
       year,
-      months: monthsOf(year).map((month) => ({
-        month,
-        value: round(periodValue(gen.station, 'm', month, y - year, hoursOf) * (1.1 + 0.2 * noise('rh', gen.genId, year, month - 1)), 1),
-      })),
+      months: monthsOf(year).map((month) => {
+        const end = new Date(year, month, 1)
+        return { month, value: runHours(gen, new Date(year, month - 1, 1), end < now ? end : now) }
+      }),
     }))
     return c.json(ok(data))
   })
@@ -322,6 +346,7 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
   app.get('/calc/app/supervise/station/utilization/hours', (c) => {
     const stations = nodeStations(c)
     const y = today().getFullYear()
+    const hoursOf = hoursBy(ledger().power)
     const yearHours = (s: StandinStation) => periodValue(s, 'y', y, 0, hoursOf)
     const all = STATIONS.map(yearHours).sort((a, b) => b - a)
     const mine = nodeHours(stations, yearHours)

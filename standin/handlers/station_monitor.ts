@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono'
 import { ok, pagedBody } from '../envelope'
-import { noise, round, stationByAnyId, stationsOf, today, weatherDays } from '../fixtures/dashboard'
-import { designLevels, ecoDay, inMaintenance, stationPower, tailLevel, unitPower, upstreamLevel } from '../fixtures/readings'
+import { noise, round, stationByAnyId, stationsOf, weatherDays } from '../fixtures/dashboard'
+import { alarmsToday } from '../fixtures/alarm'
+import { timeText } from '../fixtures/maintenance'
+import { cloudDown, designLevels, ecoDay, inMaintenance, maintenanceSpan, stationPower, tailLevel, unitPower, unitShare, upstreamLevel, videoDown } from '../fixtures/readings'
 import { COMPANY, REGIONS, STATIONS, type StandinStation } from '../fixtures/org'
 import { generators, realPoints, type RealPoint } from '../fixtures/station_monitor'
 import type { FixtureStore } from '../store'
@@ -21,7 +23,8 @@ function liveValue(p: RealPoint): string {
   const output = unit ? unitPower(unit, now) : stationPower(s, now)
   switch (p.pointType) {
     case 'yx':
-      return p.pointCode.endsWith('_RUN') ? (output > 0 ? '1' : '0') : '0'
+      if (p.pointCode.endsWith('_RUN')) return output > 0 ? '1' : '0'
+      return p.pointCode.endsWith('_CLOUD') && cloudDown(s, now) ? '1' : '0'
     case 'yk':
       return '0'
     case 'ym':
@@ -30,9 +33,7 @@ function liveValue(p: RealPoint): string {
       if (p.unit === 'm') return String(p.pointCode.endsWith('UP') ? upstreamLevel(s, now) : tailLevel(s, now))
       if (p.unit === 'm³/s') {
         const e = ecoDay(s, now)
-        const flows = e.offline ? [] : e.flows
-        if (p.pointCode.endsWith('_AVG')) return String(flows.length ? round(flows.reduce((a, h) => a + h.flow, 0) / flows.length, 3) : 0)
-        return String(flows.at(-1)?.flow ?? 0)
+        return String(p.pointCode.endsWith('_AVG') ? e.mean : e.current)
       }
       if (p.unit === 'kV') return String(round(6.3 + 0.2 * (r - 0.5), 2))
       if (p.unit === 'Hz') return String(round(50 + 0.1 * (r - 0.5), 2))
@@ -87,7 +88,8 @@ const bound = (points: RealPoint[], suffix: string, value?: string) => {
 function stationDetail(s: StandinStation) {
   const points = realPoints().filter((p) => p.stationId === s.stationId)
   const { normal } = designLevels(s)
-  const alarms = Math.floor(noise('alarms', s.stationId, today().getDate()) * 4)
+  const now = new Date()
+  const alarms = alarmsToday(s, now).length
   return {
     deptId: s.deptId,
     stationId: s.stationId,
@@ -107,12 +109,12 @@ function stationDetail(s: StandinStation) {
     overflowWaterLevel: { pointCode: `${s.companyCode}_SW_OVER`, pointValue: String(normal) },
     actualWaterLevel: bound(points, '_SW_UP'),
     otherFault: { pointCode: null, pointValue: '0' },
-    videoFault: { pointCode: null, pointValue: noise('vf', s.stationId, today().getDate()) > 0.85 ? '1' : '0' },
+    videoFault: { pointCode: null, pointValue: videoDown(s, now) ? '1' : '0' },
     genList: generators()
       .filter((g) => g.station === s)
       .map((g) => {
         const k = `_G${g.genId % 100}`
-        const maintenance = inMaintenance(g, today())
+        const maintenance = inMaintenance(g, now) ? maintenanceSpan(g, now) : null
         return {
           genId: g.genId,
           genCode: g.genCode,
@@ -121,15 +123,16 @@ function stationDetail(s: StandinStation) {
           genType: s.capacity >= 8 ? 'H' : 'L',
           controlMode: '1',
           genStatus: maintenance ? '2' : '0',
-          genStatusStart: maintenance ? `${today().getFullYear()}-${String(today().getMonth() + 1).padStart(2, '0')}-01 08:00:00` : null,
-          genStatusEnd: null,
+          genStatusStart: maintenance ? timeText(maintenance.start) : null,
+          genStatusEnd: maintenance ? timeText(maintenance.end) : null,
           genLimitLoad: null,
           genCap: g.genCap,
           runStatus: bound(points, `${k}_RUN`),
           realtimePower: bound(points, `${k}_P`),
           activePower: bound(points, `${k}_P`),
           reactivePower: bound(points, `${k}_Q`),
-          powerRate: `${round(100 / s.generators, 1)}%`,
+          // the unit's share of the station's generation today
+          powerRate: `${round(unitShare(g, now) * 100, 1)}%`,
           uab: bound(points, `${k}_UAB`),
           cos: { pointCode: `${g.genCode}_COS`, pointValue: '0.92' },
           cosSet: { pointCode: `${g.genCode}_COSSET`, pointValue: '0.90' },
@@ -142,7 +145,7 @@ function stationDetail(s: StandinStation) {
           consCos: { pointCode: `${g.genCode}_MODE_COS`, pointValue: '0' },
           consPower: { pointCode: `${g.genCode}_MODE_P`, pointValue: '0' },
           fault: bound(points, `${k}_FAULT`),
-          acurrent: { pointCode: `${g.genCode}_IA`, pointValue: String(round(unitPower(g, new Date()) / 6.3 / 1.732 / 0.92, 1)) },
+          acurrent: { pointCode: `${g.genCode}_IA`, pointValue: String(round(unitPower(g, now) / 6.3 / 1.732 / 0.92, 1)) },
         }
       }),
   }

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, pagedBody } from '../envelope'
 import { noise, pad, round, stationByAnyId, stationsOf, today, ymd } from '../fixtures/dashboard'
-import { designLevels, ecoDay, upstreamLevel } from '../fixtures/readings'
+import { designLevels, ecoDay, lastEcoReading, upstreamLevel } from '../fixtures/readings'
+import { timeText } from '../fixtures/maintenance'
 import { STATIONS, type StandinStation } from '../fixtures/org'
 import { ecoConfigs, LIVE_URLS, stationRecord, warnLevels, type EcoConfig } from '../fixtures/supervision'
 import type { FixtureStore } from '../store'
@@ -17,20 +18,21 @@ function paged<T>(c: Context, rows: T[]) {
 
 function ecoStationRow(s: StandinStation, day: Date, record: Record<string, unknown>) {
   const e = ecoDay(s, day)
-  // the last hour read so far (a day not begun shows its first hour, with no flow)
-  const hour = Math.max(0, e.last)
+  // an offline gauge's last reading is that of an earlier day
+  const last = lastEcoReading(s, day)
   return {
     ...record,
     deptName: s.name,
     deptCode: s.companyCode,
     flowThreshold: e.threshold,
-    currentFlow: e.offline ? 0 : (e.flows[hour]?.flow ?? 0),
-    monitorTime: `${ymd(day)} ${pad(hour)}:00:00`,
+    currentFlow: e.current,
+    monitorTime: timeText(last.at),
     accNoqualifyNum: Math.floor(noise('acc', s.stationId) * 30) + e.below,
     consecNoqualifyNum: e.qual ? 0 : e.below,
-    consecOfflineNum: e.offline ? 1 + Math.floor(noise('co', s.stationId) * 5) : 0,
+    consecOfflineNum: last.offlineDays,
     isQual: e.qual ? '1' : '0',
-    isOffline: e.offline ? '1' : '0',
+    // the app reads "1" as online
+    isOffline: e.offline ? '0' : '1',
     isReport: '1',
   }
 }
@@ -159,7 +161,7 @@ export function registerSupervision(app: Hono, store: FixtureStore): void {
       smsTel: k.smsTel,
       wxAcct: k.wxAcct,
       deptName: k.deptName,
-      dailyAvgFlow: e?.flows.length ? round(e.flows.reduce((a, h) => a + h.flow, 0) / e.flows.length, 3) : 0,
+      dailyAvgFlow: e?.mean ?? 0,
       pointCode: k.pointCode,
       pointName: k.pointName,
     }
