@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { demoUsers, type StandinUser } from './fixtures/users'
+import { standinUsers, type StandinUser } from './fixtures/users'
 
 /** Everything the stand-in knows, in memory; `reset` brings the fixtures back. */
 export interface StoredFile {
@@ -21,7 +21,7 @@ export class FixtureStore {
   }
 
   reset(): void {
-    this.users = demoUsers()
+    this.users = standinUsers()
     this.tokens.clear()
     this.files.clear()
     for (const r of this.resets) r()

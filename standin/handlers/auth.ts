@@ -54,7 +54,8 @@ export function registerAuth(app: Hono, store: FixtureStore): void {
     if (state().registrations.some((r) => r.phoneNumber === username))
       return c.json(fail(500, `对不起，您的账号：${String(username)} 已停用`))
     const user = store.users.find((u) => u.userName === username || u.phonenumber === username)
-    if (!user || user.password !== password) return c.json(fail(500, '用户不存在/密码错误'))
+    // a station's people without an account of their own hold no password and cannot sign in
+    if (!user || !user.password || user.password !== password) return c.json(fail(500, '用户不存在/密码错误'))
     return c.json(ok({ access_token: store.issueToken(user.userName), expires_in: 720 }))
   })
 

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
 import { actingUser, maintenance, nextId, pageOf, timeText } from '../fixtures/maintenance'
+import { ofUnit, unitOfCode } from '../fixtures/org'
 import type { FixtureStore } from '../store'
 import { bodyOf, idOf } from './maintenance_requests'
 
@@ -26,9 +27,12 @@ export function registerDefect(app: Hono, store: FixtureStore): void {
 
   const list = (typical: boolean) => (c: Context) => {
     const q = c.req.query()
+    // a defect is seen by the people of its station and of the units above it
+    const unit = actingUser(store, c.req.header('authorization')).deptId
     const rows = state()
       .defects.filter(
         (d) =>
+          ofUnit(unit, unitOfCode(d.companyCode)) &&
           (!typical || d.typical === '1') &&
           (!q.companyCode || d.companyCode === q.companyCode) &&
           (!q.deviceCode || d.deviceCode === q.deviceCode) &&

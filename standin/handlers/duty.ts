@@ -2,9 +2,12 @@ import type { Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
 import { COMPLETED_STATES, demoRegularWork, dutiesOf, rota } from '../fixtures/duty'
 import { actingUser, pageOf, timeText } from '../fixtures/maintenance'
-import { stationsUnder } from '../fixtures/patrol'
+import { ofUnit, STATIONS } from '../fixtures/org'
 import type { FixtureStore } from '../store'
 import { idOf, mapBody } from './maintenance_requests'
+
+/** The duties of the stations of a unit. */
+const dutiesUnder = (unit: string | undefined) => STATIONS.filter((s) => ofUnit(unit, s.deptId)).flatMap((s) => dutiesOf(s.deptId))
 
 /** "maintenance/regWk/", "maintenance/duty/": periodic work and the duty rota. */
 export function registerDuty(app: Hono, store: FixtureStore): void {
@@ -13,11 +16,10 @@ export function registerDuty(app: Hono, store: FixtureStore): void {
 
   app.get('/maintenance/regWk/task/list', (c) => {
     const q = c.req.query()
-    const depts = stationsUnder(q.deptId ? idOf(q.deptId) : null)
     const rows = work()
       .tasks.filter(
         (t) =>
-          depts.includes(t.deptId as number) &&
+          ofUnit(q.deptId, t.deptId) &&
           (!q.completedState || t.completedState === q.completedState) &&
           (!q.workType || t.workType === q.workType) &&
           (!q.workName || String(t.workName).includes(q.workName)),
@@ -64,8 +66,7 @@ export function registerDuty(app: Hono, store: FixtureStore): void {
   })
 
   app.get('/maintenance/duty/handoverRecord/duty/:deptId', (c) => {
-    const depts = stationsUnder(idOf(c.req.param('deptId')))
-    return c.json(ok(depts.flatMap(dutiesOf)))
+    return c.json(ok(dutiesUnder(c.req.param('deptId'))))
   })
 
   app.get('/maintenance/duty/runshift/list', (c) => {
@@ -73,7 +74,7 @@ export function registerDuty(app: Hono, store: FixtureStore): void {
     const dutyId = idOf(q.dutyId)
     const year = idOf(q.year)
     if (dutyId === null || year === null) return c.json(fail(500, '请选择值班和年份'))
-    const known = stationsUnder(idOf(q.deptId)).flatMap(dutiesOf).some((d) => d.dutyId === dutyId)
+    const known = dutiesUnder(q.deptId).some((d) => d.dutyId === dutyId)
     return c.json(ok(known ? rota(dutyId, year) : {}))
   })
 }

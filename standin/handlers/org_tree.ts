@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import { ok, page } from '../envelope'
 import { demoDevices } from '../fixtures/devices'
-import { pageOf } from '../fixtures/maintenance'
+import { actingUser, pageOf } from '../fixtures/maintenance'
 import { deptTree } from '../fixtures/org'
 import type { FixtureStore } from '../store'
 
@@ -9,7 +9,8 @@ import type { FixtureStore } from '../store'
 export function registerOrgTree(app: Hono, store: FixtureStore): void {
   const devices = store.family(demoDevices)
 
-  app.get('/system/user/deptTree', (c) => c.json(ok(deptTree())))
+  // each user sees the tree of their own unit
+  app.get('/system/user/deptTree', (c) => c.json(ok(deptTree(actingUser(store, c.req.header('authorization')).deptId))))
 
   app.get('/maintenance/device/info/list', (c) => {
     const q = c.req.query()

@@ -1,12 +1,11 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
 import { actingUser, pageOf, timeText } from '../fixtures/maintenance'
-import { STATIONS } from '../fixtures/org'
+import { ofUnit, STATIONS } from '../fixtures/org'
 import {
   CONCLUSION_NAMES,
   demoPatrol,
   OPEN_STATES,
-  stationsUnder,
   TASK_STATE_NAMES,
   type PatrolArea,
   type PatrolItem,
@@ -111,7 +110,7 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
   const task = (id: unknown) => state().tasks.find((t) => t.taskId === idOf(id))
 
   // a worker sees and claims the tasks of the stations of their own unit
-  const ofMyUnit = (c: Context, t: PatrolTask) => stationsUnder(user(c).deptId).includes(t.deptId)
+  const ofMyUnit = (c: Context, t: PatrolTask) => ofUnit(user(c).deptId, t.deptId)
 
   app.get('/maintenance/patrol/app/list', (c) => {
     const q = c.req.query()
@@ -216,11 +215,10 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
 
   app.get('/maintenance/patrol/task/list', (c) => {
     const q = c.req.query()
-    const depts = stationsUnder(q.deptId ? idOf(q.deptId) : null)
     // the start day reads "from this day on"
     const from = q.startTime ?? ''
     const rows = state()
-      .tasks.filter((t) => depts.includes(t.deptId) && String(t.execTime).slice(0, 10) >= from && (!q.taskState || t.taskState === q.taskState))
+      .tasks.filter((t) => ofUnit(q.deptId, t.deptId) && String(t.execTime).slice(0, 10) >= from && (!q.taskState || t.taskState === q.taskState))
       .map(taskRow)
       .map((r) => ({ ...r, startTime: r.startTime || '无' }))
     const { rows: one, total } = pageOf(rows, q, 15)
@@ -229,8 +227,7 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
 
   app.get('/maintenance/patrol/app/patrolStatNew', (c) => {
     const q = c.req.query()
-    const depts = stationsUnder(q.deptId ? idOf(q.deptId) : null)
-    const tasks = state().tasks.filter((t) => depts.includes(t.deptId) && (!q.queryDate || String(t.execTime).startsWith(q.queryDate)))
+    const tasks = state().tasks.filter((t) => ofUnit(q.deptId, t.deptId) && (!q.queryDate || String(t.execTime).startsWith(q.queryDate)))
     const block = (groups: PatrolItem[][]) => {
       const finish = groups.filter((g) => g.length > 0 && g.every((i) => i.inspectConclusion !== '0')).length
       return { completeRate: rate(finish, groups.length), finishCount: finish, planCount: groups.length, unCheckedCount: groups.length - finish }

@@ -1,17 +1,10 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, pagedBody } from '../envelope'
-import { STATIONS, stationsCoveredBy } from '../fixtures/org'
+import { ofUnit, STATIONS } from '../fixtures/org'
 import type { FixtureStore } from '../store'
 import { columnRefusal, storeTyped, type Columns } from '../columns'
 
 export type Row = Record<string, unknown>
-
-/** The unit (company, region, station or bureau, as text) with the station ids it covers; null: every station. */
-export function stationsUnder(deptId: string | undefined): Set<string> | null {
-  if (!deptId) return null
-  // the unit's own records are its too
-  return new Set([deptId, ...stationsCoveredBy(Number(deptId)).map((s) => String(s.deptId))])
-}
 
 export function stationName(deptId: unknown): string | null {
   return STATIONS.find((s) => String(s.deptId) === String(deptId))?.name ?? null
@@ -81,11 +74,10 @@ export const asTexts =
 
 /** Filters a family's rows by a list query: station (with company and region), the spec's keys. */
 export function filterRows(spec: RowsSpec, query: Record<string, string>): Row[] {
-  const under = stationsUnder(query.deptId)
   return spec
     .rows()
     // a task planned from a node (the bureau's inspections name it under `data`) is that node's too
-    .filter((r) => !under || under.has(String(r.deptId)) || (r.data != null && String(r.data) === query.deptId))
+    .filter((r) => ofUnit(query.deptId, r.deptId) || (r.data != null && String(r.data) === query.deptId))
     .filter((r) => (spec.equal ?? []).every((k) => !query[k] || String(r[k] ?? '') === query[k]))
     .filter((r) => (spec.contains ?? []).every((k) => !query[k] || String(r[k] ?? '').includes(query[k]!)))
     .filter((r) => !spec.where || spec.where(r, query))

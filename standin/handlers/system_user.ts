@@ -1,9 +1,10 @@
 import type { Hono } from 'hono'
 import { fail, ok, pagedBody } from '../envelope'
-import { STATIONS } from '../fixtures/org'
+import { actingUser } from '../fixtures/maintenance'
+import { ofUnit, organisationOf, STATIONS } from '../fixtures/org'
 import { userRecord, type StandinUser } from '../fixtures/users'
 import type { FixtureStore } from '../store'
-import { isRow, jsonBody, stationsUnder } from './supervise_rows'
+import { isRow, jsonBody } from './supervise_rows'
 
 /** A user as the user list gives him (the password hash included, as the back end sends it). */
 function listedUser(u: StandinUser) {
@@ -47,10 +48,13 @@ export function registerSystemUser(app: Hono, store: FixtureStore): void {
 
   app.get('/system/user/list', (c) => {
     const q = c.req.query()
-    const under = stationsUnder(q.deptId)
+    // the users of the caller's organisation (the company's staff and stations, or the bureau and the
+    // stations it supervises), narrowed to the unit asked for
+    const organisation = organisationOf(actingUser(store, c.req.header('authorization')).deptId)
     const rows = store.users
+      .filter((u) => ofUnit(organisation, u.deptId) && ofUnit(q.deptId, u.deptId))
       .filter((u) => !q.userName || u.userName.includes(q.userName) || u.nickName.includes(q.userName))
-      .filter((u) => !under || under.has(String(u.deptId)) || String(u.deptId) === q.deptId)
+      .sort((a, b) => a.userId - b.userId)
       .map(listedUser)
     return c.json(pagedBody(rows, q))
   })

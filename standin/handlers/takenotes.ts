@@ -1,13 +1,13 @@
 import type { Hono } from 'hono'
 import { fail, ok, pagedBody } from '../envelope'
-import { STATIONS } from '../fixtures/org'
+import { ofUnit, STATIONS } from '../fixtures/org'
 import { collectedPower, takenotesFixtures } from '../fixtures/takenotes'
 import { spilledEnergy } from '../fixtures/dashboard'
 import { dictionary } from '../fixtures/dict'
 import { userRecord } from '../fixtures/users'
 import type { FixtureStore } from '../store'
 import { AUDIT } from '../columns'
-import { isRow, jsonBody, registerRows, stationsUnder, type Row, type RowsSpec } from './supervise_rows'
+import { isRow, jsonBody, registerRows, type Row, type RowsSpec } from './supervise_rows'
 
 const roleName = (roleId: string) => dictionary('supervise_app_roles')?.find((d) => d.dictValue === roleId)?.dictLabel ?? '普通角色'
 
@@ -103,9 +103,8 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
 
   app.get('/supervise/v1/takenotes/pnr/page', (c) => {
     const q = c.req.query()
-    const under = stationsUnder(q.deptId)
     const rows = [...notes().partners]
-      .filter(([deptId]) => !under || under.has(String(deptId)))
+      .filter(([deptId]) => ofUnit(q.deptId, deptId))
       .flatMap(([deptId, ids]) => ids.map((id) => partnerRow(id, deptId)).filter((r) => r !== null))
     return c.json(pagedBody(rows, q))
   })

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
 import { processById, voidProcess } from '../fixtures/flowable'
 import { actingUser, maintenance, nextId, pageOf, timeText } from '../fixtures/maintenance'
+import { ofUnit, unitOfCode } from '../fixtures/org'
 import { ticketView } from '../fixtures/tickets'
 import type { FixtureStore } from '../store'
 import { idOf, mapBody } from './maintenance_requests'
@@ -27,6 +28,11 @@ function approveColumns(approve: Row, ticketId: number): Row {
 /** "maintenance/ticket/": work tickets and operation tickets with their rows. */
 export function registerTicket(app: Hono, store: FixtureStore): void {
   const state = () => maintenance(store)
+  // a ticket is seen by the people of its station and of the units above it
+  const mine = (c: Context) => {
+    const unit = actingUser(store, c.req.header('authorization')).deptId
+    return (t: Row) => ofUnit(unit, unitOfCode(t.compCode))
+  }
   const rowsOf = (rows: Row[], c: Context) => {
     const ticketId = idOf(c.req.query('ticketId'))
     const list = rows.filter((r) => r.ticketId === ticketId)
@@ -38,7 +44,8 @@ export function registerTicket(app: Hono, store: FixtureStore): void {
   const workList = (standard: string) => (c: Context) => {
     const q = c.req.query()
     const rows = state()
-      .workTickets.filter(
+      .workTickets.filter(mine(c))
+      .filter(
         (t) =>
           t.standard === standard &&
           (!q.deviceName || String(t.deviceName ?? '').includes(q.deviceName)) &&
@@ -159,7 +166,8 @@ export function registerTicket(app: Hono, store: FixtureStore): void {
   const oprtList = (standard: string) => (c: Context) => {
     const q = c.req.query()
     const rows = state()
-      .oprtTickets.filter(
+      .oprtTickets.filter(mine(c))
+      .filter(
         (t) => t.standard === standard && (!q.ticketType || t.ticketType === q.ticketType) && (!q.ticketStatus || t.ticketStatus === q.ticketStatus),
       )
       .sort(newest)

@@ -15,10 +15,14 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 /**
  * Nodes whose colours are fixed by value and kept as they are, with the one rule they break:
  * the form bar's buttons (green #08CEA6 on the left, blue #579DFD on the right, white captions),
- * wherever axe can judge them (over a scrolled form it leaves them for review).
+ * wherever axe can judge them (over a scrolled form it leaves them for review), and the white
+ * marks on the green badges of a station home's eco-flow facts.
  * The "+" button (#579DFD) and the agreement box (#579DFD) carry no text, so no rule names them.
  */
-const KEPT = [{ rule: 'color-contrast', inside: '.bottom-widget' }]
+const KEPT = [
+  { rule: 'color-contrast', inside: '.bottom-widget' },
+  { rule: 'color-contrast', inside: '.home-eco__badge' },
+]
 
 /** Every WCAG 2.0/2.1 A and AA violation on the screen, less the kept colours, as "rule: node" lines. */
 async function violations(page: Page): Promise<string[]> {

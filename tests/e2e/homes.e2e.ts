@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pickTreeStation, received, resetStandin, signInAs, top } from './signin_helpers'
+import Decimal from 'decimal.js'
+import { received, resetStandin, signInAs, STANDIN, top, treeNode } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -9,30 +10,31 @@ test.beforeEach(async ({ request }) => {
 
 const home = (page: Page) => top(page).getByTestId('home-tab')
 
-test('a station head: the company home, a station picked, the alarms, the monitor tab', async ({ page, request }, info) => {
+const queryOf = (r: { query: Record<string, string> } | undefined) => r?.query ?? {}
+
+test('a station head: her station\'s home, the tree of her station alone, the alarms, the monitor tab', async ({ page, request }, info) => {
   await signInAs(page, 'lixiaohong')
   const view = home(page).getByTestId('home-view')
+  // her tree is her station's node: the home opens on it with its eco-flow and weather
+  await expect(home(page).getByTestId('home-title')).toHaveText('青龙滩水电站')
   await expect(view.getByTestId('home-power')).toBeVisible()
   await expect(view.locator('[data-test="trend-power"] [data-drawn="true"]')).toHaveCount(1)
-  await expect(view.getByTestId('home-ecoflow')).toHaveCount(0)
-  await expect(view.getByTestId('home-weather')).toHaveCount(0)
+  await expect(view.getByTestId('home-ecoflow')).toBeVisible()
+  await expect(view.getByTestId('home-eco-facts')).toBeVisible()
+  await expect(view.getByTestId('home-weather-day')).toHaveCount(2)
   await expect(view.getByTestId('home-income')).toBeVisible()
-  expect(await received(request, 'calc/home/station/weather/day')).toEqual([])
-  await page.screenshot({ path: info.outputPath('home-company.png') })
+  expect(queryOf((await received(request, 'calc/home/station/weather/day')).at(-1)).stationId).toBe('203')
+  await page.screenshot({ path: info.outputPath('home-station.png') })
 
-  // a station from the home tab's sheet brings the eco-flow and weather blocks
+  // the home tab's sheet offers her station and nothing else
   await home(page).getByTestId('home-tree').click()
   const sheet = page.getByTestId('picker-sheet').first()
   await expect(sheet.getByTestId('tree-page')).toBeVisible()
-  await pickTreeStation(page, '202', '205')
+  await expect(sheet.locator('[data-test="tree-node"]')).toHaveCount(1)
+  await treeNode(page, '203').getByTestId('tree-label').first().tap()
   await expect(sheet).toBeHidden()
-  await expect(view.getByTestId('home-ecoflow')).toBeVisible()
-  await expect(view.getByTestId('home-weather-day')).toHaveCount(2)
-  await expect(view.getByTestId('home-eco-facts')).toBeVisible()
-  const weather = await received(request, 'calc/home/station/weather/day')
-  expect((weather.at(-1) as unknown as { query: Record<string, string> }).query.stationId).toBe('205')
+  await expect(home(page).getByTestId('home-title')).toHaveText('青龙滩水电站')
   await view.getByTestId('home-abandon-trend').scrollIntoViewIfNeeded()
-  await page.screenshot({ path: info.outputPath('home-station.png') })
 
   // the bell opens the alarm history
   await home(page).getByTestId('home-notice').click()
@@ -48,12 +50,35 @@ test('a station head: the company home, a station picked, the alarms, the monito
   await page.getByTestId('tab-监控').click()
   const monitor = top(page).getByTestId('monitor-view')
   await expect(monitor.getByTestId('monitor-panel').locator('.button-column__name')).toHaveText(['概览信息', '运行信息', '视频监控'])
-  await expect(monitor.getByTestId('monitor-station')).toContainText('龙潭二级水电站')
+  await expect(monitor.getByTestId('monitor-station')).toContainText('青龙滩水电站')
   await page.screenshot({ path: info.outputPath('monitor-tiles.png') })
   await monitor.getByTestId('hub-运行信息').click()
   await expect(monitor.getByTestId('monitor-panel')).toHaveCount(0)
   await expect(monitor.getByTestId('monitor-page-1')).toBeVisible()
   await expect(monitor.getByTestId('monitor-page-0')).toBeHidden()
+})
+
+test('the owner of 白石岩 opens on his station: its yesterday, its eco-flow and weather, without a pick', async ({ page, request }, info) => {
+  await signInAs(page, 'zhaolei')
+  const view = home(page).getByTestId('home-view')
+  await expect(home(page).getByTestId('home-title')).toHaveText('白石岩水电站')
+
+  // yesterday's generation is asked for his station and shown as the station's own figure, in kWh
+  await expect.poll(async () => (await received(request, 'calc/app/supervise/station/power')).length).toBeGreaterThan(0)
+  const [asked] = await received(request, 'calc/app/supervise/station/power')
+  expect(asked!.query).toMatchObject({ deptId: '204', deptType: '3' })
+  const answer = await request.get(`${STANDIN}/calc/app/supervise/station/power?deptId=204&deptType=3`, { headers: { authorization: asked!.headers.authorization! } })
+  const { yesterday } = ((await answer.json()) as { data: { yesterday: number } }).data
+  expect(yesterday).toBeGreaterThan(0)
+  await expect(view.getByTestId('owner-widget').first().locator('.owner-widget__value')).toHaveText(new Decimal(String(yesterday)).times(10000).toString())
+
+  // the station mode's blocks are there from the start
+  await expect(view.getByTestId('home-ecoflow')).toBeVisible()
+  await expect(view.getByTestId('home-eco-facts')).toBeVisible()
+  await expect(view.getByTestId('home-weather-day')).toHaveCount(2)
+  expect(queryOf((await received(request, 'supervise/ecoFlow/homePage/stationList')).at(-1)).deptId).toBe('204')
+  expect(queryOf((await received(request, 'calc/home/station/weather/day')).at(-1)).stationId).toBe('204')
+  await page.screenshot({ path: info.outputPath('home-owner.png') })
 })
 
 test('a conservancy officer lands on the conservancy home', async ({ page }, info) => {

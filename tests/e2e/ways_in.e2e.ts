@@ -9,10 +9,10 @@ import { pickTreeStation, resetStandin, signInAs, top } from './signin_helpers'
 const expect = baseExpect.configure({ timeout: 15_000 })
 
 // a tap on something covered fails here instead of waiting out the whole walk
-/** Signs in and waits for the home tab's first node, which every hub reads, as its title shows. */
-async function signedIn(page: Page, user: string) {
+/** Signs in and waits for the home tab's first node (the root of the user's unit), which every hub reads, as its title shows. */
+async function signedIn(page: Page, user: string, root: string) {
   await signInAs(page, user)
-  await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
+  await expect(page.getByTestId('home-title')).toHaveText(root)
 }
 
 test.use({ testIdAttribute: 'data-test', actionTimeout: 15_000 })
@@ -123,11 +123,22 @@ const PENDING: { tab: string; pills: string | null; lists: { name: string; conte
 ]
 
 /** The monitor hub's pages (embedded, no page is pushed) for the company node every role starts on. */
-const MONITOR: { name: string; content: RegExp }[] = [
-  { name: '概览信息', content: /青龙滩水电站/ },
-  { name: '运行信息', content: /请选择一个电站查看/ },
-  { name: '视频监控', content: /请选择一个电站/ },
-]
+/**
+ * The monitor hub's pages on the user's first node: a company asks for a station where one is
+ * needed; a station user's hub shows his station's web page and cameras at once.
+ */
+const MONITOR = (root: string): { name: string; content: RegExp | { testId: string } }[] =>
+  root === '澄川能源'
+    ? [
+        { name: '概览信息', content: /青龙滩水电站/ },
+        { name: '运行信息', content: /请选择一个电站查看/ },
+        { name: '视频监控', content: /请选择一个电站/ },
+      ]
+    : [
+        { name: '概览信息', content: new RegExp(root) },
+        { name: '运行信息', content: { testId: 'webpage-frame' } },
+        { name: '视频监控', content: { testId: 'cam-row' } },
+      ]
 
 /** The duty-notes grid: each tile shows its list in the tab. */
 const NOTES: { name: string; content: RegExp }[] = [
@@ -148,12 +159,12 @@ const PERSON = (user: string): Way[] => [
 
 type Dashboard = 'main' | 'station' | 'conservancy'
 
-const ROLES: { user: string; role: string; dashboard: Dashboard; operations: boolean; notes: boolean }[] = [
-  { user: 'zhangwei', role: '54', dashboard: 'main', operations: true, notes: true },
-  { user: 'lixiaohong', role: '52', dashboard: 'station', operations: true, notes: true },
-  { user: 'wangjun', role: '51', dashboard: 'conservancy', operations: false, notes: false },
-  { user: 'zhaolei', role: '50', dashboard: 'station', operations: true, notes: true },
-  { user: 'chenfang', role: '53', dashboard: 'station', operations: true, notes: true },
+const ROLES: { user: string; role: string; root: string; dashboard: Dashboard; operations: boolean; notes: boolean }[] = [
+  { user: 'zhangwei', role: '54', root: '澄川能源', dashboard: 'main', operations: true, notes: true },
+  { user: 'lixiaohong', role: '52', root: '青龙滩水电站', dashboard: 'station', operations: true, notes: true },
+  { user: 'wangjun', role: '51', root: '澄川能源', dashboard: 'conservancy', operations: false, notes: false },
+  { user: 'zhaolei', role: '50', root: '白石岩水电站', dashboard: 'station', operations: true, notes: true },
+  { user: 'chenfang', role: '53', root: '龙潭二级水电站', dashboard: 'station', operations: true, notes: true },
 ]
 
 /** Page errors and console errors since the last look. */
@@ -232,21 +243,23 @@ async function walkPending(page: Page, errors: string[]) {
   }
 }
 
-async function walkMonitor(page: Page, errors: string[]) {
+async function walkMonitor(page: Page, errors: string[], root: string) {
+  const ways = MONITOR(root)
   const monitor = page.getByTestId('monitor-view')
   const panel = monitor.getByTestId('monitor-panel')
   // the bell is within reach while the tile panel is up, and the panel is still up on return
   await page.getByTestId('tab-监控').tap()
   await walk(page, errors, monitor.getByTestId('monitor-notice'), ALARMS('监控 bell'), panel)
-  for (const [i, m] of MONITOR.entries()) {
+  for (const [i, m] of ways.entries()) {
     // every tap on a tab brings the tile panel up
     await page.getByTestId('tab-监控').tap()
-    await expect(panel.locator('.button-column__name')).toHaveText(MONITOR.map((x) => x.name))
+    await expect(panel.locator('.button-column__name')).toHaveText(ways.map((x) => x.name))
     await panel.getByTestId(`hub-${m.name}`).tap()
     await expect(panel).toHaveCount(0)
     const shown = monitor.getByTestId(`monitor-page-${i}`)
     await expect(shown).toBeVisible()
-    await expect(shown.getByText(m.content).first(), m.name).toBeVisible()
+    const content = m.content instanceof RegExp ? shown.getByText(m.content) : shown.getByTestId(m.content.testId)
+    await expect(content.first(), m.name).toBeVisible()
     expect(errors, m.name).toEqual([])
   }
 }
@@ -302,11 +315,11 @@ for (const r of ROLES) {
   test(`every way in opens its page for ${r.user} (role ${r.role})`, async ({ page }) => {
     test.setTimeout(240_000)
     const errors = watchErrors(page)
-    await signedIn(page, r.user)
+    await signedIn(page, r.user, r.root)
     expect(errors).toEqual([])
     await test.step('toolbox and safety hub', () => walkToolbox(page, errors, r.operations ? [...SMART, ...OPERATIONS, ...MESSAGES] : [...SMART, ...MESSAGES]))
     await test.step('pending hub', () => walkPending(page, errors))
-    await test.step('monitor hub', () => walkMonitor(page, errors))
+    await test.step('monitor hub', () => walkMonitor(page, errors, r.root))
     if (r.notes) await test.step('duty notes', () => walkNotes(page, errors))
     else await expect(page.getByTestId('tab-随手记')).toHaveCount(0)
     await test.step('home dashboard', () => walkHome(page, errors, r.dashboard))

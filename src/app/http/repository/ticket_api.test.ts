@@ -69,10 +69,10 @@ describe('operation tickets', () => {
 
   it('reads a ticket with its items and danger points, then discards and deletes', async () => {
     const t = await call<OperationModel>((cb) => repo.getticketoprtdetails(cb, 602))
-    expect([t.itemList!.length, t.dangerList![0]!.operated, t.createByName]).toEqual([5, '0', '张伟'])
+    expect([t.itemList!.length, t.dangerList![0]!.operated, t.createByName]).toEqual([5, '0', '刘芸'])
     const items = await call<oprtitemModel[]>((cb) => repo.getticketoprtitemlist(cb, 602))
     const dangers = await call<dangerItemModel[]>((cb) => repo.getticketoprtdangerlist(cb, 602))
-    expect([items[0]!.sortNo, dangers[0]!.dangerRemark]).toEqual(['1', '带负荷拉隔离开关'])
+    expect([items[0]!.sortNo, dangers[0]!.dangerRemark]).toEqual(['1', '保护未投入即送电'])
 
     await call((cb) => repo.getmaintenanceticketoprt(cb, 602))
     expect([last().method, last().path]).toEqual(['DELETE', 'maintenance/ticket/oprt/602'])

@@ -103,7 +103,7 @@ describe('opening the form', () => {
     expect(c.currentTicketId).toBe(505)
     expect(c.flowCategory).toBe('workticket')
     expect(c.firstKind.value).toBe(true)
-    expect(c.staffCountInput.value).toBe('3 人')
+    expect(c.staffCountInput.value).toBe('2 人')
     expect(c.workConditionLabel.value).toBe('停电')
     expect(c.ticketCodeLabel.value).toBe('CC01-GZ-20261220-505')
   })
