@@ -5,6 +5,7 @@ import type { FlowProcess } from './fixtures/flowable'
 import { maintenance } from './fixtures/maintenance'
 import { ofUnit, STAFF, unitOfCode } from './fixtures/org'
 import { demoUsers, stationPeople } from './fixtures/users'
+import { callAs, type Answer } from './as_user'
 import { createStandin, type Standin } from './server'
 
 let s: Standin
@@ -13,16 +14,8 @@ beforeEach(() => {
 })
 
 type Row = Record<string, unknown>
-type Body = { code: number; msg: string; rows?: Row[]; total?: number; data?: unknown }
 
-async function call(user: string, method: string, path: string, body?: unknown): Promise<Body> {
-  const res = await s.app.request(`/${path}`, {
-    method,
-    headers: { authorization: `Bearer ${s.store.issueToken(user)}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Body
-}
+const call = (user: string, method: string, path: string, body?: unknown) => callAs(s, user, method, path, body)
 const get = (user: string, path: string) => call(user, 'GET', path)
 const all = async (user: string, path: string) => (await get(user, `${path}${path.includes('?') ? '&' : '?'}pageNum=1&pageSize=100`)).rows!
 
@@ -71,7 +64,7 @@ describe('each account\'s person picker and organisation tree come from its own 
     const login = async (username: string, password: string) => {
       const { uuid } = (await (await s.app.request('/code')).json()) as { uuid: string }
       const { answer } = (await (await s.app.request(`/__standin/captcha?uuid=${uuid}`)).json()) as { answer: string }
-      return (await (await s.app.request('/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username, password, code: answer, uuid }) })).json()) as Body
+      return (await (await s.app.request('/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username, password, code: answer, uuid }) })).json()) as Answer
     }
     for (const p of stationPeople()) {
       for (const [name, password] of [[p.userName, ''], [p.phonenumber, ''], [p.userName, 'Cc@123456']] as const)

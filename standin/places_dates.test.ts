@@ -2,10 +2,10 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { callAs } from './as_user'
 import { createStandin, type Standin } from './server'
 
 type Json = Record<string, unknown>
-type Body = { code: number; rows?: Json[]; total?: number; data?: unknown; user?: Json }
 
 let s: Standin
 beforeEach(() => {
@@ -15,14 +15,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function call(method: string, path: string, body?: unknown, user = 'wangjun'): Promise<Body> {
-  const res = await s.app.request(`/${path}`, {
-    method,
-    headers: { authorization: `Bearer ${s.store.issueToken(user)}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Body
-}
+const call = (method: string, path: string, body?: unknown, user = 'wangjun') => callAs(s, user, method, path, body)
 const get = (path: string) => call('GET', path)
 const rows = async (path: string) => (await get(`${path}${path.includes('?') ? '&' : '?'}pageNum=1&pageSize=100`)).rows!
 

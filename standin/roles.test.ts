@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { Clouds } from '@/app/setvices/clouds'
 import { STAFF } from './fixtures/org'
 import { demoUsers } from './fixtures/users'
+import { callAs } from './as_user'
 import { createStandin, type Standin } from './server'
 
 let s: Standin
@@ -12,16 +13,8 @@ beforeEach(() => {
   s = createStandin()
 })
 
-type Body = { code: number; msg: string; rows?: Record<string, unknown>[]; total?: number; data?: unknown; permissions?: string[] }
 
-async function call(user: string, method: string, path: string, body?: unknown): Promise<Body> {
-  const res = await s.app.request(`/${path}`, {
-    method,
-    headers: { authorization: `Bearer ${s.store.issueToken(user)}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Body
-}
+const call = (user: string, method: string, path: string, body?: unknown) => callAs(s, user, method, path, body)
 const get = (user: string, path: string) => call(user, 'GET', path)
 
 /** Every right a page of the app checks, as written in its code. */

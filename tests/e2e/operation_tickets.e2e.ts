@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { received, resetStandin, rightsKnown, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -10,6 +10,21 @@ test.beforeEach(async ({ request }) => {
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const picker = (page: Page) => page.locator('[data-page="/department"]')
 
+/** Signs in, opens the operation-ticket list from the toolbox, then a new ticket from it. */
+async function openNewTicket(page: Page, request: APIRequestContext, listShot?: string) {
+  await signIn(page, request)
+  await rightsKnown(page)
+  await page.getByTestId('tab-综合').click()
+  await top(page).getByTestId('toolbox-group-运行监管').getByText('操作票', { exact: true }).click()
+  const list = top(page).getByTestId('operationticket')
+  await expect(list.getByTestId('ticket-row').first()).toBeVisible()
+  if (listShot) await page.screenshot({ path: listShot })
+  await list.getByTestId('button-add-plus').click()
+  const details = top(page).getByTestId('oprt-details')
+  await expect(details.locator('.van-nav-bar__title')).toHaveText('新增操作票')
+  return details
+}
+
 async function pickPerson(page: Page, cell: string, name: string) {
   const form = top(page).getByTestId('oprt-form').first()
   await form.getByTestId('person-cell').filter({ hasText: cell }).getByTestId('cell-value').click()
@@ -18,17 +33,7 @@ async function pickPerson(page: Page, cell: string, name: string) {
 }
 
 test('an operation ticket written with standard items is sent for signing and approved from the to-do list', async ({ page, request }, info) => {
-  await signIn(page, request)
-  await rightsKnown(page)
-  await page.getByTestId('tab-综合').click()
-  await top(page).getByTestId('toolbox-group-运行监管').getByText('操作票', { exact: true }).click()
-  const list = top(page).getByTestId('operationticket')
-  await expect(list.getByTestId('ticket-row').first()).toBeVisible()
-  await page.screenshot({ path: info.outputPath('oprt-list.png') })
-  await list.getByTestId('button-add-plus').click()
-
-  const details = top(page).getByTestId('oprt-details')
-  await expect(details.locator('.van-nav-bar__title')).toHaveText('新增操作票')
+  const details = await openNewTicket(page, request, info.outputPath('oprt-list.png'))
   await expect(details.getByTestId('ticket-head')).toContainText('编号:自动生成')
   const form = details.getByTestId('oprt-form')
   await form.getByTestId('device-cell').getByTestId('cell-value').click()
@@ -89,15 +94,7 @@ test('an operation ticket written with standard items is sent for signing and ap
 })
 
 test('the shared item editor adds and edits an operation item, and adds a danger point, on a new ticket', async ({ page, request }) => {
-  await signIn(page, request)
-  await rightsKnown(page)
-  await page.getByTestId('tab-综合').click()
-  await top(page).getByTestId('toolbox-group-运行监管').getByText('操作票', { exact: true }).click()
-  const list = top(page).getByTestId('operationticket')
-  await expect(list.getByTestId('ticket-row').first()).toBeVisible()
-  await list.getByTestId('button-add-plus').click()
-  const details = top(page).getByTestId('oprt-details')
-  await expect(details.locator('.van-nav-bar__title')).toHaveText('新增操作票')
+  const details = await openNewTicket(page, request)
 
   // the editor arrives with its first use here: an empty item is refused, then the item lands in the form
   const items = details.getByTestId('oprt-form').getByTestId('item-box')
