@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { addressText, presetAddress } from './address_picker'
+import { addressText, presetAddress } from './address_preset'
 import { RegionUtils } from './region_utils'
 import type { RegionNode } from './region_tree'
 
