@@ -88,20 +88,50 @@ export class SendOnce {
     return value
   }
 
-  /** `settle`, then `send` when it says so. */
-  async run<T>(job: (probe: UnsureProbe) => Promise<T | null>, look: () => Promise<Seen<T>>): Promise<Sent<T> | null> {
-    const settled = await this.settle(look)
+  /**
+   * A new record: `settle` by a look among the newest rows of its list, then `send` when it
+   * says so. Just before a request goes, the rows its look reads are read and their ids kept:
+   * after an answer that never came only a row outside them can be this request's record (an
+   * earlier record with the same values is another record). The resend after a look that found
+   * nothing keeps the rows that look read; a read that fails sends nothing.
+   */
+  async run<T>(job: (probe: UnsureProbe) => Promise<T | null>, look: () => RowLook<T>): Promise<Sent<T> | null> {
+    const resend = this.unsure
+    let seen: Read<T> | null = null
+    const settled = await this.settle(async () => {
+      seen = await read(look())
+      if (seen === null) return 'unknown'
+      const { rows, look: l } = seen
+      const hit = findSame(rows, l.wanted, { ...l, skip: (row) => this.before(row, l.id) })
+      return hit === null ? 'absent' : { found: hit }
+    })
     if (settled === 'stop') return null
     if (settled !== 'send') return { value: settled.found, earlier: true }
+    const there = resend && seen !== null ? (seen as Read<T>) : await read(look())
+    if (there === null) return null
+    if (!resend) this.there.clear()
+    for (const row of there.rows) {
+      const id = idOf(row, there.look.id)
+      if (id !== null) this.there.add(id)
+    }
     const value = await this.send(job)
     return value === null ? null : { value, earlier: false }
+  }
+
+  /** The ids of the rows that were there before this record's request went. */
+  private readonly there = new Set<string>()
+
+  /** A row that was there before the request, or one without an id (never taken for it). */
+  private before(row: unknown, key: string): boolean {
+    const id = idOf(row, key)
+    return id === null || this.there.has(id)
   }
 
   /**
    * A save whose request calls `done` once it went through: a new record (`isNew`) by `run`,
    * an edit sent as it is (sent twice, it stores nothing twice).
    */
-  async save(isNew: boolean, request: (done: () => void) => Promise<unknown>, look: () => Promise<Seen<unknown>>): Promise<Sent<unknown> | null> {
+  async save<R>(isNew: boolean, request: (done: () => void) => Promise<unknown>, look: () => RowLook<R>): Promise<Sent<unknown> | null> {
     const job = async () => {
       let ok: true | null = null
       await request(() => (ok = true))
@@ -141,13 +171,19 @@ function sameValue(sent: unknown, stored: unknown): boolean {
 }
 
 /**
- * The row among the newest of a list whose fields equal `wanted` (see `sameValue`): how a
- * new record whose answer never came is recognised. With `declaredOnly` a key the row's
- * record does not read is left out, so long as two keys are left to compare. Null when none.
+ * The row among the newest of a list whose fields equal `wanted` (see `sameValue`), passing
+ * over the rows `skip` names: how a new record whose answer never came is recognised. With
+ * `declaredOnly` a key the row's record does not read is left out, so long as two keys are
+ * left to compare. Null when none.
  */
-export function findSame<R>(rows: readonly R[], wanted: Record<string, unknown>, options: { newest?: number; declaredOnly?: boolean } = {}): R | null {
+export function findSame<R>(
+  rows: readonly R[],
+  wanted: Record<string, unknown>,
+  options: { newest?: number; declaredOnly?: boolean; skip?: (row: R) => boolean } = {},
+): R | null {
   const all = Object.keys(wanted)
   const same = (row: R) => {
+    if (options.skip?.(row)) return false
     const r = row as Record<string, unknown>
     const keys = options.declaredOnly ? all.filter((k) => k in r) : all
     return keys.length >= Math.min(2, all.length) && keys.every((k) => sameValue(wanted[k], r[k]))
@@ -155,18 +191,38 @@ export function findSame<R>(rows: readonly R[], wanted: Record<string, unknown>,
   return rows.slice(0, options.newest ?? 10).find(same) ?? null
 }
 
-/**
- * A look among the newest rows of a list: `load` asks for the list and hands its rows to
- * `take` (nothing when the request failed, whose text the road has shown).
- */
-export async function lookAmong<R>(
-  load: (take: (rows: readonly R[]) => void) => Promise<void>,
+/** Where a new record is looked for: the newest rows of its list, the values sent, and the key of a row's id. */
+export interface RowLook<R> {
+  /** Asks for the list and hands its rows to `take` (nothing when the request failed, whose text the road has shown). */
+  load: (take: (rows: readonly R[]) => void) => Promise<void>
+  wanted: Record<string, unknown>
+  id: string
+  declaredOnly?: boolean
+  newest?: number
+}
+
+/** A look among the newest rows of a list, for `SendOnce.run`. */
+export function lookAmong<R>(
+  load: RowLook<R>['load'],
   wanted: Record<string, unknown>,
-  options: { declaredOnly?: boolean; newest?: number } = {},
-): Promise<Seen<R>> {
+  options: { id: keyof R & string; declaredOnly?: boolean; newest?: number },
+): RowLook<R> {
+  return { load, wanted, ...options }
+}
+
+interface Read<R> {
+  look: RowLook<R>
+  rows: readonly R[]
+}
+
+/** The look's rows, or null when the request failed. */
+async function read<R>(look: RowLook<R>): Promise<Read<R> | null> {
   let rows = null as readonly R[] | null
-  await load((r) => (rows = r))
-  if (rows === null) return 'unknown'
-  const hit = findSame<R>(rows, wanted, options)
-  return hit === null ? 'absent' : { found: hit }
+  await look.load((r) => (rows = r))
+  return rows === null ? null : { look, rows }
+}
+
+function idOf(row: unknown, key: string): string | null {
+  const id = (row as Record<string, unknown> | null)?.[key]
+  return id === null || id === undefined || id === '' ? null : String(id)
 }

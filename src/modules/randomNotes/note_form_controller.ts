@@ -60,11 +60,13 @@ export abstract class NoteFormController extends BaseGetController {
   /**
    * The save: `send` with the body (POST for a new note, PUT for an edit), then `saved`. A new
    * note whose answer never came is first looked for among the newest rows of `list` (the
-   * station's notes): one holding every value of the body that its record reads is taken as stored.
+   * station's notes, whose ids are under `id`): one holding every value of the body that its
+   * record reads, and not there before the request went, is taken as stored.
    */
   protected async store(
     send: (done: () => void) => Promise<void>,
     list: (query: NoteMap, take: (rows: readonly unknown[]) => void) => Promise<void>,
+    id: string,
   ): Promise<void> {
     const job = async () => {
       let ok: true | null = null
@@ -72,7 +74,8 @@ export abstract class NoteFormController extends BaseGetController {
       return ok
     }
     const wanted = Object.fromEntries(Object.entries(this.body).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)))
-    const look = () => lookAmong((take) => list({ pageNum: 1, pageSize: 10, deptId: this.body.deptId }, take), wanted, { declaredOnly: true })
+    const look = () =>
+      lookAmong<NoteMap>((take) => list({ pageNum: 1, pageSize: 10, deptId: this.body.deptId }, take as (rows: readonly unknown[]) => void), wanted, { id, declaredOnly: true })
     const sent = this.isEdit ? (await job()) && { earlier: false } : await this.adding.run<unknown>(job, look)
     if (!sent || this.isClosed) return
     // a note found stored from the earlier tap has been told so already

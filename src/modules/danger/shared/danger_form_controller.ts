@@ -283,6 +283,7 @@ export abstract class DangerFormController extends BaseGetController {
     return lookAmong<PrevtrblistItemModel>(
       (take) => this.family.dangerList(this.repository, (msg) => Overlay.toast(msg), { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? [])),
       { deptId: d.deptId, trbName: d.trbName, respBy: d.respBy, inspBy: d.inspBy, discTime: d.discTime },
+      { id: 'trbId' },
     )
   }
 

@@ -221,6 +221,7 @@ export abstract class TaskFormController extends BaseGetController {
       (take) =>
         this.family.taskList(this.repository, (msg) => Overlay.toast(msg), { pageNum: 1, pageSize: 10, useType: this.useType }, (page) => take(page.rows ?? [])),
       { deptId: first, stdId: d.stdId, inspTime: d.inspTime },
+      { id: 'taskId' },
     )
   }
 

@@ -561,6 +561,7 @@ export class AddDefectController extends BaseGetController {
       (take) => this.repository.getDefectinfolist(1, (page) => take(page.rows ?? []), { deviceCode: text(f.deviceCode), companyCode: this.companyCode }),
       // the list is asked for the device and company; its rows do not carry the device code
       { defectRemark: f.defectRemark, findBy: f.findBy, findTime: f.findTime },
+      { id: 'defectId' },
     )
   }
 

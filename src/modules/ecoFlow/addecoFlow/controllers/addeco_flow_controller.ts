@@ -91,6 +91,7 @@ export class AddecoFlowController extends BaseGetController {
         deptId: d.deptId, pointId: d.pointId, qualUpperLimit: Number(d.qualUpperLimit), remLowerLimit: Number(d.remLowerLimit),
         smsTel: d.smsTel, wxAcct: d.wxAcct,
       },
+      { id: 'configId' },
     )
   }
 }

@@ -553,6 +553,7 @@ export class AddoperationticketController extends BaseGetController {
     return lookAmong<OperationModel>(
       (take) => this.repository.getOperationticketlist(null, 1, (page) => take((page.rows ?? []).filter((r) => r.ticketId != null)), '', text(d.ticketType)),
       { oprtContent: d.oprtContent, deviceName: d.deviceName, compName: d.compName, oprtStartTime: d.oprtStartTime },
+      { id: 'ticketId' },
     )
   }
 

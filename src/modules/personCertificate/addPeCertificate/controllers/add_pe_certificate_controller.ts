@@ -196,6 +196,7 @@ export class AddPeCertificateController extends BaseGetController {
           ? this.repository.getTrainoptPerlist(null, query, (page) => take(page.rows ?? []))
           : this.repository.getTraindevPerlist(null, query, (page) => take(page.rows ?? [])),
       { deptId: d.deptId, perName: d.perName, certNum: d.certNum },
+      { id: 'perId' },
     )
   }
 }

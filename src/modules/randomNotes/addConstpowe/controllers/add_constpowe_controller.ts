@@ -78,6 +78,7 @@ export class AddConstpoweController extends NoteFormController {
     void this.store(
       (done) => this.repository.supervisecost(!this.isEdit, this.body, done),
       (query, take) => this.repository.supervisecostlist(null, query, (page) => take(page.rows ?? [])),
+      'costId',
     )
   }
 }

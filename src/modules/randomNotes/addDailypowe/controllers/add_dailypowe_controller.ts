@@ -105,6 +105,7 @@ export class AddDailypoweController extends NoteFormController {
     void this.store(
       (done) => this.repository.takenotespower(!this.isEdit, this.body, done),
       (query, take) => this.repository.takenotespowerlist(null, query, (page) => take(page.rows ?? [])),
+      'powerId',
     )
   }
 }

@@ -62,6 +62,7 @@ export class AddRevenuepoweController extends NoteFormController {
     void this.store(
       (done) => this.repository.superviseincome(!this.isEdit, this.body, done),
       (query, take) => this.repository.superviseincomelist(null, query, (page) => take(page.rows ?? [])),
+      'incomeId',
     )
   }
 }

@@ -61,6 +61,7 @@ export class AddRoutinemattersController extends NoteFormController {
     void this.store(
       (done) => this.repository.supervisedailyEvt(!this.isEdit, this.body, done),
       (query, take) => this.repository.supervisedailyEvtlist(null, query, (page) => take(page.rows ?? [])),
+      'evtId',
     )
   }
 }

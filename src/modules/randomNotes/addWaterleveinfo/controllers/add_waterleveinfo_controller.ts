@@ -52,6 +52,7 @@ export class AddWaterleveinfoController extends NoteFormController {
     void this.store(
       (done) => this.repository.supervisewaterlevel(!this.isEdit, this.body, done),
       (query, take) => this.repository.supervisewaterlevellist(null, query, (page) => take(page.rows ?? [])),
+      'levelId',
     )
   }
 }

@@ -129,7 +129,7 @@ export class AddmyPartnerController extends BaseGetController {
     return lookAmong<PnrItemModel>(
       (take) => this.repository.supervisetakenotespnrallList(null, { pageNum: 1, pageSize: 100, deptId: b.deptId }, (page) => take(page.rows ?? [])),
       { deptId: b.deptId, nickName: b.nickName, phonenumber: b.phoneNo },
-      { newest: 100 },
+      { id: 'userId', newest: 100 },
     )
   }
 }

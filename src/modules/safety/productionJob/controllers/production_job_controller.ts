@@ -200,6 +200,7 @@ export class ProductionJobController extends BaseGetController {
     return lookAmong<SafetypostModel>(
       (take) => this.repository.getsafetypostlist(text(d.deptId), '', 1, (page) => take(page.rows ?? []), text(d.year)),
       { deptId: d.deptId, year: d.year, title: d.title, userName: d.userName, postName: d.postName },
+      { id: 'postId' },
     )
   }
 }

@@ -244,6 +244,7 @@ export class ResponsibilityLetterController extends BaseGetController {
     return lookAmong<SafetytargetModel>(
       (take) => this.repository.getsafetytargetlist(text(d.deptId), '', null, 1, (page) => take(page.rows ?? []), text(d.year)),
       { deptId: d.deptId, year: d.year, respBy: d.respBy },
+      { id: 'targetId' },
     )
   }
 }

@@ -153,6 +153,7 @@ export class AddEmergencyPlanController extends BaseGetController {
     return lookAmong<CrashprogItemModel>(
       (take) => this.repository.getcrashproglist(null, { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? [])),
       { deptId: d.deptId, progName: d.progName, publishTime: d.publishTime },
+      { id: 'progId' },
     )
   }
 }

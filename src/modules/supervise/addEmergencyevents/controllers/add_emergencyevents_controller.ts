@@ -166,6 +166,7 @@ export class AddEmergencyeventsController extends BaseGetController {
     return lookAmong<CrasheventItemModel>(
       (take) => this.repository.getCrasheventlist(null, { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? [])),
       { deptId: d.deptId, eventName: d.eventName, eventLevel: d.eventLevel, eventType: d.eventType, pushTime: d.pushTime },
+      { id: 'eventId' },
     )
   }
 }

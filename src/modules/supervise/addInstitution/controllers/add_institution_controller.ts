@@ -155,6 +155,7 @@ export class AddInstitutionController extends BaseGetController {
     return lookAmong<InstitutionItemModel>(
       (take) => this.repository.getSuperviseismlist(null, { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? [])),
       { deptId: d.deptId, ismName: d.ismName, ismType: d.ismType, ismVersion: d.ismVersion, publishTime: d.publishTime },
+      { id: 'ismId' },
     )
   }
 }

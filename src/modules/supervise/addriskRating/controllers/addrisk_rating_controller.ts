@@ -144,6 +144,7 @@ export class AddriskRatingController extends BaseGetController {
     return lookAmong<RiskRatingItemModel>(
       (take) => this.repository.getRiskgradelist(null, { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? []), this.userType),
       { deptId: d.deptId, scmName: d.scmName, scmVer: d.scmVer },
+      { id: 'scmId' },
     )
   }
 }

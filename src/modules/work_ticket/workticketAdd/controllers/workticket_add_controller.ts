@@ -908,6 +908,7 @@ export class WorkticketAddController extends BaseGetController {
     return lookAmong<TicketworkItemmodel>(
       (take) => this.repository.getTicketworklist(text(data.deviceName), null, 1, (page) => take(page.rows ?? []), '', text(data.ticketType)),
       { busiTitle: data.busiTitle, deviceCode: data.deviceCode, compCode: data.compCode, createBy: user.userName },
+      { id: 'ticketId' },
     )
   }
 
