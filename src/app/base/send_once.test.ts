@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Overlay } from '@/app/tool/overlay'
-import { findSame, SendOnce, type Seen } from './send_once'
+import { findSame, lookAmong, SendOnce, type Seen } from './send_once'
 
 describe('recognising a record among the newest rows of its list', () => {
   const rows = [
@@ -81,5 +81,99 @@ describe('a save whose answer never came', () => {
     // still unsure while it waits: the next tap looks again and finds what has landed since
     expect(once.unsure).toBe(settled === 'stop')
     if (settled === 'stop') expect(await once.settle(async () => ({ found: 1 }))).toEqual({ found: 1 })
+  })
+})
+
+describe('a new record whose answer never came is only ever the one its own request stored', () => {
+  type Row = { id: number | null; title: string }
+  /** A list newest first, a request that stores or not and answers or not, and the reads the look made. */
+  function world(rows: Row[]) {
+    const db = [...rows]
+    let next = 900
+    const w = {
+      db,
+      reads: 0,
+      readFails: false,
+      once: new SendOnce(),
+      look: () =>
+        lookAmong<Row>(
+          async (take) => {
+            w.reads++
+            if (!w.readFails) take([...db])
+          },
+          { title: '清污' },
+          { id: 'id' },
+        ),
+      /** One tap: stored or not, answered or not (an unanswered request leaves the save unsure). */
+      tap: (stores: boolean, answers: boolean) =>
+        w.once.run(async (probe) => {
+          const row = { id: next++, title: '清污' }
+          if (stores) db.unshift(row)
+          if (!answers) probe.unsure = true
+          return stores && answers ? row : null
+        }, w.look),
+    }
+    return w
+  }
+
+  const shown: string[] = []
+  afterEach(() => {
+    shown.length = 0
+  })
+  const told = () => {
+    for (const k of ['info', 'success'] as const) vi.spyOn(Overlay, k).mockImplementation((t: string) => void shown.push(t))
+  }
+
+  it('an earlier record of the same values is not taken: the lost request goes again and both are stored', async () => {
+    told()
+    const w = world([{ id: 1, title: '清污' }])
+    expect(await w.tap(false, false)).toBeNull()
+    const sent = await w.tap(true, true)
+    expect(shown).toEqual(['上次提交未送达,已重新提交'])
+    expect(sent).toEqual({ value: { id: 901, title: '清污' }, earlier: false })
+    expect(w.db.map((r) => r.id)).toEqual([901, 1])
+    // the resend keeps what its look read: no read of its own
+    expect(w.reads).toBe(2)
+  })
+
+  it('the record the lost request stored is found, beside an earlier one of the same values', async () => {
+    told()
+    const w = world([{ id: 1, title: '清污' }])
+    // an older twin listed first must not win either
+    w.db.push({ id: 2, title: '清污' })
+    await w.tap(true, false)
+    w.db.push(w.db.shift()!)
+    expect(await w.tap(true, true)).toEqual({ value: { id: 900, title: '清污' }, earlier: true })
+    expect(shown).toEqual(['上次提交已保存成功,未重复提交'])
+    expect(w.db).toHaveLength(3)
+  })
+
+  it('a read before the request that fails sends nothing, and the next tap reads again', async () => {
+    const w = world([])
+    w.readFails = true
+    expect(await w.tap(true, true)).toBeNull()
+    expect(w.db).toEqual([])
+    w.readFails = false
+    expect(await w.tap(true, true)).toEqual({ value: { id: 900, title: '清污' }, earlier: false })
+    expect(w.reads).toBe(2)
+  })
+
+  it('after a refused tap the rows are read again: a twin stored since is not taken for the next lost request', async () => {
+    told()
+    const w = world([])
+    expect(await w.tap(false, true)).toBeNull()
+    // someone stores the same values while the user mends the form
+    w.db.unshift({ id: 5, title: '清污' })
+    await w.tap(false, false)
+    expect(await w.tap(true, true)).toEqual({ value: { id: 902, title: '清污' }, earlier: false })
+    expect(shown).toEqual(['上次提交未送达,已重新提交'])
+  })
+
+  it('a row without an id is never taken for the record', async () => {
+    told()
+    const w = world([])
+    await w.tap(false, false)
+    w.db.unshift({ id: null, title: '清污' })
+    expect(await w.tap(true, true)).toEqual({ value: { id: 901, title: '清污' }, earlier: false })
   })
 })
