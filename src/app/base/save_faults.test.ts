@@ -98,6 +98,8 @@ interface Opened {
   input: () => unknown
   /** The form closed: a save that went through, where it tells nothing. */
   closed?: () => boolean
+  /** The id of the record the form goes on with (what its next save updates). */
+  saved?: () => unknown
 }
 
 interface Row {
@@ -114,6 +116,8 @@ interface Row {
   updates?: boolean
   /** How many records the stand-in holds of what the form saved. */
   stored: () => Promise<number>
+  /** The id of the newest of them. */
+  newest?: () => Promise<unknown>
 }
 
 const made: Controller[] = []
@@ -281,9 +285,10 @@ const ROWS: Row[] = [
       c.busiTitleInput.value = MARK
       c.selectdevicename(Object.assign(new DeptTreeItmeModel(), { label: '1号水轮发电机组', companyCode: 'CC01-G1' }))
       c.workTeamInput.value = '检修一班'
-      return { tap: () => c.saveworkticket(), input: () => [c.busiTitleInput.value, c.workTeamInput.value, c.data.deviceName] }
+      return { tap: () => c.saveworkticket(), input: () => [c.busiTitleInput.value, c.workTeamInput.value, c.data.deviceName], saved: () => c.currentTicketId }
     },
     stored: async () => state().workTickets.filter((t) => t.busiTitle === MARK).length,
+    newest: async () => state().workTickets.filter((t) => t.busiTitle === MARK).at(-1)?.ticketId,
   },
   {
     name: 'operation ticket',
@@ -302,9 +307,10 @@ const ROWS: Row[] = [
       c.takePerson('operator', { username: '张伟', userId: 101 })
       c.takePerson('receiver', { username: '张伟', userId: 101 })
       c.takePerson('guardian', { username: '李晓红', userId: 102 })
-      return { tap: () => c.salvaticketdelloperazione(), input: () => [c.contentInput.value, c.data.deviceName, c.data.oprtBy] }
+      return { tap: () => c.salvaticketdelloperazione(), input: () => [c.contentInput.value, c.data.deviceName, c.data.oprtBy], saved: () => c.savedTicketId }
     },
     stored: async () => state().oprtTickets.filter((t) => t.oprtContent === MARK).length,
+    newest: async () => state().oprtTickets.filter((t) => t.oprtContent === MARK).at(-1)?.ticketId,
   },
   {
     name: 'defect',
@@ -318,9 +324,10 @@ const ROWS: Row[] = [
       await until(() => c.proTypeText.value !== '' && c.defectTypeText.value !== '' && c.companyNameText.value !== '')
       c.selectdevicename(DeptTreeItmeModel.fromJson({ id: 1011, label: '1号水轮机', stationId: 203, companyCode: 'CC01', deviceCode: 'CC01-G1-T', children: [] }))
       c.defectRemarkController.value = MARK
-      return { tap: () => c.defectSending(), input: () => [c.defectRemarkController.value, c.deviceNameText.value, c.findTimeText.value] }
+      return { tap: () => c.defectSending(), input: () => [c.defectRemarkController.value, c.deviceNameText.value, c.findTimeText.value], saved: () => c.defectId }
     },
     stored: async () => state().defects.filter((d) => d.defectRemark === MARK).length,
+    newest: async () => state().defects.filter((d) => d.defectRemark === MARK).at(-1)?.defectId,
   },
   {
     name: 'defect flow start',
@@ -752,5 +759,86 @@ describe('a duty note whose save timed out while the back end was still storing 
     await standin.s.control.settled()
     expect(await note.stored()).toBe(1)
     expect(standin.s.control.requests.filter((r) => r.path === note.path && r.method === 'POST')).toHaveLength(1)
+  })
+})
+
+describe('a lost save beside a record of the same values stored before it', () => {
+  // every save of a new record that looks among its list after a lost answer (the daily note and the
+  // partner aside: the stand-in refuses their twins)
+  const LOOKED = ROWS.filter((r) => !r.updates && !r.retry && r.name !== 'duty note: daily generation' && r.name !== 'partner')
+  const each = <T,>(cases: readonly (readonly [string, T])[]) => LOOKED.flatMap((row) => cases.map(([name, c]) => [row.name, name, row, c] as const))
+
+  /** The record stored once through the form, and a new form of the same values; the list path its look reads. */
+  async function besideTwin(row: Row) {
+    const twin = await row.open()
+    await standin.s.control.settled()
+    standin.s.control.requests.length = 0
+    await twin.tap()
+    await standin.s.control.settled()
+    const log = standin.s.control.requests
+    const saveAt = log.findIndex((r) => r.path === row.path && (!row.method || r.method === row.method))
+    const list = log.slice(0, saveAt).filter((r) => r.method === 'GET').at(-1)!.path
+    const form = await row.open()
+    await standin.s.control.settled()
+    const base = await row.stored()
+    log.length = 0
+    shown.length = 0
+    return { form, base, list }
+  }
+
+  it.each(each([['the first request never arrived', 'drop'], ['the record was stored and its answer lost', 'lost']] as const))(
+    '%s, %s: the retry tells which, and the new record is stored beside the earlier one',
+    async (_form, _case, row, how) => {
+      const { form, base } = await besideTwin(row)
+      standin.s.control.addRule({ path: row.path, method: row.method, times: 1, ...(how === 'drop' ? FAULTS.dropped : FAULTS.timeout) })
+      await form.tap()
+      await standin.s.control.settled()
+      shown.length = 0
+      await form.tap()
+      await standin.s.control.settled()
+      expect(shown).toContain(how === 'drop' ? SAVE_TEXTS.resent : SAVE_TEXTS.landed)
+      expect((await row.stored()) - base).toBe(1)
+      expect(sends(row)).toHaveLength(how === 'drop' ? 2 : 1)
+      // what follows the save is the new record's
+      if (form.saved) expect(form.saved()).toBe(await row.newest!())
+    },
+  )
+
+  it.each(each([['the read before the request fails', null]] as const))('%s, %s: nothing is sent, the input stays, and the next tap saves', async (_form, _case, row) => {
+    const { form, base, list } = await besideTwin(row)
+    const typed = form.input()
+    standin.s.control.addRule({ path: list, method: 'GET', times: 1, status: 500, msg: '服务器内部错误' })
+    await form.tap()
+    await standin.s.control.settled()
+    expect(sends(row)).toHaveLength(0)
+    expect(shown).toContain('服务器内部错误')
+    expect(spinners).toBe(0)
+    expect(form.input()).toEqual(typed)
+    await form.tap()
+    await standin.s.control.settled()
+    expect((await row.stored()) - base).toBe(1)
+    expect(sends(row)).toHaveLength(1)
+  })
+
+  it.each(each([['a refused tap, a twin stored since, then a lost request', null]] as const))('%s, %s: the twin is not taken', async (_form, _case, row) => {
+    const form = await row.open()
+    await standin.s.control.settled()
+    standin.s.control.addRule({ path: row.path, method: row.method, times: 1, ...FAULTS.code500 })
+    await form.tap()
+    await standin.s.control.settled()
+    // someone stores the same values while the form waits
+    const twin = await row.open()
+    await twin.tap()
+    await standin.s.control.settled()
+    const base = await row.stored()
+    standin.s.control.requests.length = 0
+    shown.length = 0
+    standin.s.control.addRule({ path: row.path, method: row.method, times: 1, ...FAULTS.dropped })
+    await form.tap()
+    await standin.s.control.settled()
+    await form.tap()
+    await standin.s.control.settled()
+    expect(shown).toContain(SAVE_TEXTS.resent)
+    expect((await row.stored()) - base).toBe(1)
   })
 })
