@@ -154,6 +154,18 @@ const vantStyles = existsSync(vantDir)
   ? readdirSync(vantDir).filter((d) => existsSync(`${vantDir}/${d}/style/index.mjs`)).map((d) => `vant/es/${d}/style/index`)
   : []
 
+/**
+ * A connection the stand-in hangs up is hung up on the app too, as it would be without the
+ * proxy in between: answered with a 502, a request that never got an answer would read as
+ * refused, and the app could not be tried on a lost answer in a browser.
+ */
+function passHangUps(proxy: { on(event: 'error', f: (err: NodeJS.ErrnoException, req: unknown, res: unknown) => void): void }) {
+  proxy.on('error', (err, _req, res) => {
+    const socket = (res as { socket?: { destroy(): void } | null }).socket
+    if (err.code === 'ECONNRESET' && socket) socket.destroy()
+  })
+}
+
 export default defineConfig({
   // a second dev server in the same checkout (the browser tests') keeps its optimized
   // dependencies apart: one cache for both makes the other's page ask for outdated chunks
@@ -198,7 +210,7 @@ export default defineConfig({
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,
     proxy: {
-      '/api/': { target: standin, rewrite: (p) => p.replace(/^\/api/, '') },
+      '/api/': { target: standin, rewrite: (p) => p.replace(/^\/api/, ''), configure: passHangUps },
       '/files/': { target: standin },
     },
   },

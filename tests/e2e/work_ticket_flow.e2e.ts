@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { settled } from './settled'
-import { received, resetStandin, signIn, top } from './signin_helpers'
+import { failPath, received, resetStandin, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -117,4 +117,72 @@ test('a mechanical ticket is saved, sent into its flow and signed off from the t
   const saved = (await received(request, 'maintenance/ticket/work/save')).at(-1)!.body as { approve: Record<string, unknown> }
   expect(saved.approve).toMatchObject({ assignNote: '注意与运行人员核对设备位置', assignComment: '同意', assignName: '张伟' })
   await expect(top(page).getByTestId('to-do-tasks').getByTestId('task-row').filter({ hasText: '工作票许可' }).first()).toBeVisible()
+})
+
+test('a routine ticket entered again, whose first save lost its connection, is stored beside the earlier one and sent into its own flow', async ({ page, request }) => {
+  await resetStandin(request)
+  await signIn(page, request)
+  await expect
+    .poll(() =>
+      page.evaluate(async (module) => {
+        const { Clouds } = (await import(module)) as { Clouds: { globalArray: string[]; getStorage(k: string, d: string): string } }
+        return Clouds.globalArray.length > 0 && Clouds.getStorage('deptTree', '') !== ''
+      }, '/src/app/setvices/clouds.ts'),
+    )
+    .toBe(true)
+  await page.getByTestId('tab-综合').click()
+  await top(page).getByTestId('toolbox').locator('.button-column', { hasText: '工作票' }).first().click()
+  const list = top(page)
+  const TITLE = '1号机组技术供水滤网清扫'
+
+  /** A new mechanical ticket of the routine job, on the station's first device. */
+  const fill = async (team: string) => {
+    await list.getByTestId('button-add-plus').tap()
+    await page.getByTestId('choice-sheet').getByText('机械工作票').tap()
+    const form = page.getByTestId('workticket-add')
+    await expect(form.getByText('青龙滩水电站')).toBeVisible()
+    await form.getByLabel('业务标题').fill(TITLE)
+    await form.getByLabel('工作班组').fill(team)
+    await form.locator('.defectviewcell', { hasText: '设备名称' }).getByTestId('cell-value').tap()
+    const tree = page.getByTestId('device-tree')
+    await tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander').tap()
+    await tree.locator('[data-kind="device"]').first().getByTestId('row-name').tap()
+    await expect(tree).toBeHidden()
+    return form
+  }
+  const startFlow = async (form: ReturnType<Page['getByTestId']>) => {
+    await expect(page.getByTestId('confirm-dialog')).toContainText('是否发送工作票流程')
+    await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').tap()
+    await page.locator('[data-page="/department"]').getByTestId('person').filter({ hasText: '张伟' }).tap()
+    await expect(toast(page, '流程发送成功')).toBeVisible()
+    await expect(form).toHaveCount(0)
+  }
+  const saves = () => received(request, 'maintenance/ticket/work/save')
+  const starts = async () => (await received(request)).filter((r) => r.path.startsWith('flowable/definition/startAndSkipFirst/'))
+
+  let form = await fill('检修一班')
+  await form.getByTestId('button-保存并发起流程').tap()
+  await startFlow(form)
+  const rows = list.getByTestId('workticket-row').filter({ hasText: TITLE })
+  await expect(rows).toHaveCount(1)
+
+  form = await fill('检修二班')
+  await failPath(request, { path: 'maintenance/ticket/work/save', times: 1, drop: true })
+  await form.getByTestId('button-保存并发起流程').tap()
+  await expect.poll(async () => (await saves()).length).toBe(2)
+  // the spinner goes once the app has taken the lost answer in (the work-ticket save tells nothing of it)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(form.getByLabel('工作班组')).toHaveValue('检修二班')
+  await form.getByTestId('button-保存并发起流程').tap()
+  await expect(toast(page, '上次提交未送达,已重新提交')).toBeVisible()
+  await startFlow(form)
+
+  await expect(rows).toHaveCount(2)
+  await expect(rows.getByTestId('workticket-status')).toHaveText(['工作票签发', '工作票签发'])
+  const sent = (await saves()).map((r) => r.body as Record<string, unknown>)
+  expect(sent.map((b) => [b.workTeam, 'ticketId' in b])).toEqual([['检修一班', false], ['检修二班', false], ['检修二班', false]])
+  // each ticket's flow is its own: the second start names another ticket than the first
+  const started = (await starts()).map((r) => (r.body as Record<string, unknown>).busiId)
+  expect(started).toHaveLength(2)
+  expect(started[1]).not.toEqual(started[0])
 })
