@@ -124,7 +124,8 @@ describe('the operation-ticket form', () => {
 
   it('a save outside approval reloads page 1 of the open list beneath; one in approval, or after the list closed, does not', async () => {
     await world()
-    const lists = () => sent('maintenance/ticket/oprt/list')
+    // the list page's own reads: a new ticket's save also reads the newest of its kind before it goes
+    const lists = () => sent('maintenance/ticket/oprt/list').filter((r) => !r.queryPairs.some(([k]) => k === 'ticketType'))
     const list = started(new OperationticketController())
     await until(() => list.list.rows.value.length > 0)
     const reload = vi.spyOn(list, 'onRefresh')
