@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { settled } from './settled'
 import { failPath, received, resetStandin, signIn, top } from './signin_helpers'
 
@@ -55,7 +55,8 @@ test('the work-ticket list filters, opens a new mechanical ticket and copies a h
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-test('a mechanical ticket is saved, sent into its flow and signed off from the to-do list', async ({ page, request }) => {
+/** Signed in, on the work-ticket list from the toolbox once the rights and the tree are known. */
+async function openTicketList(page: Page, request: APIRequestContext) {
   await resetStandin(request)
   await signIn(page, request)
   await expect
@@ -68,25 +69,39 @@ test('a mechanical ticket is saved, sent into its flow and signed off from the t
     .toBe(true)
   await page.getByTestId('tab-综合').click()
   await top(page).getByTestId('toolbox').locator('.button-column', { hasText: '工作票' }).first().click()
-  await top(page).getByTestId('button-add-plus').tap()
+  return top(page)
+}
+
+/** A new mechanical ticket from the list, of a title and team, on the station's first device. */
+async function newMachineTicket(page: Page, list: Locator, title: string, team: string) {
+  await list.getByTestId('button-add-plus').tap()
   await page.getByTestId('choice-sheet').getByText('机械工作票').tap()
   const form = page.getByTestId('workticket-add')
   await expect(form.getByText('青龙滩水电站')).toBeVisible()
-  await form.getByLabel('业务标题').fill('3号机组蜗壳检查')
-  await form.getByLabel('工作班组').fill('检修一班')
+  await form.getByLabel('业务标题').fill(title)
+  await form.getByLabel('工作班组').fill(team)
   await form.locator('.defectviewcell', { hasText: '设备名称' }).getByTestId('cell-value').tap()
   const tree = page.getByTestId('device-tree')
   await tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander').tap()
   await tree.locator('[data-kind="device"]').first().getByTestId('row-name').tap()
   await expect(tree).toBeHidden()
+  return form
+}
 
-  await form.getByTestId('button-保存并发起流程').tap()
+/** A save's question answered yes and the flow sent to 张伟: the form closes. */
+async function startFlow(page: Page, form: Locator) {
   await expect(page.getByTestId('confirm-dialog')).toContainText('是否发送工作票流程')
   await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').tap()
-  const picker = page.locator('[data-page="/department"]')
-  await picker.getByTestId('person').filter({ hasText: '张伟' }).tap()
+  await page.locator('[data-page="/department"]').getByTestId('person').filter({ hasText: '张伟' }).tap()
   await expect(toast(page, '流程发送成功')).toBeVisible()
   await expect(form).toHaveCount(0)
+}
+
+test('a mechanical ticket is saved, sent into its flow and signed off from the to-do list', async ({ page, request }) => {
+  const form = await newMachineTicket(page, await openTicketList(page, request), '3号机组蜗壳检查', '检修一班')
+
+  await form.getByTestId('button-保存并发起流程').tap()
+  await startFlow(page, form)
   const list = top(page)
   await expect(list.getByTestId('workticket-row').filter({ hasText: '3号机组蜗壳检查' }).getByTestId('workticket-status')).toHaveText('工作票签发')
   const start = (await received(request)).filter((r) => r.path.startsWith('flowable/definition/startAndSkipFirst/'))
@@ -120,53 +135,18 @@ test('a mechanical ticket is saved, sent into its flow and signed off from the t
 })
 
 test('a routine ticket entered again, whose first save lost its connection, is stored beside the earlier one and sent into its own flow', async ({ page, request }) => {
-  await resetStandin(request)
-  await signIn(page, request)
-  await expect
-    .poll(() =>
-      page.evaluate(async (module) => {
-        const { Clouds } = (await import(module)) as { Clouds: { globalArray: string[]; getStorage(k: string, d: string): string } }
-        return Clouds.globalArray.length > 0 && Clouds.getStorage('deptTree', '') !== ''
-      }, '/src/app/setvices/clouds.ts'),
-    )
-    .toBe(true)
-  await page.getByTestId('tab-综合').click()
-  await top(page).getByTestId('toolbox').locator('.button-column', { hasText: '工作票' }).first().click()
-  const list = top(page)
+  const list = await openTicketList(page, request)
   const TITLE = '1号机组技术供水滤网清扫'
-
-  /** A new mechanical ticket of the routine job, on the station's first device. */
-  const fill = async (team: string) => {
-    await list.getByTestId('button-add-plus').tap()
-    await page.getByTestId('choice-sheet').getByText('机械工作票').tap()
-    const form = page.getByTestId('workticket-add')
-    await expect(form.getByText('青龙滩水电站')).toBeVisible()
-    await form.getByLabel('业务标题').fill(TITLE)
-    await form.getByLabel('工作班组').fill(team)
-    await form.locator('.defectviewcell', { hasText: '设备名称' }).getByTestId('cell-value').tap()
-    const tree = page.getByTestId('device-tree')
-    await tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander').tap()
-    await tree.locator('[data-kind="device"]').first().getByTestId('row-name').tap()
-    await expect(tree).toBeHidden()
-    return form
-  }
-  const startFlow = async (form: ReturnType<Page['getByTestId']>) => {
-    await expect(page.getByTestId('confirm-dialog')).toContainText('是否发送工作票流程')
-    await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').tap()
-    await page.locator('[data-page="/department"]').getByTestId('person').filter({ hasText: '张伟' }).tap()
-    await expect(toast(page, '流程发送成功')).toBeVisible()
-    await expect(form).toHaveCount(0)
-  }
   const saves = () => received(request, 'maintenance/ticket/work/save')
   const starts = async () => (await received(request)).filter((r) => r.path.startsWith('flowable/definition/startAndSkipFirst/'))
 
-  let form = await fill('检修一班')
+  let form = await newMachineTicket(page, list, TITLE, '检修一班')
   await form.getByTestId('button-保存并发起流程').tap()
-  await startFlow(form)
+  await startFlow(page, form)
   const rows = list.getByTestId('workticket-row').filter({ hasText: TITLE })
   await expect(rows).toHaveCount(1)
 
-  form = await fill('检修二班')
+  form = await newMachineTicket(page, list, TITLE, '检修二班')
   await failPath(request, { path: 'maintenance/ticket/work/save', times: 1, drop: true })
   await form.getByTestId('button-保存并发起流程').tap()
   await expect.poll(async () => (await saves()).length).toBe(2)
@@ -175,7 +155,7 @@ test('a routine ticket entered again, whose first save lost its connection, is s
   await expect(form.getByLabel('工作班组')).toHaveValue('检修二班')
   await form.getByTestId('button-保存并发起流程').tap()
   await expect(toast(page, '上次提交未送达,已重新提交')).toBeVisible()
-  await startFlow(form)
+  await startFlow(page, form)
 
   await expect(rows).toHaveCount(2)
   await expect(rows.getByTestId('workticket-status')).toHaveText(['工作票签发', '工作票签发'])
