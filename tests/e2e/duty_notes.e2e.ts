@@ -59,7 +59,8 @@ test('a station keeps its day: the grid, a station picked, a daily note calculat
   await form.getByTestId('button-保存').click()
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect(form).toBeHidden()
-  await expect.poll(async () => (await received(request, 'supervise/takenotes/power/list')).length).toBe(3)
+  // the save reads the station's newest notes just before it goes; the list reads its page 1 again after
+  await expect.poll(async () => (await received(request, 'supervise/takenotes/power/list')).length).toBe(4)
 
   const collect = (await received(request, 'supervise/takenotes/power/collect'))[0]!
   expect(collect.path).toBe('supervise/takenotes/power/collect')
