@@ -244,3 +244,45 @@ test('the station web page shows the chosen station sideways and asks for a stat
   await settled(page)
   await page.screenshot({ path: info.outputPath('webpage.png') })
 })
+
+/** Chooses a node in the monitor hub's organisation tree, unfolding what is still folded. */
+async function monitorChoose(page: Page, path: string[], name: string) {
+  await page.getByTestId('monitor-station').tap()
+  for (const key of path.slice(0, -1)) {
+    const expander = treeNode(page, key).getByTestId('tree-expander').first()
+    await expect(expander).toBeVisible()
+    if ((await expander.getAttribute('data-open')) === '0') await expander.tap()
+    await expect(expander).toHaveAttribute('data-open', '1')
+  }
+  await treeNode(page, path[path.length - 1]!).getByTestId('tree-label').first().tap()
+  await expect(page.getByTestId('monitor-station')).toHaveText(name)
+}
+
+test('on the web the station page keeps the last station shown through a company and a failed stage request', async ({ page, request }) => {
+  await signInAs(page, 'zhangwei')
+  await expect.poll(() => three(page)).toEqual(['澄川能源'])
+  await openRunInfo(page)
+  const frame = top(page).getByTestId('webpage-frame')
+  const title = page.frameLocator('[data-test="webpage-frame"]').locator('h1')
+  const stages = async () => (await received(request, 'system/stage/all')).length
+
+  await monitorChoose(page, ['100', '201', '203'], '青龙滩水电站')
+  await expect(title).toHaveText('青龙滩水电站 · 主接线图')
+  await monitorChoose(page, ['100', '202', '205'], '龙潭二级水电站')
+  await expect(title).toHaveText('龙潭二级水电站 · 主接线图')
+  expect(new URL((await frame.getAttribute('src'))!).searchParams.get('deptId')).toBe('205')
+
+  await monitorChoose(page, ['100'], '澄川能源')
+  await expect(top(page).getByTestId('webpage-hint')).toHaveText('请选择一个电站查看')
+  await failPath(request, { path: 'system/stage/all', code: 500, msg: '画面加载失败', times: 1 })
+  await monitorChoose(page, ['100', '201', '204'], '白石岩水电站')
+  await expect.poll(stages).toBe(3)
+  await expect(page.locator('.van-toast').filter({ hasText: '画面加载失败' })).toBeVisible()
+  // the page as it was before the company: the last station's
+  await expect(title).toHaveText('龙潭二级水电站 · 主接线图')
+  expect(new URL((await frame.getAttribute('src'))!).searchParams.get('deptId')).toBe('205')
+
+  // the next answer lands in the same frame
+  await monitorChoose(page, ['100', '201', '204'], '白石岩水电站')
+  await expect(title).toHaveText('白石岩水电站 · 主接线图')
+})

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { host, openMain, STANDIN } from './main_helpers'
 import { settled } from './settled'
+import { resetStandin, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -71,4 +72,54 @@ test('the selectors ask again for their period; the ranking switches its unit to
     .poll(async () => (await requests(page)).filter((r) => r.path === 'calc/bigscreen/utilizeHours').map((r) => r.query.statType))
     .toEqual(['d', 'm'])
   expect((await requests(page)).filter((r) => r.path === 'calc/bigscreen/rankRegion').map((r) => r.query.statType)).toEqual(['p', 'u'])
+})
+
+test('on the company overview the plan icons are 16 units and the shield keeps the top right of the reliability card', async ({ page, request }) => {
+  await resetStandin(request)
+  await signIn(page, request)
+  const main = top(page).getByTestId('main-view')
+  await expect(main.getByTestId('region-view')).toBeVisible()
+
+  const plan = main.getByTestId('sec-plan')
+  await expect(plan).toBeVisible()
+  const icons = plan.locator('.rv-plan__icon')
+  await expect(icons).toHaveCount(6)
+  // the frame is 414 wide: a design unit of the 414-wide reference is one CSS pixel
+  for (const box of await icons.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(box.width).toBeCloseTo(16, 1)
+    expect(box.height).toBeCloseTo(16, 1)
+  }
+  await settled(page)
+  await plan.screenshot({ path: test.info().outputPath('company-plan.png') })
+
+  const card = main.getByTestId('sec-reliability')
+  await card.scrollIntoViewIfNeeded()
+  const rates = card.locator('.rv-rel__rate > *')
+  await expect(rates.first()).toHaveText(/^\d+\.\d{2}%$/)
+  const shield = await card.evaluate(async (el) => {
+    const style = getComputedStyle(el)
+    const url = /url\("?([^")]+)"?\)/.exec(style.backgroundImage)![1]!
+    const img = new Image()
+    img.src = url
+    await img.decode()
+    const r = el.getBoundingClientRect()
+    const width = parseFloat(style.backgroundSize.split(',')[0]!)
+    const height = (width * img.naturalHeight) / img.naturalWidth
+    return { url, size: style.backgroundSize, position: style.backgroundPosition.split(',')[0]!.trim(), box: { left: r.right - width, top: r.top, right: r.right, bottom: r.top + height }, card: r.toJSON() as DOMRect }
+  })
+  expect(shield.url).toContain('deviceReliability')
+  // its own size, not the card's 100% 100%
+  expect(shield.size).toMatch(/^[\d.]+px auto, 100% 100%$/)
+  expect(shield.position).toBe('100% 0%')
+  // a corner picture, not the whole card
+  expect(shield.box.right - shield.box.left).toBeLessThan(shield.card.width / 4)
+  expect(shield.box.bottom - shield.box.top).toBeLessThan(shield.card.height / 2)
+  const texts = await card.locator('.rv-rel__rate > *, [data-test="reliability-rate"]').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+  expect(texts.length).toBeGreaterThan(1)
+  for (const t of texts) {
+    const apart = t.right <= shield.box.left || t.left >= shield.box.right || t.bottom <= shield.box.top || t.top >= shield.box.bottom
+    expect(apart).toBe(true)
+  }
+  await settled(page)
+  await card.screenshot({ path: test.info().outputPath('company-reliability.png') })
 })

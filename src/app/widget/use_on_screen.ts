@@ -24,9 +24,11 @@ function scroller(el: Element): Element | null {
  * section shown (a page under another one, a hidden tab or section has no box) and the
  * app in the foreground. Animations run only then; charts mount when it first turns true.
  * A `rootMargin` counts from the page's own scroller (a margin on the viewport would
- * not reach past the scroller's clip).
+ * not reach past the scroller's clip). With `boxOnly` the app's being in the background
+ * does not count: for a page that covers the app with a native view of its own, which
+ * sends the app's document into the background while the page is still the one shown.
  */
-export function useOnScreen(target: Ref<Element | null>, options: { rootMargin?: string } = {}): Readonly<Ref<boolean>> {
+export function useOnScreen(target: Ref<Element | null>, options: { rootMargin?: string; boxOnly?: boolean } = {}): Readonly<Ref<boolean>> {
   const intersecting = ref(false)
   let observer: IntersectionObserver | null = null
   onMounted(() => {
@@ -50,5 +52,5 @@ export function useOnScreen(target: Ref<Element | null>, options: { rootMargin?:
     observer?.disconnect()
     observer = null
   })
-  return computed(() => intersecting.value && documentShown.value)
+  return computed(() => intersecting.value && (options.boxOnly === true || documentShown.value))
 }

@@ -12,7 +12,7 @@ function ports() {
   const files = new MemoryFiles()
   const opened: string[] = []
   setFilesPort(files)
-  setOpenerPort({ openUrl: async () => false, openFile: async (p) => { opened.push(p); return true } })
+  setOpenerPort({ openUrl: async () => false, browse: async () => null, openFile: async (p) => { opened.push(p); return true } })
   return { files, opened }
 }
 afterEach(() => {

@@ -69,6 +69,7 @@ export class WebpageController extends BaseGetController {
 
   override onClose(): void {
     this.latest.dispose()
+    this.webViewHandle = null
   }
 
   getSitecompanyCode(): void {
@@ -131,5 +132,12 @@ export class WebpageController extends BaseGetController {
   onProgress(handle: WebViewHandle, percent: number): void {
     this.webViewHandle = handle
     this.progress.value = percent / 100
+  }
+
+  /** The web view behind `handle` is gone (closed, or its view left): the next address opens a new one. */
+  releaseWebView(handle: WebViewHandle): void {
+    if (this.webViewHandle !== handle) return
+    this.webViewHandle = null
+    this.progress.value = 0
   }
 }
