@@ -113,7 +113,7 @@ describe('the operation-ticket form', () => {
     c.itemInput.value = '拉开3011隔离开关'
     c.addItem()
     expect(await c.salvaticketdelloperazione()).toBe(true)
-    expect(shown.success).toHaveBeenCalledWith('保存成功')
+    expect(shown.success).toHaveBeenCalledWith('保存成功', 800)
     const [first] = sent('maintenance/ticket/oprt/save')
     expect(first!.body).toMatchObject({ oprtContent: '1号主变压器由运行转检修', deviceName: '1号主变压器', deviceCode: 'CC01', oprtBy: 101, oprtGuardian: 102, itemList: [{ itemName: '检查断路器在断开位置' }, { itemName: '拉开3011隔离开关' }] })
     expect('ticketId' in (first!.body as object)).toBe(false)
