@@ -70,7 +70,7 @@ export const PERSON_KEYS = {
 export type PersonCellName = keyof typeof PERSON_KEYS
 
 type Data = Record<string, unknown>
-/** How long "保存成功" stays: the approval sheet follows it. */
+/** How long "保存成功" stays: shorter than the other texts. */
 const SAVED_MS = 800
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
