@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { failPath, pickTreeStation, received, resetStandin, signIn, STANDIN } from './signin_helpers'
+import { failPath, pickTreeStation, received, resetStandin, signIn, signInAs, STANDIN } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -106,4 +106,59 @@ test('an event whose save timed out while the back end still stored it is stored
   await expect(events.getByTestId('note-card').filter({ hasText: text })).toHaveCount(1)
   expect(await stored()).toBe(1)
   expect((await received(request, 'supervise/takenotes/dailyEvt')).filter((r) => r.method === 'POST')).toHaveLength(1)
+})
+
+test('a stored note keeps what its form showed when saved: a cleared title, a removed photo, read back by reopening', async ({ page, request }) => {
+  await signInAs(page, 'zhaolei', request)
+  const tab = page.getByTestId('randomnotes')
+  const form = page.getByTestId('note-form')
+  const auth = async () => (await received(request)).find((r) => r.headers.authorization)!.headers.authorization!
+  const storedNote = async (path: string) => ((await (await request.get(`${STANDIN}/${path}`, { headers: { Authorization: await auth() } })).json()).data) as Record<string, unknown>
+  const openNotes = async (hub: string, kind: string) => {
+    await page.getByTestId('tab-随手记').click()
+    await expect(tab.getByTestId('randomnotes-title')).toHaveText('白石岩水电站')
+    await tab.getByTestId('randomnotes-grid').getByTestId(`hub-${hub}`).click()
+    const card = tab.getByTestId(`note-page-${kind}`).getByTestId('note-card').first()
+    await expect(card).toBeVisible()
+    return card
+  }
+
+  // the newest daily note of 白石岩 holds the photo of its meter
+  const daily = await openNotes('日发电', 'dailypowe')
+  await daily.click()
+  await expect(form.getByText('修改日发电')).toBeVisible()
+  const tiles = form.getByTestId('picture-tile')
+  await expect(tiles).toHaveCount(1)
+  await tiles.first().getByTestId('tile-remove').click()
+  await expect(tiles).toHaveCount(0)
+  await form.getByTestId('button-保存').click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(form).toBeHidden()
+  const put = (await received(request, 'supervise/takenotes/power')).find((r) => r.method === 'PUT')!
+  const { powerId } = put.body as { powerId: number }
+  expect((put.body as Record<string, unknown>).energyNotePowerFileList).toEqual([])
+  expect((await storedNote(`supervise/takenotes/power/${powerId}`)).energyNotePowerFileList).toEqual([])
+  await daily.click()
+  await expect(form.getByText('修改日发电')).toBeVisible()
+  await expect(form.getByTestId('upload-add')).toBeVisible()
+  await expect(tiles).toHaveCount(0)
+  await form.locator('.van-nav-bar__left').click()
+  await expect(form).toBeHidden()
+
+  const event = await openNotes('事件与记录', 'routinematters')
+  await event.click()
+  await expect(form.getByText('修改事件与记录')).toBeVisible()
+  const title = form.getByLabel('标题')
+  await expect(title).not.toHaveValue('')
+  await title.fill('')
+  await form.getByTestId('button-保存').click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(form).toBeHidden()
+  const saved = (await received(request, 'supervise/takenotes/dailyEvt')).find((r) => r.method === 'PUT')!.body as { evtId: number; title: string }
+  expect(saved.title).toBe('')
+  expect((await storedNote(`supervise/takenotes/dailyEvt/${saved.evtId}`)).title).toBe('')
+  await event.click()
+  await expect(form.getByText('修改事件与记录')).toBeVisible()
+  await expect(title).toHaveValue('')
+  await expect(form.getByLabel('关键字')).not.toHaveValue('')
 })

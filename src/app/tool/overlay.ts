@@ -76,8 +76,9 @@ export const Overlay = {
   error(message: string): void {
     showText(() => showFailToast({ message, wordBreak: 'break-word', zIndex: TEXT_Z }))
   },
-  success(message: string): void {
-    showText(() => showSuccessToast({ message, zIndex: TEXT_Z }))
+  /** `duration` in ms where a text stays shorter or longer than the others. */
+  success(message: string, duration = TEXT_DURATION): void {
+    showText(() => showSuccessToast({ message, duration, zIndex: TEXT_Z }))
   },
   /** Drops every overlay (tests). */
   reset(): void {

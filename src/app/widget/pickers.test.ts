@@ -12,6 +12,8 @@ import { setPermissionsPort, type PermissionsPort } from '@/platform/permissions
 import FilepickerView from './filepicker_view.vue'
 import MyDialog from './my_dialog.vue'
 import UplaodImageView from './uplaod_image_view.vue'
+import ImageViewerPage from './image_viewer_page.vue'
+import { pageStack } from '@/app/routes/navigation'
 
 class StubCamera implements CameraPort {
   picked: string[] = []
@@ -90,6 +92,24 @@ describe('UplaodImageView', () => {
     expect(images).toEqual(['https://files.example.cn/a.jpg', 'https://files.example.cn/c.jpg'])
     expect(calls).toEqual(['changed true', 'delete 1'])
     expect(w.findAll('[data-test="picture-tile"]')).toHaveLength(2)
+  })
+
+  it('offers the × only on the pictures its opener lets go, and none while read-only', async () => {
+    const images = ['https://files.example.cn/stored.jpg', await small('new.jpg')]
+    const removable = (image: string) => !image.startsWith('https://')
+    const w = view(images, false, { removable })
+    const tiles = w.findAll('[data-test="picture-tile"]')
+    expect(tiles.map((t) => t.find('[data-test="tile-remove"]').exists())).toEqual([false, true])
+    await tiles[1]!.find('[data-test="tile-remove"]').trigger('click')
+    expect(images).toEqual(['https://files.example.cn/stored.jpg'])
+    expect(view([await small('other.jpg')], true, { removable }).findAll('[data-test="tile-remove"]')).toHaveLength(0)
+  })
+
+  it('opens the viewer at the tapped picture with no transition', async () => {
+    const push = vi.spyOn(pageStack, 'pushPage').mockResolvedValue(undefined)
+    const images = ['a', 'b', 'c'].map((i) => `https://files.example.cn/${i}.jpg`)
+    await view(images).findAll('[data-test="picture-tile"]')[1]!.trigger('click')
+    expect(push).toHaveBeenCalledExactlyOnceWith(ImageViewerPage, { initialIndex: 1, images }, { transition: 0 })
   })
 
   it('adds nothing when the camera permission is refused, and offers the settings', async () => {

@@ -5,6 +5,7 @@ import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { pause, signinWorld, started, until } from '@/testing/signin_world'
+import { fillNewOperationTicket } from '@/testing/operation_ticket_fill'
 import { useStandin } from '@/testing/standin'
 import { AddoperationticketController, OprtDateType } from './addoperationticket/controllers/addoperationticket_controller'
 import { OperationticketController } from './operationticket/controllers/operationticket_controller'
@@ -30,17 +31,8 @@ async function ticket(id: number): Promise<OperationModel> {
 }
 
 /** A new ticket filled as far as the checks ask. */
-async function filledNew() {
-  const c = started(new AddoperationticketController())
-  await until(() => c.companyNameText.value !== '')
-  c.contentInput.value = '1号主变压器由运行转检修'
-  c.selectdevicename({ label: '1号主变压器', companyCode: 'CC01' } as never)
-  c.takePerson('dutyLeader', { username: '李晓红', userId: 102 })
-  c.takePerson('sender', { username: '李晓红', userId: 102 })
-  c.takePerson('operator', { username: '张伟', userId: 101 })
-  c.takePerson('receiver', { username: '张伟', userId: 101 })
-  c.takePerson('guardian', { username: '李晓红', userId: 102 })
-  return c
+function filledNew() {
+  return fillNewOperationTicket(started(new AddoperationticketController()), '1号主变压器由运行转检修')
 }
 
 describe('the operation-ticket list', () => {
@@ -113,7 +105,7 @@ describe('the operation-ticket form', () => {
     c.itemInput.value = '拉开3011隔离开关'
     c.addItem()
     expect(await c.salvaticketdelloperazione()).toBe(true)
-    expect(shown.success).toHaveBeenCalledWith('保存成功')
+    expect(shown.success).toHaveBeenCalledWith('保存成功', 800)
     const [first] = sent('maintenance/ticket/oprt/save')
     expect(first!.body).toMatchObject({ oprtContent: '1号主变压器由运行转检修', deviceName: '1号主变压器', deviceCode: 'CC01', oprtBy: 101, oprtGuardian: 102, itemList: [{ itemName: '检查断路器在断开位置' }, { itemName: '拉开3011隔离开关' }] })
     expect('ticketId' in (first!.body as object)).toBe(false)

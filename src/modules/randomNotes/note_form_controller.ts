@@ -31,6 +31,8 @@ export function storedText(key: string): string {
 export abstract class NoteFormController extends BaseGetController {
   isEdit = false
   body: NoteMap = {}
+  /** Edit mode: the record as it came, before a save wrote into the body. */
+  private received: NoteMap = {}
   stationId = ''
   readonly stationName = ref('')
   protected readonly dialogs = new ModalBottomSheetUtils()
@@ -44,12 +46,24 @@ export abstract class NoteFormController extends BaseGetController {
     if (json) {
       this.isEdit = true
       this.body = json
+      this.received = { ...json }
       this.fillFrom(json)
     } else {
       this.stationId = storedText('siteID')
       this.stationName.value = storedText('siteName')
       this.initDefaults()
     }
+  }
+
+  /**
+   * A text input into the body as the form shows it: a stored note sends a text the user
+   * emptied as the empty text (one the record never held stays as received); a new note
+   * sends no key for an empty input, also after a failed save had sent one.
+   */
+  protected putText(key: string, value: string): void {
+    if (value !== '') this.body[key] = value
+    else if (!this.isEdit || !(key in this.received)) delete this.body[key]
+    else this.body[key] = inputText(this.received, key) === '' ? this.received[key] : ''
   }
 
   /** Edit mode: the inputs from the record. */

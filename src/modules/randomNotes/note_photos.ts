@@ -6,15 +6,18 @@ import type { NoteMap } from './note_form_controller'
 const AUDIT = ['createBy', 'createTime', 'updateBy', 'updateTime'] as const
 
 /**
- * The photos of a note: what the grid shows and the attachments the note carries. Stored
- * ones come first; each local photo is uploaded and appended once, so a save repeated
- * after a failure neither uploads nor appends it again.
+ * The photos of a note: what the grid shows and the attachments behind it. The note carries
+ * what the grid shows when its save is tapped: the stored photos the user kept, then the new
+ * ones. Each local photo is uploaded once, so a save repeated after a failure uploads nothing
+ * twice, and one removed after a failed save goes nowhere.
  */
 export class NotePhotos {
   /** Display addresses of stored photos and local paths of picked ones. */
   readonly photos = shallowRef<string[]>([])
-  readonly attachments: NoteMap[] = []
-  private readonly appended = new Set<string>()
+  /** The record's attachments with the address the grid shows them by, in the record's order. */
+  private readonly stored: { shown: string; map: NoteMap }[] = []
+  /** Local path → its uploaded attachment. */
+  private readonly uploaded = new Map<string, NoteMap>()
 
   constructor(private readonly base: string) {}
 
@@ -26,8 +29,9 @@ export class NotePhotos {
       if (typeof item !== 'object' || item === null) continue
       const map = { ...(item as NoteMap) }
       for (const k of AUDIT) delete map[k]
-      this.attachments.push(map)
-      shown.push(`${this.base}${String(map.filePath ?? '')}`)
+      const address = `${this.base}${String(map.filePath ?? '')}`
+      this.stored.push({ shown: address, map })
+      shown.push(address)
     }
     this.photos.value = shown
   }
@@ -37,16 +41,42 @@ export class NotePhotos {
     this.photos.value = [...list]
   }
 
-  /** Uploads the local photos not appended yet; resolves false when the upload failed. */
+  /** Uploads the grid's local photos not uploaded yet; resolves false when the upload failed. */
   async upload(): Promise<boolean> {
-    const local = this.photos.value.filter((p) => !isUrl(p) && !this.appended.has(p))
+    const local = [...new Set(this.photos.value.filter((p) => !isUrl(p) && !this.uploaded.has(p)))]
     if (local.length === 0) return true
     const maps = await uploadAttachment(local, { moduleName: 'energy-supervise', fileType: '1' })
     if (!maps) return false
-    local.forEach((path, i) => {
-      this.appended.add(path)
-      this.attachments.push(maps[i]!)
-    })
+    local.forEach((path, i) => this.uploaded.set(path, maps[i]!))
     return true
+  }
+
+  /** The attachments of the photos the grid shows, in its order, each once. */
+  get attachments(): NoteMap[] {
+    const left = [...this.stored]
+    const out: NoteMap[] = []
+    const taken = new Set<string>()
+    for (const photo of this.photos.value) {
+      if (!isUrl(photo)) {
+        const map = this.uploaded.get(photo)
+        if (map && !taken.has(photo)) out.push(map)
+        taken.add(photo)
+        continue
+      }
+      // the same stored file twice on the record is two entries: each address takes the next one
+      const i = left.findIndex((s) => s.shown === photo)
+      if (i >= 0) out.push(left.splice(i, 1)[0]!.map)
+    }
+    return out
+  }
+
+  /**
+   * The attachment list into the body under `key`: a stored note whose photos were all removed
+   * sends `[]`; a note that never had one sends no key (a new note's key of a failed save goes).
+   */
+  putInto(body: NoteMap, key: string, storedNote: boolean): void {
+    const list = this.attachments
+    if (list.length > 0 || (storedNote && (key in body || this.stored.length > 0))) body[key] = list
+    else delete body[key]
   }
 }

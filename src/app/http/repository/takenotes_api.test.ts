@@ -58,10 +58,12 @@ describe('duty-note saves, reads and deletes', () => {
 
   it.each([
     [{ code: 200, data: null }, []],
-    [{ code: 200, data: 1234.5 }, [[1234.5]]],
+    [{ code: 200, data: 1234.5 }, [[1234.5, '1234.5']]],
     [{ code: 200, data: '1234.5' }, []],
+    // a real written with its point keeps it
+    ['{"code":200,"data":12.0}', [[12, '12.0']]],
   ])('the collected generation of %j calls back with %j', async (body, calls) => {
-    standin.s.control.addRule({ path: 'supervise/takenotes/power/collect', body })
+    standin.s.control.addRule({ path: 'supervise/takenotes/power/collect', ...(typeof body === 'string' ? { raw: body } : { body }) })
     const got = vi.fn()
     await repo().gettakenotespowercollect(203, '2024-05-06', got)
     expect(last().queryPairs).toEqual([['deptId', '203'], ['powerDate', '2024-05-06']])

@@ -2,6 +2,7 @@ import {
   DailyEvItemtModel, incomeItemModel, TakenotescostModel, TakenotesdailyEvtModel, TakenotesincomeModel,
   TakenotespnrModel, TakenotespowerItemModel, TakenotespowerModel, TakenoteswaterlevelModel,
 } from '@/app/models/takenotes_model'
+import { numberTextAt } from '@/app/models/engine'
 import type { FailCallback, Query } from '../http_request'
 import { Request } from '../request'
 import { withId, type RepositoryCtor } from './frame'
@@ -22,9 +23,9 @@ export function TakenotesApi<B extends RepositoryCtor>(Base: B) {
       return Request.get(withId('supervise/takenotes/power', id), null, this.item(TakenotespowerItemModel, success), { dialog: true })
     }
 
-    /** The day's collected generation. */
-    gettakenotespowercollect(deptId: string | number, powerDate: string, success: (value: number) => void): Promise<void> {
-      return Request.get('supervise/takenotes/power/collect', null, (body) => typeof body.data === 'number' && success(body.data), {
+    /** The day's collected generation, and its text as the back end wrote it. */
+    gettakenotespowercollect(deptId: string | number, powerDate: string, success: (value: number, text: string) => void): Promise<void> {
+      return Request.get('supervise/takenotes/power/collect', null, (body) => typeof body.data === 'number' && success(body.data, numberTextAt(body, 'data')), {
         parames: { deptId, powerDate },
       })
     }

@@ -83,10 +83,14 @@ export class AddDefectController extends BaseGetController {
   /** Local paths of picked photos and addresses of stored ones. */
   readonly imageList = shallowRef<string[]>([])
   readonly showImages = ref(false)
-  /** Attachment records waiting to be stored with the defect. */
+  /** Attachment records waiting to be stored with the defect: the grid's new photos, uploaded. */
   annexList: Data[] = []
   /** Local photos already uploaded, so a later save sends them no more. */
   private readonly uploaded = new Map<string, PictureItmeModel>()
+  /** Local photos whose attachment records are stored: no request removes them again. */
+  private readonly filed = new Set<string>()
+  /** The local photos of `annexList`, in its order. */
+  private annexPaths: string[] = []
 
   readonly deviceNameText = ref('')
   companyCode = ''
@@ -361,6 +365,11 @@ export class AddDefectController extends BaseGetController {
     this.imageList.value = [...list]
   }
 
+  /** A photo offers its removal while it is only on this phone: no request removes a stored file. */
+  canRemovePhoto(photo: string): boolean {
+    return !isUrl(photo) && !this.filed.has(photo)
+  }
+
   // pickers
 
   /** The organisation picker in its defect mode calls this with the chosen department. */
@@ -519,9 +528,14 @@ export class AddDefectController extends BaseGetController {
       got.forEach((item, i) => {
         const path = local[i]
         if (path !== undefined) this.uploaded.set(path, item)
-        this.annexList.push({ fileName: item.name, filePath: item.url, fileSize: item.size })
       })
     }
+    // what waits is what the grid shows: a photo removed after a failed save goes nowhere
+    this.annexPaths = [...new Set(this.imageList.value.filter((p) => !isUrl(p) && this.uploaded.has(p) && !this.filed.has(p)))]
+    this.annexList = this.annexPaths.map((path) => {
+      const item = this.uploaded.get(path)!
+      return { fileName: item.name, filePath: item.url, fileSize: item.size }
+    })
     return this.nextstep()
   }
 
@@ -573,7 +587,11 @@ export class AddDefectController extends BaseGetController {
     await this.repository.getdefectfileaddbatch(list, () => (ok = true))
     if (!ok) return false
     debugPrint('附件保存成功')
+    for (const path of this.annexPaths) this.filed.add(path)
     this.annexList = []
+    this.annexPaths = []
+    // the grid draws again: the stored photos lose their ×
+    this.imageList.value = [...this.imageList.value]
     return true
   }
 

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { ApprovalFlow, ticketHandlerRule } from '@/app/base/approval_flow'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { noRowsLeft } from '@/app/base/form_rows'
 import { lookAmong, SendOnce } from '@/app/base/send_once'
 import type { UnsureProbe } from '@/app/http/request_scope'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
@@ -69,6 +70,8 @@ export const PERSON_KEYS = {
 export type PersonCellName = keyof typeof PERSON_KEYS
 
 type Data = Record<string, unknown>
+/** How long "保存成功" stays: shorter than the other texts. */
+const SAVED_MS = 800
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /**
@@ -87,6 +90,9 @@ export class AddoperationticketController extends BaseGetController {
   readonly operatingModes = shallowRef<OperatingMode[]>([])
   readonly operationItems = shallowRef<ItemRow[]>([])
   readonly dangerPoints = shallowRef<DangerRow[]>([])
+  /** The rows the back end holds for this ticket are known: read, or saved from this form. */
+  private itemsKnown = false
+  private dangersKnown = false
   readonly allItemsTicked = ref(false)
   readonly allDangersTicked = ref(false)
   readonly companyNameText = ref('')
@@ -307,6 +313,7 @@ export class AddoperationticketController extends BaseGetController {
     return this.repository.getticketoprtitemlist((rows) => {
       const add = rows.map((r) => ({ itemName: r.itemName ?? '', ticketId: r.ticketId ?? undefined, isSelected: selected }))
       this.operationItems.value = [...this.operationItems.value, ...add]
+      if (ticketId === this.savedTicketId) this.itemsKnown = true
       if (rows.length > 0) this.allItemsTicked.value = selected
     }, ticketId)
   }
@@ -322,6 +329,7 @@ export class AddoperationticketController extends BaseGetController {
           ...(this.isApproving ? { ticketId: r.ticketId ?? undefined } : {}),
         }))
       this.dangerPoints.value = [...this.dangerPoints.value, ...add]
+      if (ticketId === this.savedTicketId) this.dangersKnown = true
       this.dangerousSelectAll()
     }, ticketId)
   }
@@ -483,23 +491,27 @@ export class AddoperationticketController extends BaseGetController {
     d.oprtContent = this.contentInput.value
     const approving = this.isApproving
     const items = this.operationItems.value
+    const stored = 'ticketId' in d
     if (items.length > 0) d.itemList = (approving ? items : items.filter((r) => r.isSelected)).map((r) => (approving ? { itemName: r.itemName, ticketId: r.ticketId } : { itemName: r.itemName }))
+    else noRowsLeft(d, 'itemList', stored, this.itemsKnown)
     const dangers = this.dangerPoints.value
     if (dangers.length > 0)
       d.dangerList = (approving ? dangers : dangers.filter((r) => r.isSelected)).map((r) =>
         approving ? { dangerControl: r.dangerControl, dangerRemark: r.dangerRemark, ticketId: r.ticketId } : { dangerControl: r.dangerControl, dangerRemark: r.dangerRemark },
       )
+    else noRowsLeft(d, 'dangerList', stored, this.dangersKnown)
     debugPrint(d)
     // a new ticket's code comes only with the answer: one whose answer never came is found by its fields
     const ticket = 'ticketId' in d ? await this.postSave(d) : (await this.adding.run((probe) => this.postSave(d, probe), () => this.lookSaved(d)))?.value
     if (!ticket) return false
     this.savedTicketId = ticket.ticketId!
     this.savedTicketCode = ticket.ticketCode ?? ''
+    this.itemsKnown = this.dangersKnown = true
     // the next save updates this ticket instead of writing another
     d.ticketId = this.savedTicketId
     d.ticketCode = this.savedTicketCode
     if (!approving) eventBus.fire(new OperationticketSavedEvent())
-    Overlay.success('保存成功')
+    Overlay.success('保存成功', SAVED_MS)
     return true
   }
 

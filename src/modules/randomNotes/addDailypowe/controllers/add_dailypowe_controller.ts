@@ -46,8 +46,8 @@ export class AddDailypoweController extends NoteFormController {
 
   /** The day's collected generation; asked once, for yesterday. */
   gettakenotespowercollect(): void {
-    void this.repository.gettakenotespowercollect(this.stationId, this.powerDate.value, (value) => {
-      if (!this.isClosed) this.powerValue.value = String(value)
+    void this.repository.gettakenotespowercollect(this.stationId, this.powerDate.value, (_value, text) => {
+      if (!this.isClosed) this.powerValue.value = text
     })
   }
 
@@ -75,7 +75,7 @@ export class AddDailypoweController extends NoteFormController {
       this.gettakenotespowercalcabandon()
       return
     }
-    if (this.remark.value !== '') this.body.remark = this.remark.value
+    this.putText('remark', this.remark.value)
     this.body.abandonPower = this.abandonPower.value
     this.body.abandonIncreasePower = this.abandonIncreasePower.value
     void this.uplaodImages()
@@ -101,7 +101,7 @@ export class AddDailypoweController extends NoteFormController {
   }
 
   nextstep(): void {
-    if (this.notePhotos.attachments.length) this.body.energyNotePowerFileList = [...this.notePhotos.attachments]
+    this.notePhotos.putInto(this.body, 'energyNotePowerFileList', this.isEdit)
     void this.store(
       (done) => this.repository.takenotespower(!this.isEdit, this.body, done),
       (query, take) => this.repository.takenotespowerlist(null, query, (page) => take(page.rows ?? [])),

@@ -48,7 +48,7 @@ export class AddRevenuepoweController extends NoteFormController {
     if (!this.body.incomeDate) return Overlay.toast('请选择收入日期')
     if (this.incomeValue.value === '') return Overlay.toast('请输入发电收入')
     this.body.incomeValue = this.incomeValue.value
-    if (this.remark.value !== '') this.body.remark = this.remark.value
+    this.putText('remark', this.remark.value)
     void this.uplaodImages()
   }
 
@@ -58,7 +58,7 @@ export class AddRevenuepoweController extends NoteFormController {
   }
 
   nextstep(): void {
-    if (this.notePhotos.attachments.length) this.body.energyNotePowerIncomeFileList = [...this.notePhotos.attachments]
+    this.notePhotos.putInto(this.body, 'energyNotePowerIncomeFileList', this.isEdit)
     void this.store(
       (done) => this.repository.superviseincome(!this.isEdit, this.body, done),
       (query, take) => this.repository.superviseincomelist(null, query, (page) => take(page.rows ?? [])),

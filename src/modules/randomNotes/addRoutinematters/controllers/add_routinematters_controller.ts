@@ -46,8 +46,8 @@ export class AddRoutinemattersController extends NoteFormController {
   savedailyevents(): void {
     if (this.remark.value === '') return Overlay.toast('请输入事件描述')
     this.body.remark = this.remark.value
-    if (this.title.value !== '') this.body.title = this.title.value
-    if (this.keyword.value !== '') this.body.keyword = this.keyword.value
+    this.putText('title', this.title.value)
+    this.putText('keyword', this.keyword.value)
     void this.uplaodImages()
   }
 
@@ -57,7 +57,7 @@ export class AddRoutinemattersController extends NoteFormController {
   }
 
   nextstep(): void {
-    if (this.notePhotos.attachments.length) this.body.energyDailyEventFileList = [...this.notePhotos.attachments]
+    this.notePhotos.putInto(this.body, 'energyDailyEventFileList', this.isEdit)
     void this.store(
       (done) => this.repository.supervisedailyEvt(!this.isEdit, this.body, done),
       (query, take) => this.repository.supervisedailyEvtlist(null, query, (page) => take(page.rows ?? [])),

@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { noRowsLeft } from '@/app/base/form_rows'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
 import { RecordError } from '@/app/models/engine'
 import { MyDataModel } from '@/app/models/myDataModel'
@@ -111,6 +112,9 @@ export class WorkticketAddController extends BaseGetController {
   readonly safetyRows1: ShallowRef<SafetyListModel[]> = shallowRef([])
   readonly safetyRows2: ShallowRef<SafetyListModel[]> = shallowRef([])
   readonly safetyRows3: ShallowRef<SafetyListModel[]> = shallowRef([])
+  /** The rows the back end holds for this ticket are known: read, or saved from this form. */
+  private safetyKnown = false
+  private dangersKnown = false
   readonly taskColumnTitles = ['序号', '工作地点及设备双编号', '工作内容']
   readonly safetyColumnTitles = ['序号', '安全措施内容']
   readonly dangerColumnTitles = ['序号', '危险点', '危险因素控制措施', '措施落实人']
@@ -460,7 +464,9 @@ export class WorkticketAddController extends BaseGetController {
     const turn = this.rowLoads.begin('dangers')
     return turn.run(() =>
       this.repository.getticketworkdangerlist((rows) => {
-        if (turn()) this.dangerRows.value = rows
+        if (!turn()) return
+        this.dangerRows.value = rows
+        this.dangersKnown = true
       }, ticketId),
     )
   }
@@ -485,6 +491,7 @@ export class WorkticketAddController extends BaseGetController {
       this.safetyRows1.value = groups['1']!
       this.safetyRows2.value = groups['2']!
       this.safetyRows3.value = groups['3']!
+      this.safetyKnown = true
     }, ticketId)
   }
 
@@ -849,15 +856,20 @@ export class WorkticketAddController extends BaseGetController {
 
     if (Object.keys(this.approveRecord).length > 0) data.approve = this.approveRecord
     data.taskList = this.taskRows.value.map((r) => rowJson(r, 'taskId'))
+    const stored = 'ticketId' in data
     const safety = [...this.safetyRows1.value, ...this.safetyRows2.value, ...this.safetyRows3.value]
     if (safety.length > 0) data.safetyList = safety.map((r) => rowJson(r, 'safetyId'))
+    // a kind without safety sections leaves the key as received
+    else if (this.firstKind.value || this.machineKind.value) noRowsLeft(data, 'safetyList', stored, this.safetyKnown)
     if (this.dangerRows.value.length > 0) data.dangerList = this.dangerRows.value.map((r) => rowJson(r, 'dangerId'))
+    else noRowsLeft(data, 'dangerList', stored, this.dangersKnown)
 
     // a new ticket's code comes only with the answer: one whose answer never came is found by its fields
     const saved = 'ticketId' in data ? await this.postSave(data) : (await this.adding.run((probe) => this.postSave(data, probe), () => this.lookSaved(data, user)))?.value
     if (!saved || saved.ticketId === null || saved.ticketId === undefined) return false
     this.currentTicketId = saved.ticketId
     this.currentTicketCode = saved.ticketCode ?? ''
+    this.safetyKnown = this.dangersKnown = true
     // the next save updates this ticket instead of creating it again
     data.ticketId = saved.ticketId
     data.ticketCode = this.currentTicketCode
