@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShallowRef } from 'vue'
 import { container } from '@/app/base/container'
 import { RequestRepository } from '@/app/http/request_repository'
+import type { TaskdevicesModel } from '@/app/models/taskdevicesModel'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { MemoryFiles, setFilesPort } from '@/platform/files'
@@ -10,9 +11,13 @@ import { pageWorld } from '@/testing/page_world'
 import { until } from '@/testing/signin_world'
 import { asUser } from '@/testing/standin_read'
 import { AddhiddendangerController } from '@/modules/danger/addhiddendanger/controllers/addhiddendanger_controller'
+import { SafetycheckController } from '@/modules/danger/safetycheck/controllers/safetycheck_controller'
 import { FACILITY_TYPES, type DangerFormController } from '@/modules/danger/shared/danger_form_controller'
-import { INV_FAMILY, PREV_FAMILY } from '@/modules/danger/shared/inspection_family'
+import type { CheckItemsController } from '@/modules/danger/shared/check_items_controller'
+import { INV_FAMILY, PREV_FAMILY, type InspectionFamily } from '@/modules/danger/shared/inspection_family'
 import { AddPreventdangerController } from '@/modules/floodprevention/addPreventdanger/controllers/add_preventdanger_controller'
+import { PreventreviewController } from '@/modules/floodprevention/preventreview/controllers/preventreview_controller'
+import { TasksPerformController } from '@/modules/patrolPage/tasksPerform/controllers/tasks_perform_controller'
 import { AddPeCertificateController } from '@/modules/personCertificate/addPeCertificate/controllers/add_pe_certificate_controller'
 import { StationInfoController } from '@/modules/powerStation/stationInfo/controllers/station_info_controller'
 import { SolveRegularworkController } from '@/modules/regularwork_folder/solveRegularwork/controllers/solve_regularwork_controller'
@@ -400,5 +405,44 @@ describe('the emergency event\'s texts', () => {
     expect(['investUnit' in sent, 'bulletinContent' in sent, sent.eventName]).toEqual([false, false, '2号机组导叶漏水'])
     const [row] = (await asUser(w.standin, 'supervise/crash/event/list?pageNum=1&pageSize=1&deptId=203')).rows as Map[]
     expect([row!.eventName, row!.investUnit ?? null, row!.bulletinContent ?? null]).toEqual(['2号机组导叶漏水', null, null])
+  })
+})
+
+describe('the other forms on stored records', () => {
+  it.each<[string, new () => CheckItemsController, InspectionFamily, number]>([
+    ['inv', SafetycheckController, INV_FAMILY, 102],
+    ['prev', PreventreviewController, PREV_FAMILY, 202],
+  ])('a check item (%s) whose stored files were all removed sends its list as [] and keeps none', async (family, cls, fam, taskId) => {
+    const key = fam.keys.itemFiles
+    const [first] = (await asUser(w.standin, `supervise/${family}/task/del/list/${taskId}`)).data as Map[]
+    await put(`supervise/${family}/task/del`, { delId: first!.delId, inspRes: '2', remark: '止水老化', [key]: [att('seal-a.jpg'), att('seal-b.jpg')] })
+    const c: CheckItemsController = w.open(cls, { taskId: String(taskId), startTime: '2026-12-20', stdName: '标准', deptName: '青龙滩水电站', taskState: '3' })
+    await until(() => c.attachments.value.length === 2)
+    c.attachments.value.splice(0, 2)
+    await c.getPatrolupdateBatchm()
+    await w.standin.s.control.settled()
+    const sent = bodies({ path: `supervise/${family}/task/del` }).at(-1)!
+    expect([sent.delId, sent[key]]).toEqual([String(first!.delId), []])
+    expect((await data(`supervise/${family}/task/del/${String(first!.delId)}`))[key]).toEqual([])
+  })
+
+  it('a patrol item\'s stored description emptied goes as the empty text', async () => {
+    const governor = async () => {
+      const devices = await new Promise<TaskdevicesModel[]>((resolve) => {
+        void new RequestRepository().getpatrolscanAreaCode({ areaId: 'CC01-A01', latitude: 0, longitude: 0 }, resolve)
+      })
+      return devices.find((d) => d.deviceName === '1号调速器')!.standardItemList!
+    }
+    const [checked] = await governor()
+    const seed = { taskId: checked!.taskId, detailId: checked!.detailId, inspectResult: checked!.inspectResult, exceptionDescribe: '油压偏低', inspectConclusion: '2', inspectFilePathList: [] }
+    await asUser(w.standin, 'maintenance/patrol/app/detail/updateBatch', { method: 'POST', body: [seed] as never })
+    const c = w.open(TasksPerformController, { list: await governor(), deviceName: '1号调速器', isRefresh: false, isView: false })
+    expect(c.describeController.value).toBe('油压偏低')
+    c.describeController.value = ''
+    await c.getPatrolupdateBatchm()
+    await w.standin.s.control.settled()
+    const [sent] = w.sent('maintenance/patrol/app/detail/updateBatch').at(-1)!.body as Map[]
+    expect([sent!.detailId, sent!.exceptionDescribe]).toEqual([checked!.detailId, ''])
+    expect((await data(`maintenance/patrol/app/detail/${checked!.detailId}`)).exceptionDescribe).toBe('')
   })
 })
