@@ -17,6 +17,7 @@ import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
 import { signinWorld, started, until } from '@/testing/signin_world'
 import { useStandin } from '@/testing/standin'
+import { asUser } from '@/testing/standin_read'
 import { AddDefectController } from '@/modules/defectPage/addDefect/controllers/add_defect_controller'
 import { AdddangerController } from '@/modules/danger/adddanger/controllers/adddanger_controller'
 import { AddhiddendangerController } from '@/modules/danger/addhiddendanger/controllers/addhiddendanger_controller'
@@ -142,10 +143,7 @@ async function world(args?: unknown) {
 }
 
 /** A read of the stand-in as the signed-in user, outside the app's road. */
-async function read(path: string): Promise<Record<string, unknown>> {
-  const res = await standin.s.app.request(`/${path}`, { headers: { Authorization: `Bearer ${standin.s.store.issueToken('zhangwei')}` } })
-  return (await res.json()) as Record<string, unknown>
-}
+const read = (path: string) => asUser(standin, path)
 const rowsOf = async (path: string) => ((await read(path)).rows ?? []) as Record<string, unknown>[]
 const state = () => maintenance(standin.s.store)
 const processes = (busiId: number) => state().flow.processes.filter((p) => p.busiId === busiId)

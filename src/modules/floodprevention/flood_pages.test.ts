@@ -142,7 +142,7 @@ describe('flood-prevention review and hazard form', () => {
     expect(Object.keys(body)).toEqual(['taskId', 'delId', 'inspRes', 'remark', 'energyPrevInspTkDelFileList'])
   })
 
-  it('a hazard whose attachments were all removed sends its stored list; one attachment alone replaces it', async () => {
+  it('a hazard whose attachments were all removed sends an empty list; one attachment kept is sent alone', async () => {
     const stored = [
       { busiId: 400, busiType: '1', fileName: 'p.png', fileType: '1', filePath: '/energy-supervise/p.png' },
       { busiId: 400, busiType: '2', fileName: 'r.pdf', fileType: '4', filePath: '/energy-supervise/r.pdf' },
@@ -154,7 +154,7 @@ describe('flood-prevention review and hazard form', () => {
     f.regAttachments.value = []
     await f.addDanger(false)
     await vi.waitFor(() => expect(success).toHaveBeenCalledWith('操作成功'))
-    expect((world.sent('supervise/prev/trb').find((r) => r.method === 'PUT')!.body as Record<string, unknown>).energyPrevHidTrbFileList).toEqual(stored)
+    expect((world.sent('supervise/prev/trb').find((r) => r.method === 'PUT')!.body as Record<string, unknown>).energyPrevHidTrbFileList).toEqual([])
     f.regAttachments.value = [stored[1]!]
     await f.addDanger(false)
     await vi.waitFor(() => expect(world.sent('supervise/prev/trb').filter((r) => r.method === 'PUT')).toHaveLength(2))

@@ -104,15 +104,18 @@ describe('certificate form', () => {
     expect(body.sex).toBe('1')
   })
 
-  it('a stored photo written in capitals counts as stored; deleting it drops its map', async () => {
+  it('a stored photo written in capitals counts as stored; deleting it empties the list sent', async () => {
     await Clouds.putStorage('phothUrl', 'HTTP://FILES.EXAMPLE')
     expect(start(new AddPeCertificateController(), { useType: '2' }).types).toHaveLength(10)
     const f = start(new AddPeCertificateController(), { useType: '1', json: record() })
     await f.savePersonnelinformation()
     await vi.waitFor(() => expect(success).toHaveBeenCalled())
     expect(world.sent('file/uploadImage/batch')).toHaveLength(0)
-    f.deletespecifiedimage(0)
-    expect(f.attachments).toEqual([])
+    f.onPhotos([])
+    await f.savePersonnelinformation()
+    await vi.waitFor(() => expect(success).toHaveBeenCalledTimes(2))
+    const [first, second] = world.sent('supervise/train/optPer').map((r) => (r.body as Record<string, unknown>).energyTrainSpecOptPerFileList)
+    expect([(first as unknown[]).length, second]).toEqual([1, []])
   })
 
   it('the reminders keep digits and commas', async () => {

@@ -124,16 +124,15 @@ describe('the station record form', () => {
     expect([list.length, 'busiId' in list[0]!, list[1]!.fileType, 'thumbUrl' in list[1]!]).toEqual([2, false, '1', false])
   })
 
-  it('a removed stored photo takes its attachment along; with none left the record\'s own list is sent', async () => {
+  it('with its one stored photo removed the record\'s list is sent empty', async () => {
     const c = await form()
-    expect(c.attachments).toHaveLength(1)
+    expect(c.photos.value).toHaveLength(1)
     c.onPhotosChanged([])
-    c.onPhotoDeleted(0)
     c.chooseCode('damType', { name: '堆石坝', code: '4' })
     await c.save()
     await until(() => world.nav.pop.mock.calls.length > 0)
     const body = sent('supervise/stationEst/station').find((r) => r.method === 'PUT')!.body as Record<string, unknown>
-    expect([(body.energyStationFileList as unknown[]).length, body.damType, c.codeTexts.value.damType]).toEqual([1, '4', '堆石坝'])
+    expect([body.energyStationFileList, body.damType, c.codeTexts.value.damType]).toEqual([[], '4', '堆石坝'])
   })
 
   it.each<[LocationPermission, LocationPermission, string | null, boolean]>([

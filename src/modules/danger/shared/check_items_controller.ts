@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { TaskdelItemModel } from '@/app/models/prevtaskdellistModel'
 import { pageStack } from '@/app/routes/navigation'
+import { putList } from '@/app/tool/form_body'
 import { Overlay } from '@/app/tool/overlay'
 import { uploadPicked, type AttachmentMap } from './attachments'
 import type { InspectionFamily } from './inspection_family'
@@ -25,6 +26,8 @@ export abstract class CheckItemsController extends BaseGetController {
   readonly remark = ref('')
   readonly rectify = ref('')
   readonly attachments = shallowRef<AttachmentMap[]>([])
+  /** The shown item came with stored files. */
+  private heldFiles = false
   readonly saveText = ref('')
   editable = false
   readonly result = ref('0')
@@ -71,6 +74,7 @@ export abstract class CheckItemsController extends BaseGetController {
     this.rectify.value = text(item.rectifyMethod)
     this.result.value = text(item.inspRes) || '0'
     this.attachments.value = []
+    this.heldFiles = false
     if (this.result.value === '0') return
     const id = this.itemId
     void this.family.checkItem(this.repository, id, (fetched) => {
@@ -78,6 +82,7 @@ export abstract class CheckItemsController extends BaseGetController {
       if (this.itemId !== id) return
       const files = fetched.energyPrevInspTkDelFileList ?? []
       if (files.length === 0) return
+      this.heldFiles = true
       this.attachments.value = files.map((f) => {
         const { fileId: _id, ...rest } = f as AttachmentMap
         return rest
@@ -118,7 +123,8 @@ export abstract class CheckItemsController extends BaseGetController {
     for (const k of Object.keys(b)) delete b[k]
     Object.assign(b, { taskId: this.taskId, delId: this.itemId, inspRes: this.result.value, remark: this.remark.value })
     if (this.hasRectify) b.rectifyMethod = this.rectify.value
-    if (this.attachments.value.length > 0) b[this.family.keys.itemFiles] = this.attachments.value
+    // an item's stored files the user removed leave it: its save sends the list as shown
+    putList(b, this.family.keys.itemFiles, this.attachments.value, this.heldFiles)
     const last = this.saveText.value === '完成'
     return this.family.checkItemSave(this.repository, b, () => {
       if (last) return void pageStack.pop('1')

@@ -10,6 +10,7 @@ import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { requireFields } from '@/app/tool/form_rules'
 import { Overlay } from '@/app/tool/overlay'
 import { isUrl } from '@/app/widget/is_url'
+import { putList } from '@/app/tool/form_body'
 import { uploadAttachment } from '@/app/tool/upload_attachment'
 import { uploadPicked, type AttachmentMap } from './attachments'
 import type { InspectionFamily } from './inspection_family'
@@ -44,8 +45,6 @@ export function storedPhotoMap(address: string): AttachmentMap {
  */
 export abstract class DangerFormController extends BaseGetController {
   abstract readonly family: InspectionFamily
-  /** The opened record's stored attachments stay in `data` and go back unless replaced. */
-  abstract readonly keepsStoredFiles: boolean
   /** The left button in states "2" to "4". */
   abstract readonly closeText: string
   edit = false
@@ -75,7 +74,8 @@ export abstract class DangerFormController extends BaseGetController {
   readonly recCo = ref('')
   requestAttachments: AttachmentMap[] = []
   fileBase = ''
-  private storedFiles: unknown = undefined
+  /** The opened record holds an attachment list: its save sends the lists as the form shows them. */
+  private holdsFiles = false
   /** The save or publish of a new danger: after an answer that never came it is looked up before it goes again. */
   private readonly adding = new SendOnce()
 
@@ -141,8 +141,9 @@ export abstract class DangerFormController extends BaseGetController {
     const key = 'energyPrevHidTrbFileList'
     if (key in d) {
       const list = Array.isArray(d[key]) ? (d[key] as AttachmentMap[]) : []
-      if (this.keepsStoredFiles) this.storedFiles = d[key]
-      else delete d[key]
+      // the save sends the groups as they stand, under the family's own key
+      this.holdsFiles = true
+      delete d[key]
       const site: string[] = []
       const elim: string[] = []
       const reg: AttachmentMap[] = []
@@ -263,9 +264,7 @@ export abstract class DangerFormController extends BaseGetController {
 
   async nextstep(isRelease: boolean): Promise<void> {
     const key = this.family.keys.dangerFiles
-    if (this.requestAttachments.length > 0) this.data[key] = this.requestAttachments
-    else if (this.keepsStoredFiles && this.storedFiles !== undefined) this.data[key] = this.storedFiles
-    else delete this.data[key]
+    putList(this.data, key, this.requestAttachments, this.holdsFiles)
     const sent = await this.adding.save(
       !this.edit,
       (done) => (isRelease ? this.family.dangerPub(this.repository, this.data, done) : this.family.dangerSave(this.repository, this.edit, this.data, done)),

@@ -4,6 +4,5 @@ import { INV_FAMILY } from '../../shared/inspection_family'
 /** The hidden-danger form of the hazard inspection ("/addhiddendanger"). */
 export class AddhiddendangerController extends DangerFormController {
   readonly family = INV_FAMILY
-  readonly keepsStoredFiles = false
   readonly closeText = '关闭'
 }

@@ -3,10 +3,9 @@ import { DangerFormController } from '@/modules/danger/shared/danger_form_contro
 import { PREV_FAMILY } from '@/modules/danger/shared/inspection_family'
 import { text } from '@/modules/danger/shared/task_list_controller'
 
-/** The flood-prevention hazard form ("/add-preventdanger"): the record's stored attachments go back unless replaced. */
+/** The flood-prevention hazard form ("/add-preventdanger"): the hidden-danger form on the flood paths. */
 export class AddPreventdangerController extends DangerFormController {
   readonly family = PREV_FAMILY
-  readonly keepsStoredFiles = true
   readonly closeText = '返回'
 
   constructor() {

@@ -5,6 +5,7 @@ import { Latest } from '@/app/base/latest'
 import { joinAddress } from '@/app/http/address'
 import { DetailModel } from '@/app/models/devicedetail_model'
 import { pageStack } from '@/app/routes/navigation'
+import { putText } from '@/app/tool/form_body'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
 import { isUrl as isWebAddress } from '@/app/widget/is_url'
@@ -248,8 +249,8 @@ export class TasksPerformController extends BaseGetController {
       if (result === '') return done(Overlay.toast('请输入检查结果'))
     }
     this.submitData.inspectResult = result
-    if (this.describeController.value !== '') this.submitData.exceptionDescribe = this.describeController.value
-    else delete this.submitData.exceptionDescribe
+    // a stored description the user emptied goes as the empty text
+    putText(this.submitData, 'exceptionDescribe', this.describeController.value, (item.exceptionDescribe ?? '') !== '')
     const conclusion = this.conclusion.value
     this.submitData.inspectConclusion = conclusion
     const attachment = (name: string, path: string, thumb: string) => ({

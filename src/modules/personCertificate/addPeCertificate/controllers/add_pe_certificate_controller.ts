@@ -6,8 +6,8 @@ import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { Overlay } from '@/app/tool/overlay'
-import { uploadAttachment, type AttachmentMap } from '@/app/tool/upload_attachment'
-import { isUrl } from '@/app/widget/is_url'
+import { GridAttachments, putList } from '@/app/tool/form_body'
+import { uploadAttachment } from '@/app/tool/upload_attachment'
 import { CERT_TYPES, registerOf } from '../../cert_types'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
@@ -33,7 +33,7 @@ export class AddPeCertificateController extends BaseGetController {
   /** The save of a new person: after an answer that never came it is looked up before it goes again. */
   private readonly adding = new SendOnce()
   readonly photos = shallowRef<string[]>([])
-  attachments: AttachmentMap[] = []
+  private readonly grid = new GridAttachments()
   fileBase = ''
   data: Record<string, unknown> = {}
   readonly sexes = [
@@ -97,13 +97,14 @@ export class AddPeCertificateController extends BaseGetController {
     keep(this.typeText, d.certTypeName)
     keep(this.issTimeText, d.issTime)
     if (Array.isArray(d[FILES])) {
-      for (const f of d[FILES] as AttachmentMap[]) {
+      const photos: string[] = []
+      for (const f of d[FILES] as Record<string, unknown>[]) {
         if (!f || typeof f !== 'object') continue
         const map = { ...f }
         for (const k of AUDIT) delete map[k]
-        this.attachments.push(map)
+        photos.push(this.grid.keep(this.fileBase + text(map.filePath), map))
       }
-      this.photos.value = this.attachments.map((m) => this.fileBase + text(m.filePath))
+      this.photos.value = photos
     }
   }
 
@@ -126,13 +127,9 @@ export class AddPeCertificateController extends BaseGetController {
     this.data.issTime = t
   }
 
-  /** The photo view's list after an add or a delete. */
+  /** The photo view's list after an add or a delete: what the save sends. */
   onPhotos(list: string[]): void {
     this.photos.value = [...list]
-  }
-  /** The stored photos come first, one per stored attachment: a deleted one takes its map along. */
-  deletespecifiedimage(index: number): void {
-    if (index >= 0 && index < this.attachments.length) this.attachments.splice(index, 1)
   }
 
   savePersonnelinformation(): Promise<void> {
@@ -158,20 +155,19 @@ export class AddPeCertificateController extends BaseGetController {
       perName: this.perName.value, certNum: this.certNum.value, certLevel: this.certLevel.value, validPrd: this.validPrd.value,
       issIns: this.issIns.value, smsTel: this.smsTel.value, wxAcct: this.wxAcct.value,
     })
-    const fresh = this.photos.value.filter((p) => !isUrl(p))
-    return fresh.length > 0 ? this.uplaodImages(fresh) : this.getTrainoptPer([])
+    return this.uplaodImages()
   }
 
-  /** The new photos; one uploaded by an earlier, failed save is neither uploaded nor appended again. */
-  async uplaodImages(paths: string[]): Promise<void> {
-    const maps = await uploadAttachment(paths, { fileType: '1' })
-    if (!maps || this.isClosed) return
-    return this.getTrainoptPer(maps)
+  /** The new photos; one uploaded by an earlier, failed save is not uploaded again. */
+  async uplaodImages(): Promise<void> {
+    const files = await this.grid.shown(this.photos.value, (paths) => uploadAttachment(paths, { fileType: '1' }))
+    if (!files || this.isClosed) return
+    return this.getTrainoptPer(files)
   }
 
-  async getTrainoptPer(fresh: AttachmentMap[]): Promise<void> {
-    const all = [...this.attachments, ...fresh]
-    if (all.length > 0) this.data[FILES] = all
+  /** `files`: the photos the grid shows, stored ones first. */
+  async getTrainoptPer(files: Record<string, unknown>[]): Promise<void> {
+    putList(this.data, FILES, files, this.isEdit)
     const operators = registerOf(this.useType) === '1'
     const send = async () => {
       let ok: true | null = null

@@ -9,8 +9,8 @@ import { debugPrint } from '@/app/tool/log'
 import { DateFormatType, ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
 import { RegionUtils } from '@/app/tool/region_utils'
+import { GridAttachments, putList } from '@/app/tool/form_body'
 import { uploadAttachment } from '@/app/tool/upload_attachment'
-import { isUrl } from '@/app/widget/is_url'
 import { geolocationPort, type LocationPermission } from '@/platform/geolocation'
 import * as codes from '../../station_codes'
 
@@ -60,11 +60,12 @@ export class StationInfoController extends BaseGetController {
   readonly regionText = ref('')
   readonly lngLat = ref('')
   readonly photos = shallowRef<string[]>([])
-  readonly attachments: Data[] = []
+  private readonly grid = new GridAttachments()
   readonly choices = shallowRef<Record<string, Choice[]>>({})
   private county = ''
+  /** Opened with the station's record, whose photos the grid shows. */
+  private opened = false
   private readonly base = fileServerBase()
-  private readonly appended = new Set<string>()
   private readonly dialogs = new ModalBottomSheetUtils()
 
   override onInit(): void {
@@ -79,6 +80,7 @@ export class StationInfoController extends BaseGetController {
     }
     if (!isMap(args) || !isMap(args.json)) return
     this.data = args.json
+    this.opened = true
     for (const k of AUDIT) delete this.data[k]
     this.fill()
   }
@@ -127,8 +129,7 @@ export class StationInfoController extends BaseGetController {
         if (!isMap(item)) continue
         const map = { ...item }
         delete map.busiId
-        this.attachments.push(map)
-        photos.push(`${this.base}${text(map.filePath)}`)
+        photos.push(this.grid.keep(`${this.base}${text(map.filePath)}`, map))
       }
       this.photos.value = photos
     }
@@ -201,24 +202,12 @@ export class StationInfoController extends BaseGetController {
     this.photos.value = [...list]
   }
 
-  /** A removed photo takes the attachment at its place with it, when there is one. */
-  onPhotoDeleted(index: number): void {
-    if (index < this.attachments.length) this.attachments.splice(index, 1)
-  }
-
   async save(): Promise<void> {
-    const local = this.photos.value.filter((p) => !isUrl(p))
-    if (local.length) {
-      const maps = await uploadAttachment(local, { moduleName: 'energy-supervise', fileType: '1' })
-      if (!maps || this.isClosed) return
-      local.forEach((path, i) => {
-        if (this.appended.has(path)) return
-        this.appended.add(path)
-        this.attachments.push(maps[i]!)
-      })
-    }
+    const files = await this.grid.shown(this.photos.value, (local) => uploadAttachment(local, { moduleName: 'energy-supervise', fileType: '1' }))
+    if (!files || this.isClosed) return
     const d = this.data
-    if (this.attachments.length) d.energyStationFileList = [...this.attachments]
+    // the record's photos as the grid shows them
+    putList(d, 'energyStationFileList', files, this.opened)
     d.locationList = [d.province ?? null, d.city ?? null, d.county ?? null]
     const inputs = this.inputs.value
     for (const k of [...TEXT_KEYS, ...NUMBER_KEYS]) d[k] = inputs[k] ?? ''

@@ -5,8 +5,8 @@ import { fileServerBase } from '@/app/tool/file_base'
 import { debugPrint } from '@/app/tool/log'
 import { DateFormatType, ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
+import { GridAttachments } from '@/app/tool/form_body'
 import { uploadAttachment } from '@/app/tool/upload_attachment'
-import { isUrl } from '@/app/widget/is_url'
 
 type Data = Record<string, unknown>
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
@@ -28,10 +28,7 @@ export class SolveRegularworkController extends BaseGetController {
   readonly completedTime = ref('')
   readonly readOnly = ref(false)
   readonly images = shallowRef<string[]>([])
-  /** Attachments uploaded by this form, each photo once. */
-  readonly uploadList: Data[] = []
-  private readonly uploaded = new Set<string>()
-  private stored: unknown[] = []
+  private readonly grid = new GridAttachments()
   private readonly base = fileServerBase()
   private readonly dialogs = new ModalBottomSheetUtils()
 
@@ -47,8 +44,8 @@ export class SolveRegularworkController extends BaseGetController {
     ] as const)
       field.value = text(args[key])
     this.readOnly.value = args.completedState === '1' || args.completedState === '2'
-    this.stored = Array.isArray(args.attList) ? [...args.attList] : []
-    this.images.value = this.stored.filter(isMap).map((a) => `${this.base}${text(a.attRelativePath)}`)
+    const stored = Array.isArray(args.attList) ? args.attList.filter(isMap) : []
+    this.images.value = stored.map((a) => this.grid.keep(`${this.base}${text(a.attRelativePath)}`, a))
   }
 
   /** From the first of this month on; the picked time with ":00". */
@@ -86,24 +83,18 @@ export class SolveRegularworkController extends BaseGetController {
     void this.uploaddefectannex()
   }
 
+  /** The attachments the grid shows: the stored ones kept, then the new photos, uploaded once each. */
   async uploaddefectannex(): Promise<void> {
-    const local = this.images.value.filter((p) => !isUrl(p))
-    if (local.length) {
+    const list = await this.grid.shown(this.images.value, async (local) => {
       const maps = await uploadAttachment(local, { moduleName: 'energy-maintenance' })
-      if (!maps || this.isClosed) return
-      local.forEach((path, i) => {
-        if (this.uploaded.has(path)) return
-        this.uploaded.add(path)
-        const m = maps[i]!
-        this.uploadList.push({ attName: m.fileName, attPath: m.filePath, attThumbPath: m.thumbPath, businessType: 2, attType: 1 })
-      })
-    }
-    this.nextstep()
+      return maps && maps.map((m) => ({ attName: m.fileName, attPath: m.filePath, attThumbPath: m.thumbPath, businessType: 2, attType: 1 }))
+    })
+    if (!list || this.isClosed) return
+    this.nextstep(list)
   }
 
-  /** The stored attachments stay, the new ones follow them. */
-  nextstep(): void {
-    this.data.attList = [...this.stored, ...this.uploadList]
+  nextstep(attList: Data[]): void {
+    this.data.attList = attList
     debugPrint(this.data)
     void this.repository.regWktaskcomplete(this.data, () => {
       if (!this.isClosed) pageStack.pop('1')

@@ -10,6 +10,7 @@ import { AlarmEventBusEvent, eventBus, type Subscription } from '@/app/tool/even
 import { requireFields } from '@/app/tool/form_rules'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
+import { putList } from '@/app/tool/form_body'
 import { uploadAttachment } from '@/app/tool/upload_attachment'
 import { storedText } from '@/modules/ecoFlow/stored_site'
 import { isMap, nowText, openMomentPicker, textOf, type MomentPicker } from '../../form_tools'
@@ -130,7 +131,8 @@ export class AddEmergencyPlanController extends BaseGetController {
     if (!ok) return
     this.data.remark = this.remark.value
     this.data.progName = this.progName.value
-    if (this.files.value.length > 0) this.data.energyRiskImptCtlFileList = this.files.value
+    // the carried `energyCrashProgFileList` is not this form's and goes back as received
+    putList(this.data, 'energyRiskImptCtlFileList', this.files.value, this.isEdit)
     void this.save()
   }
 

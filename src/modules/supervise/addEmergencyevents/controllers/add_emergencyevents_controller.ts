@@ -9,6 +9,7 @@ import { AlarmEventBusEvent, eventBus, type Subscription } from '@/app/tool/even
 import { requireFields } from '@/app/tool/form_rules'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
+import { putList, putText } from '@/app/tool/form_body'
 import { uploadAttachment } from '@/app/tool/upload_attachment'
 import { storedText } from '@/modules/ecoFlow/stored_site'
 import { codeTable, codeText, LEVEL_TEXTS, TYPE_TEXTS, type CodeEntry } from '../../emergencyevents/controllers/emergencyevents_controller'
@@ -144,11 +145,10 @@ export class AddEmergencyeventsController extends BaseGetController {
     ])
     if (!ok) return
     this.data.eventName = this.eventName.value
-    if (this.investUnit.value !== '') this.data.investUnit = this.investUnit.value
-    if (this.bulletinContent.value !== '') this.data.bulletinContent = this.bulletinContent.value
+    putText(this.data, 'investUnit', this.investUnit.value, this.isEdit)
+    putText(this.data, 'bulletinContent', this.bulletinContent.value, this.isEdit)
     // rebuilt from the blocks, so a removal in a block leaves the event too
-    const files = this.attachments()
-    if (files.length > 0 || 'energyCrashEventFileList' in this.data) this.data.energyCrashEventFileList = files
+    putList(this.data, 'energyCrashEventFileList', this.attachments(), this.isEdit)
     void this.save()
   }
 

@@ -10,6 +10,7 @@ import { AlarmEventBusEvent, eventBus, type Subscription } from '@/app/tool/even
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { requireFields } from '@/app/tool/form_rules'
 import { Overlay } from '@/app/tool/overlay'
+import { putList } from '@/app/tool/form_body'
 import { uploadAttachment } from '@/app/tool/upload_attachment'
 import { storedText } from '@/modules/ecoFlow/stored_site'
 import { isMap, nowText, openMomentPicker, textOf, type MomentPicker } from '../../form_tools'
@@ -133,7 +134,7 @@ export class AddInstitutionController extends BaseGetController {
       [this.remark.value, '请输入备注'],
     ])
     if (!ok) return
-    if (this.files.value.length > 0) this.data.energyIsmFileList = this.files.value
+    putList(this.data, 'energyIsmFileList', this.files.value, this.isEdit)
     this.data.ismVersion = this.ismVersion.value
     this.data.remark = this.remark.value
     this.data.ismName = this.ismName.value

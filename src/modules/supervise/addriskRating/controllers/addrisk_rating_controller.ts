@@ -9,6 +9,7 @@ import { UserServices } from '@/app/setvices/user_services'
 import { AlarmEventBusEvent, eventBus, type Subscription } from '@/app/tool/event_bus'
 import { requireFields } from '@/app/tool/form_rules'
 import { Overlay } from '@/app/tool/overlay'
+import { putList } from '@/app/tool/form_body'
 import { uploadAttachment } from '@/app/tool/upload_attachment'
 import { storedText } from '@/modules/ecoFlow/stored_site'
 import { isMap, nowText, openDayPicker, textOf, type MomentPicker } from '../../form_tools'
@@ -122,7 +123,7 @@ export class AddriskRatingController extends BaseGetController {
     this.data.remark = this.remark.value
     this.data.scmName = this.scmName.value
     this.data.scmVer = this.scmVer.value
-    if (this.files.value.length > 0) this.data[this.fileKey] = this.files.value
+    putList(this.data, this.fileKey, this.files.value, this.isEdit)
     void this.save(publish)
   }
 
