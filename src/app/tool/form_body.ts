@@ -29,19 +29,30 @@ export class GridAttachments {
       if (!maps) return null
       local.forEach((p, i) => uploads.set(p, maps[i]!))
     }
-    const unused = [...this.stored]
-    const out: AttachmentMap[] = []
-    for (const p of photos) {
-      if (!isUrl(p)) {
-        out.push(uploads.get(p)!)
-        continue
-      }
-      // two stored photos may share an address: each shown one takes one entry
-      const i = unused.findIndex((s) => s.address === p)
-      if (i >= 0) out.push(unused.splice(i, 1)[0]!.map)
-    }
-    return out
+    return gridList(photos, this.stored, (p) => uploads.get(p))
   }
+}
+
+/**
+ * The attachment list of a grid's `photos`, in its order, each once: a stored photo's entry
+ * (`stored` by the address the grid shows it by), a local one's upload.
+ */
+export function gridList<M>(photos: readonly string[], stored: readonly { address: string; map: M }[], uploaded: (path: string) => M | undefined): M[] {
+  const unused = [...stored]
+  const out: M[] = []
+  const taken = new Set<string>()
+  for (const p of photos) {
+    if (!isUrl(p)) {
+      const map = uploaded(p)
+      if (map && !taken.has(p)) out.push(map)
+      taken.add(p)
+      continue
+    }
+    // two stored photos may share an address: each shown one takes one entry
+    const i = unused.findIndex((s) => s.address === p)
+    if (i >= 0) out.push(unused.splice(i, 1)[0]!.map)
+  }
+  return out
 }
 
 type Body = Record<string, unknown>

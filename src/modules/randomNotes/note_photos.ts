@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { gridList } from '@/app/tool/form_body'
 import { uploadAttachment } from '@/app/tool/upload_attachment'
 import { isUrl } from '@/app/widget/is_url'
 import type { NoteMap } from './note_form_controller'
@@ -15,7 +16,7 @@ export class NotePhotos {
   /** Display addresses of stored photos and local paths of picked ones. */
   readonly photos = shallowRef<string[]>([])
   /** The record's attachments with the address the grid shows them by, in the record's order. */
-  private readonly stored: { shown: string; map: NoteMap }[] = []
+  private readonly stored: { address: string; map: NoteMap }[] = []
   /** Local path → its uploaded attachment. */
   private readonly uploaded = new Map<string, NoteMap>()
 
@@ -30,7 +31,7 @@ export class NotePhotos {
       const map = { ...(item as NoteMap) }
       for (const k of AUDIT) delete map[k]
       const address = `${this.base}${String(map.filePath ?? '')}`
-      this.stored.push({ shown: address, map })
+      this.stored.push({ address, map })
       shown.push(address)
     }
     this.photos.value = shown
@@ -53,21 +54,7 @@ export class NotePhotos {
 
   /** The attachments of the photos the grid shows, in its order, each once. */
   get attachments(): NoteMap[] {
-    const left = [...this.stored]
-    const out: NoteMap[] = []
-    const taken = new Set<string>()
-    for (const photo of this.photos.value) {
-      if (!isUrl(photo)) {
-        const map = this.uploaded.get(photo)
-        if (map && !taken.has(photo)) out.push(map)
-        taken.add(photo)
-        continue
-      }
-      // the same stored file twice on the record is two entries: each address takes the next one
-      const i = left.findIndex((s) => s.shown === photo)
-      if (i >= 0) out.push(left.splice(i, 1)[0]!.map)
-    }
-    return out
+    return gridList(this.photos.value, this.stored, (p) => this.uploaded.get(p))
   }
 
   /**
