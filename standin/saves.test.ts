@@ -10,7 +10,7 @@ import { Ticketworkmodel } from '@/app/models/ticketwork_model'
 import { CrashproglistModel } from '@/app/models/crashproglistModel'
 import { InstitutionModel } from '@/app/models/institution_model'
 import { PrevtasklistModel } from '@/app/models/prevtasklist_model'
-import { PrevtrblistModel } from '@/app/models/prevtrblistModel'
+import { PrevtrblistItemModel, PrevtrblistModel } from '@/app/models/prevtrblistModel'
 import { RiskRatingModel } from '@/app/models/riskRatingModel'
 import { SafetypostlistModel } from '@/app/models/safetypost_model'
 import { SafetytargetBaseModel } from '@/app/models/safetytarget_model'
@@ -24,7 +24,7 @@ import {
   TakenoteswaterlevelModel,
 } from '@/app/models/takenotes_model'
 import { TrainoptPerlistModel } from '@/app/models/trainoptPer_model'
-import { storeTyped } from './columns'
+import { FILES, storeTyped } from './columns'
 import { createStandin, type Standin } from './server'
 
 let s: Standin
@@ -97,7 +97,11 @@ const SAVES: Save[] = [
   },
   {
     form: '防汛安全隐患 (publish from a check item)', method: 'POST', path: 'supervise/prev/trb/pub', list: 'supervise/prev/trb/list', record: PrevtrblistModel,
-    body: { delId: '2020', ...station, discTime: '2026-12-27 06:00:00', rectTime: '2026-12-27 06:00:00', equipType: 2, equipTypeName: '泄放建筑物', inspBy: '王军', respBy: '李晓红', trbName: '溢洪道淤积', trbDesc: '溢洪道淤积' },
+    body: {
+      delId: '2020', ...station, discTime: '2026-12-27 06:00:00', rectTime: '2026-12-27 06:00:00', equipType: 2, equipTypeName: '泄放建筑物', inspBy: '王军', respBy: '李晓红', trbName: '溢洪道淤积', trbDesc: '溢洪道淤积',
+      // the item's photos go as stored site photos, their type the number 1
+      energyPrevHidTrbFileList: [{ fileName: 'item-2020.jpg', filePath: '/energy-supervise/item-2020.jpg', fileType: 1, busiType: '1' }],
+    },
     saved: (r) => r.trbName === '溢洪道淤积',
   },
   {
@@ -215,6 +219,47 @@ describe('saves of the forms', () => {
   })
 })
 
+describe('a hazard saved with a stored photo', () => {
+  const photo = { fileName: 'site.jpg', filePath: '/energy-supervise/site.jpg', fileType: 1, busiType: '1' }
+  it.each([
+    ['inv', 'POST', 'trb', '1'],
+    ['inv', 'PUT', 'trb', '1'],
+    ['inv', 'POST', 'trb/pub', '2'],
+    ['prev', 'POST', 'trb', '1'],
+    ['prev', 'PUT', 'trb', '1'],
+    ['prev', 'POST', 'trb/pub', '2'],
+  ] as const)('%s: %s %s reads back through the list and the detail, named and with the photo typed', async (family, method, path, trbState) => {
+    const key = family === 'inv' ? 'energyInvHidTrbFileList' : 'energyPrevHidTrbFileList'
+    const list = () => call('GET', `supervise/${family}/trb/list?pageNum=1&pageSize=100`)
+    // an edit sends the stored new hazard back with the form's values
+    const stored = method === 'PUT' ? (await list()).rows!.find((r) => r.trbState === '1') : undefined
+    const body = {
+      ...stored, ...station, equipType: 3, trbName: '引水渠道渗漏', trbDesc: '渠道左岸渗水', discTime: '2026-12-27 06:00:00', rectTime: '2026-12-30 06:00:00',
+      inspBy: '王军', respBy: '李晓红', [key]: [photo],
+    }
+    expect((await call(method, `supervise/${family}/${path}`, body)).code).toBe(200)
+    const page = await list()
+    expect(() => PrevtrblistModel.fromJson(page)).not.toThrow()
+    const row = page.rows!.find((r) => r.trbName === '引水渠道渗漏')!
+    const read = { trbState, trbStateName: trbState === '1' ? '新增' : '待检查', equipType: '3', equipTypeName: '引水渠道', [key]: [{ ...photo, fileType: '1' }] }
+    expect(row).toMatchObject(read)
+    const detail = await call('GET', `supervise/${family}/trb/${row.trbId}`)
+    expect(() => PrevtrblistItemModel.fromJson((detail as { data: unknown }).data)).not.toThrow()
+    expect((detail as { data: unknown }).data).toMatchObject(read)
+  })
+
+  it.each(['exec', 'complete'] as const)('a photo sent with the %s step is kept in the file table\'s types', async (act) => {
+    const rows = (await call('GET', 'supervise/prev/trb/list?pageNum=1&pageSize=100')).rows!
+    const row = rows.find((r) => r.trbState === (act === 'exec' ? '2' : '3'))!
+    const answer = await call('POST', `supervise/prev/trb/${act}`, { trbId: row.trbId, recCo: '检修公司', recStrtTime: '2026-12-27 08:00:00', eltTime: '2026-12-27 18:00:00', energyPrevHidTrbFileList: [{ ...photo, busiType: act === 'exec' ? '3' : '4' }] })
+    expect(answer.code).toBe(200)
+    const detail = (await call('GET', `supervise/prev/trb/${row.trbId}`)) as { data: Record<string, unknown> }
+    expect(detail.data.energyPrevHidTrbFileList).toEqual([expect.objectContaining({ fileType: '1' })])
+    const page = await call('GET', 'supervise/prev/trb/list?pageNum=1&pageSize=100')
+    expect(() => PrevtrblistModel.fromJson(page)).not.toThrow()
+  })
+})
+
 describe('typed columns', () => {
   it.each([
     ['int', '203', 203],
@@ -244,5 +289,20 @@ describe('typed columns', () => {
     const row: Record<string, unknown> = { v: value, w: '1' }
     expect(storeTyped(row, { w: 'int', v: column })).toBe('v')
     expect(row).toEqual({ v: value, w: '1' })
+  })
+
+  it.each([
+    [[{ fileType: 1, busiId: '7', fileName: 'a.jpg' }], [{ fileType: '1', busiId: 7, fileName: 'a.jpg' }]],
+    [[], []],
+  ])('an attachment list stores each entry in the file table\'s types: %j', (sent, stored) => {
+    const row: Record<string, unknown> = { files: sent }
+    expect(storeTyped(row, { files: FILES })).toBeNull()
+    expect(row.files).toStrictEqual(stored)
+  })
+
+  it.each([[[{ busiId: 'x' }]], [['a.jpg']], ['a.jpg']])('an attachment list refuses %j', (sent) => {
+    const row: Record<string, unknown> = { files: sent }
+    expect(storeTyped(row, { files: FILES })).toBe('files')
+    expect(row.files).toBe(sent)
   })
 })

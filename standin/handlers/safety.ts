@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
 import { CERT_TYPES, safetyFixtures } from '../fixtures/safety'
 import type { FixtureStore } from '../store'
-import { AUDIT, type Columns } from '../columns'
+import { AUDIT, FILES, type Columns } from '../columns'
 import { actOn, isRow, jsonBody, now, registerRows, type Row, type RowsSpec } from './supervise_rows'
 
 /** "supervise/safety/…", "supervise/identify/…" and "supervise/train/…": letters, appraisals and certificates. */
@@ -80,7 +80,7 @@ export function registerSafety(app: Hono, store: FixtureStore): void {
       columns: {
         ...AUDIT, perId: 'int', deptId: 'text', deptName: 'text', perName: 'text', sex: 'text', birthday: 'text', certType: 'text',
         certNum: 'text', certLevel: 'text', issTime: 'text', validPrd: 'text', issIns: 'text', isSmsWarn: 'text', isWxWarn: 'text',
-        smsTel: 'text', wxAcct: 'text', sexName: 'text', certTypeName: 'text',
+        smsTel: 'text', wxAcct: 'text', sexName: 'text', certTypeName: 'text', energyTrainSpecOptPerFileList: FILES,
       },
       normalize: (row) => {
         // the back end names the type of the code the form sent
@@ -95,14 +95,15 @@ const DAM: Columns = {
   ...AUDIT, damId: 'int', deptId: 'int', deptName: 'text', reservoirName: 'text', formerName: 'text', projectScale: 'text',
   reservoirCategory: 'text', reservoirType: 'text', projectLevel: 'text', province: 'text', city: 'text', county: 'text',
   belongBasin: 'text', startTime: 'text', drainageTime: 'text', completeTime: 'text', identityPeriod: 'int', notifyed: 'text',
-  fileName: 'text', filePath: 'text',
+  fileName: 'text', filePath: 'text', energyDamIdentifyResultList: FILES,
 }
 const PENSTOCK: Columns = {
   ...AUDIT, penstockId: 'int', deptId: 'int', deptName: 'text', penstockCode: 'text', penstockName: 'text', penstockType: 'text',
   penstockLevel: 'text', designUnit: 'text', installUnit: 'text', installDate: 'text', carryDate: 'text', diameter: 'real',
-  thickness: 'real', length: 'real', pressure: 'real', temp: 'real', medium: 'text', notifyed: 'text',
+  thickness: 'real', length: 'real', pressure: 'real', temp: 'real', medium: 'text', notifyed: 'text', energyPenstockCheckResultList: FILES,
 }
 const SPECEQUIP: Columns = {
   ...AUDIT, equipId: 'int', deptId: 'int', deptName: 'text', equipName: 'text', equipCode: 'text', equipSpecs: 'text',
   equipManu: 'text', purchaseTime: 'text', equipStatus: 'text', recentCheckTime: 'text', nextCheckTime: 'text', notifyed: 'text',
+  energySpecequipCheckResultList: FILES,
 }

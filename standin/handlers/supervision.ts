@@ -6,7 +6,7 @@ import { timeText } from '../fixtures/maintenance'
 import { STATIONS, type StandinStation } from '../fixtures/org'
 import { ecoConfigs, LIVE_URLS, stationRecord, warnLevels, type EcoConfig } from '../fixtures/supervision'
 import type { FixtureStore } from '../store'
-import { AUDIT, columnRefusal, storeTyped, type Columns } from '../columns'
+import { AUDIT, columnRefusal, FILES, storeTyped, type Columns } from '../columns'
 import { streamAddress } from './camera'
 import { inspectionData } from './inspection'
 
@@ -297,4 +297,5 @@ const STATION: Columns = {
   introduceType: 'text', introduceSectionType: 'text', introduceLength: 'real', introduceSize: 'text', startTime: 'text', retainTime: 'text',
   completeTime: 'text', propertyOwner: 'text', legalPerson: 'text', formalityFlag: 'text', ecoFlowFacilFlag: 'text', ecoFacilFlag: 'text',
   modernizeFlag: 'text', superviseFlag: 'text', classifyRectFlag: 'text', ecoFlowFlag: 'text', safeProdFlag: 'text', greenFlag: 'text',
+  energyStationFileList: FILES,
 }

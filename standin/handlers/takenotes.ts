@@ -6,7 +6,7 @@ import { spilledEnergy } from '../fixtures/dashboard'
 import { dictionary } from '../fixtures/dict'
 import { userRecord } from '../fixtures/users'
 import type { FixtureStore } from '../store'
-import { AUDIT } from '../columns'
+import { AUDIT, FILES } from '../columns'
 import { isRow, jsonBody, registerRows, type Row, type RowsSpec } from './supervise_rows'
 
 const roleName = (roleId: string) => dictionary('supervise_app_roles')?.find((d) => d.dictValue === roleId)?.dictLabel ?? '普通角色'
@@ -31,6 +31,7 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
     columns: {
       ...AUDIT, powerId: 'int', deptId: 'int', deptName: 'text', powerDate: 'text',
       powerValue: 'real', overflowDepth: 'real', overflowDuration: 'real', abandonPower: 'real', abandonIncreasePower: 'real',
+      energyNotePowerFileList: FILES,
     },
   }
 
@@ -65,11 +66,11 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
   })
   registerRows(app, store, {
     base: `/${base}/income`, idKey: 'incomeId', rows: () => notes().income, where: period('incomeDate'),
-    columns: { ...AUDIT, incomeId: 'int', deptId: 'int', deptName: 'text', incomeValue: 'real', incomeDate: 'text' },
+    columns: { ...AUDIT, incomeId: 'int', deptId: 'int', deptName: 'text', incomeValue: 'real', incomeDate: 'text', energyNotePowerIncomeFileList: FILES },
   })
   registerRows(app, store, {
     base: `/${base}/dailyEvt`, idKey: 'evtId', rows: () => notes().dailyEvt, where: period('occTime'),
-    columns: { ...AUDIT, evtId: 'int', deptId: 'int', deptName: 'text', occTime: 'text', createId: 'int', title: 'text', keyword: 'text' },
+    columns: { ...AUDIT, evtId: 'int', deptId: 'int', deptName: 'text', occTime: 'text', createId: 'int', title: 'text', keyword: 'text', energyDailyEventFileList: FILES },
   })
   registerRows(app, store, {
     base: `/${base}/waterlevel`, idKey: 'levelId', rows: () => notes().waterlevel, where: period('noteTime'),
