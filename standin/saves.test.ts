@@ -219,6 +219,25 @@ describe('saves of the forms', () => {
   })
 })
 
+describe('seeded files', () => {
+  const lists = [
+    'supervise/crash/prog/list', 'supervise/crash/event/list', 'supervise/ism/list', 'supervise/risk/grade/list', 'supervise/risk/ctrl/list',
+    'supervise/train/optPer/list', 'supervise/train/devPer/list', 'supervise/stationEst/station/list',
+  ]
+  it.each(lists)('%s: every attachment carries the type code a form stores', async (list) => {
+    const rows = (await call('GET', `${list}?pageNum=1&pageSize=100`)).rows!
+    const files = rows.flatMap((r) => Object.entries(r).filter(([k]) => /FileList$/.test(k)).flatMap(([, v]) => v as Record<string, unknown>[]))
+    expect(files.length).toBeGreaterThan(0)
+    for (const file of files) expect(['1', '2', '3', '4']).toContain(file.fileType)
+    for (const file of files) expect(file.fileType === '1').toBe(/\.(jpe?g|png)$/.test(String(file.fileName)))
+  })
+
+  it('every seeded plan shows its file where the plan form keeps it', async () => {
+    const rows = (await call('GET', 'supervise/crash/prog/list?pageNum=1&pageSize=100')).rows!
+    expect(rows.map((r) => (r.energyRiskImptCtlFileList as unknown[]).length)).toEqual(rows.map(() => 1))
+  })
+})
+
 describe('a hazard saved with a stored photo', () => {
   const photo = { fileName: 'site.jpg', filePath: '/energy-supervise/site.jpg', fileType: 1, busiType: '1' }
   it.each([
