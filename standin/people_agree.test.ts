@@ -194,3 +194,45 @@ describe('the ticket and defect lists follow the unit rule', () => {
     expect((await all('lixiaohong', 'flowable/task/myProcess')).length).toBeGreaterThan(0)
   })
 })
+
+describe('each approval step asks for the handler its flow expects', () => {
+  type Step = [user: string, option: string, variables: (option: Row) => Row]
+  const options = async (user: string, taskId: unknown) => {
+    const d = (await call(user, 'POST', 'flowable/task/nextFlowNode', { taskId, checkSequenceExpression: false })).data
+    return (Array.isArray(d) ? d : [d]) as Row[]
+  }
+  const openTask = async (user: string, procInsId: string) => (await all(user, 'flowable/task/todoList')).find((r) => r.procInsId === procInsId)
+
+  it.each<[string, string, number, Step[], [string, string]]>([
+    // the signer picks who permits; the permit names the work's main handler under its node's key and as "nextMain"
+    ['a first-kind work ticket', 'workticket', 503, [
+      ['zhangwei', '工作票许可', (o) => ({ [String(o.vars)]: 102 })],
+      ['lixiaohong', '检修作业', (o) => ({ [String(o.vars)]: 131, nextMain: 131 })],
+      ['u131', '工作终结', () => ({})],
+    ], ['u131', '工作终结']],
+    // the operation form sends no "nextMain": the auditor picked at the writing goes on to the end
+    ['an operation ticket', 'oprtticket', 603, [
+      ['zhangwei', '审核发布', (o) => ({ [String(o.vars)]: 102 })],
+      ['lixiaohong', '操作票终结', () => ({})],
+    ], ['lixiaohong', '操作票终结']],
+    // several repairers picked as a list, their main one as "nextMain": he holds the repair and its acceptance
+    ['a defect', 'defect', 702, [
+      ['zhangwei', '缺陷鉴定', (o) => ({ [String(o.vars)]: 102 })],
+      ['lixiaohong', '消缺处理', (o) => ({ [String(o.vars)]: ['131', '132'], nextMain: '132' })],
+      ['u132', '缺陷验收', () => ({})],
+    ], ['u132', '缺陷验收']],
+  ])('%s: a step picked goes to the person picked, a "nextMain" step to the main handler', async (_what, busiType, busiId, steps, [holder, last]) => {
+    const procInsId = maintenance(s.store).flow.processes.find((p) => p.busiType === busiType && p.busiId === busiId)!.procInsId
+    for (const [user, name, variables] of steps) {
+      const task = await openTask(user, procInsId)
+      expect(task, `${user} holds the step before ${name}`).toBeDefined()
+      const option = (await options(user, task!.taskId)).find((o) => o.name === name)!
+      const sent = variables(option)
+      // a node whose handler is picked has a key of its own, never the main handler's
+      expect(option.vars === 'nextMain', name).toBe(Object.keys(sent).length === 0)
+      const answer = await call(user, 'POST', 'flowable/task/complete', { comment: '同意', taskId: task!.taskId, variables: { ...sent, targetActId: option.id } })
+      expect(answer.code).toBe(200)
+    }
+    expect((await openTask(holder, procInsId))?.taskName).toBe(last)
+  })
+})

@@ -40,7 +40,7 @@ async function call(method: string, path: string, body?: unknown) {
     headers: { authorization: auth, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
-  return parseJson(await res.text()) as { code: number; msg: string; rows?: Record<string, unknown>[] }
+  return parseJson(await res.text()) as { code: number; msg: string; rows?: Record<string, unknown>[]; data?: Record<string, unknown> }
 }
 
 interface Save {
@@ -263,8 +263,8 @@ describe('a hazard saved with a stored photo', () => {
     const read = { trbState, trbStateName: trbState === '1' ? '新增' : '待检查', equipType: '3', equipTypeName: '引水渠道', [key]: [{ ...photo, fileType: '1' }] }
     expect(row).toMatchObject(read)
     const detail = await call('GET', `supervise/${family}/trb/${row.trbId}`)
-    expect(() => PrevtrblistItemModel.fromJson((detail as { data: unknown }).data)).not.toThrow()
-    expect((detail as { data: unknown }).data).toMatchObject(read)
+    expect(() => PrevtrblistItemModel.fromJson(detail.data)).not.toThrow()
+    expect(detail.data).toMatchObject(read)
   })
 
   it.each(['exec', 'complete'] as const)('a photo sent with the %s step is kept in the file table\'s types', async (act) => {
@@ -272,8 +272,8 @@ describe('a hazard saved with a stored photo', () => {
     const row = rows.find((r) => r.trbState === (act === 'exec' ? '2' : '3'))!
     const answer = await call('POST', `supervise/prev/trb/${act}`, { trbId: row.trbId, recCo: '检修公司', recStrtTime: '2026-12-27 08:00:00', eltTime: '2026-12-27 18:00:00', energyPrevHidTrbFileList: [{ ...photo, busiType: act === 'exec' ? '3' : '4' }] })
     expect(answer.code).toBe(200)
-    const detail = (await call('GET', `supervise/prev/trb/${row.trbId}`)) as { data: Record<string, unknown> }
-    expect(detail.data.energyPrevHidTrbFileList).toEqual([expect.objectContaining({ fileType: '1' })])
+    const detail = await call('GET', `supervise/prev/trb/${row.trbId}`)
+    expect(detail.data!.energyPrevHidTrbFileList).toEqual([expect.objectContaining({ fileType: '1' })])
     const page = await call('GET', 'supervise/prev/trb/list?pageNum=1&pageSize=100')
     expect(() => PrevtrblistModel.fromJson(page)).not.toThrow()
   })
