@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { demoDevices } from './fixtures/devices'
 import type { FlowProcess } from './fixtures/flowable'
 import { maintenance } from './fixtures/maintenance'
-import { ofUnit, STAFF, unitOfCode } from './fixtures/org'
+import { ofUnit, STAFF, STATIONS, unitOfCode } from './fixtures/org'
 import { demoUsers, stationPeople } from './fixtures/users'
 import { callAs, type Answer } from './as_user'
 import { createStandin, type Standin } from './server'
@@ -112,7 +112,8 @@ describe('every ticket and defect names its own station\'s people and devices', 
       const at = unitOfCode(t.compCode)!
       const people = [t.directorName, ...String(t.workStaff).split(',')]
       for (const name of people) expect(peopleOf(at), `${String(t.ticketCode)}: ${String(name)}`).toContain(name)
-      expect(devicesOf(at).map((d) => [d.deviceCode, d.deviceName])).toContainEqual([t.deviceCode, t.deviceName])
+      // its 设备编号 is what the form writes for a picked device: the node's company code
+      expect(devicesOf(at).map((d) => [d.companyCode, d.deviceName])).toContainEqual([t.deviceCode, t.deviceName])
       const dangers = (await all('zhangwei', `maintenance/ticket/work/danger/list?ticketId=${String(t.ticketId)}`)).map((d) => d.measurePer)
       for (const name of dangers) expect(peopleOf(at)).toContain(name)
     }
@@ -129,7 +130,7 @@ describe('every ticket and defect names its own station\'s people and devices', 
   ])('the operation "%s" works on its station\'s %s with steps that fit it', async (content, device, holds, never) => {
     const t = (await tickets('oprt')).find((x) => x.oprtContent === content)!
     const at = unitOfCode(t.compCode)!
-    expect(devicesOf(at).map((d) => [d.deviceCode, d.deviceName])).toContainEqual([t.deviceCode, device])
+    expect(devicesOf(at).map((d) => [d.companyCode, d.deviceName])).toContainEqual([t.deviceCode, device])
     for (const key of ['dutyLeaderName', 'oprtByName', 'oprtGuardianName', 'oprtRcvByName', 'oprtSendByName', 'createByName'])
       expect(peopleOf(at), `${content}: ${key}`).toContain(t[key])
     expect(t.oprtGuardianName).not.toBe(t.oprtByName)
@@ -138,7 +139,7 @@ describe('every ticket and defect names its own station\'s people and devices', 
     expect(steps.some((x) => x.includes(never)), steps.join('；')).toBe(false)
   })
 
-  it('a defect is found by a person of its station on one of its devices', async () => {
+  it('a defect is found by a person of its station on one of its devices, and names its handling department', async () => {
     const rows = await all('zhangwei', 'maintenance/defect/info/list')
     expect(new Set(rows.map((d) => d.deptId)).size).toBeGreaterThan(2)
     for (const d of rows) {
@@ -146,6 +147,8 @@ describe('every ticket and defect names its own station\'s people and devices', 
       expect(at).toBe(d.deptId)
       expect(peopleOf(at)).toContain(d.findByName)
       expect(devicesOf(at).map((x) => [String(x.deviceId), x.deviceCode, x.deviceName])).toContainEqual([d.deviceId, d.deviceCode, d.deviceName])
+      // the form stores the department's name, not its id
+      expect(d.dealDept).toBe(STATIONS.find((x) => x.deptId === at)!.name)
     }
   })
 
