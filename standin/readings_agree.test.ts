@@ -149,6 +149,20 @@ describe('the alarm history', () => {
     }
   })
 
+  it.each([
+    ['lixiaohong', 1, 2],
+    ['chenfang', 3, 1],
+  ])('%s gets her own station\'s newest 48 alarms, none of another station', async (user, own, other) => {
+    standinAt(new Date(2026, 11, 27, 15, 45))
+    auth = `Bearer ${s.store.issueToken(user)}`
+    const rows = (await get('alarm/history/list?pageNum=1&pageSize=100')).rows!
+    expect(rows).toHaveLength(48)
+    expect(rows.filter((r) => r.stationId !== own)).toEqual([])
+    expect(rows.map((r) => r.createTime)).toEqual(rows.map((r) => String(r.createTime)).sort().reverse())
+    expect((await get(`alarm/history/list?stationId=${own}&pageNum=1&pageSize=100`)).rows).toEqual(rows)
+    expect((await get(`alarm/history/list?stationId=${other}&pageNum=1&pageSize=100`)).rows).toEqual([])
+  })
+
   it.each(CLOCKS)('%s: the plant preview\'s lamps and alarm count agree with it', async (_, clock) => {
     standinAt(clock)
     for (const st of STATIONS) {
