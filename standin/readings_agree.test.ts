@@ -96,7 +96,7 @@ describe('the 30-day chart', () => {
       expect(mine.at(-1)!.dayStr).toBe(day(clock).slice(5))
       for (const [i, d] of mine.entries()) {
         expect(d.dayStr).toBe(days[i]!.dayStr)
-        expect(Math.round(d.value * 100 * 100) / 100).toBe(days[i]!.value)
+        expect(Math.round(d.value * 100 * 1e4) / 1e4).toBe(days[i]!.value)
       }
     }
   })
