@@ -232,3 +232,59 @@ describe('capacity and hours follow the units\' states', () => {
     }
   })
 })
+
+type Point = { pointCode: string; pointValue: string }
+type Unit = Gen & { genType: string; genStatus: string; uab: Point; ubc: Point; freq: Point; cos: Point; activePowerSet: Point; reactivePowerSet: Point }
+
+describe('units as they run', () => {
+  it.each(CLOCKS)('%s: a 6.3 kV unit is "H"; a unit in maintenance reads no voltage, frequency, set-point or power factor', async (_, clock) => {
+    standinAt(clock)
+    for (const st of STATIONS) {
+      const units = (await data<{ genList: Unit[] }>(`system/station/monitor/detail?deptId=${st.deptId}`)).genList
+      const listed = await data<{ genId: number; genType: string }[]>(`system/generator/station?stationId=${st.stationId}`)
+      const points = (await get(`system/realpoint/list?deptId=${st.deptId}&pageNum=1&pageSize=200`)).rows!
+      const live = (p: Point) => points.find((x) => x.pointCode === p.pointCode)!.pointValue
+      for (const u of units) {
+        expect([u.genType, listed.find((g) => g.genId === u.genId)!.genType]).toEqual(['H', 'H'])
+        const readings = [u.uab, u.ubc, u.freq, u.activePowerSet]
+        // the points list reads what the unit's card reads
+        expect(readings.map(live)).toEqual(readings.map((p) => p.pointValue))
+        if (u.genStatus === '2') {
+          expect([...readings, u.reactivePowerSet, u.cos].map((p) => p.pointValue)).toEqual(['0', '0', '0', '0', '0', '0'])
+        } else {
+          expect(Number(u.uab.pointValue)).toBeGreaterThan(6.1)
+          expect(Number(u.uab.pointValue)).toBeLessThan(6.5)
+          expect(Number(u.activePowerSet.pointValue)).toBe(u.genCap)
+        }
+      }
+    }
+  })
+
+  it.each([
+    ['a day', 'd'],
+    ['a month', 'm'],
+    ['a year', 'y'],
+  ])('the reliability ranking of %s follows the capacity in maintenance', async (_, statType) => {
+    // December: one of 龙潭二级's four units is out for maintenance all month
+    standinAt(new Date(2026, 11, 27, 15, 45))
+    const gens: (Unit & { deptId: number })[] = []
+    for (const st of STATIONS) gens.push(...(await data<{ genList: Unit[] }>(`system/station/monitor/detail?deptId=${st.deptId}`)).genList.map((g) => ({ ...g, deptId: st.deptId })))
+    const { rate, ranks } = await data<{ rate: number; ranks: { deptId: number; value: number; rate: string }[] }>(`calc/bigscreen/deviceReliability?deptId=100&statType=${statType}`)
+    expect(ranks.map((r) => r.value)).toEqual(ranks.map((r) => r.value).sort((a, b) => b - a))
+    for (const r of ranks) {
+      const mine = gens.filter((g) => g.deptId === r.deptId)
+      const out = mine.filter((g) => g.genStatus === '2').reduce((a, g) => a + g.genCap, 0) / mine.reduce((a, g) => a + g.genCap, 0)
+      expect(r.rate).toBe(`${(r.value * 100).toFixed(2)}%`)
+      if (out === 0 && statType !== 'y') expect(r.value).toBeGreaterThan(0.995)
+      // the month's maintenance takes its share of the period's hours
+      if (statType !== 'y') expect(r.value).toBeLessThanOrEqual(1 - out + 1e-4)
+    }
+    const longtan = ranks.find((r) => r.deptId === 205)!
+    // the company's rate is its units', between its stations'
+    expect(rate).toBeGreaterThanOrEqual(ranks.at(-1)!.value)
+    expect(rate).toBeLessThanOrEqual(ranks[0]!.value)
+    // this month the quarter out ranks 龙潭二级 last; over the year other stations' months count too
+    if (statType !== 'y') expect(ranks.indexOf(longtan)).toBe(ranks.length - 1)
+    else expect(ranks.every((r) => r.value < 1)).toBe(true)
+  })
+})

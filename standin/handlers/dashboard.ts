@@ -24,7 +24,7 @@ import {
   yearPower,
 } from '../fixtures/dashboard'
 import { generators } from '../fixtures/station_monitor'
-import { ecoQualified, inMaintenance, runHours, runSince, stationPower, unitPower, unitShare, unitsOf } from '../fixtures/readings'
+import { ecoQualified, inMaintenance, runHours, runSince, stationPower, unitPower, unitShare, unitsOf, type Unit } from '../fixtures/readings'
 import { ledgerOf, type Ledger } from './station_ledger'
 import { STATIONS, REGIONS, type StandinStation } from '../fixtures/org'
 import type { FixtureStore } from '../store'
@@ -77,6 +77,25 @@ const hoursBy = (power: Ledger['power']) => (s: StandinStation, d: Date) => (pow
 /** The capacity of a node's units out for maintenance at a time, 万kW. */
 const overhaulOf = (stations: StandinStation[], at: Date) =>
   total(stations, (s) => unitsOf(s).reduce((a, u) => a + (inMaintenance(u, at) ? u.genCap : 0), 0)) / 1e4
+
+/**
+ * The availability of units over a period gone by, capacity-weighted: the share of their hours
+ * not out for maintenance (a month at a time, as the readings have it), less a little forced outage.
+ */
+function availability(units: Unit[], from: Date, to: Date): number {
+  let held = 0
+  let available = 0
+  for (const u of units) {
+    for (let m = new Date(from.getFullYear(), from.getMonth(), 1); m < to; m = new Date(m.getFullYear(), m.getMonth() + 1, 1)) {
+      const start = Math.max(m.getTime(), from.getTime())
+      const end = Math.min(new Date(m.getFullYear(), m.getMonth() + 1, 1).getTime(), to.getTime())
+      const hours = Math.max(0, end - start) / 3_600_000
+      held += u.genCap * hours
+      if (!inMaintenance(u, m)) available += u.genCap * hours * (1 - 0.004 * noise('forced', u.genId, m.getFullYear(), m.getMonth()))
+    }
+  }
+  return held > 0 ? available / held : 1
+}
 
 /** The hours of a period gone by: a day ("d") or month ("m") of this year, up to the last whole hour. */
 function hoursGone(statType: string, dateNum: number): number {
@@ -132,12 +151,15 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
 
   app.get('/calc/bigscreen/deviceReliability', (c) => {
     const stations = nodeStations(c)
-    const key = `${q(c, 'statType')}${today().getMonth()}`
+    const statType = q(c, 'statType') || 'd'
+    const t = today()
+    const from = statType === 'y' ? new Date(t.getFullYear(), 0, 1) : statType === 'm' ? new Date(t.getFullYear(), t.getMonth(), 1) : t
+    const to = new Date()
     const ranks = stations
-      .map((s) => ({ deptId: s.deptId, deptName: s.name, value: round(0.93 + 0.069 * noise('avail', s.stationId, key), 4) }))
+      .map((s) => ({ deptId: s.deptId, deptName: s.name, value: round(availability(unitsOf(s), from, to), 4) }))
       .sort((a, b) => b.value - a.value)
       .map((r) => ({ ...r, rate: `${(r.value * 100).toFixed(2)}%` }))
-    const rate = ranks.length ? round(ranks.reduce((a, r) => a + r.value, 0) / ranks.length, 4) : 0
+    const rate = round(availability(stations.flatMap(unitsOf), from, to), 4)
     return c.json(ok({ rate, ranks }))
   })
 
