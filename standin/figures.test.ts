@@ -109,11 +109,11 @@ describe('every screen shows one figure per station and time', () => {
       const flood = levels.flatMap((b) => b.data as unknown as Json[])
       const live = Number(points.find((p) => String(p.pointCode).endsWith('_SW_UP'))!.pointValue)
       expect(Number((detail.actualWaterLevel as unknown as Json).pointValue)).toBe(live)
+      // a station is warned of once its water reaches its normal storage level
+      expect(flood.length).toBeLessThanOrEqual(1)
       for (const row of flood) {
         expect(row.currentWaterLevel).toBe(live)
-        // around the station's own design levels, below the flood level
-        expect(live).toBeLessThan(Number(row.designFloodLevel))
-        expect(live).toBeGreaterThan(Number(row.normalStorageLevel) - 3)
+        expect(live).toBeGreaterThanOrEqual(Number(row.normalStorageLevel))
       }
     }
   })

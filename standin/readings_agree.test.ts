@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from './server'
 import { STATIONS } from './fixtures/org'
 import { generators } from './fixtures/station_monitor'
-import { alarmLimits, cloudDown, gaugeOffline, oilTemp, statorTemp, unitPower, videoDown } from './fixtures/readings'
+import { alarmLimits, cloudDown, designLevels, gaugeOffline, oilTemp, statorTemp, unitPower, upstreamLevel, videoDown } from './fixtures/readings'
 
 type Json = Record<string, unknown>
 type Body = { code: number; rows?: Json[]; total?: number; data?: unknown }
@@ -286,5 +286,53 @@ describe('units as they run', () => {
     // this month the quarter out ranks 龙潭二级 last; over the year other stations' months count too
     if (statType !== 'y') expect(ranks.indexOf(longtan)).toBe(ranks.length - 1)
     else expect(ranks.every((r) => r.value < 1)).toBe(true)
+  })
+})
+
+describe('flood warnings come from the levels before the dams', () => {
+  /** Each level's stations, by the rule: 蓝 from normal storage, 黄 from halfway to the design flood level, 橙 from it, 红 from the check flood level. */
+  const band = (level: number, st: (typeof STATIONS)[number]) => {
+    const { normal, design, check } = designLevels(st)
+    return level >= check ? '4' : level >= design ? '3' : level >= (normal + design) / 2 ? '2' : level >= normal ? '1' : null
+  }
+  const warnings = async (clock: Date) => {
+    const month = day(clock).slice(0, 7)
+    const counts = await data<{ warnLevel: string; warnCount: number }[]>('supervise/homePage/prev/warnLvList?deptId=100')
+    const lists = await Promise.all(counts.map(async (l) => ({ ...l, rows: await data<Json[]>(`supervise/homePage/prev/waterLvList?deptId=100&warnLevel=${l.warnLevel}&queryDate=${month}`) })))
+    return lists
+  }
+
+  it.each([
+    ...CLOCKS,
+    ['a flood day in June', new Date(2026, 5, 18, 11, 0)],
+    ['a flood day in July', new Date(2026, 6, 9, 16, 30)],
+  ])('%s: each station is counted at the level its water reaches, and the list names those stations', async (_, clock) => {
+    standinAt(clock)
+    const lists = await warnings(clock)
+    expect(lists.map((l) => l.warnLevel)).toEqual(['1', '2', '3', '4'])
+    for (const l of lists) {
+      expect(l.rows).toHaveLength(l.warnCount)
+      for (const row of l.rows) {
+        const st = STATIONS.find((x) => x.deptId === row.deptId)!
+        expect(row.currentWaterLevel).toBe(upstreamLevel(st, clock))
+        expect(band(Number(row.currentWaterLevel), st)).toBe(l.warnLevel)
+      }
+    }
+    const warned = lists.flatMap((l) => l.rows.map((r) => r.deptId))
+    for (const st of STATIONS.filter((x) => !warned.includes(x.deptId))) expect(band(upstreamLevel(st, clock), st)).toBeNull()
+    // outside the flood season the water stays below normal storage
+    if (clock.getMonth() < 3 || clock.getMonth() > 8) expect(warned).toEqual([])
+  })
+
+  it('the flood season reaches every level somewhere, and the dry months none', async () => {
+    standinAt(new Date(2026, 0, 1, 12))
+    const seen = new Map<number, Set<string>>()
+    for (let d = new Date(2026, 0, 1, 12); d.getFullYear() === 2026; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 12)) {
+      vi.setSystemTime(d)
+      for (const l of await data<{ warnLevel: string; warnCount: number }[]>('supervise/homePage/prev/warnLvList?deptId=100'))
+        if (l.warnCount > 0) seen.set(d.getMonth(), new Set([...(seen.get(d.getMonth()) ?? []), l.warnLevel]))
+    }
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual([3, 4, 5, 6, 7, 8])
+    expect(new Set([...seen.values()].flatMap((v) => [...v]))).toEqual(new Set(['1', '2', '3', '4']))
   })
 })
