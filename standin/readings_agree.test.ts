@@ -71,6 +71,9 @@ describe('each station\'s eco flow: facts, hourly list, live points and configur
         const earlier = String(row.monitorTime).slice(0, 10)
         const thatDay = await data<{ statTime: string }[]>(`supervise/ecoFlow/homePage/stationFlowList/byHour?deptId=${st.deptId}&queryStartDate=${earlier}&queryEndDate=${earlier}`)
         expect(thatDay.at(-1)!.statTime).toBe(row.monitorTime)
+        // its last measured flow is the one measured then
+        expect(row.currentFlow).toBe((thatDay.at(-1) as unknown as { realFlow: number }).realFlow)
+        expect(row.currentFlow).toBeGreaterThan(0)
       } else {
         // a reading for every hour up to this one, the last of them the current flow
         expect(row.isOffline).toBe('1')
@@ -79,7 +82,9 @@ describe('each station\'s eco flow: facts, hourly list, live points and configur
         expect(row.monitorTime).toBe(hours.at(-1)!.statTime)
         expect(config.flowState).toBe(row.isQual === '1' ? '达标' : '未达标')
       }
-      expect([row.currentFlow, live('_STLL')]).toEqual([flows.at(-1) ?? 0, flows.at(-1) ?? 0])
+      // the live point reads what the gauge reads this hour: nothing while offline
+      expect(live('_STLL')).toBe(flows.at(-1) ?? 0)
+      if (flows.length) expect(row.currentFlow).toBe(flows.at(-1))
       expect([config.dailyAvgFlow, live('_STLL_AVG')]).toEqual([mean, mean])
     }
   })

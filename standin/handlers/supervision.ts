@@ -25,7 +25,8 @@ function ecoStationRow(s: StandinStation, day: Date, record: Record<string, unkn
     deptName: s.name,
     deptCode: s.companyCode,
     flowThreshold: e.threshold,
-    currentFlow: e.current,
+    // the flow last measured, at its monitoring time
+    currentFlow: last.flow,
     monitorTime: timeText(last.at),
     accNoqualifyNum: Math.floor(noise('acc', s.stationId) * 30) + e.below,
     consecNoqualifyNum: e.qual ? 0 : e.below,
