@@ -219,6 +219,27 @@ describe('saves of the forms', () => {
   })
 })
 
+describe('the duty-note lists', () => {
+  // each note back-dated, so only the order by creation puts it first
+  it.each([
+    ['power', 'powerId', { ...station, powerDate: '2026-10-02', powerValue: '9.5' }],
+    ['cost', 'costId', { ...station, costDate: '2025-12-01', costValue: '300', costType: 1 }],
+    ['income', 'incomeId', { ...station, incomeDate: '2025-11', incomeValue: '41000' }],
+    ['dailyEvt', 'evtId', { ...station, occTime: '2026-01-05 09:00:00', title: '补记', remark: '补记一次清污' }],
+    ['waterlevel', 'levelId', { ...station, noteTime: '2026-12-01 08', damBefore: '420.1', forebay: '419.5', tailWater: '380.2' }],
+  ])('%s: newest first by creation, so a note just saved is the first row of page 1', async (kind, idKey, body) => {
+    const list = () => call('GET', `supervise/takenotes/${kind}/list?deptId=203&pageNum=1&pageSize=10`)
+    const order = (rows: Record<string, unknown>[]) => rows.map((r) => [String(r.createTime), Number(r[idKey])] as const)
+    const sorted = (rows: Record<string, unknown>[]) => [...order(rows)].sort((a, b) => b[0].localeCompare(a[0]) || b[1] - a[1])
+    const before = (await list()).rows!
+    expect(order(before)).toEqual(sorted(before))
+    expect((await call('POST', `supervise/takenotes/${kind}`, body)).code).toBe(200)
+    const after = await list()
+    expect(after.rows![0]).toMatchObject(Object.fromEntries(Object.entries(body).filter(([k]) => k.endsWith('Date') || k.endsWith('Time'))))
+    expect(order(after.rows!)).toEqual(sorted(after.rows!))
+  })
+})
+
 describe('seeded files', () => {
   const lists = [
     'supervise/crash/prog/list', 'supervise/crash/event/list', 'supervise/ism/list', 'supervise/risk/grade/list', 'supervise/risk/ctrl/list',
