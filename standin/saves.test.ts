@@ -13,7 +13,7 @@ import { PrevtasklistModel } from '@/app/models/prevtasklist_model'
 import { PrevtrblistItemModel, PrevtrblistModel } from '@/app/models/prevtrblistModel'
 import { RiskRatingModel } from '@/app/models/riskRatingModel'
 import { SafetypostlistModel } from '@/app/models/safetypost_model'
-import { SafetytargetBaseModel } from '@/app/models/safetytarget_model'
+import { SafetytargetBaseModel, SafetytargetModel } from '@/app/models/safetytarget_model'
 import { stationRootModel } from '@/app/models/stationModel'
 import {
   TakenotescostModel,
@@ -237,6 +237,23 @@ describe('the duty-note lists', () => {
     const after = await list()
     expect(after.rows![0]).toMatchObject(Object.fromEntries(Object.entries(body).filter(([k]) => k.endsWith('Date') || k.endsWith('Time'))))
     expect(order(after.rows!)).toEqual(sorted(after.rows!))
+  })
+})
+
+describe('a target letter\'s items', () => {
+  it('are kept in the item table\'s types and read back with the letter', async () => {
+    const items = (await call('GET', 'supervise/safety/target/item/list?targetId=20')).rows!
+    expect(items.length).toBeGreaterThan(0)
+    const sent = [{ ...items[0], itemId: String(items[0]!.itemId), itemValue: 98, quarter1Value: 97.5 }, { itemName: '新增目标', itemValue: '100' }]
+    expect((await call('PUT', 'supervise/safety/target', { targetId: 20, deptId: 203, deptName: '青龙滩水电站', energySafetyTargetItemList: sent })).code).toBe(200)
+    const detail = await call('GET', 'supervise/safety/target/20')
+    expect(() => SafetytargetModel.fromJson(detail.data)).not.toThrow()
+    expect(detail.data!.energySafetyTargetItemList).toMatchObject([
+      { itemId: items[0]!.itemId, itemValue: '98', quarter1Value: '97.5', targetId: 20, sortNo: 1 },
+      { itemName: '新增目标', itemValue: '100', targetId: 20, sortNo: 2 },
+    ])
+    const page = await call('GET', 'supervise/safety/target/list?pageNum=1&pageSize=100')
+    expect(page.rows!.find((r) => r.targetId === 20)).not.toHaveProperty('energySafetyTargetItemList')
   })
 })
 

@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
 import { CERT_TYPES, safetyFixtures } from '../fixtures/safety'
 import type { FixtureStore } from '../store'
-import { AUDIT, FILES, type Columns } from '../columns'
+import { AUDIT, columnRefusal, FILES, storeTyped, type Columns } from '../columns'
 import { actOn, isRow, jsonBody, now, registerRows, type Row, type RowsSpec } from './supervise_rows'
 
 /** "supervise/safety/…", "supervise/identify/…" and "supervise/train/…": letters, appraisals and certificates. */
@@ -23,6 +23,8 @@ export function registerSafety(app: Hono, store: FixtureStore): void {
   const target: RowsSpec = {
     base: '/supervise/safety/target', idKey: 'targetId', rows: () => state().target, where: yearAndName,
     fresh: () => ({ targetStatus: '1', signTime: '' }),
+    // the items live in their own table (see keepItems); the letter's detail joins them
+    normalize: (row) => void delete row.energySafetyTargetItemList,
     columns: {
       ...AUDIT, targetId: 'int', deptId: 'int', deptName: 'text', respBy: 'text', signPic: 'text', signTime: 'text', targetStatus: 'text', year: 'text',
     },
@@ -42,25 +44,28 @@ export function registerSafety(app: Hono, store: FixtureStore): void {
     const rows = state().items.filter((i) => String(i.targetId) === c.req.query('targetId'))
     return c.json(page(rows))
   })
-  // a letter's items travel inside it; keep them in the item table, as the back end does
-  const keepItems = async (body: unknown, targetId: unknown) => {
-    if (!isRow(body) || !Array.isArray(body.energySafetyTargetItemList)) return
+  // a letter's items travel inside it; keep them in the item table, in its columns, as the back end does
+  const keepItems = (body: unknown, targetId: unknown): string | null => {
+    if (!isRow(body) || !Array.isArray(body.energySafetyTargetItemList)) return null
+    const sent = { items: body.energySafetyTargetItemList }
+    const refused = storeTyped(sent, { items: { list: ITEM } })
+    if (refused) return columnRefusal('energySafetyTargetItemList')
     const others = state().items.filter((i) => String(i.targetId) !== String(targetId))
     let itemId = state().items.reduce((m, r) => Math.max(m, Number(r.itemId)), 0)
-    const mine = body.energySafetyTargetItemList.filter(isRow).map((item, k) => ({ remark: '', ...item, itemId: item.itemId ?? ++itemId, targetId, sortNo: k + 1 }))
+    const mine = (sent.items as Row[]).map((item, k) => ({ remark: '', ...item, itemId: item.itemId ?? ++itemId, targetId: Number(targetId), sortNo: k + 1 }))
     state().items.splice(0, state().items.length, ...others, ...mine)
-    delete body.energySafetyTargetItemList
+    return null
   }
   app.put(target.base, async (c, next) => {
     const body = await jsonBody(c)
-    if (isRow(body)) await keepItems(body, body.targetId)
-    return next()
+    const refused = isRow(body) ? keepItems(body, body.targetId) : null
+    return refused ? c.json(fail(500, refused)) : next()
   })
   app.post(target.base, async (c, next) => {
     const body = await jsonBody(c)
     if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
-    await keepItems(body, state().target.reduce((m, r) => Math.max(m, Number(r.targetId)), 0) + 1)
-    return next()
+    const refused = keepItems(body, state().target.reduce((m, r) => Math.max(m, Number(r.targetId)), 0) + 1)
+    return refused ? c.json(fail(500, refused)) : next()
   })
   app.get(`${target.base}/:id{[0-9]+}`, (c, next) => {
     const row = state().target.find((t) => String(t.targetId) === c.req.param('id'))
@@ -91,6 +96,10 @@ export function registerSafety(app: Hono, store: FixtureStore): void {
     })
 }
 
+const ITEM: Columns = {
+  itemId: 'int', itemName: 'text', itemValue: 'text', quarter1Value: 'text', quarter2Value: 'text', quarter3Value: 'text', quarter4Value: 'text',
+  remark: 'text', sortNo: 'int', targetId: 'int',
+}
 const DAM: Columns = {
   ...AUDIT, damId: 'int', deptId: 'int', deptName: 'text', reservoirName: 'text', formerName: 'text', projectScale: 'text',
   reservoirCategory: 'text', reservoirType: 'text', projectLevel: 'text', province: 'text', city: 'text', county: 'text',
