@@ -3,19 +3,32 @@
  * form's "203" in an integer column as 203 and a code 2 in a text column as "2", and
  * refuses a value its column cannot hold; every list then answers each field in one type.
  */
-export type Column = 'int' | 'real' | 'text'
-export type Columns = Readonly<Record<string, Column>>
+export type Column = 'int' | 'real' | 'text' | { readonly list: Columns }
+export type Columns = { readonly [key: string]: Column }
 
 type Row = Record<string, unknown>
 
 /** The audit block every register row carries. */
 export const AUDIT: Columns = { createBy: 'text', createTime: 'text', updateBy: 'text', updateTime: 'text', remark: 'text' }
 
+/** An attachment as the file table keeps it: the forms send a stored photo's type as the number 1. */
+const FILE: Columns = {
+  remark: 'text', busiId: 'int', busiType: 'text', fileName: 'text', fileType: 'text', filePath: 'text', thumbPath: 'text',
+  attPreviewUrl: 'text', attThumbPreviewUrl: 'text', identifyId: 'int', identifyNum: 'int', identiyUnit: 'text', identifyResult: 'text',
+}
+/** A record's attachment list, each entry in the file table's types. */
+export const FILES: Column = { list: FILE }
+
 const INTEGER = /^-?\d+$/
 const NUMBER = /^-?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/
 
 /** The value as its column holds it; `undefined` when the column cannot hold it. */
 function cast(column: Column, v: unknown): unknown {
+  if (typeof column === 'object') {
+    if (!Array.isArray(v) || !v.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))) return undefined
+    const rows = v.map((entry: Row) => ({ ...entry }))
+    return rows.every((entry) => storeTyped(entry, column.list) === null) ? rows : undefined
+  }
   switch (column) {
     case 'int':
       if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined

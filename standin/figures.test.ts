@@ -109,11 +109,11 @@ describe('every screen shows one figure per station and time', () => {
       const flood = levels.flatMap((b) => b.data as unknown as Json[])
       const live = Number(points.find((p) => String(p.pointCode).endsWith('_SW_UP'))!.pointValue)
       expect(Number((detail.actualWaterLevel as unknown as Json).pointValue)).toBe(live)
+      // a station is warned of once its water reaches its normal storage level
+      expect(flood.length).toBeLessThanOrEqual(1)
       for (const row of flood) {
         expect(row.currentWaterLevel).toBe(live)
-        // around the station's own design levels, below the flood level
-        expect(live).toBeLessThan(Number(row.designFloodLevel))
-        expect(live).toBeGreaterThan(Number(row.normalStorageLevel) - 3)
+        expect(live).toBeGreaterThanOrEqual(Number(row.normalStorageLevel))
       }
     }
   })
@@ -162,7 +162,7 @@ describe('every screen shows one figure per station and time', () => {
         expect(days.find((x) => x.dayStr === label)?.value ?? value).toBe(value)
         // the 30-day chart answers a hundredth, which it draws × 100
         const hundredth = recent.days.find((x) => x.dayStr === label)?.value
-        if (hundredth !== undefined) expect(hundredth).toBe(Math.round(value * 100) / 1e4)
+        if (hundredth !== undefined) expect(hundredth).toBe(Math.round(value * 1e4) / 1e6)
         expect(plan.find((x) => x.dateStr === dayText(date))!.power).toBe(value)
         const note = notesByDay.get(dayText(date))
         if (note) {
@@ -185,7 +185,9 @@ describe('every screen shows one figure per station and time', () => {
       const yesterdays = (await get(`calc/app/station/power/day?stationId=${deptId}`)).data!
       const noteOfYesterday = notesByDay.get(dayText(yesterday))
       if (noteOfYesterday) sameFigure(Number(noteOfYesterday.powerValue), Number(spans.yesterday))
-      sameFigure(Number(yesterdays.yesterday), Number(spans.yesterday))
+      // one day, one figure: the station home, the supervision home and the overview read yesterday alike
+      expect([yesterdays.yesterday, overview.yesterday!.thisPower]).toEqual([spans.yesterday, spans.yesterday])
+      expect(Math.round(Number(spans.yesterday) * 1e4) / 1e4).toBe(spans.yesterday)
     }
   })
 

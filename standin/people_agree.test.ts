@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { demoDevices } from './fixtures/devices'
 import type { FlowProcess } from './fixtures/flowable'
 import { maintenance } from './fixtures/maintenance'
-import { ofUnit, STAFF, unitOfCode } from './fixtures/org'
+import { ofUnit, STAFF, STATIONS, unitOfCode } from './fixtures/org'
 import { demoUsers, stationPeople } from './fixtures/users'
 import { callAs, type Answer } from './as_user'
 import { createStandin, type Standin } from './server'
@@ -112,7 +112,8 @@ describe('every ticket and defect names its own station\'s people and devices', 
       const at = unitOfCode(t.compCode)!
       const people = [t.directorName, ...String(t.workStaff).split(',')]
       for (const name of people) expect(peopleOf(at), `${String(t.ticketCode)}: ${String(name)}`).toContain(name)
-      expect(devicesOf(at).map((d) => [d.deviceCode, d.deviceName])).toContainEqual([t.deviceCode, t.deviceName])
+      // its 设备编号 is what the form writes for a picked device: the node's company code
+      expect(devicesOf(at).map((d) => [d.companyCode, d.deviceName])).toContainEqual([t.deviceCode, t.deviceName])
       const dangers = (await all('zhangwei', `maintenance/ticket/work/danger/list?ticketId=${String(t.ticketId)}`)).map((d) => d.measurePer)
       for (const name of dangers) expect(peopleOf(at)).toContain(name)
     }
@@ -129,7 +130,7 @@ describe('every ticket and defect names its own station\'s people and devices', 
   ])('the operation "%s" works on its station\'s %s with steps that fit it', async (content, device, holds, never) => {
     const t = (await tickets('oprt')).find((x) => x.oprtContent === content)!
     const at = unitOfCode(t.compCode)!
-    expect(devicesOf(at).map((d) => [d.deviceCode, d.deviceName])).toContainEqual([t.deviceCode, device])
+    expect(devicesOf(at).map((d) => [d.companyCode, d.deviceName])).toContainEqual([t.deviceCode, device])
     for (const key of ['dutyLeaderName', 'oprtByName', 'oprtGuardianName', 'oprtRcvByName', 'oprtSendByName', 'createByName'])
       expect(peopleOf(at), `${content}: ${key}`).toContain(t[key])
     expect(t.oprtGuardianName).not.toBe(t.oprtByName)
@@ -138,7 +139,7 @@ describe('every ticket and defect names its own station\'s people and devices', 
     expect(steps.some((x) => x.includes(never)), steps.join('；')).toBe(false)
   })
 
-  it('a defect is found by a person of its station on one of its devices', async () => {
+  it('a defect is found by a person of its station on one of its devices, and names its handling department', async () => {
     const rows = await all('zhangwei', 'maintenance/defect/info/list')
     expect(new Set(rows.map((d) => d.deptId)).size).toBeGreaterThan(2)
     for (const d of rows) {
@@ -146,6 +147,8 @@ describe('every ticket and defect names its own station\'s people and devices', 
       expect(at).toBe(d.deptId)
       expect(peopleOf(at)).toContain(d.findByName)
       expect(devicesOf(at).map((x) => [String(x.deviceId), x.deviceCode, x.deviceName])).toContainEqual([d.deviceId, d.deviceCode, d.deviceName])
+      // the form stores the department's name, not its id
+      expect(d.dealDept).toBe(STATIONS.find((x) => x.deptId === at)!.name)
     }
   })
 
@@ -192,5 +195,47 @@ describe('the ticket and defect lists follow the unit rule', () => {
     const todo = (await all('lixiaohong', 'flowable/task/todoList')).map((r) => r.taskName)
     expect(todo).toEqual(['工作票许可'])
     expect((await all('lixiaohong', 'flowable/task/myProcess')).length).toBeGreaterThan(0)
+  })
+})
+
+describe('each approval step asks for the handler its flow expects', () => {
+  type Step = [user: string, option: string, variables: (option: Row) => Row]
+  const options = async (user: string, taskId: unknown) => {
+    const d = (await call(user, 'POST', 'flowable/task/nextFlowNode', { taskId, checkSequenceExpression: false })).data
+    return (Array.isArray(d) ? d : [d]) as Row[]
+  }
+  const openTask = async (user: string, procInsId: string) => (await all(user, 'flowable/task/todoList')).find((r) => r.procInsId === procInsId)
+
+  it.each<[string, string, number, Step[], [string, string]]>([
+    // the signer picks who permits; the permit names the work's main handler under its node's key and as "nextMain"
+    ['a first-kind work ticket', 'workticket', 503, [
+      ['zhangwei', '工作票许可', (o) => ({ [String(o.vars)]: 102 })],
+      ['lixiaohong', '检修作业', (o) => ({ [String(o.vars)]: 131, nextMain: 131 })],
+      ['u131', '工作终结', () => ({})],
+    ], ['u131', '工作终结']],
+    // the operation form sends no "nextMain": the auditor picked at the writing goes on to the end
+    ['an operation ticket', 'oprtticket', 603, [
+      ['zhangwei', '审核发布', (o) => ({ [String(o.vars)]: 102 })],
+      ['lixiaohong', '操作票终结', () => ({})],
+    ], ['lixiaohong', '操作票终结']],
+    // several repairers picked as a list, their main one as "nextMain": he holds the repair and its acceptance
+    ['a defect', 'defect', 702, [
+      ['zhangwei', '缺陷鉴定', (o) => ({ [String(o.vars)]: 102 })],
+      ['lixiaohong', '消缺处理', (o) => ({ [String(o.vars)]: ['131', '132'], nextMain: '132' })],
+      ['u132', '缺陷验收', () => ({})],
+    ], ['u132', '缺陷验收']],
+  ])('%s: a step picked goes to the person picked, a "nextMain" step to the main handler', async (_what, busiType, busiId, steps, [holder, last]) => {
+    const procInsId = maintenance(s.store).flow.processes.find((p) => p.busiType === busiType && p.busiId === busiId)!.procInsId
+    for (const [user, name, variables] of steps) {
+      const task = await openTask(user, procInsId)
+      expect(task, `${user} holds the step before ${name}`).toBeDefined()
+      const option = (await options(user, task!.taskId)).find((o) => o.name === name)!
+      const sent = variables(option)
+      // a node whose handler is picked has a key of its own, never the main handler's
+      expect(option.vars === 'nextMain', name).toBe(Object.keys(sent).length === 0)
+      const answer = await call(user, 'POST', 'flowable/task/complete', { comment: '同意', taskId: task!.taskId, variables: { ...sent, targetActId: option.id } })
+      expect(answer.code).toBe(200)
+    }
+    expect((await openTask(holder, procInsId))?.taskName).toBe(last)
   })
 })

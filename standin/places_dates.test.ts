@@ -3,6 +3,9 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callAs } from './as_user'
+import { demoPatrol } from './fixtures/patrol'
+import { inMaintenance } from './fixtures/readings'
+import { generators } from './fixtures/station_monitor'
 import { createStandin, type Standin } from './server'
 
 type Json = Record<string, unknown>
@@ -197,6 +200,55 @@ describe('the register\'s 多年平均发电量', () => {
       expect(years).toHaveLength(5)
       const register = (await get(`supervise/stationEst/station/${deptId}`)).data as Json
       expect(Math.abs(Number(register.yearsPowerAvg) - years.reduce((a, b) => a + b, 0) / years.length)).toBeLessThanOrEqual(0.01)
+    }
+  })
+})
+
+describe.each([
+  ['a December afternoon', new Date(2026, 11, 27, 15, 45)],
+  ['New Year\'s morning', new Date(2027, 0, 1, 0, 30)],
+  ['an April night', new Date(2026, 3, 14, 22, 40)],
+])('the patrol rounds seeded on %s', (_, clock) => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(clock)
+  })
+  const atNight = (text: unknown) => {
+    const hour = Number(String(text).slice(11, 13))
+    return hour >= 20 || hour < 6
+  }
+
+  it('a unit out for maintenance that month is checked standing, every other device running', () => {
+    const { tasks, items } = demoPatrol()
+    let standing = 0
+    for (const t of tasks) {
+      const day = new Date(String(t.execTime).replace(' ', 'T'))
+      const unit = generators().find((g) => g.station.deptId === t.deptId)!
+      for (const area of t.areas) {
+        const checks = items.filter((i) => i.areaId === area.areaId)
+        const stands = String(area.areaNumber).endsWith('-A01') && inMaintenance(unit, day)
+        if (stands) standing++
+        expect(new Set(checks.map((i) => i.inspectConditionName)), `${String(t.taskName)} ${area.areaName}`).toEqual(new Set([stands ? '停机' : '运行']))
+        // a standing unit has no running sound or bearing temperature to check
+        expect(checks.some((i) => i.projectName === '轴承温度')).toBe(!stands)
+      }
+    }
+    // 龙潭二级's first unit is out in December, 青龙滩's in January and April
+    expect(standing).toBeGreaterThan(0)
+  })
+
+  it('the night rounds were walked and are walked at night, nothing after now', () => {
+    const { tasks, items } = demoPatrol()
+    const now = timeText(clock)
+    const night = tasks.filter((t) => String(t.taskName).includes('夜间'))
+    expect(night.map((t) => t.taskState).sort()).toEqual(['3', '4'])
+    for (const t of night) {
+      const times = [t.startTime, t.endTime, ...items.filter((i) => i.taskId === t.taskId && i.inspectConclusion !== '0').flatMap((i) => [i.inspectTime, i.scanCodeTime])].filter((v) => v)
+      expect(times.length).toBeGreaterThan(1)
+      for (const at of times) {
+        expect(atNight(at), `${String(t.taskName)} ${String(at)}`).toBe(true)
+        expect(String(at) <= now).toBe(true)
+      }
     }
   })
 })

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from './server'
 import { STATIONS } from './fixtures/org'
 import { generators } from './fixtures/station_monitor'
-import { alarmLimits, cloudDown, gaugeOffline, oilTemp, statorTemp, unitPower, videoDown } from './fixtures/readings'
+import { alarmLimits, cloudDown, designLevels, gaugeOffline, oilTemp, statorTemp, unitPower, upstreamLevel, videoDown } from './fixtures/readings'
 
 type Json = Record<string, unknown>
 type Body = { code: number; rows?: Json[]; total?: number; data?: unknown }
@@ -71,6 +71,9 @@ describe('each station\'s eco flow: facts, hourly list, live points and configur
         const earlier = String(row.monitorTime).slice(0, 10)
         const thatDay = await data<{ statTime: string }[]>(`supervise/ecoFlow/homePage/stationFlowList/byHour?deptId=${st.deptId}&queryStartDate=${earlier}&queryEndDate=${earlier}`)
         expect(thatDay.at(-1)!.statTime).toBe(row.monitorTime)
+        // its last measured flow is the one measured then
+        expect(row.currentFlow).toBe((thatDay.at(-1) as unknown as { realFlow: number }).realFlow)
+        expect(row.currentFlow).toBeGreaterThan(0)
       } else {
         // a reading for every hour up to this one, the last of them the current flow
         expect(row.isOffline).toBe('1')
@@ -79,7 +82,9 @@ describe('each station\'s eco flow: facts, hourly list, live points and configur
         expect(row.monitorTime).toBe(hours.at(-1)!.statTime)
         expect(config.flowState).toBe(row.isQual === '1' ? '达标' : '未达标')
       }
-      expect([row.currentFlow, live('_STLL')]).toEqual([flows.at(-1) ?? 0, flows.at(-1) ?? 0])
+      // the live point reads what the gauge reads this hour: nothing while offline
+      expect(live('_STLL')).toBe(flows.at(-1) ?? 0)
+      if (flows.length) expect(row.currentFlow).toBe(flows.at(-1))
       expect([config.dailyAvgFlow, live('_STLL_AVG')]).toEqual([mean, mean])
     }
   })
@@ -96,7 +101,7 @@ describe('the 30-day chart', () => {
       expect(mine.at(-1)!.dayStr).toBe(day(clock).slice(5))
       for (const [i, d] of mine.entries()) {
         expect(d.dayStr).toBe(days[i]!.dayStr)
-        expect(Math.round(d.value * 100 * 100) / 100).toBe(days[i]!.value)
+        expect(Math.round(d.value * 100 * 1e4) / 1e4).toBe(days[i]!.value)
       }
     }
   })
@@ -147,6 +152,20 @@ describe('the alarm history', () => {
         expect(['生态流量计恢复在线', '主变压器油温恢复正常']).toContain(r.alarmName)
       }
     }
+  })
+
+  it.each([
+    ['lixiaohong', 1, 2],
+    ['chenfang', 3, 1],
+  ])('%s gets her own station\'s newest 48 alarms, none of another station', async (user, own, other) => {
+    standinAt(new Date(2026, 11, 27, 15, 45))
+    auth = `Bearer ${s.store.issueToken(user)}`
+    const rows = (await get('alarm/history/list?pageNum=1&pageSize=100')).rows!
+    expect(rows).toHaveLength(48)
+    expect(rows.filter((r) => r.stationId !== own)).toEqual([])
+    expect(rows.map((r) => r.createTime)).toEqual(rows.map((r) => String(r.createTime)).sort().reverse())
+    expect((await get(`alarm/history/list?stationId=${own}&pageNum=1&pageSize=100`)).rows).toEqual(rows)
+    expect((await get(`alarm/history/list?stationId=${other}&pageNum=1&pageSize=100`)).rows).toEqual([])
   })
 
   it.each(CLOCKS)('%s: the plant preview\'s lamps and alarm count agree with it', async (_, clock) => {
@@ -216,5 +235,109 @@ describe('capacity and hours follow the units\' states', () => {
       expect(shared).toBeCloseTo(today, 2)
       expect(units.reduce((a, g) => a + parseFloat(g.powerRate), 0)).toBeCloseTo(units.some((g) => g.genStatus !== '2') ? 100 : 0, 0)
     }
+  })
+})
+
+type Point = { pointCode: string; pointValue: string }
+type Unit = Gen & { genType: string; genStatus: string; uab: Point; ubc: Point; freq: Point; cos: Point; activePowerSet: Point; reactivePowerSet: Point }
+
+describe('units as they run', () => {
+  it.each(CLOCKS)('%s: a 6.3 kV unit is "H"; a unit in maintenance reads no voltage, frequency, set-point or power factor', async (_, clock) => {
+    standinAt(clock)
+    for (const st of STATIONS) {
+      const units = (await data<{ genList: Unit[] }>(`system/station/monitor/detail?deptId=${st.deptId}`)).genList
+      const listed = await data<{ genId: number; genType: string }[]>(`system/generator/station?stationId=${st.stationId}`)
+      const points = (await get(`system/realpoint/list?deptId=${st.deptId}&pageNum=1&pageSize=200`)).rows!
+      const live = (p: Point) => points.find((x) => x.pointCode === p.pointCode)!.pointValue
+      for (const u of units) {
+        expect([u.genType, listed.find((g) => g.genId === u.genId)!.genType]).toEqual(['H', 'H'])
+        const readings = [u.uab, u.ubc, u.freq, u.activePowerSet]
+        // the points list reads what the unit's card reads
+        expect(readings.map(live)).toEqual(readings.map((p) => p.pointValue))
+        if (u.genStatus === '2') {
+          expect([...readings, u.reactivePowerSet, u.cos].map((p) => p.pointValue)).toEqual(['0', '0', '0', '0', '0', '0'])
+        } else {
+          expect(Number(u.uab.pointValue)).toBeGreaterThan(6.1)
+          expect(Number(u.uab.pointValue)).toBeLessThan(6.5)
+          expect(Number(u.activePowerSet.pointValue)).toBe(u.genCap)
+        }
+      }
+    }
+  })
+
+  it.each([
+    ['a day', 'd'],
+    ['a month', 'm'],
+    ['a year', 'y'],
+  ])('the reliability ranking of %s follows the capacity in maintenance', async (_, statType) => {
+    // December: one of 龙潭二级's four units is out for maintenance all month
+    standinAt(new Date(2026, 11, 27, 15, 45))
+    const gens: (Unit & { deptId: number })[] = []
+    for (const st of STATIONS) gens.push(...(await data<{ genList: Unit[] }>(`system/station/monitor/detail?deptId=${st.deptId}`)).genList.map((g) => ({ ...g, deptId: st.deptId })))
+    const { rate, ranks } = await data<{ rate: number; ranks: { deptId: number; value: number; rate: string }[] }>(`calc/bigscreen/deviceReliability?deptId=100&statType=${statType}`)
+    expect(ranks.map((r) => r.value)).toEqual(ranks.map((r) => r.value).sort((a, b) => b - a))
+    for (const r of ranks) {
+      const mine = gens.filter((g) => g.deptId === r.deptId)
+      const out = mine.filter((g) => g.genStatus === '2').reduce((a, g) => a + g.genCap, 0) / mine.reduce((a, g) => a + g.genCap, 0)
+      expect(r.rate).toBe(`${(r.value * 100).toFixed(2)}%`)
+      if (out === 0 && statType !== 'y') expect(r.value).toBeGreaterThan(0.995)
+      // the month's maintenance takes its share of the period's hours
+      if (statType !== 'y') expect(r.value).toBeLessThanOrEqual(1 - out + 1e-4)
+    }
+    const longtan = ranks.find((r) => r.deptId === 205)!
+    // the company's rate is its units', between its stations'
+    expect(rate).toBeGreaterThanOrEqual(ranks.at(-1)!.value)
+    expect(rate).toBeLessThanOrEqual(ranks[0]!.value)
+    // this month the quarter out ranks 龙潭二级 last; over the year other stations' months count too
+    if (statType !== 'y') expect(ranks.indexOf(longtan)).toBe(ranks.length - 1)
+    else expect(ranks.every((r) => r.value < 1)).toBe(true)
+  })
+})
+
+describe('flood warnings come from the levels before the dams', () => {
+  /** Each level's stations, by the rule: 蓝 from normal storage, 黄 from halfway to the design flood level, 橙 from it, 红 from the check flood level. */
+  const band = (level: number, st: (typeof STATIONS)[number]) => {
+    const { normal, design, check } = designLevels(st)
+    return level >= check ? '4' : level >= design ? '3' : level >= (normal + design) / 2 ? '2' : level >= normal ? '1' : null
+  }
+  const warnings = async (clock: Date) => {
+    const month = day(clock).slice(0, 7)
+    const counts = await data<{ warnLevel: string; warnCount: number }[]>('supervise/homePage/prev/warnLvList?deptId=100')
+    const lists = await Promise.all(counts.map(async (l) => ({ ...l, rows: await data<Json[]>(`supervise/homePage/prev/waterLvList?deptId=100&warnLevel=${l.warnLevel}&queryDate=${month}`) })))
+    return lists
+  }
+
+  it.each([
+    ...CLOCKS,
+    ['a flood day in June', new Date(2026, 5, 18, 11, 0)],
+    ['a flood day in July', new Date(2026, 6, 9, 16, 30)],
+  ])('%s: each station is counted at the level its water reaches, and the list names those stations', async (_, clock) => {
+    standinAt(clock)
+    const lists = await warnings(clock)
+    expect(lists.map((l) => l.warnLevel)).toEqual(['1', '2', '3', '4'])
+    for (const l of lists) {
+      expect(l.rows).toHaveLength(l.warnCount)
+      for (const row of l.rows) {
+        const st = STATIONS.find((x) => x.deptId === row.deptId)!
+        expect(row.currentWaterLevel).toBe(upstreamLevel(st, clock))
+        expect(band(Number(row.currentWaterLevel), st)).toBe(l.warnLevel)
+      }
+    }
+    const warned = lists.flatMap((l) => l.rows.map((r) => r.deptId))
+    for (const st of STATIONS.filter((x) => !warned.includes(x.deptId))) expect(band(upstreamLevel(st, clock), st)).toBeNull()
+    // outside the flood season the water stays below normal storage
+    if (clock.getMonth() < 3 || clock.getMonth() > 8) expect(warned).toEqual([])
+  })
+
+  it('the flood season reaches every level somewhere, and the dry months none', async () => {
+    standinAt(new Date(2026, 0, 1, 12))
+    const seen = new Map<number, Set<string>>()
+    for (let d = new Date(2026, 0, 1, 12); d.getFullYear() === 2026; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 12)) {
+      vi.setSystemTime(d)
+      for (const l of await data<{ warnLevel: string; warnCount: number }[]>('supervise/homePage/prev/warnLvList?deptId=100'))
+        if (l.warnCount > 0) seen.set(d.getMonth(), new Set([...(seen.get(d.getMonth()) ?? []), l.warnLevel]))
+    }
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual([3, 4, 5, 6, 7, 8])
+    expect(new Set([...seen.values()].flatMap((v) => [...v]))).toEqual(new Set(['1', '2', '3', '4']))
   })
 })

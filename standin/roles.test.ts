@@ -42,7 +42,8 @@ const ROADS: Record<string, string[]> = {
   // the company's manager walks every road
   zhangwei: [...TICKETS, ...DEFECTS, ...PATROL],
   lixiaohong: [...TICKETS, ...DEFECTS],
-  chenfang: [...PATROL, ...DEFECTS],
+  // the operator reads the tickets she is in the crew of or operates
+  chenfang: [...PATROL, ...DEFECTS, ...family('ticket:work', 'list', 'query'), ...family('ticket:oprt', 'list', 'query')],
   // the owner's duty notes and the officer's registers are gated by no right
   zhaolei: [],
   wangjun: [],
@@ -65,6 +66,8 @@ describe('every demo role holds the rights and records of its road', () => {
     ['chenfang', 'maintenance/patrol/app/list?pageSize=10&pageNum=1&taskState=1', '龙潭二级水电站'],
     ['chenfang', 'maintenance/patrol/app/myTask', '龙潭二级水电站'],
     ['chenfang', 'maintenance/defect/info/list?pageNum=1&pageSize=10', null],
+    ['chenfang', 'maintenance/ticket/work/list?pageNum=1&pageSize=10', null],
+    ['chenfang', 'maintenance/ticket/oprt/list?pageNum=1&pageSize=20&standard=false', null],
     // the station head: tickets to list and flow tasks waiting for the head's approval
     ['lixiaohong', 'maintenance/ticket/oprt/list?pageNum=1&pageSize=20&standard=false', null],
     ['lixiaohong', 'maintenance/ticket/work/list?pageNum=1&pageSize=10', null],
@@ -81,6 +84,13 @@ describe('every demo role holds the rights and records of its road', () => {
     const rows = (await get(user, path)).rows ?? []
     expect(rows.length).toBeGreaterThan(0)
     if (station) expect(rows.map((r) => r.deptName)).toEqual(rows.map(() => station))
+  })
+
+  it('the operator finds the work ticket she is in the crew of and the operation ticket she operates', async () => {
+    const work = (await get('chenfang', 'maintenance/ticket/work/list?pageNum=1&pageSize=100')).rows!
+    const oprt = (await get('chenfang', 'maintenance/ticket/oprt/list?pageNum=1&pageSize=100&standard=false')).rows!
+    expect(work.filter((t) => String(t.workStaff).split(',').includes('陈芳')).map((t) => t.ticketId)).toContain(504)
+    expect(oprt.some((t) => t.oprtByName === '陈芳')).toBe(true)
   })
 
   it('the owner\'s menu holds the duty notes and the officer\'s the supervision hubs without them', async () => {

@@ -10,10 +10,10 @@ import { Ticketworkmodel } from '@/app/models/ticketwork_model'
 import { CrashproglistModel } from '@/app/models/crashproglistModel'
 import { InstitutionModel } from '@/app/models/institution_model'
 import { PrevtasklistModel } from '@/app/models/prevtasklist_model'
-import { PrevtrblistModel } from '@/app/models/prevtrblistModel'
+import { PrevtrblistItemModel, PrevtrblistModel } from '@/app/models/prevtrblistModel'
 import { RiskRatingModel } from '@/app/models/riskRatingModel'
 import { SafetypostlistModel } from '@/app/models/safetypost_model'
-import { SafetytargetBaseModel } from '@/app/models/safetytarget_model'
+import { SafetytargetBaseModel, SafetytargetModel } from '@/app/models/safetytarget_model'
 import { stationRootModel } from '@/app/models/stationModel'
 import {
   TakenotescostModel,
@@ -24,7 +24,7 @@ import {
   TakenoteswaterlevelModel,
 } from '@/app/models/takenotes_model'
 import { TrainoptPerlistModel } from '@/app/models/trainoptPer_model'
-import { storeTyped } from './columns'
+import { FILES, storeTyped } from './columns'
 import { createStandin, type Standin } from './server'
 
 let s: Standin
@@ -40,7 +40,7 @@ async function call(method: string, path: string, body?: unknown) {
     headers: { authorization: auth, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
-  return parseJson(await res.text()) as { code: number; msg: string; rows?: Record<string, unknown>[] }
+  return parseJson(await res.text()) as { code: number; msg: string; rows?: Record<string, unknown>[]; data?: Record<string, unknown> }
 }
 
 interface Save {
@@ -97,7 +97,11 @@ const SAVES: Save[] = [
   },
   {
     form: '防汛安全隐患 (publish from a check item)', method: 'POST', path: 'supervise/prev/trb/pub', list: 'supervise/prev/trb/list', record: PrevtrblistModel,
-    body: { delId: '2020', ...station, discTime: '2026-12-27 06:00:00', rectTime: '2026-12-27 06:00:00', equipType: 2, equipTypeName: '泄放建筑物', inspBy: '王军', respBy: '李晓红', trbName: '溢洪道淤积', trbDesc: '溢洪道淤积' },
+    body: {
+      delId: '2020', ...station, discTime: '2026-12-27 06:00:00', rectTime: '2026-12-27 06:00:00', equipType: 2, equipTypeName: '泄放建筑物', inspBy: '王军', respBy: '李晓红', trbName: '溢洪道淤积', trbDesc: '溢洪道淤积',
+      // the item's photos go as stored site photos, their type the number 1
+      energyPrevHidTrbFileList: [{ fileName: 'item-2020.jpg', filePath: '/energy-supervise/item-2020.jpg', fileType: 1, busiType: '1' }],
+    },
     saved: (r) => r.trbName === '溢洪道淤积',
   },
   {
@@ -215,6 +219,104 @@ describe('saves of the forms', () => {
   })
 })
 
+describe('the duty-note lists', () => {
+  // each note back-dated, so only the order by creation puts it first
+  it.each([
+    ['power', 'powerId', { ...station, powerDate: '2026-10-02', powerValue: '9.5' }],
+    ['cost', 'costId', { ...station, costDate: '2025-12-01', costValue: '300', costType: 1 }],
+    ['income', 'incomeId', { ...station, incomeDate: '2025-11', incomeValue: '41000' }],
+    ['dailyEvt', 'evtId', { ...station, occTime: '2026-01-05 09:00:00', title: '补记', remark: '补记一次清污' }],
+    ['waterlevel', 'levelId', { ...station, noteTime: '2026-12-01 08', damBefore: '420.1', forebay: '419.5', tailWater: '380.2' }],
+  ])('%s: newest first by creation, so a note just saved is the first row of page 1', async (kind, idKey, body) => {
+    const list = () => call('GET', `supervise/takenotes/${kind}/list?deptId=203&pageNum=1&pageSize=10`)
+    const order = (rows: Record<string, unknown>[]) => rows.map((r) => [String(r.createTime), Number(r[idKey])] as const)
+    const sorted = (rows: Record<string, unknown>[]) => [...order(rows)].sort((a, b) => b[0].localeCompare(a[0]) || b[1] - a[1])
+    const before = (await list()).rows!
+    expect(order(before)).toEqual(sorted(before))
+    expect((await call('POST', `supervise/takenotes/${kind}`, body)).code).toBe(200)
+    const after = await list()
+    expect(after.rows![0]).toMatchObject(Object.fromEntries(Object.entries(body).filter(([k]) => k.endsWith('Date') || k.endsWith('Time'))))
+    expect(order(after.rows!)).toEqual(sorted(after.rows!))
+  })
+})
+
+describe('a target letter\'s items', () => {
+  it('are kept in the item table\'s types and read back with the letter', async () => {
+    const items = (await call('GET', 'supervise/safety/target/item/list?targetId=20')).rows!
+    expect(items.length).toBeGreaterThan(0)
+    const sent = [{ ...items[0], itemId: String(items[0]!.itemId), itemValue: 98, quarter1Value: 97.5 }, { itemName: '新增目标', itemValue: '100' }]
+    expect((await call('PUT', 'supervise/safety/target', { targetId: 20, deptId: 203, deptName: '青龙滩水电站', energySafetyTargetItemList: sent })).code).toBe(200)
+    const detail = await call('GET', 'supervise/safety/target/20')
+    expect(() => SafetytargetModel.fromJson(detail.data)).not.toThrow()
+    expect(detail.data!.energySafetyTargetItemList).toMatchObject([
+      { itemId: items[0]!.itemId, itemValue: '98', quarter1Value: '97.5', targetId: 20, sortNo: 1 },
+      { itemName: '新增目标', itemValue: '100', targetId: 20, sortNo: 2 },
+    ])
+    const page = await call('GET', 'supervise/safety/target/list?pageNum=1&pageSize=100')
+    expect(page.rows!.find((r) => r.targetId === 20)).not.toHaveProperty('energySafetyTargetItemList')
+  })
+})
+
+describe('seeded files', () => {
+  const lists = [
+    'supervise/crash/prog/list', 'supervise/crash/event/list', 'supervise/ism/list', 'supervise/risk/grade/list', 'supervise/risk/ctrl/list',
+    'supervise/train/optPer/list', 'supervise/train/devPer/list', 'supervise/stationEst/station/list',
+  ]
+  it.each(lists)('%s: every attachment carries the type code a form stores', async (list) => {
+    const rows = (await call('GET', `${list}?pageNum=1&pageSize=100`)).rows!
+    const files = rows.flatMap((r) => Object.entries(r).filter(([k]) => /FileList$/.test(k)).flatMap(([, v]) => v as Record<string, unknown>[]))
+    expect(files.length).toBeGreaterThan(0)
+    for (const file of files) expect(['1', '2', '3', '4']).toContain(file.fileType)
+    for (const file of files) expect(file.fileType === '1').toBe(/\.(jpe?g|png)$/.test(String(file.fileName)))
+  })
+
+  it('every seeded plan shows its file where the plan form keeps it', async () => {
+    const rows = (await call('GET', 'supervise/crash/prog/list?pageNum=1&pageSize=100')).rows!
+    expect(rows.map((r) => (r.energyRiskImptCtlFileList as unknown[]).length)).toEqual(rows.map(() => 1))
+  })
+})
+
+describe('a hazard saved with a stored photo', () => {
+  const photo = { fileName: 'site.jpg', filePath: '/energy-supervise/site.jpg', fileType: 1, busiType: '1' }
+  it.each([
+    ['inv', 'POST', 'trb', '1'],
+    ['inv', 'PUT', 'trb', '1'],
+    ['inv', 'POST', 'trb/pub', '2'],
+    ['prev', 'POST', 'trb', '1'],
+    ['prev', 'PUT', 'trb', '1'],
+    ['prev', 'POST', 'trb/pub', '2'],
+  ] as const)('%s: %s %s reads back through the list and the detail, named and with the photo typed', async (family, method, path, trbState) => {
+    const key = family === 'inv' ? 'energyInvHidTrbFileList' : 'energyPrevHidTrbFileList'
+    const list = () => call('GET', `supervise/${family}/trb/list?pageNum=1&pageSize=100`)
+    // an edit sends the stored new hazard back with the form's values
+    const stored = method === 'PUT' ? (await list()).rows!.find((r) => r.trbState === '1') : undefined
+    const body = {
+      ...stored, ...station, equipType: 3, trbName: '引水渠道渗漏', trbDesc: '渠道左岸渗水', discTime: '2026-12-27 06:00:00', rectTime: '2026-12-30 06:00:00',
+      inspBy: '王军', respBy: '李晓红', [key]: [photo],
+    }
+    expect((await call(method, `supervise/${family}/${path}`, body)).code).toBe(200)
+    const page = await list()
+    expect(() => PrevtrblistModel.fromJson(page)).not.toThrow()
+    const row = page.rows!.find((r) => r.trbName === '引水渠道渗漏')!
+    const read = { trbState, trbStateName: trbState === '1' ? '新增' : '待检查', equipType: '3', equipTypeName: '引水渠道', [key]: [{ ...photo, fileType: '1' }] }
+    expect(row).toMatchObject(read)
+    const detail = await call('GET', `supervise/${family}/trb/${row.trbId}`)
+    expect(() => PrevtrblistItemModel.fromJson(detail.data)).not.toThrow()
+    expect(detail.data).toMatchObject(read)
+  })
+
+  it.each(['exec', 'complete'] as const)('a photo sent with the %s step is kept in the file table\'s types', async (act) => {
+    const rows = (await call('GET', 'supervise/prev/trb/list?pageNum=1&pageSize=100')).rows!
+    const row = rows.find((r) => r.trbState === (act === 'exec' ? '2' : '3'))!
+    const answer = await call('POST', `supervise/prev/trb/${act}`, { trbId: row.trbId, recCo: '检修公司', recStrtTime: '2026-12-27 08:00:00', eltTime: '2026-12-27 18:00:00', energyPrevHidTrbFileList: [{ ...photo, busiType: act === 'exec' ? '3' : '4' }] })
+    expect(answer.code).toBe(200)
+    const detail = await call('GET', `supervise/prev/trb/${row.trbId}`)
+    expect(detail.data!.energyPrevHidTrbFileList).toEqual([expect.objectContaining({ fileType: '1' })])
+    const page = await call('GET', 'supervise/prev/trb/list?pageNum=1&pageSize=100')
+    expect(() => PrevtrblistModel.fromJson(page)).not.toThrow()
+  })
+})
+
 describe('typed columns', () => {
   it.each([
     ['int', '203', 203],
@@ -244,5 +346,20 @@ describe('typed columns', () => {
     const row: Record<string, unknown> = { v: value, w: '1' }
     expect(storeTyped(row, { w: 'int', v: column })).toBe('v')
     expect(row).toEqual({ v: value, w: '1' })
+  })
+
+  it.each([
+    [[{ fileType: 1, busiId: '7', fileName: 'a.jpg' }], [{ fileType: '1', busiId: 7, fileName: 'a.jpg' }]],
+    [[], []],
+  ])('an attachment list stores each entry in the file table\'s types: %j', (sent, stored) => {
+    const row: Record<string, unknown> = { files: sent }
+    expect(storeTyped(row, { files: FILES })).toBeNull()
+    expect(row.files).toStrictEqual(stored)
+  })
+
+  it.each([[[{ busiId: 'x' }]], [['a.jpg']], ['a.jpg']])('an attachment list refuses %j', (sent) => {
+    const row: Record<string, unknown> = { files: sent }
+    expect(storeTyped(row, { files: FILES })).toBe('files')
+    expect(row.files).toBe(sent)
   })
 })

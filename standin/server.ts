@@ -171,7 +171,7 @@ export function createStandin(): Standin {
   registerDefect(app, store)
   registerPatrol(app, store)
   registerDuty(app, store)
-  registerAlarm(app)
+  registerAlarm(app, store)
   registerDashboard(app, store)
   registerSupervision(app, store)
   registerStationMonitor(app, store)

@@ -4,6 +4,7 @@ import {
   addDays,
   dateNums,
   dateNumsSoFar,
+  dayFigure,
   dayRain,
   daysInMonth,
   gridShare,
@@ -23,7 +24,7 @@ import {
   yearPower,
 } from '../fixtures/dashboard'
 import { generators } from '../fixtures/station_monitor'
-import { ecoQualified, inMaintenance, runHours, runSince, stationPower, unitPower, unitShare, unitsOf } from '../fixtures/readings'
+import { ecoQualified, inMaintenance, runHours, runSince, stationPower, unitPower, unitShare, unitsOf, type Unit } from '../fixtures/readings'
 import { ledgerOf, type Ledger } from './station_ledger'
 import { STATIONS, REGIONS, type StandinStation } from '../fixtures/org'
 import type { FixtureStore } from '../store'
@@ -37,12 +38,12 @@ function spans(stations: StandinStation[], power: Ledger['power']) {
   const y = t.getFullYear()
   const m = t.getMonth() + 1
   const yesterday = addDays(t, -1)
-  const of = (fn: (s: StandinStation) => number, lastYear: (s: StandinStation) => number, planFn: (s: StandinStation) => number) => ({
-    gridPower: round(total(stations, (s) => fn(s) * gridShare(s))),
+  const of = (fn: (s: StandinStation) => number, lastYear: (s: StandinStation) => number, planFn: (s: StandinStation) => number, fig = round) => ({
+    gridPower: fig(total(stations, (s) => fn(s) * gridShare(s))),
     // the same span a year earlier, as the trend charts draw it
-    periodPower: round(total(stations, lastYear)),
-    planPower: round(total(stations, planFn)),
-    thisPower: round(total(stations, fn)),
+    periodPower: fig(total(stations, lastYear)),
+    planPower: fig(total(stations, planFn)),
+    thisPower: fig(total(stations, fn)),
   })
   const dayLastYear = new Date(yesterday.getFullYear() - 1, yesterday.getMonth(), yesterday.getDate())
   return {
@@ -52,17 +53,18 @@ function spans(stations: StandinStation[], power: Ledger['power']) {
       (s) => power(s, yesterday),
       (s) => power(s, dayLastYear),
       (s) => monthPlan(s, yesterday.getFullYear(), yesterday.getMonth() + 1) / daysInMonth(yesterday.getFullYear(), yesterday.getMonth() + 1),
+      dayFigure,
     ),
   }
 }
 
 /** One series per year (last year, this year) over the periods of `statType`. */
-function yearlySeries(stations: StandinStation[], statType: string, fn: (s: StandinStation, nums: number, back: number) => number) {
+function yearlySeries(stations: StandinStation[], statType: string, fn: (s: StandinStation, nums: number, back: number) => number, fig = round) {
   const y = today().getFullYear()
   const back = statType === 'y' ? [0] : [1, 0]
   return back.map((b) => ({
     year: y - b,
-    datas: (b === 0 ? dateNumsSoFar(statType) : dateNums(statType)).map((dateNum) => ({ dateNum, value: round(total(stations, (s) => fn(s, dateNum, b))) })),
+    datas: (b === 0 ? dateNumsSoFar(statType) : dateNums(statType)).map((dateNum) => ({ dateNum, value: fig(total(stations, (s) => fn(s, dateNum, b))) })),
   }))
 }
 
@@ -75,6 +77,25 @@ const hoursBy = (power: Ledger['power']) => (s: StandinStation, d: Date) => (pow
 /** The capacity of a node's units out for maintenance at a time, 万kW. */
 const overhaulOf = (stations: StandinStation[], at: Date) =>
   total(stations, (s) => unitsOf(s).reduce((a, u) => a + (inMaintenance(u, at) ? u.genCap : 0), 0)) / 1e4
+
+/**
+ * The availability of units over a period gone by, capacity-weighted: the share of their hours
+ * not out for maintenance (a month at a time, as the readings have it), less a little forced outage.
+ */
+function availability(units: Unit[], from: Date, to: Date): number {
+  let held = 0
+  let available = 0
+  for (const u of units) {
+    for (let m = new Date(from.getFullYear(), from.getMonth(), 1); m < to; m = new Date(m.getFullYear(), m.getMonth() + 1, 1)) {
+      const start = Math.max(m.getTime(), from.getTime())
+      const end = Math.min(new Date(m.getFullYear(), m.getMonth() + 1, 1).getTime(), to.getTime())
+      const hours = Math.max(0, end - start) / 3_600_000
+      held += u.genCap * hours
+      if (!inMaintenance(u, m)) available += u.genCap * hours * (1 - 0.004 * noise('forced', u.genId, m.getFullYear(), m.getMonth()))
+    }
+  }
+  return held > 0 ? available / held : 1
+}
 
 /** The hours of a period gone by: a day ("d") or month ("m") of this year, up to the last whole hour. */
 function hoursGone(statType: string, dateNum: number): number {
@@ -109,7 +130,7 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
   app.get('/calc/bigscreen/power/stat', (c) => {
     const statType = q(c, 'statType') || 'd'
     const { power } = ledger()
-    return c.json(ok(yearlySeries(nodeStations(c), statType, (s, n, b) => periodValue(s, statType, n, b, power))))
+    return c.json(ok(yearlySeries(nodeStations(c), statType, (s, n, b) => periodValue(s, statType, n, b, power), statType === 'd' ? dayFigure : round)))
   })
 
   app.get('/calc/bigscreen/utilizeHours', (c) => {
@@ -130,12 +151,15 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
 
   app.get('/calc/bigscreen/deviceReliability', (c) => {
     const stations = nodeStations(c)
-    const key = `${q(c, 'statType')}${today().getMonth()}`
+    const statType = q(c, 'statType') || 'd'
+    const t = today()
+    const from = statType === 'y' ? new Date(t.getFullYear(), 0, 1) : statType === 'm' ? new Date(t.getFullYear(), t.getMonth(), 1) : t
+    const to = new Date()
     const ranks = stations
-      .map((s) => ({ deptId: s.deptId, deptName: s.name, value: round(0.93 + 0.069 * noise('avail', s.stationId, key), 4) }))
+      .map((s) => ({ deptId: s.deptId, deptName: s.name, value: round(availability(unitsOf(s), from, to), 4) }))
       .sort((a, b) => b.value - a.value)
       .map((r) => ({ ...r, rate: `${(r.value * 100).toFixed(2)}%` }))
-    const rate = ranks.length ? round(ranks.reduce((a, r) => a + r.value, 0) / ranks.length, 4) : 0
+    const rate = round(availability(stations.flatMap(unitsOf), from, to), 4)
     return c.json(ok({ rate, ranks }))
   })
 
@@ -197,7 +221,7 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
   app.get('/calc/app/station/power/day', (c) => {
     const s = oneStation(c)
     const { power } = ledger()
-    return c.json(ok({ yesterday: round(power(s, addDays(today(), -1)), 3), today: round(power(s, today()), 3) }))
+    return c.json(ok({ yesterday: dayFigure(power(s, addDays(today(), -1))), today: dayFigure(power(s, today())) }))
   })
 
   app.get('/calc/home/station/yearPowerAndPlan', (c) => {
@@ -236,7 +260,7 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
     return c.json(
       ok({
         recentRainfall: back.map((d) => ({ day: d.getDate(), value: round(dayRain(s, d), 1), dayStr: label(d) })),
-        powers: back.map((d) => ({ day: d.getDate(), value: round(power(s, d)), dayStr: label(d) })),
+        powers: back.map((d) => ({ day: d.getDate(), value: dayFigure(power(s, d)), dayStr: label(d) })),
         predictionRainfall: ahead.map((d) => ({ day: d.getDate(), value: round(dayRain(s, d), 1), dayStr: label(d) })),
       }),
     )
@@ -257,12 +281,12 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
     const s = oneStation(c)
     const t = today()
     const { power } = ledger()
-    // the chart draws a value × 100 over "万kW.h": a hundredth of the day's 万kWh, as the other charts round it
+    // the chart draws a value × 100 over "万kW.h": a hundredth of the day's 万kWh
     const data = [t.getFullYear() - 1, t.getFullYear()].map((year) => ({
       year,
       days: Array.from({ length: 30 }, (_, i) => {
         const d = addDays(new Date(year, t.getMonth(), t.getDate()), i - 29)
-        return { value: round(round(power(s, d)) / 100, 4), dayStr: `${pad(d.getMonth() + 1)}-${pad(d.getDate())}` }
+        return { value: round(dayFigure(power(s, d)) / 100, 6), dayStr: `${pad(d.getMonth() + 1)}-${pad(d.getDate())}` }
       }),
     }))
     return c.json(ok(data))
@@ -305,7 +329,7 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
         powerSustainHours: output > 0 && since ? round((now.getTime() - since.getTime()) / 3_600_000, 1) : 0,
         yearPowerHourRate: elapsed > 0 ? round(yearHours / elapsed, 4) : 0,
         // the unit's own share of the station's generation today
-        dayPower: round(ledger().power(gen.station, today()) * unitShare(gen, now), 3),
+        dayPower: dayFigure(ledger().power(gen.station, today()) * unitShare(gen, now)),
       }),
     )
   })
@@ -331,16 +355,16 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
   })
 
   // station/company home
-  const spansOf = (stations: StandinStation[], fn: (s: StandinStation, d: Date) => number) => {
+  const spansOf = (stations: StandinStation[], fn: (s: StandinStation, d: Date) => number, day = round) => {
     const t = today()
     const y = t.getFullYear()
     return {
       month: round(total(stations, (s) => monthPower(s, y, t.getMonth() + 1, fn))),
       year: round(total(stations, (s) => yearPower(s, y, fn))),
-      yesterday: round(total(stations, (s) => fn(s, addDays(t, -1)))),
+      yesterday: day(total(stations, (s) => fn(s, addDays(t, -1)))),
     }
   }
-  app.get('/calc/app/supervise/station/power', (c) => c.json(ok(spansOf(nodeStations(c), ledger().power))))
+  app.get('/calc/app/supervise/station/power', (c) => c.json(ok(spansOf(nodeStations(c), ledger().power, dayFigure))))
   app.get('/calc/app/supervise/station/abandon/power', (c) => c.json(ok(spansOf(nodeStations(c), ledger().abandon))))
 
   app.get('/calc/app/supervise/station/utilization/hours', (c) => {
@@ -365,15 +389,17 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
     const fn = figure(ledger())
     const stations = nodeStations(c)
     const y = today().getFullYear()
-    const point = (dateNum: number, back: number) => round(total(stations, (s) => periodValue(s, statType, dateNum, back, fn)))
+    // days of generation at the one precision of a day's figure
+    const fig = withPlan && statType === 'd' ? dayFigure : round
+    const point = (dateNum: number, back: number) => fig(total(stations, (s) => periodValue(s, statType, dateNum, back, fn)))
     const nums = dateNums(statType)
     const plan = (dateNum: number) => {
       if (statType === 'y') return round(total(stations, (s) => yearPlan(s, dateNum)))
       const m = statType === 'm' ? dateNum : today().getMonth() + 1
       const monthly = total(stations, (s) => monthPlan(s, y, m))
-      return round(statType === 'm' ? monthly : monthly / daysInMonth(y, m))
+      return fig(statType === 'm' ? monthly : monthly / daysInMonth(y, m))
     }
-    const average = (dateNum: number) => round([1, 2, 3].reduce((a, b) => a + point(dateNum, b), 0) / 3)
+    const average = (dateNum: number) => fig([1, 2, 3].reduce((a, b) => a + point(dateNum, b), 0) / 3)
     return c.json(
       ok({
         // this period up to today; last year's, the plan and the average span it whole
@@ -452,7 +478,7 @@ export function registerDashboard(app: Hono, store: FixtureStore): void {
       for (let d = d0 || 1; y && m && d <= last; d++) {
         const day = new Date(y, m - 1, d)
         if (day > today()) break
-        data.push({ dateStr: `${y}-${pad(m)}-${pad(d)}`, power: round(power(s, day)), plan: round(monthPlan(s, y, m) / daysInMonth(y, m)) })
+        data.push({ dateStr: `${y}-${pad(m)}-${pad(d)}`, power: dayFigure(power(s, day)), plan: dayFigure(monthPlan(s, y, m) / daysInMonth(y, m)) })
       }
     } else {
       const [y, m0] = begin.split('-').map(Number)

@@ -106,14 +106,11 @@ export function registerFlowable(app: Hono, store: FixtureStore): void {
     const variables = (body.variables ?? {}) as Body
     const targetActId = String(variables.targetActId ?? '')
     const target = p.def.nodes.find((n) => n.id === targetActId)
-    return act(c, () =>
-      completeTask(state(), p, me(c), {
-        targetActId,
-        handler: target ? firstId(variables[target.vars]) : null,
-        comment: String(body.comment ?? ''),
-        nextMain: variables.nextMain,
-      }),
-    )
+    const picked = target ? variables[target.vars] : undefined
+    const main = idOf(variables.nextMain)
+    // of several handlers picked, the main one holds the step
+    const handler = Array.isArray(picked) && main !== null && picked.map(String).includes(String(main)) ? main : firstId(picked)
+    return act(c, () => completeTask(state(), p, me(c), { targetActId, handler, comment: String(body.comment ?? '') }))
   })
 
   app.post('/flowable/task/reject', async (c) => {

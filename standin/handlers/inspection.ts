@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope'
 import { checkItemsFor, EQUIP_TYPES, inspectionFixtures, TASK_STATES, TRB_STATES } from '../fixtures/inspection'
 import { wordDocument } from '../fixtures/docx'
 import type { FixtureStore } from '../store'
-import { AUDIT, columnRefusal, storeTyped, type Columns } from '../columns'
+import { AUDIT, columnRefusal, FILES, storeTyped, type Columns } from '../columns'
 import { actor, actOn, findRow, isRow, jsonBody, now, registerRows, stationName, type Row, type RowsSpec } from './supervise_rows'
 
 const kept = new WeakMap<FixtureStore, () => ReturnType<typeof inspectionFixtures>>()
@@ -27,9 +27,24 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
   // ids typed on a form come as texts, the facility type as a number
   const tasks: RowsSpec = { base: `${base}/task`, idKey: 'taskId', rows: () => data().tasks, equal: ['taskState', 'statYear', 'useType'], columns: TASK }
   const items: RowsSpec = { base: `${base}/task/del`, idKey: 'delId', rows: () => data().items }
-  const trb: RowsSpec = { base: `${base}/trb`, idKey: 'trbId', rows: () => data().trb, equal: ['trbState', 'equipType'], contains: ['trbName'], columns: TRB }
   const setTask = (row: Row, taskState: string) => Object.assign(row, { taskState, taskStateName: TASK_STATES[taskState] })
   const setTrb = (row: Row, trbState: string) => Object.assign(row, { trbState, trbStateName: TRB_STATES[trbState] })
+  const named = (b: Row) => ({
+    equipType: b.equipType == null ? null : String(b.equipType),
+    equipTypeName: EQUIP_TYPES[String(b.equipType)] ?? b.equipTypeName ?? '',
+    deptName: b.deptName ?? stationName(b.deptId),
+  })
+  const trb: RowsSpec = {
+    base: `${base}/trb`, idKey: 'trbId', rows: () => data().trb, equal: ['trbState', 'equipType'], contains: ['trbName'], columns: TRB,
+    // a hazard saved without publishing is new; the back end names its state and facility
+    normalize: (row) => void setTrb(Object.assign(row, named(row)), row.trbState == null ? '1' : String(row.trbState)),
+  }
+  /** The body's attachment list under `key` in the file table's types, or the refusal of a value it cannot hold. */
+  const attachments = (b: Row, key: string): { files?: unknown; refused?: string } => {
+    const held: Row = { [key]: b[key] }
+    const refused = storeTyped(held, { [key]: FILES })
+    return refused ? { refused: columnRefusal(refused) } : { files: held[key] }
+  }
 
   /** New tasks: one per station of `deptIds`, each with the check items of its standard. */
   const createTasks = (body: Row, who: string, taskState: string) => {
@@ -76,7 +91,8 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
   app.post(`${base}/task/complete`, (c) =>
     actOn(c, tasks, 'taskId', (row, b) => {
       if (row.taskState !== '3') return '当前任务状态不可完成'
-      const files = b[`energy${Fam}InspTkFileList`]
+      const { files, refused } = attachments(b, `energy${Fam}InspTkFileList`)
+      if (refused) return refused
       setTask(Object.assign(row, { comTime: b.comTime, hidTrb: b.hidTrb ?? '', rcmd: b.rcmd ?? '' }, files ? { [`energy${Fam}InspTkFileList`]: files } : {}), '4')
     }),
   )
@@ -101,8 +117,10 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
   app.put(`${base}/task/del`, (c) =>
     actOn(c, items, 'delId', (row, b) => {
       const key = `energy${Fam}InspTkDelFileList`
+      const { files, refused } = attachments(b, key)
+      if (refused) return refused
       Object.assign(row, { inspRes: b.inspRes, remark: b.remark ?? '' }, family === 'inv' ? { rectifyMethod: b.rectifyMethod ?? '' } : {})
-      row[key] = b[key] ?? []
+      row[key] = files ?? []
     }),
   )
   app.get(`${base}/task/del/:id{[0-9]+}`, (c) => {
@@ -114,12 +132,6 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
   if (family === 'prev') app.delete(`${base}/task`, (c) => c.json(fail(404, `请求地址'${base}/task',不存在`)))
   registerRows(app, store, tasks)
 
-  const named = (b: Row) => ({ equipType: b.equipType == null ? null : String(b.equipType), equipTypeName: EQUIP_TYPES[String(b.equipType)] ?? '', deptName: b.deptName ?? stationName(b.deptId) })
-  app.post(`${base}/trb`, async (c, next) => {
-    const body = await jsonBody(c)
-    if (isRow(body) && body.trbId == null) Object.assign(body, named(body), { trbState: '1', trbStateName: TRB_STATES['1'] })
-    return next()
-  })
   app.post(`${base}/trb/pub`, async (c) => {
     const body = await jsonBody(c)
     if (!isRow(body)) return c.json(fail(500, '请求参数有误'))
@@ -135,23 +147,18 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
     }
     return c.json(ok(undefined, '发布成功'))
   })
-  const withFiles = (row: Row, b: Row) => {
-    const key = `energy${Fam}HidTrbFileList`
-    if (Array.isArray(b[key])) row[key] = b[key]
-    return row
-  }
-  app.post(`${base}/trb/exec`, (c) =>
-    actOn(c, trb, 'trbId', (row, b) => {
-      if (row.trbState !== '2') return '当前隐患状态不可整改'
-      setTrb(withFiles(Object.assign(row, { recStrtTime: b.recStrtTime, recCo: b.recCo }), b), '3')
-    }),
-  )
-  app.post(`${base}/trb/complete`, (c) =>
-    actOn(c, trb, 'trbId', (row, b) => {
-      if (row.trbState !== '3') return '当前隐患状态不可消除'
-      setTrb(withFiles(Object.assign(row, { eltTime: b.eltTime }), b), '4')
-    }),
-  )
+  const step = (from: string, to: string, refusal: string, keys: (b: Row) => Row) =>
+    (row: Row, b: Row) => {
+      if (row.trbState !== from) return refusal
+      const key = `energy${Fam}HidTrbFileList`
+      const { files, refused } = attachments(b, key)
+      if (refused) return refused
+      Object.assign(row, keys(b))
+      if (Array.isArray(files)) row[key] = files
+      setTrb(row, to)
+    }
+  app.post(`${base}/trb/exec`, (c) => actOn(c, trb, 'trbId', step('2', '3', '当前隐患状态不可整改', (b) => ({ recStrtTime: b.recStrtTime, recCo: b.recCo }))))
+  app.post(`${base}/trb/complete`, (c) => actOn(c, trb, 'trbId', step('3', '4', '当前隐患状态不可消除', (b) => ({ eltTime: b.eltTime }))))
   registerRows(app, store, trb)
 }
 
@@ -159,9 +166,10 @@ const TASK: Columns = {
   ...AUDIT, taskId: 'int', deptId: 'int', deptName: 'text', stdId: 'int', stdName: 'text', inspTime: 'text', perId: 'text', perName: 'text',
   taskState: 'text', taskStateName: 'text', startTime: 'text', comTime: 'text', recvPer: 'text', hidTrb: 'text', rcmd: 'text', useType: 'text',
   signPic: 'text', statYear: 'text', startDate: 'text', endDate: 'text', grperName: 'text', stnMgrName: 'text',
+  energyInvInspTkFileList: FILES, energyPrevInspTkFileList: FILES,
 }
 const TRB: Columns = {
   ...AUDIT, trbId: 'int', delId: 'int', taskId: 'int', deptId: 'int', deptName: 'text', equipType: 'text', equipTypeName: 'text', trbName: 'text',
   trbDesc: 'text', discTime: 'text', respBy: 'text', inspBy: 'text', rectTime: 'text', recCo: 'text', recStrtTime: 'text', eltTime: 'text',
-  trbState: 'text', trbStateName: 'text',
+  trbState: 'text', trbStateName: 'text', energyInvHidTrbFileList: FILES, energyPrevHidTrbFileList: FILES,
 }

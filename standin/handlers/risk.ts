@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { fail, ok } from '../envelope'
 import { riskFixtures } from '../fixtures/risk'
 import type { FixtureStore } from '../store'
-import { AUDIT, columnRefusal, storeTyped, type Columns } from '../columns'
+import { AUDIT, columnRefusal, FILES, storeTyped, type Columns } from '../columns'
 import { findRow, isRow, jsonBody, now, registerRows, type Row, type RowsSpec } from './supervise_rows'
 
 /** "supervise/risk/…", "supervise/ism" and "supervise/crash/…": schemes, regulations, emergency plans and events. */
@@ -41,6 +41,7 @@ export function registerRisk(app: Hono, store: FixtureStore): void {
     // the form sends the picked station's id as text and the codes as numbers
     columns: {
       ...AUDIT, ismId: 'int', deptId: 'int', deptName: 'text', ismName: 'text', ismStatus: 'text', ismType: 'text', ismVersion: 'text', publishTime: 'text',
+      energyIsmFileList: FILES,
     },
   })
   registerRows(app, store, {
@@ -48,7 +49,10 @@ export function registerRisk(app: Hono, store: FixtureStore): void {
     idKey: 'progId',
     rows: () => state().prog,
     fresh: () => ({ progStatus: '1', year: new Date().getFullYear() }),
-    columns: { ...AUDIT, progId: 'int', deptId: 'int', deptName: 'text', progName: 'text', progStatus: 'text', publishTime: 'text' },
+    columns: {
+      ...AUDIT, progId: 'int', deptId: 'int', deptName: 'text', progName: 'text', progStatus: 'text', publishTime: 'text',
+      energyCrashProgFileList: FILES, energyRiskImptCtlFileList: FILES,
+    },
   })
   registerRows(app, store, {
     base: '/supervise/crash/event',
@@ -58,12 +62,12 @@ export function registerRisk(app: Hono, store: FixtureStore): void {
     columns: {
       ...AUDIT, eventId: 'int', deptId: 'int', deptName: 'text', eventName: 'text', eventLevel: 'int', eventType: 'text', eventStatus: 'text',
       pushTime: 'text', bulletinContent: 'text', pushSms: 'text', pushWx: 'text', smsReci: 'text', wxReci: 'text', investTime: 'text',
-      investUnit: 'text', solveTime: 'text',
+      investUnit: 'text', solveTime: 'text', energyCrashEventFileList: FILES,
     },
   })
 }
 
 const SCHEME: Columns = {
   ...AUDIT, scmId: 'int', deptId: 'int', deptName: 'text', scmName: 'text', scmVer: 'text', releaseTime: 'text', uploadBy: 'text',
-  uploadTime: 'text', scmState: 'text', scmStateName: 'text',
+  uploadTime: 'text', scmState: 'text', scmStateName: 'text', energyRiskGradeFileList: FILES, energyRiskImptCtlFileList: FILES,
 }

@@ -21,6 +21,8 @@ function liveValue(p: RealPoint): string {
   const r = noise('live', p.pointId, Math.floor(Date.now() / 60_000))
   const unit = p.genId ? generators().find((g) => g.genId === Number(p.genId)) : undefined
   const output = unit ? unitPower(unit, now) : stationPower(s, now)
+  // a unit out for maintenance is disconnected: no voltage, no frequency, no set-point
+  const standing = unit !== undefined && inMaintenance(unit, now)
   switch (p.pointType) {
     case 'yx':
       if (p.pointCode.endsWith('_RUN')) return output > 0 ? '1' : '0'
@@ -35,11 +37,11 @@ function liveValue(p: RealPoint): string {
         const e = ecoDay(s, now)
         return String(p.pointCode.endsWith('_AVG') ? e.mean : e.current)
       }
-      if (p.unit === 'kV') return String(round(6.3 + 0.2 * (r - 0.5), 2))
-      if (p.unit === 'Hz') return String(round(50 + 0.1 * (r - 0.5), 2))
+      if (p.unit === 'kV') return standing ? '0' : String(round((unit?.ratedKv ?? 6.3) + 0.2 * (r - 0.5), 2))
+      if (p.unit === 'Hz') return standing ? '0' : String(round(50 + 0.1 * (r - 0.5), 2))
       if (p.unit === '%') return String(unit ? round((output / unit.genCap) * 100, 1) : 0)
       if (p.unit === 'kvar') return String(round(output * 0.3, 1))
-      if (p.pointType === 'yt') return String(unit?.genCap ?? 0)
+      if (p.pointType === 'yt') return standing ? '0' : String(unit?.genCap ?? 0)
       return String(output)
     }
   }
@@ -120,7 +122,7 @@ function stationDetail(s: StandinStation) {
           genCode: g.genCode,
           genName: g.genName,
           controlType: '1',
-          genType: s.capacity >= 8 ? 'H' : 'L',
+          genType: g.genType,
           controlMode: '1',
           genStatus: maintenance ? '2' : '0',
           genStatusStart: maintenance ? timeText(maintenance.start) : null,
@@ -134,18 +136,18 @@ function stationDetail(s: StandinStation) {
           // the unit's share of the station's generation today
           powerRate: `${round(unitShare(g, now) * 100, 1)}%`,
           uab: bound(points, `${k}_UAB`),
-          cos: { pointCode: `${g.genCode}_COS`, pointValue: '0.92' },
+          cos: { pointCode: `${g.genCode}_COS`, pointValue: maintenance ? '0' : '0.92' },
           cosSet: { pointCode: `${g.genCode}_COSSET`, pointValue: '0.90' },
           activePowerSet: bound(points, `${k}_PSET`),
           reactivePowerRate: bound(points, `${k}_Q`),
-          reactivePowerSet: { pointCode: `${g.genCode}_QSET`, pointValue: String(round(g.genCap * 0.3, 0)) },
+          reactivePowerSet: { pointCode: `${g.genCode}_QSET`, pointValue: maintenance ? '0' : String(round(g.genCap * 0.3, 0)) },
           freq: bound(points, `${k}_F`),
           ubc: bound(points, `${k}_UAB`),
           consWaterLevel: { pointCode: `${g.genCode}_MODE_SW`, pointValue: '1' },
           consCos: { pointCode: `${g.genCode}_MODE_COS`, pointValue: '0' },
           consPower: { pointCode: `${g.genCode}_MODE_P`, pointValue: '0' },
           fault: bound(points, `${k}_FAULT`),
-          acurrent: { pointCode: `${g.genCode}_IA`, pointValue: String(round(unitPower(g, now) / 6.3 / 1.732 / 0.92, 1)) },
+          acurrent: { pointCode: `${g.genCode}_IA`, pointValue: String(round(unitPower(g, now) / g.ratedKv / 1.732 / 0.92, 1)) },
         }
       }),
   }
@@ -174,7 +176,7 @@ export function registerStationMonitor(app: Hono, _store: FixtureStore): void {
         genId: g.genId,
         genCode: g.genCode,
         genName: g.genName,
-        genType: s!.capacity >= 8 ? 'H' : 'L',
+        genType: g.genType,
         genCap: g.genCap,
         genPut: '2015-06-30',
         stationId: s!.stationId,

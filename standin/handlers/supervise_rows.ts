@@ -55,7 +55,15 @@ export interface RowsSpec {
   columns?: Columns
   /** Brings a saved row to the types the back end answers with (codes as texts and the like). */
   normalize?: (row: Row) => void
+  /** The list's order; the rows as kept when none. */
+  order?: (a: Row, b: Row) => number
 }
+
+/** Newest first by creation, then by id: a row just saved leads its list, whatever day it notes. */
+export const newestCreated =
+  (idKey: string) =>
+  (a: Row, b: Row): number =>
+    String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')) || Number(b[idKey]) - Number(a[idKey])
 
 /** Turns the named keys of a row into numbers where they hold numeric texts, as typed on a form. */
 export const asNumbers =
@@ -93,7 +101,11 @@ export function findRow(spec: RowsSpec, id: unknown): Row | undefined {
  * share the base path before calling this.
  */
 export function registerRows(app: Hono, store: FixtureStore, spec: RowsSpec): void {
-  app.get(spec.listPath ?? `${spec.base}/list`, (c) => c.json(pagedBody(filterRows(spec, c.req.query()), c.req.query())))
+  app.get(spec.listPath ?? `${spec.base}/list`, (c) => {
+    const rows = filterRows(spec, c.req.query())
+    if (spec.order) rows.sort(spec.order)
+    return c.json(pagedBody(rows, c.req.query()))
+  })
 
   app.get(`${spec.base}/:id{[0-9]+}`, (c) => {
     const row = findRow(spec, c.req.param('id'))

@@ -4,9 +4,9 @@ import { noise, pad, round, stationByAnyId, stationsOf, today, ymd } from '../fi
 import { designLevels, ecoDay, lastEcoReading, upstreamLevel } from '../fixtures/readings'
 import { timeText } from '../fixtures/maintenance'
 import { STATIONS, type StandinStation } from '../fixtures/org'
-import { ecoConfigs, LIVE_URLS, stationRecord, warnLevels, type EcoConfig } from '../fixtures/supervision'
+import { ecoConfigs, LIVE_URLS, stationRecord, WARN_LEVELS, warnLevelOf, type EcoConfig } from '../fixtures/supervision'
 import type { FixtureStore } from '../store'
-import { AUDIT, columnRefusal, storeTyped, type Columns } from '../columns'
+import { AUDIT, columnRefusal, FILES, storeTyped, type Columns } from '../columns'
 import { streamAddress } from './camera'
 import { inspectionData } from './inspection'
 
@@ -25,7 +25,8 @@ function ecoStationRow(s: StandinStation, day: Date, record: Record<string, unkn
     deptName: s.name,
     deptCode: s.companyCode,
     flowThreshold: e.threshold,
-    currentFlow: e.current,
+    // the flow last measured, at its monitoring time
+    currentFlow: last.flow,
     monitorTime: timeText(last.at),
     accNoqualifyNum: Math.floor(noise('acc', s.stationId) * 30) + e.below,
     consecNoqualifyNum: e.qual ? 0 : e.below,
@@ -116,27 +117,31 @@ export function registerSupervision(app: Hono, store: FixtureStore): void {
     )
   })
 
+  // flood warnings: each station's level before the dam against the limits its register holds
+  const flood = (s: StandinStation, at: Date) => {
+    const r = record(s)
+    const { normal, design, check } = designLevels(s)
+    const limits = { normal, design: Number(r.damDesignFloodLevel) || design, check: Number(r.damCheckFloodLevel) || check }
+    const level = upstreamLevel(s, at)
+    return { s, level, limits, warnLevel: warnLevelOf(level, limits) }
+  }
   app.get('/supervise/homePage/prev/warnLvList', (c) => {
-    const ids = new Set(stationsOf(q(c, 'deptId')).map((s) => s.deptId))
-    return c.json(ok(warnLevels().map((l) => ({ warnCount: l.stations.filter((s) => ids.has(s.deptId)).length, warnLevel: l.warnLevel }))))
+    const at = stationsOf(q(c, 'deptId')).map((s) => flood(s, new Date()))
+    return c.json(ok(WARN_LEVELS.map((warnLevel) => ({ warnCount: at.filter((f) => f.warnLevel === warnLevel).length, warnLevel }))))
   })
 
   app.get('/supervise/homePage/prev/waterLvList', (c) => {
-    const ids = new Set(stationsOf(q(c, 'deptId')).map((s) => s.deptId))
-    const level = warnLevels().find((l) => l.warnLevel === (q(c, 'warnLevel') || '1'))
-    const rows = (level?.stations ?? [])
-      .filter((s) => ids.has(s.deptId))
-      .map((s) => {
-        const r = record(s)
-        const design = Number(r.damDesignFloodLevel)
-        return {
-          currentWaterLevel: upstreamLevel(s, levelTime(q(c, 'queryDate'))),
-          deptId: s.deptId,
-          deptName: s.name,
-          designFloodLevel: design,
-          normalStorageLevel: designLevels(s).normal,
-        }
-      })
+    const warnLevel = q(c, 'warnLevel') || '1'
+    const rows = stationsOf(q(c, 'deptId'))
+      .map((s) => flood(s, levelTime(q(c, 'queryDate'))))
+      .filter((f) => f.warnLevel === warnLevel)
+      .map((f) => ({
+        currentWaterLevel: f.level,
+        deptId: f.s.deptId,
+        deptName: f.s.name,
+        designFloodLevel: f.limits.design,
+        normalStorageLevel: f.limits.normal,
+      }))
     return c.json(ok(rows))
   })
 
@@ -297,4 +302,5 @@ const STATION: Columns = {
   introduceType: 'text', introduceSectionType: 'text', introduceLength: 'real', introduceSize: 'text', startTime: 'text', retainTime: 'text',
   completeTime: 'text', propertyOwner: 'text', legalPerson: 'text', formalityFlag: 'text', ecoFlowFacilFlag: 'text', ecoFacilFlag: 'text',
   modernizeFlag: 'text', superviseFlag: 'text', classifyRectFlag: 'text', ecoFlowFlag: 'text', safeProdFlag: 'text', greenFlag: 'text',
+  energyStationFileList: FILES,
 }

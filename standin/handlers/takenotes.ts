@@ -6,8 +6,8 @@ import { spilledEnergy } from '../fixtures/dashboard'
 import { dictionary } from '../fixtures/dict'
 import { userRecord } from '../fixtures/users'
 import type { FixtureStore } from '../store'
-import { AUDIT } from '../columns'
-import { isRow, jsonBody, registerRows, type Row, type RowsSpec } from './supervise_rows'
+import { AUDIT, FILES } from '../columns'
+import { isRow, jsonBody, newestCreated, registerRows, type Row, type RowsSpec } from './supervise_rows'
 
 const roleName = (roleId: string) => dictionary('supervise_app_roles')?.find((d) => d.dictValue === roleId)?.dictLabel ?? '普通角色'
 
@@ -27,10 +27,11 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
   const base = 'supervise/takenotes'
 
   const power: RowsSpec = {
-    base: `/${base}/power`, idKey: 'powerId', rows: () => notes().power, where: period('powerDate'),
+    base: `/${base}/power`, idKey: 'powerId', rows: () => notes().power, where: period('powerDate'), order: newestCreated('powerId'),
     columns: {
       ...AUDIT, powerId: 'int', deptId: 'int', deptName: 'text', powerDate: 'text',
       powerValue: 'real', overflowDepth: 'real', overflowDuration: 'real', abandonPower: 'real', abandonIncreasePower: 'real',
+      energyNotePowerFileList: FILES,
     },
   }
 
@@ -60,19 +61,19 @@ export function registerTakenotes(app: Hono, store: FixtureStore): void {
 
   registerRows(app, store, power)
   registerRows(app, store, {
-    base: `/${base}/cost`, idKey: 'costId', rows: () => notes().cost, where: period('costDate'),
+    base: `/${base}/cost`, idKey: 'costId', rows: () => notes().cost, where: period('costDate'), order: newestCreated('costId'),
     columns: { ...AUDIT, costId: 'int', deptId: 'int', deptName: 'text', costType: 'text', costValue: 'real', costDate: 'text' },
   })
   registerRows(app, store, {
-    base: `/${base}/income`, idKey: 'incomeId', rows: () => notes().income, where: period('incomeDate'),
-    columns: { ...AUDIT, incomeId: 'int', deptId: 'int', deptName: 'text', incomeValue: 'real', incomeDate: 'text' },
+    base: `/${base}/income`, idKey: 'incomeId', rows: () => notes().income, where: period('incomeDate'), order: newestCreated('incomeId'),
+    columns: { ...AUDIT, incomeId: 'int', deptId: 'int', deptName: 'text', incomeValue: 'real', incomeDate: 'text', energyNotePowerIncomeFileList: FILES },
   })
   registerRows(app, store, {
-    base: `/${base}/dailyEvt`, idKey: 'evtId', rows: () => notes().dailyEvt, where: period('occTime'),
-    columns: { ...AUDIT, evtId: 'int', deptId: 'int', deptName: 'text', occTime: 'text', createId: 'int', title: 'text', keyword: 'text' },
+    base: `/${base}/dailyEvt`, idKey: 'evtId', rows: () => notes().dailyEvt, where: period('occTime'), order: newestCreated('evtId'),
+    columns: { ...AUDIT, evtId: 'int', deptId: 'int', deptName: 'text', occTime: 'text', createId: 'int', title: 'text', keyword: 'text', energyDailyEventFileList: FILES },
   })
   registerRows(app, store, {
-    base: `/${base}/waterlevel`, idKey: 'levelId', rows: () => notes().waterlevel, where: period('noteTime'),
+    base: `/${base}/waterlevel`, idKey: 'levelId', rows: () => notes().waterlevel, where: period('noteTime'), order: newestCreated('levelId'),
     columns: { ...AUDIT, levelId: 'int', deptId: 'int', deptName: 'text', damBefore: 'real', forebay: 'real', tailWater: 'real', noteTime: 'text' },
     normalize: (r) => {
       // kept to the hour, however the time came

@@ -85,12 +85,15 @@ test('an operation ticket written with standard items is sent for signing and ap
   await detail.getByTestId('oprt-form').getByTestId('bottom-widget').getByText('保存并审批').click()
   const sheet = page.getByTestId('approval-sheet')
   await expect(sheet.getByTestId('approval-option')).toHaveText(['审核发布'])
-  await expect(sheet.getByTestId('approval-handler')).toHaveCount(0)
+  // the auditor is picked at the writing
+  await sheet.getByTestId('approval-handler').getByTestId('cell-value').click()
+  await picker(page).getByTestId('person').filter({ hasText: '李晓红' }).click()
+  await expect(sheet.getByTestId('approval-handler')).toContainText('李晓红')
   await page.screenshot({ path: info.outputPath('oprt-approval-sheet.png') })
   await sheet.getByTestId('approval-confirm').click()
   await expect(toast(page, '处理成功')).toBeVisible()
   const complete = (await received(request, 'flowable/task/complete'))[0]!
-  expect(complete.body).toMatchObject({ comment: '同意', variables: { nextMain: 1, targetActId: 'Activity_audit' } })
+  expect(complete.body).toMatchObject({ comment: '同意', variables: { auditor: 102, targetActId: 'Activity_audit' } })
 })
 
 test('the shared item editor adds and edits an operation item, and adds a danger point, on a new ticket', async ({ page, request }) => {

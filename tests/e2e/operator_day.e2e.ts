@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { fakeCameraFilming } from './patrol_scan_code'
-import { received, resetStandin, signInAs, top } from './signin_helpers'
+import { received, resetStandin, signInAs, STANDIN, top } from './signin_helpers'
 
 // The operator of 龙潭二级 walks a patrol round by taps alone: the pool task of the station is
 // claimed, its powerhouse code is filmed by the camera, a device is checked, the round completed.
@@ -16,6 +16,8 @@ test.use({
 })
 
 test.afterAll(() => camera.remove())
+
+type Item = { projectName: string; inspectConditionName: string; valueType: string; valueOption: string }
 
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text }).last()).toBeVisible()
 
@@ -66,17 +68,29 @@ test('the operator claims a pool task, scans its area, checks a device and compl
     await expect(form.getByTestId('perform-conclusion')).toContainText('正常')
   }
   await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (1 / 3)')
-  await form.getByTestId('option-正常').tap()
-  await conclude()
-  await form.getByTestId('button-保存并下一步').tap()
-  await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (2 / 3)')
-  await form.getByTestId('perform-result').locator('textarea').fill('56.0')
-  await expect(form.getByTestId('perform-conclusion')).toContainText('正常')
-  await form.getByTestId('button-保存并下一步').tap()
-  await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (3 / 3)')
-  await form.getByTestId('option-无渗漏').tap()
-  await conclude()
-  await form.getByTestId('button-完成').tap()
+  // the items as the back end gave them: run checks, or standing ones while the unit is out for maintenance
+  const [scan] = await received(request, 'maintenance/patrol/app/scanAreaCode')
+  const headers = { authorization: scan!.headers.authorization! }
+  // the scan again, as the app sent it: it changes nothing the first did not
+  const scanned = ((await (await request.post(`${STANDIN}/maintenance/patrol/app/scanAreaCode`, { headers, data: scan!.body })).json()) as { data: { deviceName: string; standardItemList: Item[] }[] }).data
+  const items = scanned.find((d) => d.deviceName === '1号水轮发电机组')!.standardItemList
+  const preview = (await (await request.get(`${STANDIN}/system/station/monitor/detail?deptId=205`, { headers })).json()) as { data: { genList: { genName: string; genStatus: string }[] } }
+  const units = preview.data.genList
+  const standing = units.find((g) => g.genName === '1号机组')!.genStatus === '2'
+  expect(items.map((i) => i.inspectConditionName)).toEqual(items.map(() => (standing ? '停机' : '运行')))
+  for (const [k, item] of items.entries()) {
+    await expect(form.locator('.van-nav-bar__title')).toHaveText(`检查项 (${k + 1} / 3)`)
+    await expect(form.getByTestId('perform-item')).toContainText(item.projectName)
+    await expect(form.getByTestId('perform-item')).toContainText(item.inspectConditionName)
+    if (item.valueType === '2') {
+      await form.getByTestId('perform-result').locator('textarea').fill('56.0')
+      await expect(form.getByTestId('perform-conclusion')).toContainText('正常')
+    } else {
+      await form.getByTestId(`option-${item.valueOption.split(',')[0]!}`).tap()
+      await conclude()
+    }
+    await form.getByTestId(k === items.length - 1 ? 'button-完成' : 'button-保存并下一步').tap()
+  }
   await expect(form).toHaveCount(0)
   expect(await received(request, 'maintenance/patrol/app/detail/updateBatch')).toHaveLength(3)
 

@@ -122,12 +122,20 @@ test('a mechanical ticket is saved, sent into its flow and signed off from the t
   await page.screenshot({ path: test.info().outputPath('work-ticket-signoff.png') })
   await detail.getByTestId('bottom-widget').getByText('保存并审批').click()
   const sheet = page.getByTestId('approval-sheet')
-  await expect(sheet.getByTestId('approval-option').first()).toBeVisible()
+  await expect(sheet.getByTestId('approval-option')).toHaveText(['工作票许可'])
   await expect(sheet.getByTestId('approval-confirm')).toBeInViewport()
+  // the permit's handler is picked at the signing
+  await sheet.getByTestId('approval-confirm').click()
+  await expect(toast(page, '请选择处理人')).toBeVisible()
+  await sheet.getByTestId('approval-handler').getByTestId('cell-value').click()
+  await picker.getByTestId('person').filter({ hasText: '张伟' }).tap()
+  await expect(sheet.getByTestId('approval-handler')).toContainText('张伟')
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('work-ticket-approval-sheet.png') })
   await sheet.getByTestId('approval-confirm').click()
   await expect(toast(page, '处理成功')).toBeVisible()
+  const complete = (await received(request, 'flowable/task/complete')).at(-1)!
+  expect(complete.body).toMatchObject({ variables: { licensor: 101, targetActId: 'Activity_allow' } })
   await expect(top(page).getByTestId('processdetailed')).toHaveCount(0)
   const saved = (await received(request, 'maintenance/ticket/work/save')).at(-1)!.body as { approve: Record<string, unknown> }
   expect(saved.approve).toMatchObject({ assignNote: '注意与运行人员核对设备位置', assignComment: '同意', assignName: '张伟' })
