@@ -53,7 +53,9 @@ describe('patrol', () => {
     const items = await call<DetailModel[]>((cb) => repo.getpatroldetailList(area.areaId!, device.deviceId!, cb, 803))
     expect(last().path).toBe('maintenance/patrol/app/detail/detailList')
     expect(last().queryPairs).toEqual([['taskId', '803'], ['deviceId', String(device.deviceId)], ['areaId', String(area.areaId)]])
-    expect(items.map((i) => i.projectName)).toEqual(['运行声音', '轴承温度', '外观检查'])
+    // the unit is checked standing in a month it is out for maintenance
+    const checks: Record<string, string[]> = { 运行: ['运行声音', '轴承温度', '外观检查'], 停机: ['停机状态', '定子绝缘', '外观检查'] }
+    expect(items.map((i) => i.projectName)).toEqual(checks[items[0]!.inspectConditionName ?? ''])
     expect(items[0]!.inspectConclusion).toBe('1')
     await repo.getpatroldetailList('3&areaId=9', 12, () => undefined, 7)
     expect(last().queryPairs).toEqual([['taskId', '7'], ['deviceId', '12'], ['areaId', '3&areaId=9']])
