@@ -128,7 +128,7 @@ test('a mechanical ticket is saved, sent into its flow and signed off from the t
   await sheet.getByTestId('approval-confirm').click()
   await expect(toast(page, '请选择处理人')).toBeVisible()
   await sheet.getByTestId('approval-handler').getByTestId('cell-value').click()
-  await picker.getByTestId('person').filter({ hasText: '张伟' }).tap()
+  await page.locator('[data-page="/department"]').getByTestId('person').filter({ hasText: '张伟' }).tap()
   await expect(sheet.getByTestId('approval-handler')).toContainText('张伟')
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('work-ticket-approval-sheet.png') })

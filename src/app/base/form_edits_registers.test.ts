@@ -213,7 +213,8 @@ const FORMS: Form[] = [
     stored: ['plan-a.pdf', 'plan-b.pdf'],
     carried: { key: 'energyCrashProgFileList', record: 'supervise/crash/prog/42' },
     open: async () => {
-      await put('supervise/crash/prog', { progId: 42, energyRiskImptCtlFileList: [att('plan-a.pdf'), att('plan-b.pdf')] })
+      // a file under the key the form does not show, which it carries back unchanged
+      await put('supervise/crash/prog', { progId: 42, energyRiskImptCtlFileList: [att('plan-a.pdf'), att('plan-b.pdf')], energyCrashProgFileList: [att('全厂停电应急预案.pdf')] })
       const json = await details((repo, take) => repo.getCrashprogdetails(42, take))
       const c = w.open(AddEmergencyPlanController, { json })
       return { ...block(c.files, (p, e) => c.uploaddefectannex(p, e), () => c.getsupervisecrashprog()), received: json }
