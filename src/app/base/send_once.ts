@@ -49,6 +49,8 @@ export class SendOnce {
   unsure = false
   /** When the last request timed out (its back end may still be at work); null otherwise. */
   private timedOutAt: number | null = null
+  /** The ids of the rows that were there before a new record's request went. */
+  private readonly there = new Set<string>()
 
   constructor(private readonly texts: SendOnceTexts = SAVE_TEXTS) {}
 
@@ -117,9 +119,6 @@ export class SendOnce {
     const value = await this.send(job)
     return value === null ? null : { value, earlier: false }
   }
-
-  /** The ids of the rows that were there before this record's request went. */
-  private readonly there = new Set<string>()
 
   /** A row that was there before the request, or one without an id (never taken for it). */
   private before(row: unknown, key: string): boolean {
