@@ -18,7 +18,7 @@ export const FILE_BASE = 'http://files.example/'
  * A record form against the stand-in as 张伟 at 青龙滩水电站 (every right, the stored tree and
  * user, "phothUrl" at FILE_BASE); every text the form shows lands in `texts`, in order.
  */
-export async function formWorld(standin: Standin, args?: unknown) {
+export async function formWorld(standin: Standin, args?: unknown, texts: string[] = []) {
   const w = await signinWorld(standin, args)
   await Clouds.putStorage('token', standin.s.store.issueToken(FORM_USER.userName))
   await Clouds.putStorage('siteID', '203')
@@ -27,7 +27,6 @@ export async function formWorld(standin: Standin, args?: unknown) {
   await Storeage.setData('userInfo', FORM_USER)
   await Storeage.setData('deptTree', FORM_TREE)
   Clouds.globalArray = ['*:*:*']
-  const texts: string[] = []
   for (const k of ['toast', 'info', 'success', 'error'] as const) vi.spyOn(Overlay, k).mockImplementation((t: string) => void texts.push(t))
   return { ...w, texts }
 }

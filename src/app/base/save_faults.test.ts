@@ -15,7 +15,8 @@ import { HttpsClient } from '@/app/setvices/https_client'
 import { Storeage } from '@/app/setvices/storeage'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
-import { signinWorld, started, until } from '@/testing/signin_world'
+import { formWorld } from '@/testing/form_world'
+import { started, until } from '@/testing/signin_world'
 import { useStandin } from '@/testing/standin'
 import { asUser } from '@/testing/standin_read'
 import { AddDefectController } from '@/modules/defectPage/addDefect/controllers/add_defect_controller'
@@ -51,8 +52,6 @@ import { maintenance } from '../../../standin/fixtures/maintenance'
 // fault is gone leaves exactly one record in the stand-in.
 
 const standin = useStandin()
-const USER = { userId: 101, deptId: 203, userName: 'zhangwei', nickName: '张伟' }
-const TREE = [{ id: 100, label: '澄川能源', companyCode: 'CC', children: [{ id: 200, label: '澄川北区', children: [{ id: 203, label: '青龙滩水电站', companyCode: 'CC01', children: [] }] }] }]
 const MARK = '故障矩阵-唯一标记'
 const START = `flowable/definition/startAndSkipFirst/${encodeURIComponent('defect_flow:3:12504')}`
 const person = { username: '张伟', deptId: 203, userId: 101 }
@@ -127,15 +126,7 @@ const shown: string[] = []
 let spinners = 0
 
 async function world(args?: unknown) {
-  const w = await signinWorld(standin, args)
-  await Clouds.putStorage('token', standin.s.store.issueToken('zhangwei'))
-  await Clouds.putStorage('siteID', '203')
-  await Clouds.putStorage('siteName', '青龙滩水电站')
-  await Clouds.putStorage('phothUrl', 'http://files.example/')
-  await Storeage.setData('userInfo', USER)
-  await Storeage.setData('deptTree', TREE)
-  Clouds.globalArray = ['*:*:*']
-  for (const k of ['toast', 'info', 'success', 'error'] as const) vi.spyOn(Overlay, k).mockImplementation((t: string) => void shown.push(t))
+  const w = await formWorld(standin, args, shown)
   vi.spyOn(Overlay, 'showLoading').mockImplementation(() => void spinners++)
   vi.spyOn(Overlay, 'dismiss').mockImplementation(() => void spinners--)
   w.nav.push.mockResolvedValue(person)

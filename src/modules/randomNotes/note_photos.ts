@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { gridList } from '@/app/tool/form_body'
+import { gridList, putList } from '@/app/tool/form_body'
 import { uploadAttachment } from '@/app/tool/upload_attachment'
 import { isUrl } from '@/app/widget/is_url'
 import type { NoteMap } from './note_form_controller'
@@ -62,8 +62,6 @@ export class NotePhotos {
    * sends `[]`; a note that never had one sends no key (a new note's key of a failed save goes).
    */
   putInto(body: NoteMap, key: string, storedNote: boolean): void {
-    const list = this.attachments
-    if (list.length > 0 || (storedNote && (key in body || this.stored.length > 0))) body[key] = list
-    else delete body[key]
+    putList(body, key, this.attachments, storedNote && (key in body || this.stored.length > 0))
   }
 }
