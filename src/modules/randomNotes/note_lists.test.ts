@@ -49,7 +49,8 @@ describe('the duty-note lists', () => {
   ])('the %s list asks for the station and the period in that order', async (_, create, path, queryDate, shown) => {
     await station()
     const c = make(started(create()))
-    await until(() => c.rows.value.length > 0)
+    // the request itself: today's water levels come only as its hours go by
+    await until(() => sent(path).length > 0)
     expect(sent(path)[0]!.queryPairs).toEqual([['pageNum', '1'], ['pageSize', '10'], ['deptId', '203'], ['queryDate', queryDate]])
     expect(c.periodText.value).toBe(shown)
   })
@@ -157,10 +158,15 @@ describe('the duty-note lists', () => {
     await station()
     const confirm = vi.spyOn(ModalBottomSheetUtils.prototype, 'alertDialog').mockImplementation((_text, ok) => ok())
     const c = make(started(new WaterlevelinfoController()))
+    // yesterday holds every reading of the day, whatever the hour now
+    const yesterday = new Date()
+    yesterday.setDate(yesterday.getDate() - 1)
+    c.setnewdate(yesterday)
     await until(() => c.rows.value.length > 0)
+    const lists = sent('supervise/takenotes/waterlevel/list').length
     const id = c.rows.value[0]!.levelId!
     ;(c as unknown as { deletetakenoteswaterlevel(id: number): void }).deletetakenoteswaterlevel(id)
-    await until(() => sent('supervise/takenotes/waterlevel/list').length === 2)
+    await until(() => sent('supervise/takenotes/waterlevel/list').length === lists + 1)
     const del = standin.s.control.requests.find((r) => r.method === 'DELETE')!
     expect([del.path, del.body, confirm.mock.calls[0]![0]]).toEqual(['supervise/takenotes/waterlevel', [id], '是否确认删除'])
     const p = make(started(new MyPartnerController()))

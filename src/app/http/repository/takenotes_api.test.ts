@@ -78,8 +78,10 @@ describe('duty-note saves, reads and deletes', () => {
 
   it('keeps a water-level time as the list gives it after a save round trip', async () => {
     const rows: WaterlevelItemModel[] = []
-    const today = new Date()
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+    // yesterday holds every reading of the day; today's come only as its hours go by
+    const d = new Date()
+    d.setDate(d.getDate() - 1)
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
     await repo().supervisewaterlevellist(null, { pageNum: 1, pageSize: 10, deptId: 204, queryDate: day }, (p) => rows.push(...p.rows!))
     const first = rows[0]!
     // the back end keeps the bare hour; the record shows it with its minutes
