@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import type { ServerResponse } from 'node:http'
 
 /**
  * A page's view, binding and controller arrive as one chunk: every module of an area
@@ -157,12 +158,21 @@ const vantStyles = existsSync(vantDir)
 /**
  * A connection the stand-in hangs up is hung up on the app too, as it would be without the
  * proxy in between: answered with a 502, a request that never got an answer would read as
- * refused, and the app could not be tried on a lost answer in a browser.
+ * refused, and the app could not be tried on a lost answer in a browser. The hang-up comes
+ * after a head that promises a body: a bare hang-up on a kept-alive connection is one the
+ * browser quietly sends the request again on, so whether the app saw the loss would be luck.
  */
 function passHangUps(proxy: { on(event: 'error', f: (err: NodeJS.ErrnoException, req: unknown, res: unknown) => void): void }) {
   proxy.on('error', (err, _req, res) => {
-    const socket = (res as { socket?: { destroy(): void } | null }).socket
-    if (err.code === 'ECONNRESET' && socket) socket.destroy()
+    const out = res as ServerResponse
+    if (err.code !== 'ECONNRESET' || !out.socket) return
+    if (out.headersSent) {
+      out.socket.destroy()
+      return
+    }
+    out.writeHead(200, { 'content-length': '1' })
+    out.flushHeaders()
+    out.socket.end()
   })
 }
 
