@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 import { container } from '@/app/base/container'
 import { Clouds } from '@/app/setvices/clouds'
 import { MemoryPreferences, setPreferencesPort } from '@/platform/preferences'
@@ -13,4 +13,10 @@ beforeEach(() => {
 
 afterEach(() => {
   container.reset()
+})
+
+// Vant's placeholders measure themselves again up to 300 ms after they mount, on timers
+// nothing clears: a file that ended sooner would have them fire on a torn-down window
+afterAll(async () => {
+  if (typeof window !== 'undefined') await new Promise((r) => setTimeout(r, 350))
 })
