@@ -129,7 +129,8 @@ describe('every screen shows one figure per station and time', () => {
       expect(pageMw).toHaveLength(gens.length)
       for (const [k, g] of gens.entries()) {
         const kw = Number(g.realtimePower.pointValue)
-        expect(pageMw[k]).toBeCloseTo(kw / 1000, 2)
+        // two decimals of MW: within half a hundredth, the half itself included
+        expect(Math.abs(pageMw[k]! - kw / 1000)).toBeLessThan(0.005 + 1e-9)
         expect(Number(points.find((p) => p.pointCode === g.realtimePower.pointCode)!.pointValue)).toBe(kw)
         expect(Number(units[k]!.realtimePower)).toBe(kw)
         const situation = (await get(`calc/app/gen/situation?genId=${g.genId}`)).data!
@@ -143,6 +144,7 @@ describe('every screen shows one figure per station and time', () => {
   onTheHour("a day's and a month's generation and abandoned water: home, overview charts, plans and the duty notes", async () => {
     const t = new Date()
     const yesterday = new Date(t.getFullYear(), t.getMonth(), t.getDate() - 1)
+    let spillNotes = 0
     for (const deptId of STATION_IDS) {
       const daily = (await get(`calc/app/supervise/station/stat/power?deptId=${deptId}&statType=d`)).data!
       const monthly = (await get(`calc/app/supervise/station/stat/power?deptId=${deptId}&statType=m`)).data!
@@ -170,8 +172,7 @@ describe('every screen shows one figure per station and time', () => {
           sameFigure(Number(note.abandonPower), at(abandonDaily.currentDatas, d)!)
         }
       }
-      // the notes keep the days the home draws, spills included
-      expect([...notesByDay.values()].some((n) => Number(n.abandonPower) > 0)).toBe(true)
+      spillNotes += [...notesByDay.values()].filter((n) => Number(n.abandonPower) > 0).length
       const thisMonth = t.getMonth() + 1
       const monthTotal = at(monthly.currentDatas, thisMonth)!
       expect(sum((daily.currentDatas as unknown as Point[]).map((p) => p.value))).toBeCloseTo(monthTotal, 1)
@@ -189,6 +190,8 @@ describe('every screen shows one figure per station and time', () => {
       expect([yesterdays.yesterday, overview.yesterday!.thisPower]).toEqual([spans.yesterday, spans.yesterday])
       expect(Math.round(Number(spans.yesterday) * 1e4) / 1e4).toBe(spans.yesterday)
     }
+    // the notes keep the days the home draws, spills included (a station may see none in twenty winter days)
+    expect(spillNotes).toBeGreaterThan(0)
   })
 
   onTheHour('income and cost: the home answers the sums of the duty notes, by the one dictionary of cost types', async () => {

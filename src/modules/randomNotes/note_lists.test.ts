@@ -89,18 +89,22 @@ describe('the duty-note lists', () => {
   })
 
   it('a node change reloads with the new station and keeps the period; a late answer of the old one is dropped', async () => {
+    // last year holds twelve settlements whatever this year's month; this year's first comes on 1 February
+    const year = today.getFullYear() - 1
     await station('203')
     const c = make(started(new RevenuepoweController()))
+    await until(() => sent('supervise/takenotes/income/list').length === 1)
+    c.setnewdate(new Date(year, 0, 1))
     await until(() => c.rows.value.length > 0)
     standin.s.control.addRule({ path: 'supervise/takenotes/income/list', times: 1, delayMs: 300 })
-    c.setnewdate(new Date(today.getFullYear(), 0, 1))
+    c.setnewdate(new Date(year, 6, 1))
     await station('204')
     eventBus.fire(new ThreeEventBusEvent('白石岩水电站'))
     await until(() => c.rows.value.length > 0 && c.rows.value.every((r) => r.deptId === 204))
     await pause(400)
     const last = sent('supervise/takenotes/income/list').at(-1)!
-    expect([last.query.deptId, last.query.queryDate, c.periodText.value]).toEqual(['204', String(today.getFullYear()), `${today.getFullYear()}年`])
-    expect(c.rows.value.every((r) => r.deptId === 204)).toBe(true)
+    expect([last.query.deptId, last.query.queryDate, c.periodText.value]).toEqual(['204', String(year), `${year}年`])
+    expect(c.rows.value.every((r) => r.deptId === 204 && r.incomeDate.startsWith(String(year)))).toBe(true)
   })
 
   it('shows the generation exactly in kWh', () => {
@@ -146,6 +150,9 @@ describe('the duty-note lists', () => {
   it('opens a daily note read again, with its map', async () => {
     await station()
     const c = make(started(new DailypoweController()))
+    // the newest note is of the day before yesterday: on the 1st and 2nd, of last month
+    const newest = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2)
+    if (newest.getMonth() !== today.getMonth()) c.setnewdate(newest)
     await until(() => c.rows.value.length > 0)
     c.nextpage(c.rows.value[0]!)
     await until(() => world.nav.push.mock.calls.length > 0)

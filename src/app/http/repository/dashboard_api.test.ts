@@ -110,9 +110,10 @@ describe('dashboard requests', () => {
   })
 
   it('chooses the abandoned-water trend path by the generation flag and gives four series', async () => {
-    const r = await got<{ currentDatas: unknown[]; planDatas: unknown[] }>((cb) => repo.getStationstatpower('201', false, 'm', cb as never))
+    const r = await got<{ currentDatas: unknown[]; periodDatas: unknown[]; planDatas: unknown[] }>((cb) => repo.getStationstatpower('201', false, 'm', cb as never))
     expect(last().path).toBe('calc/app/supervise/station/stat/abandon/power')
-    expect(r!.currentDatas).toHaveLength(12)
+    // this year's months so far, last year's the whole year, and no plan for abandoned water
+    expect([r!.currentDatas.length, r!.periodDatas.length, r!.planDatas.length]).toEqual([new Date().getMonth() + 1, 12, 0])
     answer('calc/app/supervise/station/stat/power', { code: 200 })
     const empty = await got<{ currentDatas: unknown[] }>((cb) => repo.getStationstatpower('201', true, 'd', cb as never))
     expect(empty!.currentDatas).toEqual([])

@@ -13,7 +13,9 @@ describe('responsibility letters', () => {
     const got = vi.fn<(p: SafetypostlistModel) => void>()
     await repo().getsafetypostlist('', '', 1, got, '')
     expect(last().queryPairs).toEqual([['pageNum', '1'], ['pageSize', '10'], ['deptId', '']])
-    await repo().getsafetypostlist('203', '青龙', 1, got, String(new Date().getFullYear()))
+    // the year 青龙滩's letters were drawn in: early in a year, that is last year
+    const year = got.mock.calls[0]![0].rows.find((r) => r.deptId === 203)!.year!
+    await repo().getsafetypostlist('203', '青龙', 1, got, year)
     expect(last().queryPairs.map((p) => p[0])).toEqual(['pageNum', 'pageSize', 'deptId', 'deptName', 'year'])
     expect(got.mock.calls[1]![0].rows.map((r) => r.postStatusName)).toEqual(['已签名', '未签名', '已签名'])
   })

@@ -8,7 +8,8 @@ const { standin, shown, repo, last } = repositoryWorld()
 describe('duty-note lists', () => {
   it('sends the list query as given, without the overlay, and builds the page', async () => {
     const got = vi.fn<(p: TakenotespowerModel) => void>()
-    const month = new Date().toISOString().slice(0, 7)
+    // the month of the newest note, of the day before yesterday
+    const month = new Date(Date.now() - 2 * 864e5).toISOString().slice(0, 7)
     await repo().takenotespowerlist(vi.fn(), { pageNum: 1, pageSize: 10, deptId: 203, queryDate: month }, got)
     expect([last().path, last().queryPairs.map((p) => p[0])]).toEqual(['supervise/takenotes/power/list', ['pageNum', 'pageSize', 'deptId', 'queryDate']])
     expect(shown.loading).not.toHaveBeenCalled()

@@ -6,6 +6,7 @@ import { eventBus, ThreeEventBusEvent } from '@/app/tool/event_bus'
 import { Overlay } from '@/app/tool/overlay'
 import { DateUtil } from '@/app/tool/date_util'
 import { useStandin } from '@/testing/standin'
+import { asUser } from '@/testing/standin_read'
 import { HomeController } from './home_controller'
 
 const standin = useStandin()
@@ -99,7 +100,10 @@ describe('the refresh of the station home', () => {
     expect(c.flowHourList.value.length).toBeGreaterThan(0)
     expect(c.ecoStation.value.createTime).not.toBeNull()
     expect(c.powerList.value[0]!.currentDatas!.length).toBeGreaterThan(0)
-    expect(c.monthCosts.value.length).toBeGreaterThan(0)
+    // the cost shares as answered: none yet in the first days of a month or a year
+    const query = new URLSearchParams(sent('supervise/takenotes/home/station/stat/cost')[0]!.queryPairs)
+    const shares = (await asUser(standin, `supervise/takenotes/home/station/stat/cost?${query}`)).data as { monthDatas: unknown[]; yearDatas: unknown[] }
+    expect([c.monthCosts.value.length, c.yearCosts.value.length]).toEqual([shares.monthDatas.length, shares.yearDatas.length])
     expect(c.refreshController.refreshing.value).toBe(false)
   })
 

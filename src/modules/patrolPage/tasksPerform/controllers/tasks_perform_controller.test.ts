@@ -59,7 +59,9 @@ describe('the device check form', () => {
     // an inspected item asks for its stored photos; the others do not
     await vi.waitFor(() => expect(w.sent(`maintenance/patrol/app/detail/${list[0]!.detailId}`)).toHaveLength(1))
     c.righttaddition()
-    expect([c.currentIndex.value, c.conclusionName.value, c.resultTitle.value]).toEqual([1, '未检查', '温度(℃)'])
+    // the measured item of a running governor, or of one standing while its unit is out for maintenance
+    const measured = { 运行: '温度(℃)', 停机: '绝缘电阻(MΩ)' }[list[1]!.inspectConditionName as '运行' | '停机']
+    expect([c.currentIndex.value, c.conclusionName.value, c.resultTitle.value]).toEqual([1, '未检查', measured])
     c.righttaddition()
     expect(c.buttonText.value).toBe('完成')
     c.righttaddition()
@@ -158,8 +160,9 @@ describe('the device check form', () => {
     c.methodList.value = [{ name: '红外测温', code: 1 }, { name: '点温枪', code: 2 }]
     vi.spyOn(ModalBottomSheetUtils, 'showCustomModalBottomSheet').mockImplementation(async (rows, pick) => pick(rows[1]!))
     c.chooseMethod()
-    c.resultController.value = '90'
-    c.describeController.value = '温度偏高'
+    // below the lower limit of the temperature and of the insulation alike
+    c.resultController.value = '5'
+    c.describeController.value = '读数偏低'
     await c.getPatrolupdateBatchm()
     const name = list[1]!.photoList![0]!.split('/').pop()!
     const [body] = saves()[0] as Record<string, unknown>[]
@@ -168,8 +171,8 @@ describe('the device check form', () => {
       inspectMethodName: ['点温枪'],
       taskId: 803,
       detailId: list[1]!.detailId,
-      inspectResult: '90',
-      exceptionDescribe: '温度偏高',
+      inspectResult: '5',
+      exceptionDescribe: '读数偏低',
       inspectConclusion: '2',
       inspectFilePathList: [
         { attName: name, attPath: `/energy-maintenance/${name}`, attThumbPath: `/energy-maintenance-thumb/${name}`, businessId: list[1]!.detailId, businessType: '2', attType: 1 },
