@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { failPath, pickTreeStation, received, resetStandin, signIn, signInAs, STANDIN } from './signin_helpers'
+import { failPath, pickTreeStation, received, resetStandin, signIn, signInAs, STANDIN, toNewestNotes } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -42,7 +42,9 @@ test('a station keeps its day: the grid, a station picked, a daily note calculat
   await pickQinglongtan(page, tab)
   await expect(tab.getByTestId('randomnotes-title')).toHaveText('青龙滩水电站')
   await expect.poll(async () => (await received(request, "supervise/takenotes/power/list")).length).toBe(2)
+  await toNewestNotes(daily)
   await expect(daily.getByTestId('note-card').first()).toBeVisible()
+  const listed = (await received(request, 'supervise/takenotes/power/list')).length
   await page.screenshot({ path: info.outputPath('notes-daily-list.png') })
 
   await daily.getByTestId('chip-新增').click()
@@ -60,7 +62,7 @@ test('a station keeps its day: the grid, a station picked, a daily note calculat
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect(form).toBeHidden()
   // the save reads the station's newest notes just before it goes; the list reads its page 1 again after
-  await expect.poll(async () => (await received(request, 'supervise/takenotes/power/list')).length).toBe(4)
+  await expect.poll(async () => (await received(request, 'supervise/takenotes/power/list')).length).toBe(listed + 2)
 
   const collect = (await received(request, 'supervise/takenotes/power/collect'))[0]!
   expect(collect.path).toBe('supervise/takenotes/power/collect')
@@ -79,7 +81,8 @@ test('an event whose save timed out while the back end still stored it is stored
   await pickQinglongtan(page, tab)
   await tab.getByTestId('randomnotes-grid').getByTestId('hub-事件与记录').click()
   const events = tab.getByTestId('note-page-routinematters')
-  await expect(events.getByTestId('note-card').first()).toBeVisible()
+  // this month's list, where the new event will show: none yet on the 1st and 2nd
+  await expect(events.getByTestId('note-card').or(events.getByText('没有更多数据了')).first()).toBeVisible()
   await events.getByTestId('chip-新增').click()
   const form = page.getByTestId('note-form')
   await expect(form.getByText('新增事件与记录')).toBeVisible()
@@ -118,6 +121,7 @@ test('a stored note keeps what its form showed when saved: a cleared title, a re
     await page.getByTestId('tab-随手记').click()
     await expect(tab.getByTestId('randomnotes-title')).toHaveText('白石岩水电站')
     await tab.getByTestId('randomnotes-grid').getByTestId(`hub-${hub}`).click()
+    await toNewestNotes(tab.getByTestId(`note-page-${kind}`))
     const card = tab.getByTestId(`note-page-${kind}`).getByTestId('note-card').first()
     await expect(card).toBeVisible()
     return card
