@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { pickTreeStation, received as receivedAll, resetStandin, signIn, top, type Received } from './signin_helpers'
+import { pickTreeStation, received as receivedAll, resetStandin, showMonthOf, signIn, top, type Received } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -154,13 +154,16 @@ for (const t of NOTE_TIMES) {
 
 test('a duty note saved from the form appears at the top of its list once the form closes', async ({ page, request }) => {
   const pad = (n: number) => String(n).padStart(2, '0')
-  const y = new Date(Date.now() - 86_400_000)
+  const t = new Date()
+  const y = new Date(t.getFullYear(), t.getMonth(), t.getDate() - 1)
   const yesterday = `${y.getFullYear()}-${pad(y.getMonth() + 1)}-${pad(y.getDate())}`
   await signIn(page, request)
   const tab = await openNotes(page, '日发电')
   const daily = tab.getByTestId('note-page-dailypowe')
-  await expect(daily.getByTestId('note-card').first()).toBeVisible()
-  await expect(daily.getByTestId('note-card').first()).not.toContainText(yesterday)
+  // the list of yesterday's month, which holds no note of it yet (on the 2nd, no note at all)
+  await showMonthOf(daily, y)
+  await expect(daily.getByTestId('note-card').or(daily.getByText('没有更多数据了')).first()).toBeVisible()
+  await expect(daily.getByTestId('note-card').filter({ hasText: yesterday })).toHaveCount(0)
 
   await daily.getByTestId('chip-新增').click()
   const form = page.getByTestId('note-form')

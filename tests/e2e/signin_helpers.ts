@@ -112,16 +112,17 @@ export async function openSafetyTile(page: Page, entry: string, tile: string) {
   await top(page).getByTestId('safety-tile').getByText(tile, { exact: true }).tap()
 }
 
-/**
- * The newest duty notes are of the day before yesterday: on the 1st and 2nd of a month a month
- * list steps back to the month that holds them.
- */
-export async function toNewestNotes(list: Locator) {
-  const t = new Date()
-  const newest = new Date(t.getFullYear(), t.getMonth(), t.getDate() - 2)
-  const label = `${newest.getFullYear()}年${String(newest.getMonth() + 1).padStart(2, '0')}月`
+/** A month list shows the month of `day`, this month or the one before: stepped back once where needed. */
+export async function showMonthOf(list: Locator, day: Date) {
+  const label = `${day.getFullYear()}年${String(day.getMonth() + 1).padStart(2, '0')}月`
   const period = list.getByRole('button', { name: /^\d{4}年\d{2}月$/ })
   await expect(period).toBeVisible()
   if ((await period.innerText()).trim() !== label) await list.getByRole('button', { name: '上一月' }).click()
   await expect(period).toHaveText(label)
+}
+
+/** The newest duty notes are of the day before yesterday: on the 1st and 2nd of a month, of the month before. */
+export function toNewestNotes(list: Locator) {
+  const t = new Date()
+  return showMonthOf(list, new Date(t.getFullYear(), t.getMonth(), t.getDate() - 2))
 }
