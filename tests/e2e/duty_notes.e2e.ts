@@ -156,7 +156,8 @@ test('a stored note keeps what its form showed when saved: a cleared title, a re
   await expect(title).not.toHaveValue('')
   await title.fill('')
   await form.getByTestId('button-保存').click()
-  await expect(page.getByText('操作成功')).toBeVisible()
+  // the daily note's toast may still be showing
+  await expect(page.getByText('操作成功').last()).toBeVisible()
   await expect(form).toBeHidden()
   const saved = (await received(request, 'supervise/takenotes/dailyEvt')).find((r) => r.method === 'PUT')!.body as { evtId: number; title: string }
   expect(saved.title).toBe('')
