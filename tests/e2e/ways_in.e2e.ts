@@ -287,7 +287,11 @@ async function walkHome(page: Page, errors: string[], dashboard: Dashboard) {
   await walk(page, errors, home.getByTestId('home-notice'), ALARMS('首页 bell'), home)
   await walk(page, errors, home.getByTestId('home-scan'), way('扫码', '/scan', '扫一扫', /扫一扫/), home)
   if (dashboard === 'conservancy') {
-    await walk(page, errors, home.getByTestId('cons-eco-未达标电站'), way('未达标电站', '/statistics', '未达标电站', /水电站/), home)
+    // today's flows may leave no station below the standard (a winter morning): the page then shows its bar alone
+    const below = home.getByTestId('cons-eco-未达标电站').locator('.cons-figure__value')
+    await expect(below).toHaveText(/^\d+座$/)
+    const none = (await below.innerText()).startsWith('0')
+    await walk(page, errors, home.getByTestId('cons-eco-未达标电站'), way('未达标电站', '/statistics', '未达标电站', none ? null : /水电站/), home)
   } else if (dashboard === 'main') {
     // the overview of a station offers its year plan
     await home.getByTestId('home-tree').tap()
