@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { settled } from './settled'
-import { resetStandin, rightsKnown, signInAs, toNewestNotes, top } from './signin_helpers'
+import { resetStandin, rightsKnown, signInAs, top } from './signin_helpers'
 
 // the patrol task page asks for the position when it opens
 test.use({ testIdAttribute: 'data-test', geolocation: { latitude: 28.41, longitude: 119.61 }, permissions: ['geolocation'] })
@@ -99,8 +99,9 @@ test('the pages a manager works in break no WCAG rule', async ({ page }) => {
   await back(page)
 
   await page.getByTestId('tab-随手记').click()
-  await toNewestNotes(top(page))
-  await expect(top(page).getByTestId('note-card').first()).toBeVisible()
+  // the list under the grid has loaded: its notes, or none yet this month (on the 1st and 2nd)
+  const notes = top(page).getByTestId('note-card').or(top(page).getByText('没有更多数据了'))
+  await expect(notes.filter({ visible: true }).first()).toBeVisible()
   checks['duty notes tab'] = await violations(page)
 
   await page.getByTestId('tab-我的').click()

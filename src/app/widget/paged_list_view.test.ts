@@ -32,12 +32,17 @@ describe('PagedListView', () => {
     await flushPromises()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['0:青龙滩', '1:龙潭二级'])
     expect(w.text()).toContain('没有更多数据了')
+    // a feed of its rows as articles
+    expect([w.find('.van-list').attributes('role'), w.findAll('[role="article"]').length]).toEqual(['feed', 2])
   })
 
   it('shows the page\'s empty text, or its own empty slot, when a load brings nothing', async () => {
     const { list } = listOf([{ rows: [], total: 0 }, { rows: [], total: 0 }])
     await list.refresh()
-    expect(view(list, { emptyText: '暂无缺陷' }).find('[data-test="paged-list-empty"]').text()).toBe('暂无缺陷')
+    const w = view(list, { emptyText: '暂无缺陷' })
+    expect(w.find('[data-test="paged-list-empty"]').text()).toBe('暂无缺陷')
+    // no feed without articles: a reader would be told of a list that holds nothing it can read
+    expect(w.find('.van-list').attributes('role')).toBeUndefined()
     expect(view(list, {}, { empty: () => h('b', '没有电站') }).find('[data-test="paged-list-empty"]').text()).toBe('没有电站')
   })
 
