@@ -95,7 +95,8 @@ describe('the duty-note lists', () => {
     const c = make(started(new RevenuepoweController()))
     await until(() => sent('supervise/takenotes/income/list').length === 1)
     c.setnewdate(new Date(year, 0, 1))
-    await until(() => c.rows.value.length > 0)
+    const ofYear = () => c.rows.value.every((r) => r.incomeDate.startsWith(String(year)))
+    await until(() => c.rows.value.length > 0 && ofYear())
     standin.s.control.addRule({ path: 'supervise/takenotes/income/list', times: 1, delayMs: 300 })
     c.setnewdate(new Date(year, 6, 1))
     await station('204')
@@ -104,7 +105,7 @@ describe('the duty-note lists', () => {
     await pause(400)
     const last = sent('supervise/takenotes/income/list').at(-1)!
     expect([last.query.deptId, last.query.queryDate, c.periodText.value]).toEqual(['204', String(year), `${year}年`])
-    expect(c.rows.value.every((r) => r.deptId === 204 && r.incomeDate.startsWith(String(year)))).toBe(true)
+    expect(c.rows.value.every((r) => r.deptId === 204) && ofYear()).toBe(true)
   })
 
   it('shows the generation exactly in kWh', () => {
