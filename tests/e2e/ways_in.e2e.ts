@@ -17,6 +17,18 @@ async function signedIn(page: Page, user: string, root: string) {
 
 test.use({ testIdAttribute: 'data-test', actionTimeout: 15_000 })
 
+/**
+ * Opens a tab by a tap and waits until it is the active one. Twice in one CI run a tap on a tab
+ * right after signing in left the home tab active; a tap that did not take is tapped again.
+ */
+async function openTab(page: Page, label: string) {
+  const tab = page.getByTestId(`tab-${label}`)
+  await expect(async () => {
+    await tab.tap()
+    await expect(tab).toHaveClass(/van-tabbar-item--active/, { timeout: 2_000 })
+  }).toPass({ timeout: 20_000 })
+}
+
 /** A list's text once it has loaded everything and holds nothing (or nothing more). */
 const EMPTY = '没有更多数据了'
 const rowOrEmpty = (label: string) => new RegExp(`${label}|${EMPTY}`)
@@ -210,7 +222,7 @@ async function walk(page: Page, errors: string[], tap: Locator, w: Way, hub: Loc
 }
 
 async function walkToolbox(page: Page, errors: string[], groups: Way[]) {
-  await page.getByTestId('tab-综合').tap()
+  await openTab(page, '综合')
   const toolbox = page.getByTestId('toolbox')
   await expect(toolbox.locator('.button-column__name')).toHaveText(groups.map((w) => w.name))
   for (const w of groups) {
@@ -224,7 +236,7 @@ async function walkToolbox(page: Page, errors: string[], groups: Way[]) {
 }
 
 async function walkPending(page: Page, errors: string[]) {
-  await page.getByTestId('tab-待办').tap()
+  await openTab(page, '待办')
   const hub = page.getByTestId('pending')
   for (const [i, t] of PENDING.entries()) {
     await hub.getByRole('tab', { name: t.tab, exact: true }).tap()
@@ -248,11 +260,11 @@ async function walkMonitor(page: Page, errors: string[], root: string) {
   const monitor = page.getByTestId('monitor-view')
   const panel = monitor.getByTestId('monitor-panel')
   // the bell is within reach while the tile panel is up, and the panel is still up on return
-  await page.getByTestId('tab-监控').tap()
+  await openTab(page, '监控')
   await walk(page, errors, monitor.getByTestId('monitor-notice'), ALARMS('监控 bell'), panel)
   for (const [i, m] of ways.entries()) {
     // every tap on a tab brings the tile panel up
-    await page.getByTestId('tab-监控').tap()
+    await openTab(page, '监控')
     await expect(panel.locator('.button-column__name')).toHaveText(ways.map((x) => x.name))
     await panel.getByTestId(`hub-${m.name}`).tap()
     await expect(panel).toHaveCount(0)
@@ -268,7 +280,7 @@ async function walkNotes(page: Page, errors: string[]) {
   const notes = page.getByTestId('randomnotes')
   const grid = notes.getByTestId('randomnotes-grid')
   for (const n of NOTES) {
-    await page.getByTestId('tab-随手记').tap()
+    await openTab(page, '随手记')
     await expect(grid.locator('.button-column__name')).toHaveText(NOTES.map((x) => x.name))
     await grid.getByTestId(`hub-${n.name}`).tap()
     await expect(grid).toHaveCount(0)
@@ -282,7 +294,7 @@ async function walkNotes(page: Page, errors: string[]) {
 }
 
 async function walkHome(page: Page, errors: string[], dashboard: Dashboard) {
-  await page.getByTestId('tab-首页').tap()
+  await openTab(page, '首页')
   const home = page.getByTestId('home-tab')
   await walk(page, errors, home.getByTestId('home-notice'), ALARMS('首页 bell'), home)
   await walk(page, errors, home.getByTestId('home-scan'), way('扫码', '/scan', '扫一扫', /扫一扫/), home)
@@ -305,7 +317,7 @@ async function walkHome(page: Page, errors: string[], dashboard: Dashboard) {
 }
 
 async function walkPerson(page: Page, errors: string[], user: string) {
-  await page.getByTestId('tab-我的').tap()
+  await openTab(page, '我的')
   const person = page.getByTestId('person-userName')
   await expect(person).toHaveText(user)
   for (const w of PERSON(user)) await walk(page, errors, page.getByTestId(`person-row-${w.name}`), w, person)
