@@ -1,6 +1,7 @@
 // Runs the unit and browser tests and closes with one line for both.
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
 
 const unitReport = '.vitest-results.json'
 const e2eReport = '.playwright-results.json'
@@ -14,6 +15,16 @@ const e2e = spawnSync('npx', ['playwright', 'test'], {
   stdio: 'inherit',
   env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
 })
+
+// what the page held when a browser test failed: the run's log is all a CI run leaves
+if (e2e.status !== 0 && existsSync('test-results')) {
+  for (const dir of readdirSync('test-results')) {
+    const file = join('test-results', dir, 'error-context.md')
+    if (!existsSync(file)) continue
+    const lines = readFileSync(file, 'utf8').split('\n')
+    console.log(`\n--- ${file} (${lines.length} lines) ---\n${lines.slice(0, 200).join('\n')}`)
+  }
+}
 
 function read(file) {
   try {

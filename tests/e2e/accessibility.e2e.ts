@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { settled } from './settled'
-import { resetStandin, rightsKnown, signInAs, top } from './signin_helpers'
+import { resetStandin, rightsKnown, selectTab, signInAs, top } from './signin_helpers'
 
 // the patrol task page asks for the position when it opens
 test.use({ testIdAttribute: 'data-test', geolocation: { latitude: 28.41, longitude: 119.61 }, permissions: ['geolocation'] })
@@ -85,7 +85,7 @@ test('the pages a manager works in break no WCAG rule', async ({ page }) => {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   checks['overview'] = await violations(page)
 
-  await page.getByTestId('tab-待办').click()
+  await selectTab(page.getByTestId('tab-待办'))
   const pending = top(page).getByTestId('pending')
   await expect(pending.getByText('查看详情').first()).toBeVisible()
   checks['pending tab'] = await violations(page)
@@ -98,13 +98,13 @@ test('the pages a manager works in break no WCAG rule', async ({ page }) => {
   checks['patrol task'] = await violations(page)
   await back(page)
 
-  await page.getByTestId('tab-随手记').click()
+  await selectTab(page.getByTestId('tab-随手记'))
   // the list under the grid has loaded: its notes, or none yet this month (on the 1st and 2nd)
   const notes = top(page).getByTestId('note-card').or(top(page).getByText('没有更多数据了'))
   await expect(notes.filter({ visible: true }).first()).toBeVisible()
   checks['duty notes tab'] = await violations(page)
 
-  await page.getByTestId('tab-我的').click()
+  await selectTab(page.getByTestId('tab-我的'))
   await expect(top(page).getByTestId('person-row-设置')).toBeVisible()
   checks['personal tab'] = await violations(page)
   await top(page).getByTestId('person-row-设置').click()
@@ -112,7 +112,7 @@ test('the pages a manager works in break no WCAG rule', async ({ page }) => {
   checks['settings'] = await violations(page)
   await back(page)
 
-  await page.getByTestId('tab-综合').click()
+  await selectTab(page.getByTestId('tab-综合'))
   await expect(top(page).getByTestId('toolbox')).toBeVisible()
   checks['toolbox'] = await violations(page)
   await top(page).getByText('安全责任制', { exact: true }).click()

@@ -1,6 +1,6 @@
 import { settled } from './settled'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { received, resetStandin, signIn, top } from './signin_helpers'
+import { received, resetStandin, selectTab, signIn, top } from './signin_helpers'
 import { chooseStation, monitorPage, pickRange } from './camera_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => {
 /** Turns the wheel that is open one step back on its minutes (on its hours at a full hour) and confirms. */
 async function wheelOneStepBack(page: Page) {
   const wheel = page.getByTestId('date-time-wheel')
-  await wheel.getByRole('tab', { name: '选择时间' }).tap()
+  await selectTab(wheel.getByRole('tab', { name: '选择时间' }))
   const column = (i: number) => wheel.locator('.van-picker-column').nth(i)
   // the time picker's columns follow the date picker's two
   const minutes = column(3)
@@ -125,7 +125,7 @@ test('the camera view and the plant preview leave with the tab shell when the us
     })
   expect(await registered()).toEqual([true, true])
 
-  await page.getByTestId('tab-我的').tap()
+  await selectTab(page.getByTestId('tab-我的'))
   await top(page).getByTestId('pass-退出登录').tap()
   await page.getByTestId('dialog-confirm').tap()
   await expect(page).toHaveURL(/#\/pass-Login$/)
@@ -212,10 +212,10 @@ test('the live camera rests under another tab, another hub page, the playback pa
   expect(await kept()).toEqual(before)
 
   // another tab of the shell
-  await page.getByTestId('tab-首页').tap()
+  await selectTab(page.getByTestId('tab-首页'))
   await expect(cam).toBeHidden()
   let asked = await rests()
-  await page.getByTestId('tab-监控').tap()
+  await selectTab(page.getByTestId('tab-监控'))
   await playsAgain(asked)
 
   // the hub's other page

@@ -1,9 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { pickTreeStation } from './signin_helpers'
+import { pickTreeStation, selectTab } from './signin_helpers'
 
 /** Opens a page of the monitor hub from its tile panel, which every tap on a tab brings up. */
 export async function monitorPage(page: Page, tile: '视频监控' | '概览信息') {
-  await page.getByTestId('tab-监控').tap()
+  await selectTab(page.getByTestId('tab-监控'))
   const panel = page.getByTestId('monitor-panel')
   await expect(panel).toBeVisible()
   await panel.getByText(tile, { exact: true }).tap()
@@ -45,7 +45,7 @@ export async function pickRange(page: Page, back: Locator, seconds: number) {
   await page.locator('.cc-wheel .van-picker__confirm').tap()
   await expect(back.getByTestId('pb-end')).not.toContainText('请选择')
   await back.getByTestId('pb-start').tap()
-  await page.getByTestId('date-time-wheel').getByRole('tab', { name: '选择时间' }).tap()
+  await selectTab(page.getByTestId('date-time-wheel').getByRole('tab', { name: '选择时间' }))
   // the time columns follow the date's two: hour, minute, second
   const [minute, second] = [wheelColumn(page, 3), wheelColumn(page, 4)]
   const at = parseInt(await selectedOf(minute).innerText(), 10) * 60 + parseInt(await selectedOf(second).innerText(), 10)

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test'
-import { resetStandin, signIn, top } from './signin_helpers'
+import { resetStandin, selectTab, signIn, top } from './signin_helpers'
 
 // the patrol task page asks for the position when it opens
 test.use({ testIdAttribute: 'data-test', geolocation: { latitude: 28.41, longitude: 119.61 }, permissions: ['geolocation'] })
@@ -12,7 +12,7 @@ const opacity = (l: Locator) => l.evaluate((e) => getComputedStyle(e).opacity)
 
 test('a device opened from the task page before its area was scanned shows a form that looks and acts read-only', async ({ page, request }) => {
   await signIn(page, request)
-  await page.getByTestId('tab-待办').click()
+  await selectTab(page.getByTestId('tab-待办'))
   const pending = top(page).getByTestId('pending')
   await pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1).click()
   const patrol = pending.getByTestId('patrol')

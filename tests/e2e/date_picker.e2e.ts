@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { settled } from './settled'
-import { resetStandin, rightsKnown, signIn, top } from './signin_helpers'
+import { resetStandin, rightsKnown, selectTab, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -43,7 +43,7 @@ async function wheelFaults(page: Page): Promise<string[]> {
 test('the date picker is white with readable texts in the light and the dark appearance', async ({ page, request }) => {
   await signIn(page, request)
   await rightsKnown(page)
-  await page.getByTestId('tab-综合').click()
+  await selectTab(page.getByTestId('tab-综合'))
   await top(page).getByTestId('toolbox-group-运行监管').getByText('工作票', { exact: true }).click()
   await top(page).getByTestId('button-add-plus').click()
   await page.getByText('电气第一种工作票', { exact: true }).last().click()

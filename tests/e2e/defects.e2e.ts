@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { received, resetStandin, rightsKnown, signIn, top } from './signin_helpers'
+import { received, resetStandin, rightsKnown, selectTab, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -13,7 +13,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 test('a defect registered with a photo is sent into its flow and approved from the to-do list', async ({ page, request }, info) => {
   await signIn(page, request)
   await rightsKnown(page)
-  await page.getByTestId('tab-综合').click()
+  await selectTab(page.getByTestId('tab-综合'))
   await top(page).getByTestId('toolbox-group-运行监管').getByText('缺陷', { exact: true }).click()
   const register = top(page).getByTestId('defect-management')
   await expect(register.getByTestId('defect-row').first()).toBeVisible()
@@ -63,7 +63,7 @@ test('a defect registered with a photo is sent into its flow and approved from t
   expect(start.body).toMatchObject({ approval: 101, busiType: 'defect' })
 
   await top(page).locator('.van-nav-bar__left').click()
-  await page.getByTestId('tab-待办').click()
+  await selectTab(page.getByTestId('tab-待办'))
   const todo = top(page).getByTestId('to-do-tasks')
   const row = todo.getByTestId('task-row').filter({ hasText: '缺陷登记' }).first()
   await expect(row).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { failPath, pickTreeStation, received, resetStandin, signIn, signInAs, STANDIN, toNewestNotes } from './signin_helpers'
+import { failPath, pickTreeStation, received, resetStandin, selectTab, signIn, signInAs, STANDIN, toNewestNotes } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -24,7 +24,7 @@ test('a station keeps its day: the grid, a station picked, a daily note calculat
   await signIn(page, request)
   // the home tab makes the first node of the tree the active one
   await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
-  await page.getByTestId('tab-随手记').click()
+  await selectTab(page.getByTestId('tab-随手记'))
   await expect(page.getByTestId('randomnotes-title')).toHaveText('澄川能源')
   const tab = page.getByTestId('randomnotes')
   const grid = tab.getByTestId('randomnotes-grid')
@@ -76,7 +76,7 @@ test('an event whose save timed out while the back end still stored it is stored
   test.setTimeout(90_000)
   await signIn(page, request)
   await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
-  await page.getByTestId('tab-随手记').click()
+  await selectTab(page.getByTestId('tab-随手记'))
   const tab = page.getByTestId('randomnotes')
   await pickQinglongtan(page, tab)
   await tab.getByTestId('randomnotes-grid').getByTestId('hub-事件与记录').click()
@@ -118,7 +118,7 @@ test('a stored note keeps what its form showed when saved: a cleared title, a re
   const auth = async () => (await received(request)).find((r) => r.headers.authorization)!.headers.authorization!
   const storedNote = async (path: string) => ((await (await request.get(`${STANDIN}/${path}`, { headers: { Authorization: await auth() } })).json()).data) as Record<string, unknown>
   const openNotes = async (hub: string, kind: string) => {
-    await page.getByTestId('tab-随手记').click()
+    await selectTab(page.getByTestId('tab-随手记'))
     await expect(tab.getByTestId('randomnotes-title')).toHaveText('白石岩水电站')
     await tab.getByTestId('randomnotes-grid').getByTestId(`hub-${hub}`).click()
     await toNewestNotes(tab.getByTestId(`note-page-${kind}`))

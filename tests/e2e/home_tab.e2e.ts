@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { captchaAnswer, pickTreeStation, treeNode } from './signin_helpers'
+import { captchaAnswer, pickTreeStation, selectTab, treeNode } from './signin_helpers'
 import { settled } from './settled'
 
 const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 4110}`
@@ -72,7 +72,7 @@ const home = (page: Page) => top(page).getByTestId('home-tab')
 
 /** The station web page, as the monitor tab's "运行信息" tile shows it. */
 async function openRunInfo(page: Page) {
-  await page.getByTestId('tab-监控').tap()
+  await selectTab(page.getByTestId('tab-监控'))
   await page.getByTestId('monitor-panel').getByTestId('hub-运行信息').tap()
   await expect(page.getByTestId('monitor-panel')).toHaveCount(0)
 }
@@ -137,7 +137,7 @@ test('from the login page to the home tab: tree, user, rights and the chosen nod
 
 test('the toolbox and the pending hub show their entries', async ({ page }, info) => {
   await signInAs(page, 'zhangwei')
-  await page.getByTestId('tab-综合').click()
+  await selectTab(page.getByTestId('tab-综合'))
   const box = top(page).getByTestId('toolbox')
   await expect(box).toBeVisible()
   await expect(box.locator('.conservancy-title__text')).toHaveText(['智慧监管', '运行监管', '消息'])
@@ -152,7 +152,7 @@ test('the toolbox and the pending hub show their entries', async ({ page }, info
   await page.goBack()
   await expect(top(page).getByTestId('alarmnotice')).toHaveCount(0)
 
-  await page.getByTestId('tab-待办').click()
+  await selectTab(page.getByTestId('tab-待办'))
   const pending = top(page).getByTestId('pending')
   await expect(pending.locator('.pending__tabs > .van-tabs__wrap .van-tab')).toHaveText(['流程任务', '巡检任务', '定期工作'])
   await expect(pending.locator('.pending__tabs > .van-tabs__wrap .van-tab--active')).toHaveText('流程任务')
@@ -166,8 +166,8 @@ test('the toolbox and the pending hub show their entries', async ({ page }, info
   await expect(pending.getByTestId('regularwork-card').first()).toBeVisible()
   // built afresh when the tab comes back: the first tab again, and no second controller
   const registered = await size(page)
-  await page.getByTestId('tab-首页').click()
-  await page.getByTestId('tab-待办').click()
+  await selectTab(page.getByTestId('tab-首页'))
+  await selectTab(page.getByTestId('tab-待办'))
   await expect(top(page).getByTestId('pending').locator('.pending__tabs > .van-tabs__wrap .van-tab--active')).toHaveText('流程任务')
   expect(await size(page)).toBe(registered)
 
@@ -226,7 +226,7 @@ test('the station web page shows the chosen station sideways and asks for a stat
   await openRunInfo(page)
   await expect(top(page).getByTestId('webpage-hint')).toHaveText('请选择一个电站查看')
   expect(await received(request, 'system/stage/all')).toHaveLength(0)
-  await page.getByTestId('tab-首页').tap()
+  await selectTab(page.getByTestId('tab-首页'))
   await home(page).getByTestId('home-title').click()
   await pickTreeStation(page, '201', '203')
   await expect(home(page).getByTestId('home-title')).toHaveText('青龙滩水电站')

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import Decimal from 'decimal.js'
-import { received, resetStandin, signInAs, STANDIN, top, treeNode } from './signin_helpers'
+import { received, resetStandin, selectTab, signInAs, STANDIN, top, treeNode } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -47,7 +47,7 @@ test('a station head: her station\'s home, the tree of her station alone, the al
   await expect(alarms).toBeHidden()
 
   // the monitor tab: its tiles, and the station page
-  await page.getByTestId('tab-监控').click()
+  await selectTab(page.getByTestId('tab-监控'))
   const monitor = top(page).getByTestId('monitor-view')
   await expect(monitor.getByTestId('monitor-panel').locator('.button-column__name')).toHaveText(['概览信息', '运行信息', '视频监控'])
   await expect(monitor.getByTestId('monitor-station')).toContainText('青龙滩水电站')

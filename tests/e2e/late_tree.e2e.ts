@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { received, resetStandin, signIn, top, type Received } from './signin_helpers'
+import { received, resetStandin, selectTab, signIn, top, type Received } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -26,7 +26,7 @@ test('leaving the home tab before its page and its tree arrive: the tree is stil
   const tree = await holdBack(page, (url) => url.pathname.endsWith('/system/user/deptTree'))
   await signIn(page, request)
 
-  await page.getByTestId('tab-综合').click()
+  await selectTab(page.getByTestId('tab-综合'))
   await top(page).getByTestId('toolbox-group-智慧监管').getByText('隐患排查', { exact: true }).click()
   await top(page).getByTestId('safety-tile').filter({ hasText: '安全隐患管理' }).click()
   await top(page).getByTestId('danger-add').click()
@@ -47,7 +47,7 @@ test('leaving the home tab before its page and its tree arrive: the tree is stil
   await page.goBack()
   await expect(top(page).getByTestId('safety-tile').first()).toBeVisible()
   await page.goBack()
-  await page.getByTestId('tab-首页').click()
+  await selectTab(page.getByTestId('tab-首页'))
   await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
   // the overview reads the company chosen as the first node
   const overview = async () => ((await received(request)) as (Received & { query: Record<string, string> })[]).filter((r) => r.path.startsWith('calc/'))

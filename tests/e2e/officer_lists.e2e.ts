@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { received, resetStandin, signInAs, top } from './signin_helpers'
+import { received, resetStandin, selectTab, signInAs, top } from './signin_helpers'
 
 // The bureau's officer opens the registers of the stations he supervises: each list asks for
 // his own unit and shows the records of the stations under its supervision.
@@ -28,7 +28,7 @@ const LISTS: List[] = [
 ]
 
 async function openList(page: Page, l: List): Promise<Locator> {
-  await page.getByTestId('tab-综合').tap()
+  await selectTab(page.getByTestId('tab-综合'))
   const toolbox = page.getByTestId('toolbox')
   await toolbox.getByTestId(`hub-${l.hub}`).tap()
   if (l.tile) await top(page).getByTestId('safety-tile').getByText(l.tile, { exact: true }).tap()

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { received, resetStandin, rightsKnown, signIn, top } from './signin_helpers'
+import { received, resetStandin, rightsKnown, selectTab, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -14,7 +14,7 @@ const picker = (page: Page) => page.locator('[data-page="/department"]')
 async function openNewTicket(page: Page, request: APIRequestContext, listShot?: string) {
   await signIn(page, request)
   await rightsKnown(page)
-  await page.getByTestId('tab-综合').click()
+  await selectTab(page.getByTestId('tab-综合'))
   await top(page).getByTestId('toolbox-group-运行监管').getByText('操作票', { exact: true }).click()
   const list = top(page).getByTestId('operationticket')
   await expect(list.getByTestId('ticket-row').first()).toBeVisible()
@@ -75,7 +75,7 @@ test('an operation ticket written with standard items is sent for signing and ap
   expect((saves[0]!.body as { itemList: unknown[] }).itemList).toHaveLength(5)
 
   await top(page).locator('.van-nav-bar__left').click()
-  await page.getByTestId('tab-待办').click()
+  await selectTab(page.getByTestId('tab-待办'))
   const row = top(page).getByTestId('to-do-tasks').getByTestId('task-row').filter({ hasText: '操作票填票' }).first()
   await row.getByText('查看详情').click()
   const detail = top(page).getByTestId('processdetailed')

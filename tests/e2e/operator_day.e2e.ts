@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { fakeCameraFilming } from './patrol_scan_code'
-import { received, resetStandin, signInAs, STANDIN, top } from './signin_helpers'
+import { received, resetStandin, selectTab, signInAs, STANDIN, top } from './signin_helpers'
 
 // The operator of 龙潭二级 walks a patrol round by taps alone: the pool task of the station is
 // claimed, its powerhouse code is filmed by the camera, a device is checked, the round completed.
@@ -26,9 +26,9 @@ test('the operator claims a pool task, scans its area, checks a device and compl
   await resetStandin(request)
   await signInAs(page, 'chenfang', request)
 
-  await page.getByTestId('tab-待办').tap()
+  await selectTab(page.getByTestId('tab-待办'))
   const pending = top(page).getByTestId('pending')
-  await pending.getByRole('tab', { name: '巡检任务', exact: true }).tap()
+  await selectTab(pending.getByRole('tab', { name: '巡检任务', exact: true }))
   const patrol = pending.getByTestId('patrol')
 
   // the pool holds the round of the operator's own station, offered to claim
@@ -40,7 +40,7 @@ test('the operator claims a pool task, scans its area, checks a device and compl
   await expect(pool.getByTestId('task-card')).toHaveCount(0)
 
   // my tasks: the gate round already held and the one just claimed, each with its completion
-  await patrol.getByRole('tab', { name: '我的任务', exact: true }).tap()
+  await selectTab(patrol.getByRole('tab', { name: '我的任务', exact: true }))
   const mine = patrol.getByTestId('my-tasklist')
   await expect(mine.getByTestId('task-card')).toHaveCount(2)
   await expect(mine.getByTestId('chip-完成任务')).toHaveCount(2)
@@ -109,7 +109,7 @@ test('the operator claims a pool task, scans its area, checks a device and compl
   await expect(view).toHaveCount(0)
   await expect(mine.getByTestId('task-card')).toHaveCount(1)
   await expect(mine.getByTestId('task-card')).toContainText('龙潭二级水电站闸门专项巡检')
-  await patrol.getByRole('tab', { name: '已完成', exact: true }).tap()
+  await selectTab(patrol.getByRole('tab', { name: '已完成', exact: true }))
   const done = patrol.getByTestId('done-tasklist').getByTestId('task-card').filter({ hasText: '龙潭二级水电站日常巡检' })
   await expect(done).toContainText('3 / 总项目数9')
   await expect(done).toContainText('陈芳')

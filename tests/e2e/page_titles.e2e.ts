@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { settled } from './settled'
-import { openLogin, resetStandin, rightsKnown, signInAs, top } from './signin_helpers'
+import { openLogin, resetStandin, rightsKnown, selectTab, signInAs, top } from './signin_helpers'
 
 // the patrol task page asks for the position when it opens
 test.use({ testIdAttribute: 'data-test', geolocation: { latitude: 28.41, longitude: 119.61 }, permissions: ['geolocation'] })
@@ -15,7 +15,7 @@ type Road = [page: string, steps: Step[]]
 
 async function walk(page: Page, steps: Step[]) {
   for (const s of steps) {
-    if ('tab' in s) await page.getByTestId(`tab-${s.tab}`).click({ timeout: 15_000 })
+    if ('tab' in s) await selectTab(page.getByTestId(`tab-${s.tab}`))
     else if ('text' in s) await top(page).getByText(s.text, { exact: true }).filter({ visible: true }).first().click({ timeout: 15_000 })
     else if ('id' in s) await top(page).getByTestId(s.id).filter({ visible: true }).first().click({ timeout: 15_000 })
     else if ('sheet' in s) await page.getByText(s.sheet, { exact: true }).last().click({ timeout: 15_000 })
@@ -177,7 +177,7 @@ test('the app bars of the hub tab and of the officer\'s statistics carry the the
   await signedIn(page, 'wangjun')
   const faults = await walkAll(page, [['未达标电站', [{ tab: '首页' }, { text: '未达标电站' }]]])
   // the hub tab's own bar
-  await page.getByTestId('tab-综合').click()
+  await selectTab(page.getByTestId('tab-综合'))
   faults.push(...(await titleFaults(page, '综合')))
   expect(faults).toEqual([])
 })

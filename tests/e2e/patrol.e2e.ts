@@ -1,6 +1,6 @@
 import { settled } from './settled'
 import { expect, test, type Page } from '@playwright/test'
-import { openToolbox, received, resetStandin, signIn, top } from './signin_helpers'
+import { openToolbox, received, resetStandin, selectTab, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test', geolocation: { latitude: 28.41, longitude: 119.61 }, permissions: ['geolocation'] })
 
@@ -46,7 +46,7 @@ async function standInDevices(page: Page, code: string) {
 test('a patrol worker claims a task, scans its area, checks an item with a photo and sees the counts move', async ({ page, request }, info) => {
   await signIn(page, request)
   await standInDevices(page, 'CC01-A01')
-  await page.getByTestId('tab-待办').click()
+  await selectTab(page.getByTestId('tab-待办'))
   const pending = top(page).getByTestId('pending')
   await pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1).click()
   const patrol = pending.getByTestId('patrol')

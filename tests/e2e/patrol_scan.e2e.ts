@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { AREA_CODE, fakeCameraFilming, qrPng } from './patrol_scan_code'
 import { settled } from './settled'
-import { received, resetStandin, signIn, top } from './signin_helpers'
+import { received, resetStandin, selectTab, signIn, top } from './signin_helpers'
 
 // the browser's fake camera films the area's code
 const camera = fakeCameraFilming(AREA_CODE)
@@ -36,7 +36,7 @@ const liveTracks = (page: Page) =>
 
 /** From the tab shell to the scan page of the night patrol, as the inspector taps. */
 async function openScan(page: Page) {
-  await page.getByTestId('tab-待办').click()
+  await selectTab(page.getByTestId('tab-待办'))
   const pending = top(page).getByTestId('pending')
   await pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1).click()
   const patrol = pending.getByTestId('patrol')

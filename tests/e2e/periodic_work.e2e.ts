@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pickTreeStation, received, resetStandin, signIn } from './signin_helpers'
+import { pickTreeStation, received, resetStandin, selectTab, signIn } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -33,8 +33,8 @@ test('periodic work: a station picked, a task carried out with a photo; then thi
   await standInCamera(page)
   // the home tab holds the organisation tree the station sheet shows
   await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
-  await page.getByTestId('tab-待办').click()
-  await page.getByRole('tab', { name: '定期工作' }).click()
+  await selectTab(page.getByTestId('tab-待办'))
+  await selectTab(page.getByRole('tab', { name: '定期工作' }))
   const list = page.getByTestId('regularwork')
   await expect(list.getByTestId('regularwork-card').first()).toBeVisible()
   // the hub's pages slide; wait until this one has come to rest
@@ -77,7 +77,7 @@ test('periodic work: a station picked, a task carried out with a photo; then thi
   expect(done).toMatchObject({ header: '张伟', completedBy: '李晓红', completedDescribe: '滤水器切换正常，压差恢复' })
   expect((await received(request, 'maintenance/regWk/task/list')).at(-1)).toBeTruthy()
 
-  await page.getByTestId('tab-综合').click()
+  await selectTab(page.getByTestId('tab-综合'))
   await page.getByTestId('hub-倒班表').click()
   const rota = page.getByTestId('schedule')
   const now = new Date()

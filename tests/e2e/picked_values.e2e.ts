@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { pickTreeStation, received as receivedAll, resetStandin, showMonthOf, signIn, top, type Received } from './signin_helpers'
+import { pickTreeStation, received as receivedAll, resetStandin, selectTab, showMonthOf, signIn, top, type Received } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -36,7 +36,7 @@ async function signInWithTree(page: Page, request: Parameters<typeof signIn>[1])
 
 /** Opens a safety hub of the toolbox and one of its tiles. */
 async function openSafetyTile(page: Page, hub: string, tile: string) {
-  await page.getByTestId('tab-综合').click()
+  await selectTab(page.getByTestId('tab-综合'))
   await top(page).getByTestId('toolbox-group-智慧监管').getByText(hub, { exact: true }).click()
   await top(page).getByTestId('safety-tile').filter({ hasText: tile }).click()
 }
@@ -49,7 +49,7 @@ test('a date-time cell: a minute picked on the wheel is shown and sent with ":00
   await expect(top(page).getByTestId('danger-station').getByTestId('cell-value')).toHaveText('青龙滩水电站')
 
   await cell(page, '发现时间').tap()
-  await wheel(page).getByRole('tab', { name: '选择时间' }).tap()
+  await selectTab(wheel(page).getByRole('tab', { name: '选择时间' }))
   const minute = await stepColumn(page, column(page, 4), '分', 0)
   await wheel(page).locator('.van-picker__confirm').tap()
   await expect(wheel(page)).toHaveCount(0)
@@ -111,7 +111,7 @@ test('a date cell and the person picker of the flood task form: the day picked i
 /** The duty-notes tab on 青龙滩水电站, with one of its note lists open. */
 async function openNotes(page: Page, hub: string) {
   await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
-  await page.getByTestId('tab-随手记').click()
+  await selectTab(page.getByTestId('tab-随手记'))
   const tab = page.getByTestId('randomnotes')
   await tab.getByTestId('randomnotes-title').click()
   await pickTreeStation(page, '201', '203')
@@ -137,7 +137,7 @@ for (const t of NOTE_TIMES) {
     // a year back first: every hour and month of it lies before now, so any neighbour can be picked
     const year = await stepColumn(page, column(page, 0), '年', 1949)
     if (t.hourColumn !== null) {
-      await wheel(page).getByRole('tab', { name: '选择时间' }).tap()
+      await selectTab(wheel(page).getByRole('tab', { name: '选择时间' }))
       await stepColumn(page, column(page, t.hourColumn), '时', 0)
     }
     await wheel(page).locator('.van-picker__confirm').tap()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { received, resetStandin, signIn, top } from './signin_helpers'
+import { received, resetStandin, selectTab, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -21,7 +21,7 @@ test('the plant preview asks for its detail every 10 s while shown and while cov
   await signIn(page, request)
   // the home has chosen its first node before the hub is opened
   await expect(page.getByText('澄川能源').first()).toBeVisible()
-  await page.getByTestId('tab-监控').tap()
+  await selectTab(page.getByTestId('tab-监控'))
   const panel = page.getByTestId('monitor-panel')
   await expect(panel).toBeVisible()
   await panel.getByText('概览信息', { exact: true }).tap()

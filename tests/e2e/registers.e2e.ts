@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { failPath, pullDown, received, resetStandin, signIn, top } from './signin_helpers'
+import { failPath, pullDown, received, resetStandin, selectTab, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -36,7 +36,7 @@ for (const [name, rule, asked] of [
     await failPath(request, { path: 'system/user/deptTree', times: 1, ...rule })
     await signIn(page, request)
     if (asked === 2) await expect.poll(async () => (await received(request, 'system/user/deptTree')).length).toBe(1)
-    await page.getByTestId('tab-综合').click()
+    await selectTab(page.getByTestId('tab-综合'))
     await top(page).getByTestId('hub-生态放流').click()
     const list = top(page).getByTestId('ecologicalexile')
     await list.getByTestId('eco-station').click()
@@ -49,7 +49,7 @@ for (const [name, rule, asked] of [
 
 test('an ecological-flow configuration added from the toolbox, then a regulation published', async ({ page, request }, info) => {
   await signIn(page, request)
-  await page.getByTestId('tab-综合').click()
+  await selectTab(page.getByTestId('tab-综合'))
   await top(page).getByTestId('hub-生态放流').click()
   const list = top(page).getByTestId('ecologicalexile')
   await expect(list.getByTestId('eco-row').first()).toBeVisible()

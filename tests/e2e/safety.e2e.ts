@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSafetyTile, received, resetStandin, signIn, top } from './signin_helpers'
+import { openSafetyTile, received, resetStandin, selectTab, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -9,7 +9,7 @@ test('a post letter is made from the hub, then signed by hand', async ({ page, r
   test.setTimeout(45_000)
   await resetStandin(request)
   await signIn(page, request)
-  await page.getByTestId('tab-综合').tap()
+  await selectTab(page.getByTestId('tab-综合'))
   await page.getByTestId('toolbox').getByText('安全责任制').tap()
   await expect(top(page).getByTestId('safety-tile')).toHaveCount(2)
   // the hub has slid in

@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test'
-import { failPath, received, resetStandin, signIn, top } from './signin_helpers'
+import { failPath, received, resetStandin, selectTab, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
 test.beforeEach(async ({ request, page }) => {
   await resetStandin(request)
   await signIn(page, request)
-  await page.getByTestId('tab-我的').click()
+  await selectTab(page.getByTestId('tab-我的'))
 })
 
 test('sign-out deletes the session, keeps the saved accounts and returns to the login', async ({ page, request }) => {

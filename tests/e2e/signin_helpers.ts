@@ -26,6 +26,19 @@ export async function received(request: APIRequestContext, path?: string): Promi
 /** The top page of the stack. */
 export const top = (page: Page) => page.locator('.cc-page:visible').last()
 
+/**
+ * Taps a tab (of the bottom bar or of a hub) until it is the selected one. A page that has
+ * just appeared may raise the blocking spinner of its first requests between the moment a
+ * tap is aimed and the moment it lands; the spinner's mask then takes the tap, as it would
+ * a finger's.
+ */
+export async function selectTab(tab: Locator) {
+  await expect(async () => {
+    await tab.tap()
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 2_000 })
+  }).toPass({ timeout: 20_000 })
+}
+
 /** A node of the organisation tree, by its key. */
 export const treeNode = (page: Page, key: string) => page.locator(`[data-test="tree-node"][data-key="${key}"]`).first()
 
@@ -102,7 +115,7 @@ export const tabLabels = (page: Page) => page.getByTestId('tabbar').locator('.va
 
 /** Opens an entry of the toolbox from the 综合 tab. */
 export async function openToolbox(page: Page, entry: string) {
-  await page.getByTestId('tab-综合').tap()
+  await selectTab(page.getByTestId('tab-综合'))
   await page.getByTestId('toolbox').getByTestId(`hub-${entry}`).tap()
 }
 

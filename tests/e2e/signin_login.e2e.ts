@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { captchaAnswer, failPath, fillLogin, openLogin, received, resetStandin, signIn, tabLabels, tickAgreement, top } from './signin_helpers'
+import { captchaAnswer, failPath, fillLogin, openLogin, received, resetStandin, selectTab, signIn, tabLabels, tickAgreement, top } from './signin_helpers'
 import { settled } from './settled'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -53,15 +53,15 @@ test('the login page and the tab shell: sign-in with the captcha, menu tabs, not
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => /(userInfo|token|account_number)$/.test(k)))
   expect(stored).toHaveLength(3)
 
-  await page.getByTestId('tab-我的').click()
+  await selectTab(page.getByTestId('tab-我的'))
   await expect(top(page).getByTestId('person-userName')).toHaveText('zhangwei')
   await expect(top(page).getByTestId('person-nickName')).toHaveText('张伟')
   await settled(page)
   await page.screenshot({ path: info.outputPath('tabs-person.png') })
-  await page.getByTestId('tab-随手记').click()
+  await selectTab(page.getByTestId('tab-随手记'))
   await expect(top(page).getByTestId('randomnotes')).toBeVisible()
   await expect(top(page).getByTestId('person-userName')).toHaveCount(0)
-  await page.getByTestId('tab-首页').click()
+  await selectTab(page.getByTestId('tab-首页'))
   await settled(page)
   await page.screenshot({ path: info.outputPath('tabs-home.png') })
 
@@ -122,7 +122,7 @@ test('"不同意并退出" leaves a browser on the login page and asks again', a
 
 test('the saved accounts drop down under the account field and can be deleted', async ({ page, request }) => {
   await signIn(page, request)
-  await page.getByTestId('tab-我的').click()
+  await selectTab(page.getByTestId('tab-我的'))
   await top(page).getByTestId('pass-退出登录').click()
   await page.getByTestId('dialog-confirm').click()
   await expect(page).toHaveURL(/#\/pass-Login$/)

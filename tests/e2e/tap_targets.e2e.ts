@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { settled } from './settled'
-import { resetStandin, rightsKnown, signIn, top } from './signin_helpers'
+import { resetStandin, rightsKnown, selectTab, signIn, top } from './signin_helpers'
 import { chooseStation, monitorPage, pickRange } from './camera_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -122,7 +122,7 @@ test('the alarm notices\' tree, the defect form with its organisation and device
   await expect(panel).toHaveCount(0)
   await top(page).locator('.van-nav-bar__left').click()
 
-  await page.getByTestId('tab-综合').click()
+  await selectTab(page.getByTestId('tab-综合'))
   await top(page).getByTestId('toolbox-group-运行监管').getByText('缺陷', { exact: true }).click()
   await expect(top(page).getByTestId('defect-row').first()).toBeVisible()
   await top(page).getByTestId('button-add-plus').click()
@@ -284,7 +284,7 @@ test.describe('the check form', () => {
 
   test('has result chips 44 square or more, 8 apart in a row and 4 between rows, none reaching into the next row', async ({ page, request }, info) => {
     await signIn(page, request)
-    await page.getByTestId('tab-待办').tap()
+    await selectTab(page.getByTestId('tab-待办'))
     const pending = top(page).getByTestId('pending')
     await pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1).tap()
     const patrol = pending.getByTestId('patrol')

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test'
-import { failPath, resetStandin, rightsKnown, signIn, top } from './signin_helpers'
+import { failPath, resetStandin, rightsKnown, selectTab, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -42,7 +42,7 @@ for (const look of APPEARANCES) {
     test('the page background and the confirmation dialog take the fixed fill, the alarm notices the view colour, the snack bar reads', async ({ page, request }) => {
       await expect(top(page).locator('.globalbgimage').first()).toHaveCSS('background-color', FILL)
 
-      await page.getByTestId('tab-我的').click()
+      await selectTab(page.getByTestId('tab-我的'))
       await top(page).getByTestId('pass-退出登录').tap()
       const dialog = page.getByTestId('confirm-dialog')
       await expect(dialog).toContainText('您确定要退出吗?')
@@ -50,7 +50,7 @@ for (const look of APPEARANCES) {
       await dialog.getByTestId('dialog-cancel').tap()
       await expect(dialog).toHaveCount(0)
 
-      await page.getByTestId('tab-首页').click()
+      await selectTab(page.getByTestId('tab-首页'))
       await top(page).getByTestId('home-notice').tap()
       const alarms = top(page).getByTestId('alarmnotice')
       await expect(alarms.getByTestId('alarm-row').first()).toBeVisible()
@@ -62,7 +62,7 @@ for (const look of APPEARANCES) {
       await top(page).locator('.van-nav-bar__left').click()
 
       await failPath(request, { path: 'system/camera/list/bydept', code: 500, msg: '无权访问该电站' })
-      await page.getByTestId('tab-监控').tap()
+      await selectTab(page.getByTestId('tab-监控'))
       const panel = page.getByTestId('monitor-panel')
       await panel.getByText('视频监控', { exact: true }).tap()
       const snack = top(page).getByTestId('cam-snack')
@@ -72,7 +72,7 @@ for (const look of APPEARANCES) {
     })
 
     test('the period picker, the work-ticket pop-up and a copy picker row take the fixed fill', async ({ page }) => {
-      await page.getByTestId('tab-随手记').click()
+      await selectTab(page.getByTestId('tab-随手记'))
       const notes = page.getByTestId('randomnotes')
       await notes.getByTestId('randomnotes-grid').getByTestId('hub-日发电').click()
       await notes.getByTestId('note-page-dailypowe').getByTestId('period-text').click()
@@ -83,7 +83,7 @@ for (const look of APPEARANCES) {
       await wheel.locator('.van-picker__cancel').tap()
       await expect(wheel).toHaveCount(0)
 
-      await page.getByTestId('tab-综合').click()
+      await selectTab(page.getByTestId('tab-综合'))
       await top(page).getByTestId('toolbox').locator('.button-column', { hasText: '工作票' }).first().click()
       await top(page).getByTestId('button-add-plus').tap()
       await page.getByTestId('choice-sheet').getByText('机械工作票').tap()

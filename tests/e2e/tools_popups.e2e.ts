@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { selectTab } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -97,7 +98,7 @@ test.describe('wheel date-time picker', () => {
     await page.getByTestId('wheel').tap()
     await column(page, 2).getByText('4日', { exact: true }).tap()
     await expect(column(page, 2).locator('.van-picker-column__item--selected')).toHaveText('4日')
-    await page.getByTestId('date-time-wheel').getByRole('tab', { name: '选择时间' }).tap()
+    await selectTab(page.getByTestId('date-time-wheel').getByRole('tab', { name: '选择时间' }))
     await column(page, 4).getByText('8分', { exact: true }).tap()
     await expect(column(page, 4).locator('.van-picker-column__item--selected')).toHaveText('8分')
     await page.getByTestId('date-time-wheel').locator('.van-picker__confirm').tap()

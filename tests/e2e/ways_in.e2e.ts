@@ -1,5 +1,5 @@
 import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test'
-import { pickTreeStation, resetStandin, signInAs, top } from './signin_helpers'
+import { pickTreeStation, resetStandin, selectTab, signInAs, top } from './signin_helpers'
 
 // Every way into a page, for every demo role, one after another on one sign-in: each tap
 // opens its page with its title and first content, never an empty page nor an error, and
@@ -17,17 +17,7 @@ async function signedIn(page: Page, user: string, root: string) {
 
 test.use({ testIdAttribute: 'data-test', actionTimeout: 15_000 })
 
-/**
- * Opens a tab by a tap and waits until it is the active one. Twice in one CI run a tap on a tab
- * right after signing in left the home tab active; a tap that did not take is tapped again.
- */
-async function openTab(page: Page, label: string) {
-  const tab = page.getByTestId(`tab-${label}`)
-  await expect(async () => {
-    await tab.tap()
-    await expect(tab).toHaveClass(/van-tabbar-item--active/, { timeout: 2_000 })
-  }).toPass({ timeout: 20_000 })
-}
+const openTab = (page: Page, label: string) => selectTab(page.getByTestId(`tab-${label}`))
 
 /** A list's text once it has loaded everything and holds nothing (or nothing more). */
 const EMPTY = '没有更多数据了'
@@ -239,14 +229,14 @@ async function walkPending(page: Page, errors: string[]) {
   await openTab(page, '待办')
   const hub = page.getByTestId('pending')
   for (const [i, t] of PENDING.entries()) {
-    await hub.getByRole('tab', { name: t.tab, exact: true }).tap()
+    await selectTab(hub.getByRole('tab', { name: t.tab, exact: true }))
     const shown = hub.getByTestId(`pending-page-${i}`)
     await expect(shown).toBeVisible()
     for (const [j, list] of t.lists.entries()) {
       let content = shown
       if (t.pills) {
         const pills = shown.getByTestId(t.pills)
-        await pills.getByRole('tab', { name: list.name, exact: true }).tap()
+        await selectTab(pills.getByRole('tab', { name: list.name, exact: true }))
         content = pills.getByTestId(`${t.pills}-page-${j}`)
       }
       await expect(content.getByText(list.content).first(), `${t.tab} → ${list.name}`).toBeVisible()

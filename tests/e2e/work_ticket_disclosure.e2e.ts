@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { received, resetStandin, rightsKnown, signInAs, top } from './signin_helpers'
+import { received, resetStandin, rightsKnown, selectTab, signInAs, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -18,7 +18,7 @@ test('the safety technical disclosure of a ticket at its permit step is filled i
   // 李晓红 holds the permit step of ticket 505
   await signInAs(page, 'lixiaohong', request)
   await rightsKnown(page)
-  await page.getByTestId('tab-待办').click()
+  await selectTab(page.getByTestId('tab-待办'))
   const row = top(page).getByTestId('to-do-tasks').getByTestId('task-row').filter({ hasText: '工作票许可' }).first()
   await row.getByText('查看详情').click()
   const detail = top(page).getByTestId('processdetailed')

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { settled } from './settled'
-import { failPath, received, resetStandin, signIn, top } from './signin_helpers'
+import { failPath, received, resetStandin, selectTab, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -18,7 +18,7 @@ test('the work-ticket list filters, opens a new mechanical ticket and copies a h
       }, '/src/app/setvices/clouds.ts'),
     )
     .toBeGreaterThan(0)
-  await page.getByTestId('tab-综合').click()
+  await selectTab(page.getByTestId('tab-综合'))
   await top(page).getByTestId('toolbox').locator('.button-column', { hasText: '工作票' }).first().click()
   const list = top(page)
   await expect(list.getByTestId('workticket-row').first()).toBeVisible()
@@ -67,7 +67,7 @@ async function openTicketList(page: Page, request: APIRequestContext) {
       }, '/src/app/setvices/clouds.ts'),
     )
     .toBe(true)
-  await page.getByTestId('tab-综合').click()
+  await selectTab(page.getByTestId('tab-综合'))
   await top(page).getByTestId('toolbox').locator('.button-column', { hasText: '工作票' }).first().click()
   return top(page)
 }
@@ -110,7 +110,7 @@ test('a mechanical ticket is saved, sent into its flow and signed off from the t
   expect(queryOf((await received(request)).filter((r) => r.path === 'flowable/definition/maxVersion'))).toEqual({ category: 'workticket_machine' })
 
   await list.locator('.workticket-list__back').click()
-  await page.getByTestId('tab-待办').click()
+  await selectTab(page.getByTestId('tab-待办'))
   const todo = top(page).getByTestId('to-do-tasks')
   const row = todo.getByTestId('task-row').filter({ hasText: '工作票签发' }).first()
   await row.getByText('查看详情').click()

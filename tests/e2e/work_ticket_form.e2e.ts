@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { settled } from './settled'
-import { received, resetStandin, rightsKnown, signIn, top } from './signin_helpers'
+import { received, resetStandin, rightsKnown, selectTab, signIn, top } from './signin_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -9,7 +9,7 @@ test('a new electrical ticket is filled in, gets a task and an earth measure, an
   await signIn(page, request)
   // the list offers its add button only once the home tab has read the user's rights
   await rightsKnown(page)
-  await page.getByTestId('tab-综合').tap()
+  await selectTab(page.getByTestId('tab-综合'))
   await top(page).getByTestId('toolbox-group-运行监管').getByText('工作票', { exact: true }).tap()
   await top(page).getByTestId('button-add-plus').tap()
   await page.getByTestId('choice-sheet').getByText('电气第一种工作票', { exact: true }).tap()
