@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { settled } from './settled'
 import { resetStandin, rightsKnown, selectTab, signInAs, top } from './signin_helpers'
+import { clickThrough } from './taps'
 
 // the patrol task page asks for the position when it opens
 test.use({ testIdAttribute: 'data-test', geolocation: { latitude: 28.41, longitude: 119.61 }, permissions: ['geolocation'] })
@@ -46,13 +47,13 @@ async function violations(page: Page): Promise<string[]> {
   return lines
 }
 
-const back = (page: Page) => top(page).locator('.van-nav-bar__left').click()
+const back = (page: Page) => clickThrough(top(page).locator('.van-nav-bar__left'))
 
 test('the login page and its privacy notice break no WCAG rule', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByTestId('consent-dialog')).toBeVisible()
   expect(await violations(page)).toEqual([])
-  await page.getByTestId('consent-agree').click()
+  await clickThrough(page.getByTestId('consent-agree'))
   await expect(page.getByTestId('consent-dialog')).toBeHidden()
   await expect(page.getByTestId('captcha-img')).toBeVisible()
   expect(await violations(page)).toEqual([])
@@ -90,10 +91,10 @@ test('the pages a manager works in break no WCAG rule', async ({ page }) => {
   await expect(pending.getByText('查看详情').first()).toBeVisible()
   checks['pending tab'] = await violations(page)
 
-  await pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1).click()
+  await clickThrough(pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1))
   const patrol = pending.getByTestId('patrol')
-  await patrol.locator('.van-tab').nth(1).click()
-  await patrol.getByTestId('my-tasklist').getByTestId('task-card').first().locator('.task-card__lines').click()
+  await clickThrough(patrol.locator('.van-tab').nth(1))
+  await clickThrough(patrol.getByTestId('my-tasklist').getByTestId('task-card').first().locator('.task-card__lines'))
   await expect(top(page).getByTestId('task-view').getByTestId('task-area').first()).toBeVisible()
   checks['patrol task'] = await violations(page)
   await back(page)
@@ -107,7 +108,7 @@ test('the pages a manager works in break no WCAG rule', async ({ page }) => {
   await selectTab(page.getByTestId('tab-我的'))
   await expect(top(page).getByTestId('person-row-设置')).toBeVisible()
   checks['personal tab'] = await violations(page)
-  await top(page).getByTestId('person-row-设置').click()
+  await clickThrough(top(page).getByTestId('person-row-设置'))
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('设置')
   checks['settings'] = await violations(page)
   await back(page)
@@ -115,21 +116,21 @@ test('the pages a manager works in break no WCAG rule', async ({ page }) => {
   await selectTab(page.getByTestId('tab-综合'))
   await expect(top(page).getByTestId('toolbox')).toBeVisible()
   checks['toolbox'] = await violations(page)
-  await top(page).getByText('安全责任制', { exact: true }).click()
+  await clickThrough(top(page).getByText('安全责任制', { exact: true }))
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('安全责任制')
   checks['safety hub'] = await violations(page)
   await back(page)
 
-  await top(page).getByTestId('toolbox-group-运行监管').getByText('缺陷', { exact: true }).click()
+  await clickThrough(top(page).getByTestId('toolbox-group-运行监管').getByText('缺陷', { exact: true }))
   await expect(top(page).getByTestId('defect-row').first()).toBeVisible()
   checks['defect list'] = await violations(page)
   await back(page)
 
-  await top(page).getByTestId('toolbox-group-运行监管').getByText('工作票', { exact: true }).click()
+  await clickThrough(top(page).getByTestId('toolbox-group-运行监管').getByText('工作票', { exact: true }))
   await expect(top(page).getByTestId('workticket-row').first()).toBeVisible()
   checks['work-ticket list'] = await violations(page)
-  await top(page).getByTestId('button-add-plus').click()
-  await page.getByText('电气第一种工作票', { exact: true }).last().click()
+  await clickThrough(top(page).getByTestId('button-add-plus'))
+  await clickThrough(page.getByText('电气第一种工作票', { exact: true }).last())
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('电气第一种工作票')
   await expect(top(page).getByTestId('bottom-widget')).toBeAttached()
   checks['work-ticket form'] = await violations(page)

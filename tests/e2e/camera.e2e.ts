@@ -2,6 +2,7 @@ import { settled } from './settled'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { received, resetStandin, selectTab, signIn, top } from './signin_helpers'
 import { chooseStation, monitorPage, pickRange } from './camera_helpers'
+import { clickThrough, tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -19,9 +20,9 @@ async function wheelOneStepBack(page: Page) {
   const atFullHour = (await minutes.locator('.van-picker-column__item--selected').innerText()).startsWith('0分')
   const turned = atFullHour ? column(2) : minutes
   const before = await turned.locator('.van-picker-column__item--selected').innerText()
-  await turned.locator('.van-picker-column__item--selected').locator('xpath=preceding-sibling::li[1]').tap()
+  await tapThrough(turned.locator('.van-picker-column__item--selected').locator('xpath=preceding-sibling::li[1]'))
   await expect(turned.locator('.van-picker-column__item--selected')).not.toHaveText(before)
-  await wheel.locator('.van-picker__confirm').tap()
+  await tapThrough(wheel.locator('.van-picker__confirm'))
   await expect(wheel).toHaveCount(0)
 }
 
@@ -42,7 +43,7 @@ test('the cameras of a station play live from the recorded stream, in full scree
   await expect(cam.getByTestId('cam-playback')).toHaveCount(0)
 
   // a platform camera: the player channel, its rate each second
-  await cam.getByTestId('cam-row').nth(1).click()
+  await clickThrough(cam.getByTestId('cam-row').nth(1))
   await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
   await expect(cam.getByTestId('cam-rate')).toHaveText(/KB\/s$/)
   await expect(cam.getByTestId('cam-playback')).toBeVisible()
@@ -50,7 +51,7 @@ test('the cameras of a station play live from the recorded stream, in full scree
   await page.screenshot({ path: info.outputPath('camera-live.png') })
 
   // full screen and back: the same picture moves over and returns
-  await cam.getByTestId('cam-full').click()
+  await clickThrough(cam.getByTestId('cam-full'))
   const full = top(page).getByTestId('video-full')
   await expect(full.locator('video')).toHaveCount(1)
   await expect(cam.locator('video')).toHaveCount(0)
@@ -59,39 +60,39 @@ test('the cameras of a station play live from the recorded stream, in full scree
   // the system back does nothing here
   await page.goBack()
   await expect(top(page).getByTestId('video-full')).toBeVisible()
-  await full.getByTestId('video-full-exit').click()
+  await clickThrough(full.getByTestId('video-full-exit'))
   await expect(full).toHaveCount(0)
   await expect(cam.locator('.cam__native video')).toHaveCount(1)
 
   // the third camera's stream is gone on the platform
-  await cam.getByTestId('cam-row').nth(2).click()
+  await clickThrough(cam.getByTestId('cam-row').nth(2))
   await expect(cam.getByTestId('cam-status')).toHaveText('播放失败')
   // a direct stream (type "2") plays in the generic player with its controls, without "回放"
-  await cam.getByTestId('cam-row').nth(3).click()
+  await clickThrough(cam.getByTestId('cam-row').nth(3))
   await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
   await expect(cam.locator('video[controls]')).toHaveCount(1)
   await expect(cam.getByTestId('cam-playback')).toHaveCount(0)
 
   // the recordings of a platform camera over a range: the slider moves
-  await cam.getByTestId('cam-row').nth(1).click()
+  await clickThrough(cam.getByTestId('cam-row').nth(1))
   await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
-  await cam.getByTestId('cam-playback').click()
+  await clickThrough(cam.getByTestId('cam-playback'))
   const back = top(page).getByTestId('playback')
   await expect(back.locator('.van-nav-bar__title')).toHaveText('视频回放')
   // the end from the wheel (it opens at the page's opening), the start a step before it
-  await back.getByTestId('pb-end').click()
-  await page.locator('.cc-wheel .van-picker__confirm').click()
+  await clickThrough(back.getByTestId('pb-end'))
+  await clickThrough(page.locator('.cc-wheel .van-picker__confirm'))
   await expect(back.getByTestId('pb-end')).not.toContainText('请选择')
-  await back.getByTestId('pb-start').click()
+  await clickThrough(back.getByTestId('pb-start'))
   await wheelOneStepBack(page)
   await expect(back.getByTestId('pb-start')).not.toContainText('请选择')
-  await back.getByTestId('button-开始查询').click()
+  await clickThrough(back.getByTestId('button-开始查询'))
   await expect(back.getByTestId('pb-total')).toHaveText(/^(01:00|1:00:00)$/)
   await expect(back.getByTestId('pb-position')).toHaveText(/^00:0[1-9]$/)
   await expect.poll(async () => Number(await back.getByTestId('pb-slider').getAttribute('data-progress'))).toBeGreaterThan(0)
   await settled(page)
   await page.screenshot({ path: info.outputPath('camera-playback.png') })
-  await back.locator('.van-nav-bar__left').click()
+  await clickThrough(back.locator('.van-nav-bar__left'))
   await expect(back).toHaveCount(0)
 
   // the plant preview of the chosen station, on the hub's other tile
@@ -126,8 +127,8 @@ test('the camera view and the plant preview leave with the tab shell when the us
   expect(await registered()).toEqual([true, true])
 
   await selectTab(page.getByTestId('tab-我的'))
-  await top(page).getByTestId('pass-退出登录').tap()
-  await page.getByTestId('dialog-confirm').tap()
+  await tapThrough(top(page).getByTestId('pass-退出登录'))
+  await tapThrough(page.getByTestId('dialog-confirm'))
   await expect(page).toHaveURL(/#\/pass-Login$/)
   // nothing of the last user's hub lives on: no player, no 10 s reload of the preview
   await expect.poll(registered).toEqual([false, false])
@@ -142,7 +143,7 @@ test('the live camera rests under another tab, another hub page, the playback pa
   await monitorPage(page, '视频监控')
   const cam = top(page).getByTestId('hatomplayer')
   await chooseStation(page)
-  await cam.getByTestId('cam-row').nth(1).click()
+  await clickThrough(cam.getByTestId('cam-row').nth(1))
   await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
 
   // counts the player's rate readings and tells how many players stream
@@ -198,7 +199,7 @@ test('the live camera rests under another tab, another hub page, the playback pa
   // player (the live playlist reloads as it slides on)
   const kept = async () => [(await streamed()).addresses, await sent('initPlayer')]
   const before = await kept()
-  await cam.getByTestId('cam-full').click()
+  await clickThrough(cam.getByTestId('cam-full'))
   const full = top(page).getByTestId('video-full')
   await expect(full.locator('video')).toHaveCount(1)
   await expect(cam).toBeHidden()
@@ -206,7 +207,7 @@ test('the live camera rests under another tab, another hub page, the playback pa
   expect([await players(), ...(await kept())]).toEqual([1, ...before])
   const now = await rates()
   await expect.poll(rates).toBeGreaterThan(now)
-  await full.getByTestId('video-full-exit').click()
+  await clickThrough(full.getByTestId('video-full-exit'))
   await expect(full).toHaveCount(0)
   await expect(cam.locator('.cam__native video')).toHaveCount(1)
   expect(await kept()).toEqual(before)
@@ -219,13 +220,13 @@ test('the live camera rests under another tab, another hub page, the playback pa
   await playsAgain(asked)
 
   // the hub's other page
-  await page.getByTestId('monitor-panel').getByText('概览信息', { exact: true }).tap()
+  await tapThrough(page.getByTestId('monitor-panel').getByText('概览信息', { exact: true }))
   asked = await rests()
   await monitorPage(page, '视频监控')
   await playsAgain(asked)
 
   // the playback page over the hub
-  await cam.getByTestId('cam-playback').click()
+  await clickThrough(cam.getByTestId('cam-playback'))
   const back = top(page).getByTestId('playback')
   await expect(back.locator('.van-nav-bar__title')).toHaveText('视频回放')
   await expect(cam).toBeHidden()
@@ -238,12 +239,12 @@ test('the live camera rests under another tab, another hub page, the playback pa
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
       document.dispatchEvent(new Event('visibilitychange'))
     }, hidden)
-  await back.getByTestId('pb-end').click()
-  await page.locator('.cc-wheel .van-picker__confirm').click()
+  await clickThrough(back.getByTestId('pb-end'))
+  await clickThrough(page.locator('.cc-wheel .van-picker__confirm'))
   await expect(back.getByTestId('pb-end')).not.toContainText('请选择')
-  await back.getByTestId('pb-start').click()
+  await clickThrough(back.getByTestId('pb-start'))
   await wheelOneStepBack(page)
-  await back.getByTestId('button-开始查询').click()
+  await clickThrough(back.getByTestId('button-开始查询'))
   await expect(back.getByTestId('pb-position')).toHaveText(/^00:0[1-9]$/)
   await expect.poll(() => sent('getOSDTime')).toBeGreaterThan(1)
   await setHidden(true)
@@ -256,7 +257,7 @@ test('the live camera rests under another tab, another hub page, the playback pa
   await setHidden(false)
   await expect.poll(() => sent('resume')).toBe(1)
   await expect.poll(() => sent('getOSDTime')).toBeGreaterThan(positions)
-  await back.locator('.van-nav-bar__left').click()
+  await clickThrough(back.locator('.van-nav-bar__left'))
   await expect(back).toHaveCount(0)
   await playsAgain(asked)
 
@@ -279,9 +280,9 @@ async function openPlayback(page: Page): Promise<Locator> {
   await monitorPage(page, '视频监控')
   const cam = top(page).getByTestId('hatomplayer')
   await chooseStation(page)
-  await cam.getByTestId('cam-row').nth(1).tap()
+  await tapThrough(cam.getByTestId('cam-row').nth(1))
   await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
-  await cam.getByTestId('cam-playback').tap()
+  await tapThrough(cam.getByTestId('cam-playback'))
   const back = top(page).getByTestId('playback')
   await expect(back.locator('.van-nav-bar__title')).toHaveText('视频回放')
   return back
@@ -302,7 +303,7 @@ test('a live camera plays on long past the length of the recorded card, its rate
   await expect.poll(async () => (await clockOf(general)).time - g.time, { timeout: 30_000 }).toBeGreaterThan(6)
 
   // a platform camera left open
-  await cam.getByTestId('cam-row').nth(1).tap()
+  await tapThrough(cam.getByTestId('cam-row').nth(1))
   await expect(cam.getByTestId('cam-status')).toHaveText('正在播放...')
   const video = cam.locator('.cam__native video')
   const opened = await clockOf(video)
@@ -323,7 +324,7 @@ test('a playback of half an hour shows that total, its position moves each secon
   await page.clock.install({ time: new Date(2026, 11, 27, 10, 40, 20) })
   const back = await openPlayback(page)
   await pickRange(page, back, 30 * 60)
-  await back.getByTestId('button-开始查询').tap()
+  await tapThrough(back.getByTestId('button-开始查询'))
   await expect(back.getByTestId('pb-total')).toHaveText('30:00')
   const position = back.getByTestId('pb-position')
   const at = async () => secondsOf(await position.innerText())
@@ -350,7 +351,7 @@ test('a playback that reaches the end of its range goes back to the start and pl
   await page.clock.install({ time: new Date(2026, 11, 27, 10, 40, 20) })
   const back = await openPlayback(page)
   await pickRange(page, back, 10)
-  await back.getByTestId('button-开始查询').tap()
+  await tapThrough(back.getByTestId('button-开始查询'))
   await expect(back.getByTestId('pb-total')).toHaveText('00:10')
   const video = back.locator('video')
   await video.evaluate((v: HTMLVideoElement) => {

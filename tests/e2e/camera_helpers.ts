@@ -1,18 +1,19 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { pickTreeStation, selectTab } from './signin_helpers'
+import { tapThrough } from './taps'
 
 /** Opens a page of the monitor hub from its tile panel, which every tap on a tab brings up. */
 export async function monitorPage(page: Page, tile: '视频监控' | '概览信息') {
   await selectTab(page.getByTestId('tab-监控'))
   const panel = page.getByTestId('monitor-panel')
   await expect(panel).toBeVisible()
-  await panel.getByText(tile, { exact: true }).tap()
+  await tapThrough(panel.getByText(tile, { exact: true }))
   await expect(panel).toHaveCount(0)
 }
 
 /** Chooses 青龙滩水电站 in the hub's organisation tree. */
 export async function chooseStation(page: Page) {
-  await page.getByTestId('monitor-station').tap()
+  await tapThrough(page.getByTestId('monitor-station'))
   await pickTreeStation(page, '201', '203')
   await expect(page.getByTestId('monitor-station')).toHaveText('青龙滩水电站')
 }
@@ -31,7 +32,7 @@ export async function turnColumn(column: Locator, target: number) {
     if (now === target) return
     const step = Math.min(2, Math.abs(target - now))
     const axis = target < now ? 'preceding' : 'following'
-    await selectedOf(column).locator(`xpath=${axis}-sibling::li[${step}]`).tap()
+    await tapThrough(selectedOf(column).locator(`xpath=${axis}-sibling::li[${step}]`))
     await expect(selectedOf(column)).not.toHaveText(text)
   }
 }
@@ -41,10 +42,10 @@ export async function turnColumn(column: Locator, target: number) {
  * the end at the wheel's opening moment, the start that many seconds before it.
  */
 export async function pickRange(page: Page, back: Locator, seconds: number) {
-  await back.getByTestId('pb-end').tap()
-  await page.locator('.cc-wheel .van-picker__confirm').tap()
+  await tapThrough(back.getByTestId('pb-end'))
+  await tapThrough(page.locator('.cc-wheel .van-picker__confirm'))
   await expect(back.getByTestId('pb-end')).not.toContainText('请选择')
-  await back.getByTestId('pb-start').tap()
+  await tapThrough(back.getByTestId('pb-start'))
   await selectTab(page.getByTestId('date-time-wheel').getByRole('tab', { name: '选择时间' }))
   // the time columns follow the date's two: hour, minute, second
   const [minute, second] = [wheelColumn(page, 3), wheelColumn(page, 4)]
@@ -52,6 +53,6 @@ export async function pickRange(page: Page, back: Locator, seconds: number) {
   if (at < seconds) throw new Error(`the page opened ${at} s into its hour: no range of ${seconds} s within it`)
   await turnColumn(minute, Math.floor((at - seconds) / 60))
   await turnColumn(second, (at - seconds) % 60)
-  await page.locator('.cc-wheel .van-picker__confirm').tap()
+  await tapThrough(page.locator('.cc-wheel .van-picker__confirm'))
   await expect(page.getByTestId('date-time-wheel')).toHaveCount(0)
 }

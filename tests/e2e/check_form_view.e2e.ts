@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test'
 import { resetStandin, selectTab, signIn, top } from './signin_helpers'
+import { clickThrough } from './taps'
 
 // the patrol task page asks for the position when it opens
 test.use({ testIdAttribute: 'data-test', geolocation: { latitude: 28.41, longitude: 119.61 }, permissions: ['geolocation'] })
@@ -14,11 +15,11 @@ test('a device opened from the task page before its area was scanned shows a for
   await signIn(page, request)
   await selectTab(page.getByTestId('tab-待办'))
   const pending = top(page).getByTestId('pending')
-  await pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1).click()
+  await clickThrough(pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1))
   const patrol = pending.getByTestId('patrol')
-  await patrol.locator('.van-tab').nth(1).click()
-  await patrol.getByTestId('my-tasklist').getByTestId('task-card').first().locator('.task-card__lines').click()
-  await top(page).getByTestId('task-device').filter({ hasText: '1号主变压器' }).click()
+  await clickThrough(patrol.locator('.van-tab').nth(1))
+  await clickThrough(patrol.getByTestId('my-tasklist').getByTestId('task-card').first().locator('.task-card__lines'))
+  await clickThrough(top(page).getByTestId('task-device').filter({ hasText: '1号主变压器' }))
 
   const form = top(page).getByTestId('tasks-perform')
   await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (1 / 3)')
@@ -38,11 +39,11 @@ test('a device opened from the task page before its area was scanned shows a for
   await expect(conclusion).toContainText('未检查')
 
   // the photo tile still says why nothing can be added
-  await form.getByTestId('photo-add').click()
+  await clickThrough(form.getByTestId('photo-add'))
   await expect(page.locator('.van-toast').filter({ hasText: '请扫码执行巡检任务！' })).toBeVisible()
 
   // the number item's text box is read-only and looks it; there is no save button
-  await form.getByTestId('check-next').click()
+  await clickThrough(form.getByTestId('check-next'))
   await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (2 / 3)')
   const result = form.getByTestId('perform-result')
   await expect(result.locator('textarea')).toBeDisabled()

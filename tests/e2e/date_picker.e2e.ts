@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { settled } from './settled'
 import { resetStandin, rightsKnown, selectTab, signIn, top } from './signin_helpers'
+import { clickThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -44,16 +45,16 @@ test('the date picker is white with readable texts in the light and the dark app
   await signIn(page, request)
   await rightsKnown(page)
   await selectTab(page.getByTestId('tab-综合'))
-  await top(page).getByTestId('toolbox-group-运行监管').getByText('工作票', { exact: true }).click()
-  await top(page).getByTestId('button-add-plus').click()
-  await page.getByText('电气第一种工作票', { exact: true }).last().click()
+  await clickThrough(top(page).getByTestId('toolbox-group-运行监管').getByText('工作票', { exact: true }))
+  await clickThrough(top(page).getByTestId('button-add-plus'))
+  await clickThrough(page.getByText('电气第一种工作票', { exact: true }).last())
   const form = top(page)
   await expect(form.locator('.van-nav-bar__title')).toHaveText('电气第一种工作票')
   const cell = form.getByTestId('date-cell').filter({ hasText: '计划结束时间' }).getByTestId('cell-value')
 
-  await cell.click()
+  await clickThrough(cell)
   expect(await wheelFaults(page)).toEqual([])
-  await page.getByTestId('date-time-wheel').getByText('取消').click()
+  await clickThrough(page.getByTestId('date-time-wheel').getByText('取消'))
   await expect(page.getByTestId('date-time-wheel')).toBeHidden()
 
   // no page offers the dark-mode switch: store its entry and apply it as the switch does
@@ -64,6 +65,6 @@ test('the date picker is white with readable texts in the light and the dark app
     ThemeTool.changeTheme()
   })
   await expect(page.locator('html.van-theme-dark, .van-theme-dark').first()).toBeAttached()
-  await cell.click()
+  await clickThrough(cell)
   expect(await wheelFaults(page)).toEqual([])
 })

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { captchaAnswer, failPath, fillLogin, openLogin, received, resetStandin, tickAgreement } from './signin_helpers'
+import { clickThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -13,11 +14,11 @@ test('a menu that fails once leaves a start screen that says why and asks again 
   await expect(page.getByTestId('captcha-img')).toBeVisible()
   await fillLogin(page, 'zhangwei', 'Cc@123456', await captchaAnswer(request))
   await tickAgreement(page)
-  await page.getByTestId('button-登录').click()
+  await clickThrough(page.getByTestId('button-登录'))
   const failure = page.getByTestId('tabs-failure')
   await expect(failure).toContainText('菜单服务异常')
   await expect(page.getByTestId('tabbar')).toHaveCount(0)
-  await page.getByTestId('tabs-start').click()
+  await clickThrough(page.getByTestId('tabs-start'))
   await expect(page.getByTestId('tabbar')).toBeVisible()
   await expect(failure).toHaveCount(0)
   expect(await received(request, 'system/menu/getRouters')).toHaveLength(2)

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openSafetyTile, received, resetStandin, signIn, top } from './signin_helpers'
+import { tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -34,47 +35,47 @@ for (const road of ROADS) {
     await page.screenshot({ path: test.info().outputPath(`${road.family}-task-list.png`) })
 
     // plan and publish a task for two stations
-    await top(page).getByTestId('task-add').tap()
+    await tapThrough(top(page).getByTestId('task-add'))
     await expect(top(page).getByText(`新增${road.name}`)).toBeVisible()
     await expect(top(page).getByText(road.stations)).toBeVisible()
-    await top(page).getByTestId('task-stations').getByTestId('cell-value').tap()
+    await tapThrough(top(page).getByTestId('task-stations').getByTestId('cell-value'))
     const tree = page.getByTestId('checkbox-tree')
-    await tree.locator('[data-test="station-row"][data-id="203"]').getByTestId('row-name').tap()
-    await tree.locator('[data-test="station-row"][data-id="204"]').getByTestId('row-name').tap()
-    await tree.getByTestId('station-confirm').tap()
+    await tapThrough(tree.locator('[data-test="station-row"][data-id="203"]').getByTestId('row-name'))
+    await tapThrough(tree.locator('[data-test="station-row"][data-id="204"]').getByTestId('row-name'))
+    await tapThrough(tree.getByTestId('station-confirm'))
     await expect(top(page).getByText(road.stations.replace('0', '2'))).toBeVisible()
-    await top(page).getByTestId('button-保存并发布').tap()
+    await tapThrough(top(page).getByTestId('button-保存并发布'))
     await toast(page, '发布成功')
     const pub = (await received(request, `supervise/${road.family}/task/pub`))[0]!.body as Record<string, unknown>
     expect(pub.deptIds).toEqual([203, 204])
 
     // take the new task of the first station
     const card = top(page).getByTestId('task-card').filter({ hasText: '青龙滩水电站' }).filter({ hasText: '待检查' }).first()
-    await card.getByTestId('button-领取').tap()
+    await tapThrough(card.getByTestId('button-领取'))
     await expect(top(page).getByText(`${road.name}详情`)).toBeVisible()
     await top(page).getByLabel('领取人').fill('李晓红')
-    await top(page).getByTestId('bottom-widget').getByTestId(`button-${road.take}`).tap()
+    await tapThrough(top(page).getByTestId('bottom-widget').getByTestId(`button-${road.take}`))
     await toast(page, '领取成功')
 
     // its first item fails and gets a hidden danger
     const taken = top(page).getByTestId('task-card').filter({ hasText: '青龙滩水电站' }).filter({ hasText: '检查中' }).first()
     await expect(taken.getByTestId('button-完结')).toBeVisible()
-    await taken.getByText('检查标准', { exact: true }).tap()
+    await tapThrough(taken.getByText('检查标准', { exact: true }))
     await expect(top(page).getByText(/检查项 \(1 \/ \d\)/)).toBeVisible()
-    await top(page).getByTestId('check-fail').tap()
-    await top(page).getByTestId('button-保存并下一步').tap()
+    await tapThrough(top(page).getByTestId('check-fail'))
+    await tapThrough(top(page).getByTestId('button-保存并下一步'))
     await expect(top(page).getByText(/检查项 \(2 \/ \d\)/)).toBeVisible()
-    await top(page).getByTestId('check-prev').tap()
-    await top(page).getByTestId('check-register').tap()
+    await tapThrough(top(page).getByTestId('check-prev'))
+    await tapThrough(top(page).getByTestId('check-register'))
     await expect(top(page).getByText(road.family === 'inv' ? '新增安全隐患' : '新增防汛安全隐患')).toBeVisible()
-    await top(page).getByTestId('danger-facility').getByTestId('cell-value').tap()
-    await page.getByTestId('choice-sheet').getByText('挡水坝（堰、闸）').tap()
+    await tapThrough(top(page).getByTestId('danger-facility').getByTestId('cell-value'))
+    await tapThrough(page.getByTestId('choice-sheet').getByText('挡水坝（堰、闸）'))
     await top(page).getByLabel('隐患名称').fill('闸门止水老化')
     await top(page).getByLabel('责任人').fill('李晓红')
     await top(page).getByLabel('检查人').fill('王军')
     await top(page).locator('textarea').first().fill('闸门止水橡皮老化渗漏')
     await page.screenshot({ path: test.info().outputPath(`${road.family}-danger-form.png`) })
-    await top(page).getByTestId('button-保存并启用').tap()
+    await tapThrough(top(page).getByTestId('button-保存并启用'))
     await toast(page, '登记成功')
     const trb = (await received(request, `supervise/${road.family}/trb/pub`))[0]!.body as Record<string, unknown>
     expect(trb.delId).toMatch(/^\d+$/)
@@ -82,10 +83,10 @@ for (const road of ROADS) {
 
     // finish (the inspection signs first)
     await expect(taken.getByTestId('button-完结')).toBeVisible()
-    await taken.getByTestId('button-完结').tap()
+    await tapThrough(taken.getByTestId('button-完结'))
     await expect(top(page).getByText(`${road.name}详情`)).toBeVisible()
     if (road.family === 'inv') {
-      await top(page).getByTestId('task-sign').tap()
+      await tapThrough(top(page).getByTestId('task-sign'))
       await expect(page.getByTestId('draw-hint')).toBeVisible()
       const surface = page.getByTestId('draw-surface')
       // the pad may still be sliding in: draw until the hint goes
@@ -97,24 +98,24 @@ for (const road of ROADS) {
         await page.mouse.up()
         await expect(page.getByTestId('draw-hint')).toHaveCount(0, { timeout: 500 })
       }).toPass()
-      await page.getByTestId('draw-done').tap()
+      await tapThrough(page.getByTestId('draw-done'))
       await expect(top(page).getByTestId('task-sign-image')).toBeVisible()
     }
-    await top(page).getByTestId('bottom-widget').getByTestId(`button-${road.finish}`).tap()
+    await tapThrough(top(page).getByTestId('bottom-widget').getByTestId(`button-${road.finish}`))
     await toast(page, '完结成功')
     if (road.family === 'inv') {
       const sign = (await received(request, 'supervise/inv/task/sign'))[0]!.body as { signPic: string }
       expect(sign.signPic).toMatch(/^data:image\/png;base64,/)
     } else {
       // a finished task's review browses only
-      await top(page).getByTestId('task-card').filter({ hasText: '已完成' }).first().getByText('检查标准', { exact: true }).tap()
+      await tapThrough(top(page).getByTestId('task-card').filter({ hasText: '已完成' }).first().getByText('检查标准', { exact: true }))
       await expect(top(page).getByTestId('button-浏览模式')).toBeVisible()
       await page.goBack()
     }
 
     // the danger is listed, one tile over in the hub
     await page.goBack()
-    await top(page).getByTestId('safety-tile').getByText(road.dangers, { exact: true }).tap()
+    await tapThrough(top(page).getByTestId('safety-tile').getByText(road.dangers, { exact: true }))
     await expect(top(page).getByTestId('danger-card').filter({ hasText: '闸门止水老化' })).toBeVisible()
   })
 }

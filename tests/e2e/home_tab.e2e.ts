@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { captchaAnswer, pickTreeStation, selectTab, treeNode } from './signin_helpers'
 import { settled } from './settled'
+import { clickThrough, tapThrough } from './taps'
 
 const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 4110}`
 const hook = (request: APIRequestContext, name: string, data?: unknown) =>
@@ -58,14 +59,14 @@ async function signInAs(page: Page, account: string) {
 /** Fills the login page and taps "登录", waiting for nothing after it. */
 async function submitLogin(page: Page, account: string) {
   await page.goto('/')
-  await page.getByTestId('consent-agree').click()
+  await clickThrough(page.getByTestId('consent-agree'))
   await watchApp(page)
   await expect(page.getByTestId('captcha-img')).toBeVisible()
   await page.getByTestId('login-account').locator('input').fill(account)
   await page.getByTestId('login-password').locator('input').fill('Cc@123456')
   await page.getByTestId('login-captcha').locator('input').fill(await captchaAnswer(page.request))
-  await page.getByTestId('user-agreement').locator('.van-checkbox__icon').click()
-  await page.getByTestId('button-登录').click()
+  await clickThrough(page.getByTestId('user-agreement').locator('.van-checkbox__icon'))
+  await clickThrough(page.getByTestId('button-登录'))
 }
 
 const home = (page: Page) => top(page).getByTestId('home-tab')
@@ -73,7 +74,7 @@ const home = (page: Page) => top(page).getByTestId('home-tab')
 /** The station web page, as the monitor tab's "运行信息" tile shows it. */
 async function openRunInfo(page: Page) {
   await selectTab(page.getByTestId('tab-监控'))
-  await page.getByTestId('monitor-panel').getByTestId('hub-运行信息').tap()
+  await tapThrough(page.getByTestId('monitor-panel').getByTestId('hub-运行信息'))
   await expect(page.getByTestId('monitor-panel')).toHaveCount(0)
 }
 
@@ -110,14 +111,14 @@ test('from the login page to the home tab: tree, user, rights and the chosen nod
   await page.screenshot({ path: info.outputPath('home-main.png') })
 
   // another node from the drop-down: stored, announced, titled
-  await home(page).getByTestId('home-tree').click()
+  await clickThrough(home(page).getByTestId('home-tree'))
   const sheet = page.getByTestId('picker-sheet').first()
   await expect(sheet.getByTestId('tree-page')).toBeVisible()
-  await treeNode(page, '100').getByTestId('tree-expander').first().tap()
-  await treeNode(page, '202').getByTestId('tree-expander').first().tap()
+  await tapThrough(treeNode(page, '100').getByTestId('tree-expander').first())
+  await tapThrough(treeNode(page, '202').getByTestId('tree-expander').first())
   await settled(page)
   await page.screenshot({ path: info.outputPath('home-sheet.png') })
-  await treeNode(page, '205').getByTestId('tree-label').first().tap()
+  await tapThrough(treeNode(page, '205').getByTestId('tree-label').first())
   await expect(sheet).toBeHidden()
   await expect(home(page).getByTestId('home-title')).toHaveText('龙潭二级水电站')
   await expect.poll(() => three(page)).toEqual(['澄川能源', '龙潭二级水电站'])
@@ -131,7 +132,7 @@ test('from the login page to the home tab: tree, user, rights and the chosen nod
   await page.screenshot({ path: info.outputPath('home-station.png') })
 
   // the bell opens the alarm history
-  await home(page).getByTestId('home-notice').click()
+  await clickThrough(home(page).getByTestId('home-notice'))
   await expect(top(page).getByTestId('alarmnotice')).toBeVisible()
 })
 
@@ -147,7 +148,7 @@ test('the toolbox and the pending hub show their entries', async ({ page }, info
   ])
   await settled(page)
   await page.screenshot({ path: info.outputPath('toolbox.png') })
-  await box.getByTestId('hub-告警').click()
+  await clickThrough(box.getByTestId('hub-告警'))
   await expect(top(page).getByTestId('alarmnotice')).toBeVisible()
   await page.goBack()
   await expect(top(page).getByTestId('alarmnotice')).toHaveCount(0)
@@ -160,7 +161,7 @@ test('the toolbox and the pending hub show their entries', async ({ page }, info
   await expect(pending.getByTestId('work').locator('.van-tab--active')).toHaveText('待办任务')
   await settled(page)
   await page.screenshot({ path: info.outputPath('pending.png') })
-  await pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(2).click()
+  await clickThrough(pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(2))
   await expect(pending.locator('.pending__tabs > .van-tabs__wrap .van-tab--active')).toHaveText('定期工作')
   // the periodic list has drawn its first answer, so its controller is in
   await expect(pending.getByTestId('regularwork-card').first()).toBeVisible()
@@ -198,7 +199,7 @@ test('an empty tree shows its message and is asked for on every opening', async 
   await signInAs(page, 'zhangwei')
   await expect.poll(async () => (await received(request, 'system/user/deptTree')).length).toBe(1)
   for (const n of [2, 3]) {
-    await home(page).getByTestId('home-title').click()
+    await clickThrough(home(page).getByTestId('home-title'))
     await expect(page.getByTestId('home-tree-empty')).toHaveText('数据为空,请检查您的配置或者联系管理员!')
     await expect.poll(async () => (await received(request, 'system/user/deptTree')).length).toBe(n)
     if (n === 2) {
@@ -227,7 +228,7 @@ test('the station web page shows the chosen station sideways and asks for a stat
   await expect(top(page).getByTestId('webpage-hint')).toHaveText('请选择一个电站查看')
   expect(await received(request, 'system/stage/all')).toHaveLength(0)
   await selectTab(page.getByTestId('tab-首页'))
-  await home(page).getByTestId('home-title').click()
+  await clickThrough(home(page).getByTestId('home-title'))
   await pickTreeStation(page, '201', '203')
   await expect(home(page).getByTestId('home-title')).toHaveText('青龙滩水电站')
   await openRunInfo(page)
@@ -247,14 +248,14 @@ test('the station web page shows the chosen station sideways and asks for a stat
 
 /** Chooses a node in the monitor hub's organisation tree, unfolding what is still folded. */
 async function monitorChoose(page: Page, path: string[], name: string) {
-  await page.getByTestId('monitor-station').tap()
+  await tapThrough(page.getByTestId('monitor-station'))
   for (const key of path.slice(0, -1)) {
     const expander = treeNode(page, key).getByTestId('tree-expander').first()
     await expect(expander).toBeVisible()
-    if ((await expander.getAttribute('data-open')) === '0') await expander.tap()
+    if ((await expander.getAttribute('data-open')) === '0') await tapThrough(expander)
     await expect(expander).toHaveAttribute('data-open', '1')
   }
-  await treeNode(page, path[path.length - 1]!).getByTestId('tree-label').first().tap()
+  await tapThrough(treeNode(page, path[path.length - 1]!).getByTestId('tree-label').first())
   await expect(page.getByTestId('monitor-station')).toHaveText(name)
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import Decimal from 'decimal.js'
 import { received, resetStandin, selectTab, signInAs, STANDIN, top, treeNode } from './signin_helpers'
+import { clickThrough, tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -27,17 +28,17 @@ test('a station head: her station\'s home, the tree of her station alone, the al
   await page.screenshot({ path: info.outputPath('home-station.png') })
 
   // the home tab's sheet offers her station and nothing else
-  await home(page).getByTestId('home-tree').click()
+  await clickThrough(home(page).getByTestId('home-tree'))
   const sheet = page.getByTestId('picker-sheet').first()
   await expect(sheet.getByTestId('tree-page')).toBeVisible()
   await expect(sheet.locator('[data-test="tree-node"]')).toHaveCount(1)
-  await treeNode(page, '203').getByTestId('tree-label').first().tap()
+  await tapThrough(treeNode(page, '203').getByTestId('tree-label').first())
   await expect(sheet).toBeHidden()
   await expect(home(page).getByTestId('home-title')).toHaveText('青龙滩水电站')
   await view.getByTestId('home-abandon-trend').scrollIntoViewIfNeeded()
 
   // the bell opens the alarm history
-  await home(page).getByTestId('home-notice').click()
+  await clickThrough(home(page).getByTestId('home-notice'))
   const alarms = top(page).getByTestId('alarmnotice')
   await expect(alarms.locator('.van-nav-bar__title')).toHaveText('通知')
   await expect(alarms.getByTestId('alarm-row')).toHaveCount(20)
@@ -52,7 +53,7 @@ test('a station head: her station\'s home, the tree of her station alone, the al
   await expect(monitor.getByTestId('monitor-panel').locator('.button-column__name')).toHaveText(['概览信息', '运行信息', '视频监控'])
   await expect(monitor.getByTestId('monitor-station')).toContainText('青龙滩水电站')
   await page.screenshot({ path: info.outputPath('monitor-tiles.png') })
-  await monitor.getByTestId('hub-运行信息').click()
+  await clickThrough(monitor.getByTestId('hub-运行信息'))
   await expect(monitor.getByTestId('monitor-panel')).toHaveCount(0)
   await expect(monitor.getByTestId('monitor-page-1')).toBeVisible()
   await expect(monitor.getByTestId('monitor-page-0')).toBeHidden()

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { received, resetStandin, selectTab, signIn, top, type Received } from './signin_helpers'
+import { clickThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -27,9 +28,9 @@ test('leaving the home tab before its page and its tree arrive: the tree is stil
   await signIn(page, request)
 
   await selectTab(page.getByTestId('tab-综合'))
-  await top(page).getByTestId('toolbox-group-智慧监管').getByText('隐患排查', { exact: true }).click()
-  await top(page).getByTestId('safety-tile').filter({ hasText: '安全隐患管理' }).click()
-  await top(page).getByTestId('danger-add').click()
+  await clickThrough(top(page).getByTestId('toolbox-group-智慧监管').getByText('隐患排查', { exact: true }))
+  await clickThrough(top(page).getByTestId('safety-tile').filter({ hasText: '安全隐患管理' }))
+  await clickThrough(top(page).getByTestId('danger-add'))
   await expect(top(page).getByText('新增安全隐患')).toBeVisible()
   const station = top(page).getByTestId('danger-station').getByTestId('cell-value')
 

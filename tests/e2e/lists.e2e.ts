@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { failPath, pullDown, received, type Received, resetStandin, signIn, STANDIN, top } from './signin_helpers'
+import { clickThrough, tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -18,13 +19,13 @@ const pages = async (request: APIRequestContext) => (await alarmRequests(request
 
 async function chooseKind(page: Page, title: string) {
   const alarms = top(page).getByTestId('alarmnotice')
-  await alarms.getByTestId('alarm-header').nth(1).click()
-  await alarms.getByTestId('alarm-menu').getByText(title, { exact: true }).click()
+  await clickThrough(alarms.getByTestId('alarm-header').nth(1))
+  await clickThrough(alarms.getByTestId('alarm-menu').getByText(title, { exact: true }))
 }
 
 test('kind changes and a pull-down while page 2 is out leave page 1 of the newest query, and pull-ups bring the rest once', async ({ page, request }) => {
   await signIn(page, request)
-  await top(page).getByTestId('home-notice').click()
+  await clickThrough(top(page).getByTestId('home-notice'))
   const alarms = top(page).getByTestId('alarmnotice')
   const rows = alarms.getByTestId('alarm-row')
   const footer = alarms.locator('.paged-list__idle, .van-list__finished-text')
@@ -57,7 +58,7 @@ test('a first page that leaves the footer on screen goes on to the next without 
   const short = Array.from({ length: 3 }, (_, i) => ({ alarmName: `水位告警${i + 1}`, alarmTips: '前池水位偏高', createTime: `2026-12-26 0${i}:00:00`, alarmLevel: 2 }))
   await failPath(request, { path: 'alarm/history/list', times: 1, body: { code: 200, msg: '查询成功', total: 48, rows: short } })
   await signIn(page, request)
-  await top(page).getByTestId('home-notice').click()
+  await clickThrough(top(page).getByTestId('home-notice'))
   const rows = top(page).getByTestId('alarmnotice').getByTestId('alarm-row')
   await expect(rows).toHaveCount(23)
   expect(await pages(request)).toEqual(['0:1', '0:2'])
@@ -65,7 +66,7 @@ test('a first page that leaves the footer on screen goes on to the next without 
 
 test('a storm of kind changes, pull-downs and pull-ups with answers in reverse order shows pages 1…n of the newest kind, and the end brings the rest', async ({ page, request }) => {
   await signIn(page, request)
-  await top(page).getByTestId('home-notice').tap()
+  await tapThrough(top(page).getByTestId('home-notice'))
   const alarms = top(page).getByTestId('alarmnotice')
   const rows = alarms.getByTestId('alarm-row')
   await expect(rows).toHaveCount(20)

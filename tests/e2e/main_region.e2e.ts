@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { host, openMain, STANDIN } from './main_helpers'
 import { settled } from './settled'
 import { resetStandin, signIn, top } from './signin_helpers'
+import { clickThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -65,9 +66,9 @@ test('the selectors ask again for their period; the ranking switches its unit to
   await openMain(page, '201', '2')
   const main = host(page)
   await expect(main.getByTestId('sec-ranking')).toBeVisible()
-  await main.getByTestId('sec-ranking').getByTestId('radio-u').click()
+  await clickThrough(main.getByTestId('sec-ranking').getByTestId('radio-u'))
   await expect(main.getByTestId('rank-unit').first()).toHaveText(/\sh$/)
-  await main.getByTestId('sec-utilize').getByTestId('radio-m').click()
+  await clickThrough(main.getByTestId('sec-utilize').getByTestId('radio-m'))
   await expect
     .poll(async () => (await requests(page)).filter((r) => r.path === 'calc/bigscreen/utilizeHours').map((r) => r.query.statType))
     .toEqual(['d', 'm'])

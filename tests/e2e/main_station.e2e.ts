@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { host, openMain } from './main_helpers'
 import { settled } from './settled'
+import { clickThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -57,7 +58,7 @@ test('the generator switchers move between generators and stop at the ends', asy
   await expect(unit.getByTestId('gen-name')).toHaveText('1号机组')
   await expect(unit.getByTestId('gen-left')).toHaveAttribute('data-picture', 'switch_right.png')
   await expect(unit.getByTestId('gen-right')).toHaveAttribute('data-picture', 'switch_right_hig.png')
-  await unit.getByTestId('gen-right').click()
+  await clickThrough(unit.getByTestId('gen-right'))
   await expect(unit.getByTestId('gen-name')).toHaveText('2号机组')
   await expect(unit.getByTestId('gen-left')).toHaveAttribute('data-turned', 'true')
   await expect(host(page).getByTestId('sec-runhours').getByTestId('gen-name')).toHaveText('1号机组')
@@ -66,7 +67,7 @@ test('the generator switchers move between generators and stop at the ends', asy
 test('the year card opens the power plans, not built yet', async ({ page }) => {
   await openMain(page, '203', '3')
   await expect(host(page).getByTestId('flow-facts')).toContainText('在线状态')
-  await host(page).getByTestId('card-year').click()
+  await clickThrough(host(page).getByTestId('card-year'))
   await expect(page.locator('.van-toast', { hasText: '敬请期待' })).toBeVisible()
-  await host(page).getByTestId('card-power').click()
+  await clickThrough(host(page).getByTestId('card-power'))
 })

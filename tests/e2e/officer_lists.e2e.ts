@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { received, resetStandin, selectTab, signInAs, top } from './signin_helpers'
+import { tapThrough } from './taps'
 
 // The bureau's officer opens the registers of the stations he supervises: each list asks for
 // his own unit and shows the records of the stations under its supervision.
@@ -30,8 +31,8 @@ const LISTS: List[] = [
 async function openList(page: Page, l: List): Promise<Locator> {
   await selectTab(page.getByTestId('tab-综合'))
   const toolbox = page.getByTestId('toolbox')
-  await toolbox.getByTestId(`hub-${l.hub}`).tap()
-  if (l.tile) await top(page).getByTestId('safety-tile').getByText(l.tile, { exact: true }).tap()
+  await tapThrough(toolbox.getByTestId(`hub-${l.hub}`))
+  if (l.tile) await tapThrough(top(page).getByTestId('safety-tile').getByText(l.tile, { exact: true }))
   const shown = top(page)
   await expect(shown.getByText(l.tile ?? l.hub, { exact: true }).first()).toBeVisible()
   return shown

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { received, resetStandin, rightsKnown, selectTab, signIn, top } from './signin_helpers'
+import { clickThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -15,11 +16,11 @@ async function openNewTicket(page: Page, request: APIRequestContext, listShot?: 
   await signIn(page, request)
   await rightsKnown(page)
   await selectTab(page.getByTestId('tab-综合'))
-  await top(page).getByTestId('toolbox-group-运行监管').getByText('操作票', { exact: true }).click()
+  await clickThrough(top(page).getByTestId('toolbox-group-运行监管').getByText('操作票', { exact: true }))
   const list = top(page).getByTestId('operationticket')
   await expect(list.getByTestId('ticket-row').first()).toBeVisible()
   if (listShot) await page.screenshot({ path: listShot })
-  await list.getByTestId('button-add-plus').click()
+  await clickThrough(list.getByTestId('button-add-plus'))
   const details = top(page).getByTestId('oprt-details')
   await expect(details.locator('.van-nav-bar__title')).toHaveText('新增操作票')
   return details
@@ -27,8 +28,8 @@ async function openNewTicket(page: Page, request: APIRequestContext, listShot?: 
 
 async function pickPerson(page: Page, cell: string, name: string) {
   const form = top(page).getByTestId('oprt-form').first()
-  await form.getByTestId('person-cell').filter({ hasText: cell }).getByTestId('cell-value').click()
-  await picker(page).getByTestId('person').filter({ hasText: name }).click()
+  await clickThrough(form.getByTestId('person-cell').filter({ hasText: cell }).getByTestId('cell-value'))
+  await clickThrough(picker(page).getByTestId('person').filter({ hasText: name }))
   await expect(form.getByTestId('person-cell').filter({ hasText: cell })).toContainText(name)
 }
 
@@ -36,10 +37,10 @@ test('an operation ticket written with standard items is sent for signing and ap
   const details = await openNewTicket(page, request, info.outputPath('oprt-list.png'))
   await expect(details.getByTestId('ticket-head')).toContainText('编号:自动生成')
   const form = details.getByTestId('oprt-form')
-  await form.getByTestId('device-cell').getByTestId('cell-value').click()
+  await clickThrough(form.getByTestId('device-cell').getByTestId('cell-value'))
   const tree = page.getByTestId('device-tree')
-  await tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander').click()
-  await tree.locator('[data-kind="device"][data-id="1100"]').getByTestId('row-name').click()
+  await clickThrough(tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander'))
+  await clickThrough(tree.locator('[data-kind="device"][data-id="1100"]').getByTestId('row-name'))
   await pickPerson(page, '值班负责人', '李晓红')
   await form.getByPlaceholder('无').first().fill('1号主变压器由运行转检修')
   await pickPerson(page, '操作人', '张伟')
@@ -47,17 +48,17 @@ test('an operation ticket written with standard items is sent for signing and ap
   await pickPerson(page, '受令人', '张伟')
   await pickPerson(page, '监护人', '李晓红')
 
-  await form.getByTestId('import-standard').click()
+  await clickThrough(form.getByTestId('import-standard'))
   const standard = top(page).getByTestId('standard-oprt')
-  await standard.getByTestId('standard-card').first().click()
-  await standard.getByTestId('standard-apply').click()
+  await clickThrough(standard.getByTestId('standard-card').first())
+  await clickThrough(standard.getByTestId('standard-apply'))
   await expect(form.getByTestId('item-row')).toHaveCount(5)
   await page.screenshot({ path: info.outputPath('oprt-new.png') })
 
-  await form.getByTestId('bottom-widget').getByText('保存并发起流程').click()
+  await clickThrough(form.getByTestId('bottom-widget').getByText('保存并发起流程'))
   await expect(page.getByTestId('confirm-dialog')).toContainText('是否签发该操作票?')
-  await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').click()
-  await picker(page).getByTestId('person').filter({ hasText: '张伟' }).click()
+  await clickThrough(page.getByTestId('confirm-dialog').getByTestId('dialog-confirm'))
+  await clickThrough(picker(page).getByTestId('person').filter({ hasText: '张伟' }))
   await expect(toast(page, '流程发送成功')).toBeVisible()
   await expect(top(page).getByTestId('operationticket')).toBeVisible()
 
@@ -74,23 +75,23 @@ test('an operation ticket written with standard items is sent for signing and ap
   })
   expect((saves[0]!.body as { itemList: unknown[] }).itemList).toHaveLength(5)
 
-  await top(page).locator('.van-nav-bar__left').click()
+  await clickThrough(top(page).locator('.van-nav-bar__left'))
   await selectTab(page.getByTestId('tab-待办'))
   const row = top(page).getByTestId('to-do-tasks').getByTestId('task-row').filter({ hasText: '操作票填票' }).first()
-  await row.getByText('查看详情').click()
+  await clickThrough(row.getByText('查看详情'))
   const detail = top(page).getByTestId('processdetailed')
   await expect(detail.locator('.van-tab').first()).toHaveText('操作票详情')
   await expect(detail.getByTestId('ticket-head')).toContainText('状态:操作票填票')
   await page.screenshot({ path: info.outputPath('oprt-detail.png') })
-  await detail.getByTestId('oprt-form').getByTestId('bottom-widget').getByText('保存并审批').click()
+  await clickThrough(detail.getByTestId('oprt-form').getByTestId('bottom-widget').getByText('保存并审批'))
   const sheet = page.getByTestId('approval-sheet')
   await expect(sheet.getByTestId('approval-option')).toHaveText(['审核发布'])
   // the auditor is picked at the writing
-  await sheet.getByTestId('approval-handler').getByTestId('cell-value').click()
-  await picker(page).getByTestId('person').filter({ hasText: '李晓红' }).click()
+  await clickThrough(sheet.getByTestId('approval-handler').getByTestId('cell-value'))
+  await clickThrough(picker(page).getByTestId('person').filter({ hasText: '李晓红' }))
   await expect(sheet.getByTestId('approval-handler')).toContainText('李晓红')
   await page.screenshot({ path: info.outputPath('oprt-approval-sheet.png') })
-  await sheet.getByTestId('approval-confirm').click()
+  await clickThrough(sheet.getByTestId('approval-confirm'))
   await expect(toast(page, '处理成功')).toBeVisible()
   const complete = (await received(request, 'flowable/task/complete'))[0]!
   expect(complete.body).toMatchObject({ comment: '同意', variables: { auditor: 102, targetActId: 'Activity_audit' } })
@@ -101,32 +102,32 @@ test('the shared item editor adds and edits an operation item, and adds a danger
 
   // the editor arrives with its first use here: an empty item is refused, then the item lands in the form
   const items = details.getByTestId('oprt-form').getByTestId('item-box')
-  await items.getByTestId('button-add-plus').click()
+  await clickThrough(items.getByTestId('button-add-plus'))
   const pop = page.getByTestId('workticket-pop')
   await expect(pop.getByTestId('pop-input')).toHaveCount(1)
   await expect(pop.getByTestId('pop-input')).toContainText('操作项目')
-  await pop.getByTestId('button-保存').click()
+  await clickThrough(pop.getByTestId('button-保存'))
   await expect(toast(page, '请输入操作项目')).toBeVisible()
   await pop.getByTestId('pop-input').locator('textarea').fill('检查断路器在断开位置')
-  await pop.getByTestId('button-保存').click()
+  await clickThrough(pop.getByTestId('button-保存'))
   await expect(pop).toBeHidden()
   await expect(items.getByTestId('item-row')).toHaveText([/检查断路器在断开位置/])
 
   // a tap on the row opens it again with its text, and the save replaces it
-  await items.getByTestId('item-row').click()
+  await clickThrough(items.getByTestId('item-row'))
   await expect(pop.getByTestId('pop-input').locator('textarea')).toHaveValue('检查断路器在断开位置')
   await pop.getByTestId('pop-input').locator('textarea').fill('检查3011断路器在断开位置')
-  await pop.getByTestId('button-保存').click()
+  await clickThrough(pop.getByTestId('button-保存'))
   await expect(pop).toBeHidden()
   await expect(items.getByTestId('item-row')).toHaveText([/检查3011断路器在断开位置/])
 
-  await details.locator('.van-tab').filter({ hasText: '危险点预防控' }).click()
+  await clickThrough(details.locator('.van-tab').filter({ hasText: '危险点预防控' }))
   const dangers = details.getByTestId('peril-points').getByTestId('item-box')
-  await dangers.getByTestId('button-add-plus').click()
+  await clickThrough(dangers.getByTestId('button-add-plus'))
   await expect(pop.getByTestId('pop-input')).toHaveCount(2)
   await pop.getByTestId('pop-input').nth(0).locator('textarea').fill('带负荷拉隔离开关')
   await pop.getByTestId('pop-input').nth(1).locator('textarea').fill('操作前核对断路器确已断开')
-  await pop.getByTestId('button-保存').click()
+  await clickThrough(pop.getByTestId('button-保存'))
   await expect(pop).toBeHidden()
   await expect(dangers.getByTestId('item-row')).toHaveText([/带负荷拉隔离开关\s*操作前核对断路器确已断开/])
 })

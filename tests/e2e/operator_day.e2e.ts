@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { fakeCameraFilming } from './patrol_scan_code'
 import { received, resetStandin, selectTab, signInAs, STANDIN, top } from './signin_helpers'
+import { tapThrough } from './taps'
 
 // The operator of 龙潭二级 walks a patrol round by taps alone: the pool task of the station is
 // claimed, its powerhouse code is filmed by the camera, a device is checked, the round completed.
@@ -35,7 +36,7 @@ test('the operator claims a pool task, scans its area, checks a device and compl
   const pool = patrol.getByTestId('tasklist')
   await expect(pool.getByTestId('task-card')).toHaveCount(1)
   const round = pool.getByTestId('task-card').filter({ hasText: '龙潭二级水电站日常巡检' })
-  await round.getByTestId('chip-领取任务').tap()
+  await tapThrough(round.getByTestId('chip-领取任务'))
   await toast(page, '任务领取成功')
   await expect(pool.getByTestId('task-card')).toHaveCount(0)
 
@@ -44,7 +45,7 @@ test('the operator claims a pool task, scans its area, checks a device and compl
   const mine = patrol.getByTestId('my-tasklist')
   await expect(mine.getByTestId('task-card')).toHaveCount(2)
   await expect(mine.getByTestId('chip-完成任务')).toHaveCount(2)
-  await mine.getByTestId('task-card').filter({ hasText: '龙潭二级水电站日常巡检' }).locator('.task-card__lines').tap()
+  await tapThrough(mine.getByTestId('task-card').filter({ hasText: '龙潭二级水电站日常巡检' }).locator('.task-card__lines'))
 
   const view = top(page).getByTestId('task-view')
   const powerhouse = view.getByTestId('task-area').first()
@@ -52,7 +53,7 @@ test('the operator claims a pool task, scans its area, checks a device and compl
   await expect(view.getByTestId('task-info')).toContainText('扫码自动填入时间')
 
   // the camera films the powerhouse code: its two devices, nothing checked yet
-  await view.getByTestId('task-scan').tap()
+  await tapThrough(view.getByTestId('task-scan'))
   const devices = top(page).getByTestId('taskdevice')
   await expect(devices.getByTestId('device-card')).toHaveCount(2)
   expect((await received(request, 'maintenance/patrol/app/scanAreaCode'))[0]!.body).toMatchObject({ areaId: AREA })
@@ -60,11 +61,11 @@ test('the operator claims a pool task, scans its area, checks a device and compl
   await expect(unit).toContainText('未检查数:3')
 
   // the unit's three items, each saved on its own; the last closes the form
-  await unit.tap()
+  await tapThrough(unit)
   const form = top(page).getByTestId('tasks-perform')
   const conclude = async () => {
-    await form.getByTestId('perform-conclusion').tap()
-    await page.locator('.van-popover__action').filter({ hasText: '正常' }).tap()
+    await tapThrough(form.getByTestId('perform-conclusion'))
+    await tapThrough(page.locator('.van-popover__action').filter({ hasText: '正常' }))
     await expect(form.getByTestId('perform-conclusion')).toContainText('正常')
   }
   await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (1 / 3)')
@@ -86,25 +87,25 @@ test('the operator claims a pool task, scans its area, checks a device and compl
       await form.getByTestId('perform-result').locator('textarea').fill('56.0')
       await expect(form.getByTestId('perform-conclusion')).toContainText('正常')
     } else {
-      await form.getByTestId(`option-${item.valueOption.split(',')[0]!}`).tap()
+      await tapThrough(form.getByTestId(`option-${item.valueOption.split(',')[0]!}`))
       await conclude()
     }
-    await form.getByTestId(k === items.length - 1 ? 'button-完成' : 'button-保存并下一步').tap()
+    await tapThrough(form.getByTestId(k === items.length - 1 ? 'button-完成' : 'button-保存并下一步'))
   }
   await expect(form).toHaveCount(0)
   expect(await received(request, 'maintenance/patrol/app/detail/updateBatch')).toHaveLength(3)
 
   // the devices and the task page count the checks
   await expect(unit).toContainText('未检查数:0')
-  await devices.locator('.van-nav-bar__left').tap()
+  await tapThrough(devices.locator('.van-nav-bar__left'))
   await expect(powerhouse).toContainText('主厂房巡检区  (总数: 6,已检查3)')
   await expect(view.getByTestId('task-device').first()).toContainText('1. 1号水轮发电机组 (总数: 3,已检查3)')
   await expect(view.getByTestId('task-info')).not.toContainText('扫码自动填入时间')
 
   // the round is completed from its page and moves to the finished list with its count
-  await view.getByTestId('task-complete').tap()
+  await tapThrough(view.getByTestId('task-complete'))
   await expect(page.getByText('请确认是否直接完成任务?')).toBeVisible()
-  await page.getByTestId('dialog-confirm').tap()
+  await tapThrough(page.getByTestId('dialog-confirm'))
   await toast(page, '操作成功')
   await expect(view).toHaveCount(0)
   await expect(mine.getByTestId('task-card')).toHaveCount(1)

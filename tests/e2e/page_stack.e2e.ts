@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { clickThrough } from './taps'
 
 interface Diag {
   controllers(): number
@@ -24,10 +25,10 @@ test.beforeEach(async ({ page }) => {
 test.use({ testIdAttribute: 'data-test' })
 
 test('the opener keeps its state and scroll under a pushed page', async ({ page }) => {
-  for (let i = 0; i < 3; i++) await page.getByTestId('inc').click()
+  for (let i = 0; i < 3; i++) await clickThrough(page.getByTestId('inc'))
   const list = page.locator('[data-page="/t-list"]')
   await list.evaluate((el) => (el.scrollTop = 1500))
-  await page.getByTestId('open').click()
+  await clickThrough(page.getByTestId('open'))
   await expect(top(page).getByTestId('title')).toHaveText('详情 来自list')
   await expect(list).toBeHidden()
   await page.goBack()
@@ -37,8 +38,8 @@ test('the opener keeps its state and scroll under a pushed page', async ({ page 
 })
 
 test('the same route pushed twice is two pages, and back returns through both', async ({ page }) => {
-  await page.getByTestId('open').click()
-  await top(page).getByTestId('again').click()
+  await clickThrough(page.getByTestId('open'))
+  await clickThrough(top(page).getByTestId('again'))
   await expect(top(page).getByTestId('title')).toHaveText('详情 来自detail')
   await expect(page.locator('[data-page="/t-detail"]')).toHaveCount(2)
   expect((await diag(page)).depth).toBe(3)
@@ -50,8 +51,8 @@ test('the same route pushed twice is two pages, and back returns through both', 
 })
 
 test('a page closing with 1 resolves the opener once', async ({ page }) => {
-  await page.getByTestId('open').click()
-  await top(page).getByTestId('done').click()
+  await clickThrough(page.getByTestId('open'))
+  await clickThrough(top(page).getByTestId('done'))
   await expect(page.getByTestId('result')).toHaveText('结果 1')
   await expect(page.getByTestId('resolved')).toHaveText('回调 1')
   // the history entry went with the page: one more back leaves the list in place
@@ -59,8 +60,8 @@ test('a page closing with 1 resolves the opener once', async ({ page }) => {
 })
 
 test('back with a popup open closes the popup only', async ({ page }) => {
-  await page.getByTestId('open').click()
-  await top(page).getByTestId('popup').click()
+  await clickThrough(page.getByTestId('open'))
+  await clickThrough(top(page).getByTestId('popup'))
   await expect(page.getByTestId('popup-body')).toBeVisible()
   await page.goBack()
   await expect(page.getByTestId('popup-body')).toBeHidden()
@@ -72,8 +73,8 @@ test('back with a popup open closes the popup only', async ({ page }) => {
 })
 
 test('a route that is not built yet says so and opens nothing', async ({ page }) => {
-  await page.getByTestId('open').click()
-  await top(page).getByTestId('missing').click()
+  await clickThrough(page.getByTestId('open'))
+  await clickThrough(top(page).getByTestId('missing'))
   await expect(page.getByText('敬请期待')).toBeVisible()
   expect((await diag(page)).depth).toBe(2)
 })
@@ -81,10 +82,10 @@ test('a route that is not built yet says so and opens nothing', async ({ page })
 test('after 20 push and pop cycles nothing of the popped pages is alive', async ({ page }) => {
   const before = await diag(page)
   for (let i = 0; i < 20; i++) {
-    await page.getByTestId('open').click()
+    await clickThrough(page.getByTestId('open'))
     await expect(top(page).getByTestId('title')).toBeVisible()
     if (i % 2 === 0) await page.goBack()
-    else await top(page).getByTestId('done').click()
+    else await clickThrough(top(page).getByTestId('done'))
     await expect(page.locator('[data-page="/t-detail"]')).toHaveCount(0)
   }
   await expect.poll(() => diag(page)).toEqual(before)

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { settled } from './settled'
 import { openLogin, resetStandin, rightsKnown, selectTab, signInAs, top } from './signin_helpers'
+import { clickThrough } from './taps'
 
 // the patrol task page asks for the position when it opens
 test.use({ testIdAttribute: 'data-test', geolocation: { latitude: 28.41, longitude: 119.61 }, permissions: ['geolocation'] })
@@ -16,10 +17,10 @@ type Road = [page: string, steps: Step[]]
 async function walk(page: Page, steps: Step[]) {
   for (const s of steps) {
     if ('tab' in s) await selectTab(page.getByTestId(`tab-${s.tab}`))
-    else if ('text' in s) await top(page).getByText(s.text, { exact: true }).filter({ visible: true }).first().click({ timeout: 15_000 })
-    else if ('id' in s) await top(page).getByTestId(s.id).filter({ visible: true }).first().click({ timeout: 15_000 })
-    else if ('sheet' in s) await page.getByText(s.sheet, { exact: true }).last().click({ timeout: 15_000 })
-    else if ('css' in s) await top(page).locator(s.css).filter({ visible: true }).first().click({ timeout: 15_000 })
+    else if ('text' in s) await clickThrough(top(page).getByText(s.text, { exact: true }).filter({ visible: true }).first(), { timeout: 15_000 })
+    else if ('id' in s) await clickThrough(top(page).getByTestId(s.id).filter({ visible: true }).first(), { timeout: 15_000 })
+    else if ('sheet' in s) await clickThrough(page.getByText(s.sheet, { exact: true }).last(), { timeout: 15_000 })
+    else if ('css' in s) await clickThrough(top(page).locator(s.css).filter({ visible: true }).first(), { timeout: 15_000 })
     else await expect(page.getByTestId(s.gone)).toBeHidden()
   }
 }
@@ -184,10 +185,10 @@ test('the app bars of the hub tab and of the officer\'s statistics carry the the
 
 test('the app bars of the pages before sign-in carry the theme title', async ({ page }) => {
   await openLogin(page)
-  await page.getByTestId('login-register').click()
+  await clickThrough(page.getByTestId('login-register'))
   const faults = await titleFaults(page, '新用户注册')
   await backToShell(page)
-  await top(page).getByTestId('agreement-user').click()
+  await clickThrough(top(page).getByTestId('agreement-user'))
   faults.push(...(await titleFaults(page, '用户协议')))
   expect(faults).toEqual([])
 })

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { AREA_CODE, fakeCameraFilming, qrPng } from './patrol_scan_code'
 import { settled } from './settled'
 import { received, resetStandin, selectTab, signIn, top } from './signin_helpers'
+import { clickThrough } from './taps'
 
 // the browser's fake camera films the area's code
 const camera = fakeCameraFilming(AREA_CODE)
@@ -38,13 +39,13 @@ const liveTracks = (page: Page) =>
 async function openScan(page: Page) {
   await selectTab(page.getByTestId('tab-待办'))
   const pending = top(page).getByTestId('pending')
-  await pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1).click()
+  await clickThrough(pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1))
   const patrol = pending.getByTestId('patrol')
-  await patrol.locator('.van-tab').nth(1).click()
-  await patrol.getByTestId('my-tasklist').getByTestId('task-card').filter({ hasText: '青龙滩水电站夜间巡检' }).locator('.task-card__lines').click()
+  await clickThrough(patrol.locator('.van-tab').nth(1))
+  await clickThrough(patrol.getByTestId('my-tasklist').getByTestId('task-card').filter({ hasText: '青龙滩水电站夜间巡检' }).locator('.task-card__lines'))
   const view = top(page).getByTestId('task-view')
   await expect(view.getByTestId('task-area').first()).toContainText('主厂房巡检区  (总数: 6,已检查4)')
-  await view.getByTestId('task-scan').click()
+  await clickThrough(view.getByTestId('task-scan'))
   return view
 }
 
@@ -69,16 +70,16 @@ test.describe('with a camera', () => {
     // the governor has two items left: the bearing temperature is the second
     const governor = devices.getByTestId('device-card').filter({ hasText: '1号调速器' })
     await expect(governor).toContainText('未检查数:2')
-    await governor.click()
+    await clickThrough(governor)
     const form = top(page).getByTestId('tasks-perform')
     await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (1 / 3)')
-    await form.getByTestId('check-next').click()
+    await clickThrough(form.getByTestId('check-next'))
     await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (2 / 3)')
     await form.getByTestId('perform-result').locator('textarea').fill('58.5')
     await expect(form.getByTestId('perform-conclusion')).toContainText('正常')
     await settled(page)
     await page.screenshot({ path: info.outputPath('scan-check.png') })
-    await form.getByTestId('button-保存并下一步').click()
+    await clickThrough(form.getByTestId('button-保存并下一步'))
     await expect(page.locator('.van-toast').filter({ hasText: '操作成功' })).toBeVisible()
     await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (3 / 3)')
     const [save] = await received(request, 'maintenance/patrol/app/detail/updateBatch')
@@ -86,9 +87,9 @@ test.describe('with a camera', () => {
     expect([body.inspectResult, body.inspectConclusion, body.inspectFilePathList]).toEqual(['58.5', '1', []])
 
     // back: the devices and the task page count the saved item
-    await form.locator('.van-nav-bar__left').click()
+    await clickThrough(form.locator('.van-nav-bar__left'))
     await expect(governor).toContainText('未检查数:1')
-    await devices.locator('.van-nav-bar__left').click()
+    await clickThrough(devices.locator('.van-nav-bar__left'))
     await expect(view.getByTestId('task-area').first()).toContainText('主厂房巡检区  (总数: 6,已检查5)')
   })
 
@@ -112,7 +113,7 @@ test.describe('with a camera', () => {
     await expect.poll(() => liveTracks(page)).toBe(1)
     await settled(page)
     await page.screenshot({ path: info.outputPath('scan-camera.png') })
-    await scan.getByTestId('scan-back').click()
+    await clickThrough(scan.getByTestId('scan-back'))
     await expect(view).toBeVisible()
     await expect.poll(() => liveTracks(page)).toBe(0)
     expect(await received(request, 'maintenance/patrol/app/scanAreaCode')).toEqual([])
@@ -132,13 +133,13 @@ test.describe('without a camera', () => {
 
     // a picture without a code says so and the page stays
     const chooser = page.waitForEvent('filechooser')
-    await scan.getByTestId('scan-choose-picture').click()
+    await clickThrough(scan.getByTestId('scan-choose-picture'))
     await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: await blankPng(page) })
     await expect(page.locator('.van-toast').filter({ hasText: '未识别到二维码，请换一张图片' })).toBeVisible()
     await expect(scan).toBeVisible()
 
     const again = page.waitForEvent('filechooser')
-    await scan.getByTestId('scan-choose-picture').click()
+    await clickThrough(scan.getByTestId('scan-choose-picture'))
     await (await again).setFiles({ name: 'area.png', mimeType: 'image/png', buffer: await qrPng(AREA_CODE) })
     const devices = top(page).getByTestId('taskdevice')
     await expect(devices.getByTestId('device-card')).toHaveCount(2)

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { pickTreeStation, received, resetStandin, selectTab, signIn } from './signin_helpers'
+import { clickThrough, tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -40,13 +41,13 @@ test('periodic work: a station picked, a task carried out with a photo; then thi
   // the hub's pages slide; wait until this one has come to rest
   await expect(list).toBeInViewport({ ratio: 1 })
 
-  await list.getByTestId('regularwork-header').nth(1).click()
+  await clickThrough(list.getByTestId('regularwork-header').nth(1))
   await expect(list.getByTestId('regularwork-menu')).toBeVisible()
   await page.screenshot({ path: info.outputPath('regularwork-menu.png') })
   await list.getByTestId('regularwork-mask').click({ position: { x: 200, y: 520 } })
   await expect(list.getByTestId('regularwork-menu')).toBeHidden()
 
-  await list.getByTestId('regularwork-header').nth(0).click()
+  await clickThrough(list.getByTestId('regularwork-header').nth(0))
   const sheet = page.getByTestId('picker-sheet').first()
   await expect(sheet.getByTestId('tree-page')).toBeVisible()
   await pickTreeStation(page, '201', '203')
@@ -56,20 +57,20 @@ test('periodic work: a station picked, a task carried out with a photo; then thi
   const todo = list.getByTestId('regularwork-card').filter({ hasText: '1号机组技术供水滤水器切换' })
   await expect(todo).toContainText('未完成')
 
-  await todo.getByTestId('chip-执行').click()
+  await clickThrough(todo.getByTestId('chip-执行'))
   const form = page.getByTestId('solve-regularwork')
   await expect(form).toBeVisible()
-  await form.getByTestId('cell-value').nth(1).click()
-  await page.getByTestId('date-time-wheel').locator('.van-picker__confirm').tap()
+  await clickThrough(form.getByTestId('cell-value').nth(1))
+  await tapThrough(page.getByTestId('date-time-wheel').locator('.van-picker__confirm'))
   await expect(form.getByTestId('cell-value').nth(1)).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
   await form.getByLabel('工作负责人').fill('张伟')
   await form.getByLabel('完成人').fill('李晓红')
   await form.getByTestId('multi-line').nth(1).locator('textarea').fill('滤水器切换正常，压差恢复')
-  await form.getByTestId('upload-add').click()
-  await page.getByTestId('way-拍照').click()
+  await clickThrough(form.getByTestId('upload-add'))
+  await clickThrough(page.getByTestId('way-拍照'))
   await expect(form.locator('[data-test="uplaod-image-view"] img')).toHaveCount(2)
   await page.screenshot({ path: info.outputPath('regularwork-form.png') })
-  await form.getByTestId('button-保存').click()
+  await clickThrough(form.getByTestId('button-保存'))
   await expect(form).toBeHidden()
   await expect(todo).toContainText('已完成')
   expect(await received(request, 'file/uploadImage/batch')).toHaveLength(1)
@@ -78,7 +79,7 @@ test('periodic work: a station picked, a task carried out with a photo; then thi
   expect((await received(request, 'maintenance/regWk/task/list')).at(-1)).toBeTruthy()
 
   await selectTab(page.getByTestId('tab-综合'))
-  await page.getByTestId('hub-倒班表').click()
+  await clickThrough(page.getByTestId('hub-倒班表'))
   const rota = page.getByTestId('schedule')
   const now = new Date()
   await expect(rota.getByTestId('schedule-month')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`)

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pickTreeStation, received as receivedAll, resetStandin, selectTab, showMonthOf, signIn, top, type Received } from './signin_helpers'
+import { clickThrough, tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -22,7 +23,7 @@ async function stepColumn(page: Page, col: Locator, unit: string, lowest: number
   const selected = Number((await col.locator('.van-picker-column__item--selected').innerText()).replace(unit, ''))
   // one step down, or up at the column's first option: the neighbour is always on screen
   const next = selected > lowest ? selected - 1 : selected + 1
-  await col.getByText(`${next}${unit}`, { exact: true }).tap()
+  await tapThrough(col.getByText(`${next}${unit}`, { exact: true }))
   await expect(col.locator('.van-picker-column__item--selected')).toHaveText(`${next}${unit}`)
   return next
 }
@@ -37,38 +38,38 @@ async function signInWithTree(page: Page, request: Parameters<typeof signIn>[1])
 /** Opens a safety hub of the toolbox and one of its tiles. */
 async function openSafetyTile(page: Page, hub: string, tile: string) {
   await selectTab(page.getByTestId('tab-综合'))
-  await top(page).getByTestId('toolbox-group-智慧监管').getByText(hub, { exact: true }).click()
-  await top(page).getByTestId('safety-tile').filter({ hasText: tile }).click()
+  await clickThrough(top(page).getByTestId('toolbox-group-智慧监管').getByText(hub, { exact: true }))
+  await clickThrough(top(page).getByTestId('safety-tile').filter({ hasText: tile }))
 }
 
 test('a date-time cell: a minute picked on the wheel is shown and sent with ":00", and so is a time confirmed unchanged', async ({ page, request }) => {
   await signInWithTree(page, request)
   await openSafetyTile(page, '隐患排查', '安全隐患管理')
-  await top(page).getByTestId('danger-add').click()
+  await clickThrough(top(page).getByTestId('danger-add'))
   await expect(top(page).getByText('新增安全隐患')).toBeVisible()
   await expect(top(page).getByTestId('danger-station').getByTestId('cell-value')).toHaveText('青龙滩水电站')
 
-  await cell(page, '发现时间').tap()
+  await tapThrough(cell(page, '发现时间'))
   await selectTab(wheel(page).getByRole('tab', { name: '选择时间' }))
   const minute = await stepColumn(page, column(page, 4), '分', 0)
-  await wheel(page).locator('.van-picker__confirm').tap()
+  await tapThrough(wheel(page).locator('.van-picker__confirm'))
   await expect(wheel(page)).toHaveCount(0)
   await expect(cell(page, '发现时间')).toHaveText(new RegExp(` \\d\\d:${String(minute).padStart(2, '0')}$`))
   const found = await cell(page, '发现时间').innerText()
 
   // confirming what the wheel offers at once is a pick too
-  await cell(page, '整改时间').tap()
-  await wheel(page).locator('.van-picker__confirm').tap()
+  await tapThrough(cell(page, '整改时间'))
+  await tapThrough(wheel(page).locator('.van-picker__confirm'))
   await expect(wheel(page)).toHaveCount(0)
   const deadline = await cell(page, '整改时间').innerText()
 
-  await top(page).getByTestId('danger-facility').getByTestId('cell-value').tap()
-  await page.getByTestId('choice-sheet').getByText('厂房', { exact: true }).tap()
+  await tapThrough(top(page).getByTestId('danger-facility').getByTestId('cell-value'))
+  await tapThrough(page.getByTestId('choice-sheet').getByText('厂房', { exact: true }))
   await top(page).getByLabel('隐患名称').fill('厂房消防器材过期')
   await top(page).getByLabel('责任人').fill('李晓红')
   await top(page).getByLabel('检查人').fill('王军')
   await top(page).locator('textarea').first().fill('厂房内灭火器已过有效期')
-  await top(page).getByTestId('button-仅保存').tap()
+  await tapThrough(top(page).getByTestId('button-仅保存'))
   await expect.poll(async () => (await received(request, 'supervise/inv/trb')).filter((r) => r.method === 'POST').length).toBe(1)
   const body = (await received(request, 'supervise/inv/trb')).find((r) => r.method === 'POST')!.body as Record<string, unknown>
   expect([body.discTime, body.rectTime, body.deptId]).toEqual([`${found}:00`, `${deadline}:00`, '203'])
@@ -77,32 +78,32 @@ test('a date-time cell: a minute picked on the wheel is shown and sent with ":00
 test('a date cell and the person picker of the flood task form: the day picked is sent, and "检查负责人" asks for the default station\'s people', async ({ page, request }) => {
   await signInWithTree(page, request)
   await openSafetyTile(page, '防汛度汛', '防汛检查(水利局)')
-  await top(page).getByTestId('task-add').tap()
+  await tapThrough(top(page).getByTestId('task-add'))
   await expect(top(page).getByText('新增防汛检查(水利局)')).toBeVisible()
   // the standard arrives with the default station
   await expect(top(page).getByTestId('task-standard').getByTestId('cell-value')).not.toHaveText('')
 
-  await cell(page, '计划检查时间').tap()
+  await tapThrough(cell(page, '计划检查时间'))
   const day = await stepColumn(page, column(page, 2), '日', 1)
-  await wheel(page).locator('.van-picker__confirm').tap()
+  await tapThrough(wheel(page).locator('.van-picker__confirm'))
   await expect(wheel(page)).toHaveCount(0)
   await expect(cell(page, '计划检查时间')).toHaveText(new RegExp(`-${String(day).padStart(2, '0')}$`))
   const planned = await cell(page, '计划检查时间').innerText()
 
-  await cell(page, '检查负责人').tap()
+  await tapThrough(cell(page, '检查负责人'))
   await expect(top(page).getByTestId('person').first()).toBeVisible()
   // the default station of the tree is 青龙滩水电站 (203)
   const users = await received(request, 'system/user/list')
   expect(users.at(-1)!.query.deptId).toBe('203')
-  await top(page).getByTestId('person').filter({ hasText: '李晓红' }).click()
-  await top(page).getByTestId('person-confirm').click()
+  await clickThrough(top(page).getByTestId('person').filter({ hasText: '李晓红' }))
+  await clickThrough(top(page).getByTestId('person-confirm'))
   await expect(cell(page, '检查负责人')).toHaveText('李晓红')
 
-  await top(page).getByTestId('task-stations').getByTestId('cell-value').tap()
+  await tapThrough(top(page).getByTestId('task-stations').getByTestId('cell-value'))
   const tree = page.getByTestId('checkbox-tree')
-  await tree.locator('[data-test="station-row"][data-id="203"]').getByTestId('row-name').tap()
-  await tree.getByTestId('station-confirm').tap()
-  await top(page).getByTestId('button-仅保存').tap()
+  await tapThrough(tree.locator('[data-test="station-row"][data-id="203"]').getByTestId('row-name'))
+  await tapThrough(tree.getByTestId('station-confirm'))
+  await tapThrough(top(page).getByTestId('button-仅保存'))
   await expect.poll(async () => (await received(request, 'supervise/prev/task')).filter((r) => r.method === 'POST').length).toBe(1)
   const body = (await received(request, 'supervise/prev/task')).find((r) => r.method === 'POST')!.body as Record<string, unknown>
   expect([body.inspTime, body.perName]).toEqual([planned, '李晓红'])
@@ -113,10 +114,10 @@ async function openNotes(page: Page, hub: string) {
   await expect(page.getByTestId('home-title')).toHaveText('澄川能源')
   await selectTab(page.getByTestId('tab-随手记'))
   const tab = page.getByTestId('randomnotes')
-  await tab.getByTestId('randomnotes-title').click()
+  await clickThrough(tab.getByTestId('randomnotes-title'))
   await pickTreeStation(page, '201', '203')
   await expect(tab.getByTestId('randomnotes-title')).toHaveText('青龙滩水电站')
-  await tab.getByTestId('randomnotes-grid').getByTestId(`hub-${hub}`).click()
+  await clickThrough(tab.getByTestId('randomnotes-grid').getByTestId(`hub-${hub}`))
   return tab
 }
 
@@ -130,22 +131,22 @@ for (const t of NOTE_TIMES) {
   test(`a ${t.kind} cell of a duty note: the time picked on the wheel is shown and is what the save sends`, async ({ page, request }) => {
     await signIn(page, request)
     const tab = await openNotes(page, t.hub)
-    await tab.getByTestId(`note-page-${t.page}`).getByTestId('chip-新增').click()
+    await clickThrough(tab.getByTestId(`note-page-${t.page}`).getByTestId('chip-新增'))
     const form = page.getByTestId('note-form')
     await expect(form.getByText(`新增${t.hub}`)).toBeVisible()
-    await form.getByTestId('defectviewcell').filter({ hasText: t.label }).getByTestId('cell-value').tap()
+    await tapThrough(form.getByTestId('defectviewcell').filter({ hasText: t.label }).getByTestId('cell-value'))
     // a year back first: every hour and month of it lies before now, so any neighbour can be picked
     const year = await stepColumn(page, column(page, 0), '年', 1949)
     if (t.hourColumn !== null) {
       await selectTab(wheel(page).getByRole('tab', { name: '选择时间' }))
       await stepColumn(page, column(page, t.hourColumn), '时', 0)
     }
-    await wheel(page).locator('.van-picker__confirm').tap()
+    await tapThrough(wheel(page).locator('.van-picker__confirm'))
     await expect(wheel(page)).toHaveCount(0)
     const shown = await form.getByTestId('defectviewcell').filter({ hasText: t.label }).getByTestId('cell-value').innerText()
     expect(shown.startsWith(String(year))).toBe(true)
     if (t.hub === '发电收入') await form.getByLabel('发电收入').fill('52000')
-    await form.getByTestId('bottom-widget').getByText('保存', { exact: true }).click()
+    await clickThrough(form.getByTestId('bottom-widget').getByText('保存', { exact: true }))
     await expect(form).toBeHidden()
     const body = (await received(request, t.path)).find((r) => r.method === 'POST')!.body as Record<string, string>
     expect(t.shown(body[t.key]!)).toBe(shown)
@@ -165,12 +166,12 @@ test('a duty note saved from the form appears at the top of its list once the fo
   await expect(daily.getByTestId('note-card').or(daily.getByText('没有更多数据了')).first()).toBeVisible()
   await expect(daily.getByTestId('note-card').filter({ hasText: yesterday })).toHaveCount(0)
 
-  await daily.getByTestId('chip-新增').click()
+  await clickThrough(daily.getByTestId('chip-新增'))
   const form = page.getByTestId('note-form')
   await expect(form.getByLabel('日发电量')).not.toHaveValue('')
   await form.getByLabel('溢流深度').fill('0')
   await form.getByLabel('时长').fill('0')
-  await form.getByTestId('button-保存').click()
+  await clickThrough(form.getByTestId('button-保存'))
   await expect(form).toBeHidden()
   await expect(daily.getByTestId('note-card').first()).toContainText(yesterday)
   await expect(page.getByText('出现异常')).toHaveCount(0)

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { received, resetStandin, selectTab, signIn, top } from './signin_helpers'
+import { tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -24,7 +25,7 @@ test('the plant preview asks for its detail every 10 s while shown and while cov
   await selectTab(page.getByTestId('tab-监控'))
   const panel = page.getByTestId('monitor-panel')
   await expect(panel).toBeVisible()
-  await panel.getByText('概览信息', { exact: true }).tap()
+  await tapThrough(panel.getByText('概览信息', { exact: true }))
   await expect(panel).toHaveCount(0)
   const plant = top(page).getByTestId('plantpreview')
   await expect(plant.getByTestId('plant-gen').first()).toBeVisible()
@@ -37,7 +38,7 @@ test('the plant preview asks for its detail every 10 s while shown and while cov
   await expect.poll(asks).toBe(2)
 
   // covered by another page it goes on
-  await page.getByTestId('monitor-notice').tap()
+  await tapThrough(page.getByTestId('monitor-notice'))
   // the page slides in on the installed clock
   await page.clock.runFor(1_000)
   await expect(top(page).getByText('通知', { exact: true }).first()).toBeVisible()

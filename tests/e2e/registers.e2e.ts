@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { failPath, pullDown, received, resetStandin, selectTab, signIn, top } from './signin_helpers'
+import { clickThrough, tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -13,7 +14,7 @@ const row = (page: Page, key: string) => page.getByTestId('picker-sheet').last()
 async function unfold(page: Page, key: string) {
   const expander = row(page, key).getByTestId('tree-expander').first()
   await expect(expander).toBeVisible()
-  if ((await expander.getAttribute('data-open')) !== '1') await expander.tap()
+  if ((await expander.getAttribute('data-open')) !== '1') await tapThrough(expander)
   await expect(expander).toHaveAttribute('data-open', '1')
 }
 
@@ -23,7 +24,7 @@ async function pickStation(page: Page) {
   // the tree may land after the sheet opened: the root's expander waits for it
   await unfold(page, '100')
   await unfold(page, '202')
-  await row(page, '205').getByTestId('tree-label').first().tap()
+  await tapThrough(row(page, '205').getByTestId('tree-label').first())
   await expect(sheet).toBeHidden()
 }
 
@@ -37,9 +38,9 @@ for (const [name, rule, asked] of [
     await signIn(page, request)
     if (asked === 2) await expect.poll(async () => (await received(request, 'system/user/deptTree')).length).toBe(1)
     await selectTab(page.getByTestId('tab-综合'))
-    await top(page).getByTestId('hub-生态放流').click()
+    await clickThrough(top(page).getByTestId('hub-生态放流'))
     const list = top(page).getByTestId('ecologicalexile')
-    await list.getByTestId('eco-station').click()
+    await clickThrough(list.getByTestId('eco-station'))
     await pickStation(page)
     await expect(list.getByTestId('eco-station')).toContainText('龙潭二级水电站')
     // a tree on its way is waited for, a lost one asked for once more
@@ -50,32 +51,32 @@ for (const [name, rule, asked] of [
 test('an ecological-flow configuration added from the toolbox, then a regulation published', async ({ page, request }, info) => {
   await signIn(page, request)
   await selectTab(page.getByTestId('tab-综合'))
-  await top(page).getByTestId('hub-生态放流').click()
+  await clickThrough(top(page).getByTestId('hub-生态放流'))
   const list = top(page).getByTestId('ecologicalexile')
   await expect(list.getByTestId('eco-row').first()).toBeVisible()
   // the list of one station
-  await list.getByTestId('eco-station').click()
+  await clickThrough(list.getByTestId('eco-station'))
   await pickStation(page)
   await expect(list.getByTestId('eco-station')).toContainText('龙潭二级水电站')
   await expect(list.getByTestId('eco-row').first()).toContainText('龙潭二级水电站')
   const before = await list.getByTestId('eco-row').count()
 
-  await list.getByTestId('eco-add').click()
+  await clickThrough(list.getByTestId('eco-add'))
   const form = top(page).getByTestId('addeco-flow')
   await expect(form.locator('.van-nav-bar__title')).toHaveText('新增生态放流配置')
-  await form.getByTestId('eco-form-station').click()
+  await clickThrough(form.getByTestId('eco-form-station'))
   await pickStation(page)
   await expect(form.getByTestId('eco-form-station')).toContainText('龙潭二级水电站')
-  await form.getByTestId('randomnotes-pick').click()
+  await clickThrough(form.getByTestId('randomnotes-pick'))
   const points = top(page).getByTestId('point-table-sel')
-  await points.getByTestId('point-choose').first().click()
+  await clickThrough(points.getByTestId('point-choose').first())
   await expect(points).toHaveCount(0)
   await expect(form.getByTestId('randomnotes-pick')).not.toHaveText('请选择流量测点')
-  await form.getByTestId('eco-form-qual').getByTestId('stepper-plus').click()
+  await clickThrough(form.getByTestId('eco-form-qual').getByTestId('stepper-plus'))
   await form.getByTestId('eco-form-rem').locator('input').fill('0.5')
   await form.getByTestId('eco-form-sms').locator('input').fill('13907451234,13807459876')
   await page.screenshot({ path: info.outputPath('eco-form.png') })
-  await form.getByText('保存').click()
+  await clickThrough(form.getByText('保存'))
   await expect(form).toHaveCount(0)
   const post = (await received(request, 'supervise/ecoFlow/cnf')).find((r) => r.method === 'POST')!
   expect(post.body).toMatchObject({ deptName: '龙潭二级水电站', qualUpperLimit: '1', remLowerLimit: '0.5', smsTel: '13907451234,13807459876' })
@@ -89,23 +90,23 @@ test('an ecological-flow configuration added from the toolbox, then a regulation
   await expect(list).toHaveCount(0)
 
   // a regulation document, new and published
-  await top(page).getByTestId('hub-制度化管理').click()
+  await clickThrough(top(page).getByTestId('hub-制度化管理'))
   const ism = top(page).getByTestId('institution')
   await expect(ism.getByTestId('ism-row').first()).toBeVisible()
-  await ism.getByTestId('ism-header').first().click()
+  await clickThrough(ism.getByTestId('ism-header').first())
   await pickStation(page)
   await expect(ism.getByTestId('ism-header').first()).toHaveText('龙潭二级水电站')
-  await ism.getByTestId('ism-add').click()
+  await clickThrough(ism.getByTestId('ism-add'))
   const doc = top(page).getByTestId('add-institution')
   await expect(doc.locator('.van-nav-bar__title')).toHaveText('新增制度')
-  await doc.getByTestId('ism-form-station').click()
+  await clickThrough(doc.getByTestId('ism-form-station'))
   await pickStation(page)
-  await doc.getByTestId('ism-form-type').click()
-  await page.getByText('安全规程', { exact: true }).click()
+  await clickThrough(doc.getByTestId('ism-form-type'))
+  await clickThrough(page.getByText('安全规程', { exact: true }))
   await doc.getByTestId('ism-form-name').locator('input').fill('防汛值班管理制度')
   await doc.getByTestId('ism-form-version').locator('input').fill('V1.0')
   await doc.getByTestId('ism-form-remark').locator('textarea').fill('汛期前修订')
-  await doc.getByText('发布', { exact: true }).click()
+  await clickThrough(doc.getByText('发布', { exact: true }))
   await expect(doc).toHaveCount(0)
   const card = ism.getByTestId('ism-row').filter({ hasText: '防汛值班管理制度' })
   await expect(card).toContainText('已发布')

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openSafetyTile, received, resetStandin, selectTab, signIn, top } from './signin_helpers'
+import { tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -10,27 +11,27 @@ test('a post letter is made from the hub, then signed by hand', async ({ page, r
   await resetStandin(request)
   await signIn(page, request)
   await selectTab(page.getByTestId('tab-综合'))
-  await page.getByTestId('toolbox').getByText('安全责任制').tap()
+  await tapThrough(page.getByTestId('toolbox').getByText('安全责任制'))
   await expect(top(page).getByTestId('safety-tile')).toHaveCount(2)
   // the hub has slid in
   await expect.poll(async () => (await top(page).getByTestId('safety-tile').first().boundingBox())?.x ?? 999).toBeLessThan(30)
   await page.screenshot({ path: test.info().outputPath('safety-hub.png') })
-  await top(page).getByTestId('safety-tile').filter({ hasText: '生产岗位职责' }).tap()
+  await tapThrough(top(page).getByTestId('safety-tile').filter({ hasText: '生产岗位职责' }))
   await expect(top(page).getByTestId('letter-card').first()).toBeVisible()
 
-  await top(page).getByTestId('letter-add').tap()
+  await tapThrough(top(page).getByTestId('letter-add'))
   await expect(top(page).getByText('新增岗位责任书')).toBeVisible()
   await top(page).getByLabel('标题').fill('2026年度集控运行岗位责任书')
   await top(page).getByLabel('姓名').fill('周敏')
   await top(page).locator('textarea').fill('负责集控中心远程监视与调度')
-  await top(page).getByTestId('button-保存').tap()
+  await tapThrough(top(page).getByTestId('button-保存'))
   await toast(page, '操作成功')
   const card = top(page).getByTestId('letter-card').filter({ hasText: '周敏' })
   await expect(card).toContainText('未签名')
 
-  await card.tap()
+  await tapThrough(card)
   await expect(top(page).getByText('岗位责任书详情')).toBeVisible()
-  await top(page).getByTestId('letter-sign').tap()
+  await tapThrough(top(page).getByTestId('letter-sign'))
   await expect(page.getByTestId('draw-hint')).toBeVisible()
   const surface = page.getByTestId('draw-surface')
   // the pad may still be sliding in: draw until the hint goes
@@ -46,10 +47,10 @@ test('a post letter is made from the hub, then signed by hand', async ({ page, r
   const done = page.getByTestId('draw-done')
   const corner = await done.evaluate((el) => (parseFloat(getComputedStyle(el).borderTopLeftRadius) * 200) / (el as HTMLElement).offsetWidth)
   expect(corner).toBeCloseTo(8, 0)
-  await done.tap()
+  await tapThrough(done)
   await expect(top(page).getByTestId('letter-sign-image')).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('safety-signed-letter.png') })
-  await top(page).getByTestId('button-保存').tap()
+  await tapThrough(top(page).getByTestId('button-保存'))
   // the first save's toast may still be showing: wait for both requests, then the second toast
   const putsOf = async () => (await received(request)).filter((r) => r.method === 'PUT')
   await expect.poll(async () => (await putsOf()).map((r) => r.path)).toEqual(['supervise/safety/post/sign', 'supervise/safety/post'])
@@ -66,10 +67,10 @@ test('the certificate list filters by type from its menu', async ({ page, reques
   await openSafetyTile(page, '人员资格管理', '特种设备操作人员')
   await expect(top(page).getByText('特种设备操作人员')).toBeVisible()
   await expect(top(page).getByTestId('person-cert-card').first()).toBeVisible()
-  await top(page).getByText('全部', { exact: true }).first().tap()
+  await tapThrough(top(page).getByText('全部', { exact: true }).first())
   await expect(page.getByTestId('person-cert-filter-menu').getByText('有限空间作业证书')).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('certificate-menu.png') })
-  await page.getByTestId('person-cert-filter-menu').getByText('锅炉操作证书').tap()
+  await tapThrough(page.getByTestId('person-cert-filter-menu').getByText('锅炉操作证书'))
   await expect.poll(async () => (await received(request, 'supervise/train/devPer/list')).length).toBe(2)
   const last = (await received(request, 'supervise/train/devPer/list')).at(-1) as unknown as { query: Record<string, string> }
   expect(last.query.certType).toBe('3')

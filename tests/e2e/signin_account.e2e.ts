@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { failPath, received, resetStandin, selectTab, signIn, top } from './signin_helpers'
+import { clickThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -10,9 +11,9 @@ test.beforeEach(async ({ request, page }) => {
 })
 
 test('sign-out deletes the session, keeps the saved accounts and returns to the login', async ({ page, request }) => {
-  await top(page).getByTestId('pass-退出登录').click()
+  await clickThrough(top(page).getByTestId('pass-退出登录'))
   await expect(page.getByText('您确定要退出吗?')).toBeVisible()
-  await page.getByTestId('dialog-confirm').click()
+  await clickThrough(page.getByTestId('dialog-confirm'))
   await expect(page.getByText('退出成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pass-Login$/)
   const [logout] = await received(request, 'auth/logout')
@@ -24,7 +25,7 @@ test('sign-out deletes the session, keeps the saved accounts and returns to the 
 })
 
 test('personal information shows the login name, name and phone', async ({ page }, info) => {
-  await top(page).getByTestId('person-row-个人信息').click()
+  await clickThrough(top(page).getByTestId('person-row-个人信息'))
   await expect(top(page).getByTestId('info-userName')).toContainText('zhangwei')
   await expect(top(page).getByTestId('info-nickName')).toContainText('张伟')
   await expect(top(page).getByTestId('info-phone')).toContainText('13907451234')
@@ -34,13 +35,13 @@ test('personal information shows the login name, name and phone', async ({ page 
 })
 
 test('the password change puts the three texts and asks to sign in again', async ({ page, request }) => {
-  await top(page).getByTestId('person-row-修改密码').click()
-  await top(page).getByTestId('pass-确认修改').click()
+  await clickThrough(top(page).getByTestId('person-row-修改密码'))
+  await clickThrough(top(page).getByTestId('pass-确认修改'))
   await expect(page.getByText('请输入原密码')).toBeVisible()
   await top(page).getByTestId('pwd-old').fill('Cc@123456')
   await top(page).getByTestId('pwd-new').fill('Cc@654321')
   await top(page).getByTestId('pwd-repeat').fill('Cc@654321')
-  await top(page).getByTestId('pass-确认修改').click()
+  await clickThrough(top(page).getByTestId('pass-确认修改'))
   await expect(page.getByText('修改成功,请重新登录')).toBeVisible()
   await expect(page).toHaveURL(/#\/pass-Login$/)
   const [pwd] = await received(request, 'system/user/profile/pwd')
@@ -51,17 +52,17 @@ test('the password change puts the three texts and asks to sign in again', async
 })
 
 test('the phone change checks both numbers before it sends them', async ({ page, request }) => {
-  await top(page).getByTestId('person-row-修改手机').click()
+  await clickThrough(top(page).getByTestId('person-row-修改手机'))
   await top(page).getByTestId('phone-old').fill('1390745')
-  await top(page).getByTestId('pass-修改手机号').click()
+  await clickThrough(top(page).getByTestId('pass-修改手机号'))
   await expect(page.getByText('旧手机号格式有误')).toBeVisible()
   await top(page).getByTestId('phone-old').fill('13907451234')
   await top(page).getByTestId('phone-new').fill('1390745999a')
-  await top(page).getByTestId('pass-修改手机号').click()
+  await clickThrough(top(page).getByTestId('pass-修改手机号'))
   await expect(page.getByText('新手机号格式有误')).toBeVisible()
   expect(await received(request, 'system/user/profile/phone')).toHaveLength(0)
   await top(page).getByTestId('phone-new').fill('13907459999')
-  await top(page).getByTestId('pass-修改手机号').click()
+  await clickThrough(top(page).getByTestId('pass-修改手机号'))
   await expect(page.getByText('修改成功')).toBeVisible()
   await expect(page.getByTestId('tabbar')).toBeVisible()
   const [phone] = await received(request, 'system/user/profile/phone')
@@ -70,28 +71,28 @@ test('the phone change checks both numbers before it sends them', async ({ page,
 
 test('a refused sign-out keeps the user signed in', async ({ page, request }) => {
   await failPath(request, { path: 'auth/logout', code: 500, msg: '操作失败' })
-  await top(page).getByTestId('pass-退出登录').click()
-  await page.getByTestId('dialog-confirm').click()
+  await clickThrough(top(page).getByTestId('pass-退出登录'))
+  await clickThrough(page.getByTestId('dialog-confirm'))
   await expect(page.getByText('操作失败')).toBeVisible()
   await expect(page).toHaveURL(/#\/tabs$/)
 })
 
 test('settings: the version and the privacy policy page', async ({ page }, info) => {
-  await top(page).getByTestId('person-row-设置').click()
+  await clickThrough(top(page).getByTestId('person-row-设置'))
   await expect(top(page).getByTestId('setting-version')).toHaveText(/^v\d+\.\d+\.\d+$/)
   await page.screenshot({ path: info.outputPath('setting.png') })
-  await top(page).getByTestId('setting-privacy').click()
+  await clickThrough(top(page).getByTestId('setting-privacy'))
   await expect(top(page).getByText('隐私政策').first()).toBeVisible()
   await expect(top(page).frameLocator('iframe').getByRole('heading', { name: '澄川站务隐私政策' })).toBeVisible()
 })
 
 test('deregistration: "取消" changes nothing; "确定" signs out here after the wait', async ({ page }) => {
-  await top(page).getByTestId('person-row-设置').click()
-  await top(page).getByTestId('setting-deregister').click()
-  await page.getByTestId('dialog-cancel').click()
+  await clickThrough(top(page).getByTestId('person-row-设置'))
+  await clickThrough(top(page).getByTestId('setting-deregister'))
+  await clickThrough(page.getByTestId('dialog-cancel'))
   await expect(page).toHaveURL(/#\/setting$/)
-  await top(page).getByTestId('setting-deregister').click()
-  await page.getByTestId('dialog-confirm').click()
+  await clickThrough(top(page).getByTestId('setting-deregister'))
+  await clickThrough(page.getByTestId('dialog-confirm'))
   await expect(page.getByText('账号注销中...')).toBeVisible()
   await expect(page.getByText('注销成功！')).toBeVisible({ timeout: 5000 })
   await expect(page).toHaveURL(/#\/pass-Login$/)

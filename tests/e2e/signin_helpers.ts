@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { clickThrough, tapThrough } from './taps'
 
 export const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 4110}`
 
@@ -34,7 +35,7 @@ export const top = (page: Page) => page.locator('.cc-page:visible').last()
  */
 export async function selectTab(tab: Locator) {
   await expect(async () => {
-    await tab.tap()
+    await tapThrough(tab)
     await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 2_000 })
   }).toPass({ timeout: 20_000 })
 }
@@ -44,16 +45,16 @@ export const treeNode = (page: Page, key: string) => page.locator(`[data-test="t
 
 /** Unfolds the company (100) and a region in the open organisation tree, then taps one of its stations. */
 export async function pickTreeStation(page: Page, region: string, station: string) {
-  await treeNode(page, '100').getByTestId('tree-expander').first().tap()
-  await treeNode(page, region).getByTestId('tree-expander').first().tap()
-  await treeNode(page, station).getByTestId('tree-label').first().tap()
+  await tapThrough(treeNode(page, '100').getByTestId('tree-expander').first())
+  await tapThrough(treeNode(page, region).getByTestId('tree-expander').first())
+  await tapThrough(treeNode(page, station).getByTestId('tree-label').first())
 }
 
 /** A first start: accepts the privacy notice. */
 export async function openLogin(page: Page) {
   await page.goto('/')
   await expect(page.getByTestId('consent-dialog')).toBeVisible()
-  await page.getByTestId('consent-agree').click()
+  await clickThrough(page.getByTestId('consent-agree'))
   await expect(page.getByTestId('consent-dialog')).toBeHidden()
 }
 
@@ -69,7 +70,7 @@ export async function fillLogin(page: Page, account: string, password: string, c
 }
 
 export async function tickAgreement(page: Page) {
-  await page.getByTestId('user-agreement').locator('.van-checkbox__icon').click()
+  await clickThrough(page.getByTestId('user-agreement').locator('.van-checkbox__icon'))
 }
 
 /** Signs a demo account in and waits for the tab bar. */
@@ -78,7 +79,7 @@ export async function signInAs(page: Page, account: string, request: APIRequestC
   await expect(page.getByTestId('captcha-img')).toBeVisible()
   await fillLogin(page, account, 'Cc@123456', await captchaAnswer(request))
   await tickAgreement(page)
-  await page.getByTestId('button-登录').click()
+  await clickThrough(page.getByTestId('button-登录'))
   await expect(page).toHaveURL(/#\/tabs$/)
   await expect(page.getByTestId('tabbar')).toBeVisible()
 }
@@ -116,13 +117,13 @@ export const tabLabels = (page: Page) => page.getByTestId('tabbar').locator('.va
 /** Opens an entry of the toolbox from the 综合 tab. */
 export async function openToolbox(page: Page, entry: string) {
   await selectTab(page.getByTestId('tab-综合'))
-  await page.getByTestId('toolbox').getByTestId(`hub-${entry}`).tap()
+  await tapThrough(page.getByTestId('toolbox').getByTestId(`hub-${entry}`))
 }
 
 /** Opens a tile of the safety hub that a toolbox entry leads to. */
 export async function openSafetyTile(page: Page, entry: string, tile: string) {
   await openToolbox(page, entry)
-  await top(page).getByTestId('safety-tile').getByText(tile, { exact: true }).tap()
+  await tapThrough(top(page).getByTestId('safety-tile').getByText(tile, { exact: true }))
 }
 
 /** A month list shows the month of `day`, this month or the one before: stepped back once where needed. */
@@ -130,7 +131,7 @@ export async function showMonthOf(list: Locator, day: Date) {
   const label = `${day.getFullYear()}年${String(day.getMonth() + 1).padStart(2, '0')}月`
   const period = list.getByRole('button', { name: /^\d{4}年\d{2}月$/ })
   await expect(period).toBeVisible()
-  if ((await period.innerText()).trim() !== label) await list.getByRole('button', { name: '上一月' }).click()
+  if ((await period.innerText()).trim() !== label) await clickThrough(list.getByRole('button', { name: '上一月' }))
   await expect(period).toHaveText(label)
 }
 

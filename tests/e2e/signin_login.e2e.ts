@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { captchaAnswer, failPath, fillLogin, openLogin, received, resetStandin, selectTab, signIn, tabLabels, tickAgreement, top } from './signin_helpers'
 import { settled } from './settled'
+import { clickThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -19,7 +20,7 @@ test('the login checks run in order and send nothing until they pass', async ({ 
   ]
   for (const [account, password, code, text] of cases) {
     await fillLogin(page, account, password, code)
-    await login.click()
+    await clickThrough(login)
     await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
     await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
   }
@@ -31,14 +32,14 @@ test('the login page and the tab shell: sign-in with the captcha, menu tabs, not
   await expect(page.getByText('用户隐私政策概要')).toBeVisible()
   await settled(page)
   await page.screenshot({ path: info.outputPath('consent.png') })
-  await page.getByTestId('consent-agree').click()
+  await clickThrough(page.getByTestId('consent-agree'))
   await expect(page.getByTestId('captcha-img')).toBeVisible()
   await settled(page)
   await page.screenshot({ path: info.outputPath('login.png') })
   const answer = await captchaAnswer(request)
   await fillLogin(page, 'zhangwei', 'Cc@123456', answer)
   await tickAgreement(page)
-  await page.getByTestId('button-登录').click()
+  await clickThrough(page.getByTestId('button-登录'))
   await expect(page).toHaveURL(/#\/tabs$/)
   await expect.poll(() => tabLabels(page)).toEqual(['首页', '监控', '待办', '综合', '随手记', '我的'])
 
@@ -76,7 +77,7 @@ test('an account that waits for approval is told so and gets a fresh captcha', a
   const first = await page.getByTestId('captcha-img').getAttribute('src')
   await fillLogin(page, '13907450000', 'Cc@123456', '1234')
   await tickAgreement(page)
-  await page.getByTestId('button-登录').click()
+  await clickThrough(page.getByTestId('button-登录'))
   await expect(page.getByText('当前用户需要系统审核成功后方可登录')).toBeVisible()
   await expect.poll(async () => (await received(request, 'code')).length).toBe(2)
   await expect.poll(() => page.getByTestId('captcha-img').getAttribute('src')).not.toBe(first)
@@ -97,7 +98,7 @@ test('a 401 on the menu forgets the user and shows the login page', async ({ pag
   await openLogin(page)
   await fillLogin(page, 'zhangwei', 'Cc@123456', '1234')
   await tickAgreement(page)
-  await page.getByTestId('button-登录').click()
+  await clickThrough(page.getByTestId('button-登录'))
   await expect(page).toHaveURL(/#\/pass-Login$/)
   await expect(top(page).getByTestId('button-登录')).toBeVisible()
   await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('userInfo')))).toBe(false)
@@ -115,7 +116,7 @@ test('a restart with a stored user lands in the tab shell without the login page
 
 test('"不同意并退出" leaves a browser on the login page and asks again', async ({ page }) => {
   await page.goto('/')
-  await page.getByTestId('consent-disagree').click()
+  await clickThrough(page.getByTestId('consent-disagree'))
   await expect(page.getByTestId('consent-dialog')).toBeVisible()
   await expect(page).toHaveURL(/#\/pass-Login$/)
 })
@@ -123,13 +124,13 @@ test('"不同意并退出" leaves a browser on the login page and asks again', a
 test('the saved accounts drop down under the account field and can be deleted', async ({ page, request }) => {
   await signIn(page, request)
   await selectTab(page.getByTestId('tab-我的'))
-  await top(page).getByTestId('pass-退出登录').click()
-  await page.getByTestId('dialog-confirm').click()
+  await clickThrough(top(page).getByTestId('pass-退出登录'))
+  await clickThrough(page.getByTestId('dialog-confirm'))
   await expect(page).toHaveURL(/#\/pass-Login$/)
   await expect(page.getByTestId('login-account').locator('input')).toHaveValue('zhangwei')
-  await page.getByTestId('login-drop-arrow').click()
+  await clickThrough(page.getByTestId('login-drop-arrow'))
   await expect(page.getByTestId('login-drop-row')).toHaveCount(1)
-  await page.getByTestId('login-drop-del').click()
+  await clickThrough(page.getByTestId('login-drop-del'))
   await expect(page.getByTestId('login-drop')).toHaveCount(0)
   await expect(page.getByTestId('login-drop-arrow')).toHaveCount(0)
 })

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { settled } from './settled'
 import { resetStandin, rightsKnown, selectTab, signIn, top } from './signin_helpers'
 import { chooseStation, monitorPage, pickRange } from './camera_helpers'
+import { clickThrough, tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -92,7 +93,7 @@ test('every control of the login page and its privacy notice is at least 44 squa
   await page.goto('/')
   await expect(page.getByTestId('consent-dialog')).toBeVisible()
   expect(await smallTargets(page)).toEqual([])
-  await page.getByTestId('consent-agree').click()
+  await clickThrough(page.getByTestId('consent-agree'))
   await expect(page.getByTestId('captcha-img')).toBeVisible()
   expect(await smallTargets(page)).toEqual([])
 })
@@ -104,11 +105,11 @@ test('the alarm notices\' tree, the defect form with its organisation and device
   const found: Record<string, string[]> = {}
 
   // the alarm notices hold the organisation tree as a panel without a margin of its own
-  await top(page).getByTestId('home-notice').tap()
+  await tapThrough(top(page).getByTestId('home-notice'))
   const alarms = top(page).getByTestId('alarmnotice')
-  await alarms.getByTestId('alarm-header').first().tap()
+  await tapThrough(alarms.getByTestId('alarm-header').first())
   const panel = alarms.getByTestId('alarm-tree')
-  await panel.getByTestId('tree-expander').first().tap()
+  await tapThrough(panel.getByTestId('tree-expander').first())
   await expect(panel.getByTestId('tree-expander')).not.toHaveCount(1)
   found['alarm tree'] = await smallTargets(page, '[data-test="alarm-tree"]', EXPANDERS)
   const alarmAreas = await fingerAreas(page, '[data-test="alarm-tree"] [data-test="tree-expander"]', '[data-test="tree-label"]', '.cc-tree-row__text')
@@ -116,25 +117,25 @@ test('the alarm notices\' tree, the defect form with its organisation and device
     alarmAreas.map(() => ({ box: [22, 22], wide: true, high: true, labelFree: true, hit: undefined })),
   )
   // the picker keeps its nodes' open state for the next one: closed again as it was
-  await panel.getByTestId('tree-expander').first().tap()
+  await tapThrough(panel.getByTestId('tree-expander').first())
   await expect(panel.getByTestId('tree-expander')).toHaveCount(1)
-  await alarms.getByTestId('alarm-header').first().tap()
+  await tapThrough(alarms.getByTestId('alarm-header').first())
   await expect(panel).toHaveCount(0)
-  await top(page).locator('.van-nav-bar__left').click()
+  await clickThrough(top(page).locator('.van-nav-bar__left'))
 
   await selectTab(page.getByTestId('tab-综合'))
-  await top(page).getByTestId('toolbox-group-运行监管').getByText('缺陷', { exact: true }).click()
+  await clickThrough(top(page).getByTestId('toolbox-group-运行监管').getByText('缺陷', { exact: true }))
   await expect(top(page).getByTestId('defect-row').first()).toBeVisible()
-  await top(page).getByTestId('button-add-plus').click()
+  await clickThrough(top(page).getByTestId('button-add-plus'))
   const form = top(page).getByTestId('add-defect')
   await expect(form.locator('.van-nav-bar__title')).toHaveText('新增缺陷')
   found['defect form'] = await smallTargets(page)
 
   // the station cell opens the organisation tree: drawn as laid out, hit by a finger
-  await form.getByTestId('station-cell').getByTestId('cell-value').click()
+  await clickThrough(form.getByTestId('station-cell').getByTestId('cell-value'))
   const sheet = page.getByRole('dialog').filter({ has: page.getByTestId('tree-page') })
-  await sheet.getByTestId('tree-expander').first().click()
-  await sheet.locator('.cc-tree-row').filter({ hasText: '北片区' }).getByTestId('tree-expander').click()
+  await clickThrough(sheet.getByTestId('tree-expander').first())
+  await clickThrough(sheet.locator('.cc-tree-row').filter({ hasText: '北片区' }).getByTestId('tree-expander'))
   await expect(sheet.locator('.cc-tree-row__blank').first()).toBeVisible()
   found['organisation tree'] = await smallTargets(page, '[role=dialog]', EXPANDERS)
   // the field is drawn 110 of the 2208 reference high; its input reaches past it to 44
@@ -166,7 +167,7 @@ test('the alarm notices\' tree, the defect form with its organisation and device
   await expect(page.getByTestId('tree-expander')).toHaveCount(0)
 
   // the device picker: arrows 30 square after an indent of 15 a level, the name right after
-  await form.getByTestId('device-cell').getByTestId('cell-value').click()
+  await clickThrough(form.getByTestId('device-cell').getByTestId('cell-value'))
   const devices = page.locator('[data-test="device-tree"]:visible')
   await expect(devices.getByTestId('row-expander').first()).toBeVisible()
   found['device tree'] = await smallTargets(page, '[role=dialog]', EXPANDERS)
@@ -180,14 +181,14 @@ test('the alarm notices\' tree, the defect form with its organisation and device
   )
   await page.goBack()
   await expect(devices).toBeHidden()
-  await top(page).locator('.van-nav-bar__left').click()
-  await top(page).locator('.van-nav-bar__left').click()
+  await clickThrough(top(page).locator('.van-nav-bar__left'))
+  await clickThrough(top(page).locator('.van-nav-bar__left'))
 
   // the station tree of a hazard inspection task
-  await top(page).getByText('隐患排查', { exact: true }).click()
-  await top(page).getByText('隐患排查(自查)', { exact: true }).click()
-  await top(page).getByTestId('task-add').click()
-  await top(page).getByTestId('task-stations').click()
+  await clickThrough(top(page).getByText('隐患排查', { exact: true }))
+  await clickThrough(top(page).getByText('隐患排查(自查)', { exact: true }))
+  await clickThrough(top(page).getByTestId('task-add'))
+  await clickThrough(top(page).getByTestId('task-stations'))
   const stations = page.locator('[data-test="checkbox-tree"]:visible')
   await expect(stations.getByTestId('row-expander').first()).toBeVisible()
   found['station tree'] = await smallTargets(page, '[role=dialog]', EXPANDERS)
@@ -237,31 +238,31 @@ test('the live camera, its full-screen page, the playback and its full-screen pa
   await monitorPage(page, '视频监控')
   await chooseStation(page)
   const cam = top(page).getByTestId('hatomplayer')
-  await cam.getByTestId('cam-row').nth(1).tap()
+  await tapThrough(cam.getByTestId('cam-row').nth(1))
   await expect(cam.getByTestId('cam-rate')).toHaveText(/KB\/s$/)
   const found: Record<string, string[]> = {}
   const icons: Record<string, Record<string, string>> = {}
   found['live view'] = await smallTargets(page, '[data-test="hatomplayer"]')
   icons['live view'] = await iconSizes(cam)
 
-  await cam.getByTestId('cam-full').tap()
+  await tapThrough(cam.getByTestId('cam-full'))
   const full = top(page).getByTestId('video-full')
   await expect(full.locator('video')).toHaveCount(1)
   found['full screen'] = await smallTargets(page, '[data-test="video-full"]')
   icons['full screen'] = await iconSizes(full)
-  await full.getByTestId('video-full-back').tap()
+  await tapThrough(full.getByTestId('video-full-back'))
   await expect(full).toHaveCount(0)
 
-  await cam.getByTestId('cam-playback').tap()
+  await tapThrough(cam.getByTestId('cam-playback'))
   const back = top(page).getByTestId('playback')
   await pickRange(page, back, 60)
-  await back.getByTestId('button-开始查询').tap()
+  await tapThrough(back.getByTestId('button-开始查询'))
   await expect(back.getByTestId('pb-total')).toHaveText('01:00')
   found['playback'] = await smallTargets(page, '[data-test="playback"]')
   icons['playback'] = await iconSizes(back.getByTestId('pb-video'))
   const bands: Record<string, number> = { playback: await sliderBand(back.getByTestId('pb-slider')) }
 
-  await back.getByTestId('pb-full').tap()
+  await tapThrough(back.getByTestId('pb-full'))
   const backFull = top(page).getByTestId('playback-full')
   await expect(backFull.locator('video')).toHaveCount(1)
   found['playback full screen'] = await smallTargets(page, '[data-test="playback-full"]')
@@ -286,15 +287,15 @@ test.describe('the check form', () => {
     await signIn(page, request)
     await selectTab(page.getByTestId('tab-待办'))
     const pending = top(page).getByTestId('pending')
-    await pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1).tap()
+    await tapThrough(pending.locator('.pending__tabs > .van-tabs__wrap .van-tab').nth(1))
     const patrol = pending.getByTestId('patrol')
-    await patrol.locator('.van-tab').nth(1).tap()
-    await patrol.getByTestId('my-tasklist').getByTestId('task-card').first().locator('.task-card__lines').tap()
-    await top(page).getByTestId('task-device').filter({ hasText: '1号主变压器' }).tap()
+    await tapThrough(patrol.locator('.van-tab').nth(1))
+    await tapThrough(patrol.getByTestId('my-tasklist').getByTestId('task-card').first().locator('.task-card__lines'))
+    await tapThrough(top(page).getByTestId('task-device').filter({ hasText: '1号主变压器' }))
     const form = top(page).getByTestId('tasks-perform')
     await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (1 / 3)')
     // the third item is a multiple choice of seven options
-    await form.getByTestId('check-previous').tap()
+    await tapThrough(form.getByTestId('check-previous'))
     await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (3 / 3)')
     const chips = form.getByTestId('check-chips')
     await expect(chips.getByRole('button')).toHaveCount(7)

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { settled } from './settled'
 import { treeNode } from './signin_helpers'
+import { tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -28,20 +29,20 @@ test.beforeEach(async ({ page }) => {
 const label = (page: Page, key: string) => treeNode(page, key).getByTestId('tree-label').first()
 
 test('the organisation sheet stores a station in home mode, announces it and closes itself only', async ({ page }) => {
-  await host(page).getByTestId('org-home').tap()
+  await tapThrough(host(page).getByTestId('org-home'))
   const sheet = page.getByTestId('picker-sheet').first()
   await expect(sheet.getByTestId('tree-page')).toBeVisible()
-  await treeNode(page, '100').getByTestId('tree-expander').first().tap()
-  await treeNode(page, '201').getByTestId('tree-expander').first().tap()
+  await tapThrough(treeNode(page, '100').getByTestId('tree-expander').first())
+  await tapThrough(treeNode(page, '201').getByTestId('tree-expander').first())
   await expect(label(page, '203')).toBeVisible()
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('trees-organisation-sheet.png') })
-  await label(page, '203').tap()
+  await tapThrough(label(page, '203'))
   await expect(sheet).toBeHidden()
   await expect(host(page).getByTestId('log')).toHaveText('three:青龙滩水电站:203|')
   expect(await depth(page)).toBe(2)
   // reopened: the rows opened before are still open and the stored key is marked
-  await host(page).getByTestId('org-home').tap()
+  await tapThrough(host(page).getByTestId('org-home'))
   await expect(treeNode(page, '203').getByTestId('tree-check')).toBeVisible()
   // back closes the sheet, not the host page
   await page.goBack()
@@ -51,45 +52,45 @@ test('the organisation sheet stores a station in home mode, announces it and clo
 })
 
 test('the search shows every match as a root, regardless of case', async ({ page }) => {
-  await host(page).getByTestId('org-alternate').tap()
+  await tapThrough(host(page).getByTestId('org-alternate'))
   await page.getByTestId('tree-search-input').fill('水电站')
   await expect(page.getByTestId('tree-search-clear')).toBeVisible()
-  await page.getByTestId('tree-search').tap()
+  await tapThrough(page.getByTestId('tree-search'))
   await expect(page.locator('.cc-tree-view > [data-test="tree-node"]')).toHaveCount(5)
-  await label(page, '205').tap()
+  await tapThrough(label(page, '205'))
   await expect(host(page).getByTestId('log')).toHaveText('alternate:龙潭二级水电站:|205')
 })
 
 test('the alarm panel stays open and marks the chosen row; defect mode hands the leaf to the form', async ({ page }) => {
-  await host(page).getByTestId('org-panel').tap()
+  await tapThrough(host(page).getByTestId('org-panel'))
   const panel = page.getByTestId('alarm-panel')
   await expect(panel.getByTestId('tree-search-input')).toHaveCount(0)
-  await panel.getByTestId('tree-label').first().tap()
+  await tapThrough(panel.getByTestId('tree-label').first())
   await expect(panel.locator('[data-key="100"]').getByTestId('tree-check').first()).toBeVisible()
   await expect(host(page).getByTestId('log')).toHaveText('alarm:澄川能源:|100')
-  await host(page).getByTestId('org-panel').tap()
+  await tapThrough(host(page).getByTestId('org-panel'))
 
-  await host(page).getByTestId('org-defect').tap()
+  await tapThrough(host(page).getByTestId('org-defect'))
   // parents only open and close here
-  await label(page, '100').tap()
-  await label(page, '202').tap()
-  await label(page, '206').tap()
+  await tapThrough(label(page, '100'))
+  await tapThrough(label(page, '202'))
+  await tapThrough(label(page, '206'))
   await expect(page.getByTestId('picker-sheet').first()).toBeHidden()
   await expect(host(page).getByTestId('defect')).toHaveText('dealDept:梅溪口水电站')
 })
 
 test('the station tree returns the ticked stations in tree order', async ({ page }) => {
-  await host(page).getByTestId('stations').tap()
+  await tapThrough(host(page).getByTestId('stations'))
   const tree = page.getByTestId('checkbox-tree')
-  await tree.locator('[data-test="station-row"][data-id="201"]').getByTestId('row-name').tap()
-  await tree.locator('[data-test="station-row"][data-id="207"]').getByTestId('row-name').tap()
+  await tapThrough(tree.locator('[data-test="station-row"][data-id="201"]').getByTestId('row-name'))
+  await tapThrough(tree.locator('[data-test="station-row"][data-id="207"]').getByTestId('row-name'))
   await expect(tree.locator('[data-test="station-row"][data-id="204"] [data-test="station-check"]')).toHaveAttribute('data-ticked', '1')
-  await tree.getByTestId('station-search-open').tap()
+  await tapThrough(tree.getByTestId('station-search-open'))
   await page.getByTestId('station-search-input').fill('龙潭')
   await page.getByTestId('station-search-input').press('Enter')
-  await page.getByTestId('station-result').tap()
-  await page.getByTestId('station-search-ok').tap()
-  await tree.getByTestId('station-confirm').tap()
+  await tapThrough(page.getByTestId('station-result'))
+  await tapThrough(page.getByTestId('station-search-ok'))
+  await tapThrough(tree.getByTestId('station-confirm'))
   await expect(host(page).getByTestId('stations-picked')).toHaveText('203,204,205,207')
 })
 
@@ -99,12 +100,12 @@ test('the device tree loads the devices below a station and returns the one pick
     times: 1,
     body: { total: 1, code: 200, msg: '查询成功', rows: [{ deviceId: 501, deviceName: '1号水轮发电机组', deviceCode: 'QLT-G1', companyCode: 'CC01', stationId: '1', parentId: 0 }] },
   })
-  await host(page).getByTestId('devices').tap()
+  await tapThrough(host(page).getByTestId('devices'))
   const tree = page.getByTestId('device-tree')
-  await tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-name').tap()
+  await tapThrough(tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-name'))
   await expect(page.getByText('请选择一个设备')).toBeVisible()
-  await tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander').tap()
-  await tree.locator('[data-kind="device"][data-id="501"]').getByTestId('row-name').tap()
+  await tapThrough(tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander'))
+  await tapThrough(tree.locator('[data-kind="device"][data-id="501"]').getByTestId('row-name'))
   await expect(host(page).getByTestId('device-picked')).toHaveText('501:1号水轮发电机组:QLT-G1')
   const sent = (await standin(page, 'requests')) as { path: string; queryPairs: string[][] }[]
   expect(sent.filter((r) => r.path === 'maintenance/device/info/list').map((r) => r.queryPairs)).toEqual([
@@ -118,22 +119,22 @@ test('the person picker returns several people, and asks for one when none is ti
     { userId: 9, deptId: 204, nickName: '李四', dept: { deptId: 204, deptName: '白石岩水电站' } },
   ]
   await standin(page, 'fail', { path: 'system/user/list', times: 1, body: { total: 2, rows, code: 200, msg: '查询成功' } })
-  await host(page).getByTestId('person-many').tap()
+  await tapThrough(host(page).getByTestId('person-many'))
   const picker = page.locator('[data-page="/department"]')
   await expect(picker.getByTestId('person')).toHaveCount(2)
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('trees-person-picker.png') })
   // the filter bar: "部门" drops its menu down under a dim mask, which a tap closes
-  await picker.getByTestId('person-header').nth(1).tap()
+  await tapThrough(picker.getByTestId('person-header').nth(1))
   await expect(picker.getByTestId('person-menu').getByTestId('list-tile')).toHaveText(['全部'])
   await expect(picker.getByTestId('person-header').nth(1).getByTestId('arrow-down')).toBeVisible()
   await picker.getByTestId('person-mask').tap({ position: { x: 200, y: 400 } })
   await expect(picker.getByTestId('person-menu')).toHaveCount(0)
-  await picker.getByTestId('person-confirm').tap()
+  await tapThrough(picker.getByTestId('person-confirm'))
   await expect(page.getByText('请选择人员')).toBeVisible()
-  await picker.getByTestId('person').nth(0).tap()
-  await picker.getByTestId('person').nth(1).tap()
-  await picker.getByTestId('person-confirm').tap()
+  await tapThrough(picker.getByTestId('person').nth(0))
+  await tapThrough(picker.getByTestId('person').nth(1))
+  await tapThrough(picker.getByTestId('person-confirm'))
   await expect(host(page).getByTestId('person-picked')).toHaveText('{"username":"张三,李四","userIdList":["7","9"],"userIds":"7,9"}')
   const sent = (await standin(page, 'requests')) as { path: string; queryPairs: string[][] }[]
   expect(sent.find((r) => r.path === 'system/user/list')!.queryPairs).toEqual([['pageSize', '20'], ['pageNum', '1']])

@@ -1,5 +1,6 @@
 import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test'
 import { pickTreeStation, resetStandin, selectTab, signInAs, top } from './signin_helpers'
+import { tapThrough } from './taps'
 
 // Every way into a page, for every demo role, one after another on one sign-in: each tap
 // opens its page with its title and first content, never an empty page nor an error, and
@@ -199,7 +200,7 @@ async function expectPage(shown: Locator, w: Way) {
  */
 async function walk(page: Page, errors: string[], tap: Locator, w: Way, hub: Locator, inside?: (shown: Locator) => Promise<void>) {
   const depth = await stack(page).count()
-  await tap.tap()
+  await tapThrough(tap)
   const shown = top(page)
   await expect(shown).toHaveAttribute('data-page', w.page)
   await expect(stack(page)).toHaveCount(depth + 1)
@@ -256,7 +257,7 @@ async function walkMonitor(page: Page, errors: string[], root: string) {
     // every tap on a tab brings the tile panel up
     await openTab(page, '监控')
     await expect(panel.locator('.button-column__name')).toHaveText(ways.map((x) => x.name))
-    await panel.getByTestId(`hub-${m.name}`).tap()
+    await tapThrough(panel.getByTestId(`hub-${m.name}`))
     await expect(panel).toHaveCount(0)
     const shown = monitor.getByTestId(`monitor-page-${i}`)
     await expect(shown).toBeVisible()
@@ -272,7 +273,7 @@ async function walkNotes(page: Page, errors: string[]) {
   for (const n of NOTES) {
     await openTab(page, '随手记')
     await expect(grid.locator('.button-column__name')).toHaveText(NOTES.map((x) => x.name))
-    await grid.getByTestId(`hub-${n.name}`).tap()
+    await tapThrough(grid.getByTestId(`hub-${n.name}`))
     await expect(grid).toHaveCount(0)
     const shown = notes.locator('[data-test^="note-page-"]:visible')
     await expect(shown).toHaveCount(1)
@@ -296,7 +297,7 @@ async function walkHome(page: Page, errors: string[], dashboard: Dashboard) {
     await walk(page, errors, home.getByTestId('cons-eco-未达标电站'), way('未达标电站', '/statistics', '未达标电站', none ? null : /水电站/), home)
   } else if (dashboard === 'main') {
     // the overview of a station offers its year plan
-    await home.getByTestId('home-tree').tap()
+    await tapThrough(home.getByTestId('home-tree'))
     await pickTreeStation(page, '201', '203')
     await expect(home.getByTestId('home-title')).toHaveText('青龙滩水电站')
     await walk(page, errors, home.getByTestId('card-year'), way('年累计发电量', '/station-powerplan', '月发电量统计', /万kW\/h/), home)

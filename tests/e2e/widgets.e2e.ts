@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { settled } from './settled'
+import { clickThrough, tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -89,22 +90,22 @@ test('the widget page shows every piece', async ({ page }) => {
 test('a gallery pick of three appends three tiles, and a delete reports the index', async ({ page }) => {
   await openWidgets(page)
   const view = widgets(page).getByTestId('uplaod-image-view')
-  await view.getByTestId('upload-add').tap()
+  await tapThrough(view.getByTestId('upload-add'))
   const chooser = page.waitForEvent('filechooser')
-  await page.getByTestId('way-相册').tap()
+  await tapThrough(page.getByTestId('way-相册'))
   const files = await chooser
   expect(files.isMultiple()).toBe(true)
   await files.setFiles(['a', 'b', 'c'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: png })))
   await expect(view.getByTestId('picture-tile')).toHaveCount(5)
   await expect(log(page)).toHaveText('changed 5 false')
-  await view.getByTestId('tile-remove').nth(1).tap()
+  await tapThrough(view.getByTestId('tile-remove').nth(1))
   await expect(view.getByTestId('picture-tile')).toHaveCount(4)
   await expect(log(page)).toHaveText('changed 5 false | changed 4 true | delete 1')
 })
 
 test('the viewer opened at the third of five shows "3 / 5", follows a swipe and closes on a tap', async ({ page }) => {
   await openWidgets(page)
-  await widgets(page).getByTestId('open-viewer').tap()
+  await tapThrough(widgets(page).getByTestId('open-viewer'))
   const counter = page.getByTestId('viewer-counter')
   await expect(counter).toHaveText('3 / 5')
   const cdp = await page.context().newCDPSession(page)
@@ -122,13 +123,13 @@ test('the viewer opened at the third of five shows "3 / 5", follows a swipe and 
 
 test('the quarterly dialog refuses an empty third quarter, then saves', async ({ page }) => {
   await openWidgets(page)
-  await widgets(page).getByTestId('open-dialog').tap()
+  await tapThrough(widgets(page).getByTestId('open-dialog'))
   const dialog = page.getByTestId('my-dialog')
-  await dialog.getByTestId('button-保存').tap()
+  await tapThrough(dialog.getByTestId('button-保存'))
   await expect(page.getByText('请输入三季度值')).toBeVisible()
   await expect(dialog).toBeVisible()
   await dialog.getByLabel('三季度').fill('25')
-  await dialog.getByTestId('button-保存').tap()
+  await tapThrough(dialog.getByTestId('button-保存'))
   await expect(dialog).toBeHidden()
   await expect(log(page)).toHaveText('addtargetquarter')
 })
@@ -136,7 +137,7 @@ test('the quarterly dialog refuses an empty third quarter, then saves', async ({
 test('the stepper and the amount field keep their rules as the user types and taps', async ({ page }) => {
   await openWidgets(page)
   const w = widgets(page)
-  await w.getByTestId('stepper-plus').tap()
+  await tapThrough(w.getByTestId('stepper-plus'))
   await expect(w.getByLabel('有效年限')).toHaveValue('3.50')
   const amount = w.getByLabel('日发电量')
   await amount.pressSequentially(',12345')
@@ -147,14 +148,14 @@ test('the stepper and the amount field keep their rules as the user types and ta
 
 test('the month stepper goes from 31 March to 1 February', async ({ page }) => {
   await openWidgets(page)
-  await widgets(page).getByTestId('period-prev').tap()
+  await tapThrough(widgets(page).getByTestId('period-prev'))
   await expect(log(page)).toHaveText('period 2026-2-1 0:0')
   await expect(widgets(page).getByTestId('period-text')).toHaveText('2026年-2月')
 })
 
 test('the signature pad hides its hint with the first stroke and "完成" hands the strokes on', async ({ page }) => {
   await openWidgets(page)
-  await widgets(page).getByTestId('open-pad').tap()
+  await tapThrough(widgets(page).getByTestId('open-pad'))
   await expect(page.getByTestId('draw-hint')).toHaveText('签名（必填）')
   const surface = page.getByTestId('draw-surface')
   const box = (await surface.boundingBox())!
@@ -164,20 +165,20 @@ test('the signature pad hides its hint with the first stroke and "完成" hands 
   await page.mouse.up()
   await expect(page.getByTestId('draw-hint')).toHaveCount(0)
   await page.screenshot({ path: test.info().outputPath('widgets-pad.png') })
-  await page.getByTestId('draw-done').tap()
+  await tapThrough(page.getByTestId('draw-done'))
   await expect(widgets(page).getByTestId('signed')).toHaveText(/^签名 \d+$/)
 })
 
 test('the web page screen goes back within its frame first, then closes', async ({ page }) => {
   await openWidgets(page)
-  await widgets(page).getByTestId('open-web').tap()
+  await tapThrough(widgets(page).getByTestId('open-web'))
   const screen = page.getByTestId('webview-page')
   await expect(screen.getByTestId('webview-close')).toBeVisible()
   const frame = page.frameLocator('[data-test="webview-frame"]')
   await expect(frame.locator('#t')).toHaveText('第一页')
   // a click that lands while the screen still slides in can miss the link: tap again until it goes
   await expect(async () => {
-    await frame.locator('#next').click()
+    await clickThrough(frame.locator('#next'))
     await expect(frame.locator('#t')).toHaveText('第二页', { timeout: 1_000 })
   }).toPass({ timeout: 8_000 })
   await expect(screen.getByTestId('webview-back')).toBeVisible()
@@ -185,7 +186,7 @@ test('the web page screen goes back within its frame first, then closes', async 
   await page.evaluate(() => history.back())
   await expect(frame.locator('#t')).toHaveText('第一页')
   await expect(screen.getByTestId('webview-close')).toBeVisible()
-  await screen.getByTestId('webview-close').tap()
+  await tapThrough(screen.getByTestId('webview-close'))
   await expect(page.getByTestId('webview-page')).toHaveCount(0)
   await expect(widgets(page).getByTestId('uplaod-image-view')).toBeVisible()
 })

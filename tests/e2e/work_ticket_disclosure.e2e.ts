@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { received, resetStandin, rightsKnown, selectTab, signInAs, top } from './signin_helpers'
+import { clickThrough, tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -8,7 +9,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 /** Chooses a person on the person picker the cell opened. */
 async function pickPerson(page: Page, name: string) {
   const picker = page.locator('[data-page="/department"]')
-  await picker.getByTestId('person').filter({ hasText: name }).tap()
+  await tapThrough(picker.getByTestId('person').filter({ hasText: name }))
   await expect(picker).toHaveCount(0)
 }
 
@@ -20,10 +21,10 @@ test('the safety technical disclosure of a ticket at its permit step is filled i
   await rightsKnown(page)
   await selectTab(page.getByTestId('tab-待办'))
   const row = top(page).getByTestId('to-do-tasks').getByTestId('task-row').filter({ hasText: '工作票许可' }).first()
-  await row.getByText('查看详情').click()
+  await clickThrough(row.getByText('查看详情'))
   const detail = top(page).getByTestId('processdetailed')
   await expect(detail.getByTestId('status-line')).toHaveText('当前审批状态:工作票许可')
-  await detail.getByTestId('pass-安全技术交底').tap()
+  await tapThrough(detail.getByTestId('pass-安全技术交底'))
 
   const page1 = top(page).getByTestId('disclosure')
   await expect(page1.locator('.van-nav-bar__title')).toHaveText('安全技术交底')
@@ -32,14 +33,14 @@ test('the safety technical disclosure of a ticket at its permit step is filled i
   expect((loads.at(-1) as unknown as { query: Record<string, string> }).query).toEqual({ ticketId: '505' })
 
   // the checks run in order, one toast at a time
-  await page1.getByTestId('button-保存').tap()
+  await tapThrough(page1.getByTestId('button-保存'))
   await expect(toast(page, '请选择被交底人')).toBeVisible()
-  await page1.getByTestId('person-cell').filter({ hasText: '被交底人' }).getByTestId('cell-value').tap()
+  await tapThrough(page1.getByTestId('person-cell').filter({ hasText: '被交底人' }).getByTestId('cell-value'))
   await pickPerson(page, '陈芳')
-  await page1.getByTestId('person-cell').filter({ hasText: /^\s*\*?\s*交底人/ }).getByTestId('cell-value').tap()
+  await tapThrough(page1.getByTestId('person-cell').filter({ hasText: /^\s*\*?\s*交底人/ }).getByTestId('cell-value'))
   await pickPerson(page, '张伟')
   await expect(page1.getByTestId('person-cell')).toHaveText([/被交底人\s*陈芳/, /交底人\s*张伟/])
-  await page1.getByTestId('button-保存').tap()
+  await tapThrough(page1.getByTestId('button-保存'))
   await expect(toast(page, '请输入作业范围及技术要求')).toBeVisible()
   const texts: [string, string][] = [
     ['workSpace', '1号机组定子绝缘检查，按规程测量绝缘电阻'],
@@ -48,11 +49,11 @@ test('the safety technical disclosure of a ticket at its permit step is filled i
     ['emergencyMeasure', '触电时立即断开电源并施救'],
   ]
   for (const [key, text] of texts) await page1.getByTestId(`text-${key}`).locator('textarea').fill(text)
-  await page1.getByTestId('button-保存').tap()
+  await tapThrough(page1.getByTestId('button-保存'))
   await expect(toast(page, '请输入其他事业事项')).toBeVisible()
   // a blank is text enough
   await page1.getByTestId('text-workNotice').locator('textarea').fill(' ')
-  await page1.getByTestId('button-保存').tap()
+  await tapThrough(page1.getByTestId('button-保存'))
   await expect(toast(page, '提交成功')).toBeVisible()
   await expect(page1).toHaveCount(0)
   await expect(top(page).getByTestId('processdetailed')).toBeVisible()
@@ -70,7 +71,7 @@ test('the safety technical disclosure of a ticket at its permit step is filled i
   expect(body.discloseTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
   // opened again, the page shows what was stored
-  await detail.getByTestId('pass-安全技术交底').tap()
+  await tapThrough(detail.getByTestId('pass-安全技术交底'))
   const page2 = top(page).getByTestId('disclosure')
   await expect(page2.getByTestId('person-cell')).toHaveText([/被交底人\s*陈芳/, /交底人\s*张伟/])
   await expect(page2.getByTestId('text-workRisk').locator('textarea')).toHaveValue('误入带电间隔')

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { settled } from './settled'
 import { failPath, received, resetStandin, selectTab, signIn, top } from './signin_helpers'
+import { clickThrough, tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -19,14 +20,14 @@ test('the work-ticket list filters, opens a new mechanical ticket and copies a h
     )
     .toBeGreaterThan(0)
   await selectTab(page.getByTestId('tab-综合'))
-  await top(page).getByTestId('toolbox').locator('.button-column', { hasText: '工作票' }).first().click()
+  await clickThrough(top(page).getByTestId('toolbox').locator('.button-column', { hasText: '工作票' }).first())
   const list = top(page)
   await expect(list.getByTestId('workticket-row').first()).toBeVisible()
   await expect(list.getByTestId('workticket-status').first()).not.toHaveText('')
 
   // the step filter
-  await list.getByTestId('workticket-filter-header').nth(1).tap()
-  await list.getByTestId('workticket-filter-menu').getByText('已完成').tap()
+  await tapThrough(list.getByTestId('workticket-filter-header').nth(1))
+  await tapThrough(list.getByTestId('workticket-filter-menu').getByText('已完成'))
   await expect(list.getByTestId('workticket-filter-header').nth(1)).toContainText('已完成')
   await expect(list.getByTestId('workticket-status')).toHaveText(['已完成'])
   await expect(list.getByTestId('workticket-filter-menu')).toBeHidden()
@@ -35,19 +36,19 @@ test('the work-ticket list filters, opens a new mechanical ticket and copies a h
   expect(queryOf(await received(request, 'maintenance/ticket/work/list'))).toMatchObject({ ticketStatus: '98', standard: '0' })
 
   // a new ticket of a kind, then a copy of a completed one
-  await list.getByTestId('button-add-plus').tap()
-  await page.getByTestId('choice-sheet').getByText('机械工作票').tap()
+  await tapThrough(list.getByTestId('button-add-plus'))
+  await tapThrough(page.getByTestId('choice-sheet').getByText('机械工作票'))
   const form = top(page)
   await expect(form.locator('.van-nav-bar__title')).toHaveText('机械工作票')
-  await form.getByTestId('quick-create').tap()
-  await page.getByTestId('choice-sheet').getByText('历史工作票').tap()
+  await tapThrough(form.getByTestId('quick-create'))
+  await tapThrough(page.getByTestId('choice-sheet').getByText('历史工作票'))
   const picker = top(page)
   await expect(picker.getByTestId('picker-row').first()).toBeVisible()
   expect(queryOf(await received(request, 'maintenance/ticket/work/list'))).toMatchObject({ ticketStatus: '98', ticketType: '03' })
-  await picker.getByTestId('picker-row').first().tap()
+  await tapThrough(picker.getByTestId('picker-row').first())
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('work-ticket-historical.png') })
-  await picker.getByTestId('picker-apply').tap()
+  await tapThrough(picker.getByTestId('picker-apply'))
   await expect(top(page).getByLabel('业务标题')).toHaveValue('进水口闸门启闭机检修')
   await expect(top(page).getByTestId('section-safety-2').getByTestId('safety-row')).toHaveCount(1)
   await expect(top(page).getByTestId('quick-create')).toBeVisible()
@@ -68,22 +69,22 @@ async function openTicketList(page: Page, request: APIRequestContext) {
     )
     .toBe(true)
   await selectTab(page.getByTestId('tab-综合'))
-  await top(page).getByTestId('toolbox').locator('.button-column', { hasText: '工作票' }).first().click()
+  await clickThrough(top(page).getByTestId('toolbox').locator('.button-column', { hasText: '工作票' }).first())
   return top(page)
 }
 
 /** A new mechanical ticket from the list, of a title and team, on the station's first device. */
 async function newMachineTicket(page: Page, list: Locator, title: string, team: string) {
-  await list.getByTestId('button-add-plus').tap()
-  await page.getByTestId('choice-sheet').getByText('机械工作票').tap()
+  await tapThrough(list.getByTestId('button-add-plus'))
+  await tapThrough(page.getByTestId('choice-sheet').getByText('机械工作票'))
   const form = page.getByTestId('workticket-add')
   await expect(form.getByText('青龙滩水电站')).toBeVisible()
   await form.getByLabel('业务标题').fill(title)
   await form.getByLabel('工作班组').fill(team)
-  await form.locator('.defectviewcell', { hasText: '设备名称' }).getByTestId('cell-value').tap()
+  await tapThrough(form.locator('.defectviewcell', { hasText: '设备名称' }).getByTestId('cell-value'))
   const tree = page.getByTestId('device-tree')
-  await tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander').tap()
-  await tree.locator('[data-kind="device"]').first().getByTestId('row-name').tap()
+  await tapThrough(tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander'))
+  await tapThrough(tree.locator('[data-kind="device"]').first().getByTestId('row-name'))
   await expect(tree).toBeHidden()
   return form
 }
@@ -91,8 +92,8 @@ async function newMachineTicket(page: Page, list: Locator, title: string, team: 
 /** A save's question answered yes and the flow sent to 张伟: the form closes. */
 async function startFlow(page: Page, form: Locator) {
   await expect(page.getByTestId('confirm-dialog')).toContainText('是否发送工作票流程')
-  await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').tap()
-  await page.locator('[data-page="/department"]').getByTestId('person').filter({ hasText: '张伟' }).tap()
+  await tapThrough(page.getByTestId('confirm-dialog').getByTestId('dialog-confirm'))
+  await tapThrough(page.locator('[data-page="/department"]').getByTestId('person').filter({ hasText: '张伟' }))
   await expect(toast(page, '流程发送成功')).toBeVisible()
   await expect(form).toHaveCount(0)
 }
@@ -100,7 +101,7 @@ async function startFlow(page: Page, form: Locator) {
 test('a mechanical ticket is saved, sent into its flow and signed off from the to-do list', async ({ page, request }) => {
   const form = await newMachineTicket(page, await openTicketList(page, request), '3号机组蜗壳检查', '检修一班')
 
-  await form.getByTestId('button-保存并发起流程').tap()
+  await tapThrough(form.getByTestId('button-保存并发起流程'))
   await startFlow(page, form)
   const list = top(page)
   await expect(list.getByTestId('workticket-row').filter({ hasText: '3号机组蜗壳检查' }).getByTestId('workticket-status')).toHaveText('工作票签发')
@@ -109,30 +110,30 @@ test('a mechanical ticket is saved, sent into its flow and signed off from the t
   expect(start[0]!.body).toMatchObject({ approval: 101, busiType: 'workticket' })
   expect(queryOf((await received(request)).filter((r) => r.path === 'flowable/definition/maxVersion'))).toEqual({ category: 'workticket_machine' })
 
-  await list.locator('.workticket-list__back').click()
+  await clickThrough(list.locator('.workticket-list__back'))
   await selectTab(page.getByTestId('tab-待办'))
   const todo = top(page).getByTestId('to-do-tasks')
   const row = todo.getByTestId('task-row').filter({ hasText: '工作票签发' }).first()
-  await row.getByText('查看详情').click()
+  await clickThrough(row.getByText('查看详情'))
   const detail = top(page).getByTestId('processdetailed')
   await expect(detail.locator('.van-tab')).toHaveText(['工作票详情', '流转记录', '流程图'])
   await expect(detail.getByTestId('status-line')).toHaveText('当前审批状态:工作票签发')
   await detail.getByTestId('sign-note').locator('textarea').fill('注意与运行人员核对设备位置')
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('work-ticket-signoff.png') })
-  await detail.getByTestId('bottom-widget').getByText('保存并审批').click()
+  await clickThrough(detail.getByTestId('bottom-widget').getByText('保存并审批'))
   const sheet = page.getByTestId('approval-sheet')
   await expect(sheet.getByTestId('approval-option')).toHaveText(['工作票许可'])
   await expect(sheet.getByTestId('approval-confirm')).toBeInViewport()
   // the permit's handler is picked at the signing
-  await sheet.getByTestId('approval-confirm').click()
+  await clickThrough(sheet.getByTestId('approval-confirm'))
   await expect(toast(page, '请选择处理人')).toBeVisible()
-  await sheet.getByTestId('approval-handler').getByTestId('cell-value').click()
-  await page.locator('[data-page="/department"]').getByTestId('person').filter({ hasText: '张伟' }).tap()
+  await clickThrough(sheet.getByTestId('approval-handler').getByTestId('cell-value'))
+  await tapThrough(page.locator('[data-page="/department"]').getByTestId('person').filter({ hasText: '张伟' }))
   await expect(sheet.getByTestId('approval-handler')).toContainText('张伟')
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('work-ticket-approval-sheet.png') })
-  await sheet.getByTestId('approval-confirm').click()
+  await clickThrough(sheet.getByTestId('approval-confirm'))
   await expect(toast(page, '处理成功')).toBeVisible()
   const complete = (await received(request, 'flowable/task/complete')).at(-1)!
   expect(complete.body).toMatchObject({ variables: { licensor: 101, targetActId: 'Activity_allow' } })
@@ -149,19 +150,19 @@ test('a routine ticket entered again, whose first save lost its connection, is s
   const starts = async () => (await received(request)).filter((r) => r.path.startsWith('flowable/definition/startAndSkipFirst/'))
 
   let form = await newMachineTicket(page, list, TITLE, '检修一班')
-  await form.getByTestId('button-保存并发起流程').tap()
+  await tapThrough(form.getByTestId('button-保存并发起流程'))
   await startFlow(page, form)
   const rows = list.getByTestId('workticket-row').filter({ hasText: TITLE })
   await expect(rows).toHaveCount(1)
 
   form = await newMachineTicket(page, list, TITLE, '检修二班')
   await failPath(request, { path: 'maintenance/ticket/work/save', times: 1, drop: true })
-  await form.getByTestId('button-保存并发起流程').tap()
+  await tapThrough(form.getByTestId('button-保存并发起流程'))
   await expect.poll(async () => (await saves()).length).toBe(2)
   // the spinner goes once the app has taken the lost answer in (the work-ticket save tells nothing of it)
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await expect(form.getByLabel('工作班组')).toHaveValue('检修二班')
-  await form.getByTestId('button-保存并发起流程').tap()
+  await tapThrough(form.getByTestId('button-保存并发起流程'))
   await expect(toast(page, '上次提交未送达,已重新提交')).toBeVisible()
   await startFlow(page, form)
 

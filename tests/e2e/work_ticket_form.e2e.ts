@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { settled } from './settled'
 import { received, resetStandin, rightsKnown, selectTab, signIn, top } from './signin_helpers'
+import { tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -10,9 +11,9 @@ test('a new electrical ticket is filled in, gets a task and an earth measure, an
   // the list offers its add button only once the home tab has read the user's rights
   await rightsKnown(page)
   await selectTab(page.getByTestId('tab-综合'))
-  await top(page).getByTestId('toolbox-group-运行监管').getByText('工作票', { exact: true }).tap()
-  await top(page).getByTestId('button-add-plus').tap()
-  await page.getByTestId('choice-sheet').getByText('电气第一种工作票', { exact: true }).tap()
+  await tapThrough(top(page).getByTestId('toolbox-group-运行监管').getByText('工作票', { exact: true }))
+  await tapThrough(top(page).getByTestId('button-add-plus'))
+  await tapThrough(page.getByTestId('choice-sheet').getByText('电气第一种工作票', { exact: true }))
   const form = top(page)
   await expect(form.locator('.van-nav-bar__title')).toHaveText('电气第一种工作票')
   await expect(form.getByTestId('quick-create')).toBeVisible()
@@ -22,48 +23,48 @@ test('a new electrical ticket is filled in, gets a task and an earth measure, an
   await form.getByLabel('工作班组').fill('检修一班')
 
   // device: the station's devices open below it in the sheet
-  await form.locator('.defectviewcell', { hasText: '设备名称' }).getByTestId('cell-value').tap()
+  await tapThrough(form.locator('.defectviewcell', { hasText: '设备名称' }).getByTestId('cell-value'))
   const tree = page.getByTestId('device-tree')
-  await tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander').tap()
-  await tree.locator('[data-kind="device"]').first().getByTestId('row-name').tap()
+  await tapThrough(tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander'))
+  await tapThrough(tree.locator('[data-kind="device"]').first().getByTestId('row-name'))
   await expect(tree).toBeHidden()
   const device = (await form.locator('.defectviewcell', { hasText: '设备名称' }).getByTestId('cell-value').innerText()).trim()
   expect(device).not.toBe('请选择')
   await expect(form.getByTestId('device-code-row')).toContainText('CC01')
 
   // leader: one person from the person picker
-  await form.locator('.defectviewcell', { hasText: '工作负责人' }).getByTestId('cell-value').tap()
+  await tapThrough(form.locator('.defectviewcell', { hasText: '工作负责人' }).getByTestId('cell-value'))
   const picker = page.locator('[data-page="/department"]')
   await expect(picker.getByTestId('person').first()).toBeVisible()
   const leader = (await picker.getByTestId('person-name').first().innerText()).trim()
-  await picker.getByTestId('person').first().tap()
+  await tapThrough(picker.getByTestId('person').first())
   await expect(top(page).locator('.defectviewcell', { hasText: '工作负责人' })).toContainText(leader)
 
   // an empty task is refused by the editor, then a task is added
-  await form.getByTestId('section-tasks').getByTestId('button-add-plus').tap()
+  await tapThrough(form.getByTestId('section-tasks').getByTestId('button-add-plus'))
   const pop = page.getByTestId('workticket-pop')
   await expect(pop.getByTestId('pop-input')).toHaveCount(2)
-  await pop.getByTestId('button-保存').tap()
+  await tapThrough(pop.getByTestId('button-保存'))
   await expect(page.getByText('请输入工作地点及设备双重编号')).toBeVisible()
   await pop.getByTestId('pop-input').nth(0).locator('textarea').fill('1号机组水车室')
   await pop.getByTestId('pop-input').nth(1).locator('textarea').fill('更换导叶轴套')
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('work-ticket-editor.png') })
-  await pop.getByTestId('button-保存').tap()
+  await tapThrough(pop.getByTestId('button-保存'))
   await expect(pop).toBeHidden()
   await expect(form.getByTestId('task-row')).toHaveText(/1号机组水车室/)
 
-  await form.getByTestId('section-safety-2').getByTestId('button-add-plus').tap()
+  await tapThrough(form.getByTestId('section-safety-2').getByTestId('button-add-plus'))
   await expect(pop.getByTestId('pop-input')).toHaveCount(1)
   await pop.getByTestId('pop-input').locator('textarea').fill('在1号机组出口装设1号接地线')
-  await pop.getByTestId('button-保存').tap()
+  await tapThrough(pop.getByTestId('button-保存'))
   await expect(pop).toBeHidden()
   await expect(form.getByTestId('section-safety-2').getByTestId('safety-row')).toHaveText(/1号接地线/)
   await form.getByTestId('section-safety-2').scrollIntoViewIfNeeded()
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('work-ticket-form.png') })
 
-  await form.getByTestId('button-保存并发起流程').tap()
+  await tapThrough(form.getByTestId('button-保存并发起流程'))
   await expect.poll(async () => (await received(request, 'maintenance/ticket/work/save')).length).toBe(1)
   await expect(form.getByTestId('quick-create')).toBeHidden()
   const saves = await received(request, 'maintenance/ticket/work/save')
