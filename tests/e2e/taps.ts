@@ -3,10 +3,11 @@ import { expect, type Locator, type Page } from '@playwright/test'
 type Watched = Window & { __lostPress?: boolean; __lostPressWatch?: boolean }
 
 /**
- * Playwright checks that nothing covers the target, then presses. A page's blocking spinner
- * can rise between the two (its first requests go out once its code has loaded); it locks
- * every element, so the press lands on the body and is lost, as a finger's would be. This
- * watches where each press lands.
+ * Playwright makes sure the press starts on its target, but the click it ends in is aimed
+ * again by the browser. When the page's main thread is busy between the two (a page whose
+ * code has just loaded sends its first requests), the blocking spinner can rise in between;
+ * it locks every element, so the click lands on the body and is lost, as a finger's would
+ * be. This watches where each click lands.
  */
 async function arm(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -15,9 +16,10 @@ async function arm(page: Page): Promise<void> {
     if (w.__lostPressWatch) return
     w.__lostPressWatch = true
     addEventListener(
-      'pointerdown',
+      'click',
       (e) => {
-        if (e.target === document.body || e.target === document.documentElement) w.__lostPress = true
+        const locked = document.body.classList.contains('van-toast--unclickable')
+        if (locked && (e.target === document.body || e.target === document.documentElement)) w.__lostPress = true
       },
       { capture: true },
     )
