@@ -28,10 +28,9 @@ export async function received(request: APIRequestContext, path?: string): Promi
 export const top = (page: Page) => page.locator('.cc-page:visible').last()
 
 /**
- * Taps a tab (of the bottom bar or of a hub) until it is the selected one. A page that has
- * just appeared may raise the blocking spinner of its first requests between the moment a
- * tap is aimed and the moment it lands; the spinner's mask then takes the tap, as it would
- * a finger's.
+ * Taps a tab (of the bottom bar or of a hub) until it is the selected one; a tap that the
+ * blocking spinner took is made again by `tapThrough`, and a tab already selected ignores
+ * a second tap.
  */
 export async function selectTab(tab: Locator) {
   await expect(async () => {
