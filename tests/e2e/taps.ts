@@ -9,21 +9,27 @@ type Watched = Window & { __lostPress?: boolean; __lostPressWatch?: boolean }
  * it locks every element, so the click lands on the body and is lost, as a finger's would
  * be. This watches where each click lands.
  */
-async function arm(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as Watched
-    w.__lostPress = false
-    if (w.__lostPressWatch) return
-    w.__lostPressWatch = true
-    addEventListener(
-      'click',
-      (e) => {
-        const locked = document.body.classList.contains('van-toast--unclickable')
-        if (locked && (e.target === document.body || e.target === document.documentElement)) w.__lostPress = true
-      },
-      { capture: true },
-    )
-  })
+async function arm(page: Page): Promise<boolean> {
+  try {
+    await page.evaluate(() => {
+      const w = window as Watched
+      w.__lostPress = false
+      if (w.__lostPressWatch) return
+      w.__lostPressWatch = true
+      addEventListener(
+        'click',
+        (e) => {
+          const locked = document.body.classList.contains('van-toast--unclickable')
+          if (locked && (e.target === document.body || e.target === document.documentElement)) w.__lostPress = true
+        },
+        { capture: true },
+      )
+    })
+    return true
+  } catch {
+    // the document is being replaced: the press goes unwatched, as a plain one
+    return false
+  }
 }
 
 async function lost(page: Page): Promise<boolean> {
@@ -43,9 +49,9 @@ async function lost(page: Page): Promise<boolean> {
 async function pressThrough(target: Locator, press: () => Promise<void>): Promise<void> {
   const page = target.page()
   for (let tries = 1; ; tries++) {
-    await arm(page)
+    const watched = await arm(page)
     await press()
-    if (!(await lost(page))) return
+    if (!watched || !(await lost(page))) return
     if (tries === 5) throw new Error(`every press on ${target} fell on the blocking spinner`)
     console.log(`a press on ${target} fell on the blocking spinner: pressed again once it was gone`)
     await expect(page.locator('body.van-toast--unclickable')).toHaveCount(0)
