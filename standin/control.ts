@@ -41,6 +41,8 @@ export interface ReceivedRequest {
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+const SETTLE_STEP_MS = 5
+
 export class Control {
   private rules: FailRule[] = []
   requests: ReceivedRequest[] = []
@@ -82,9 +84,22 @@ export class Control {
   async settled(quietMs = 40, maxMs = 2500): Promise<void> {
     const start = Date.now()
     const end = start + maxMs
-    // the quiet time counts from the call too: a request may still be on its way
-    while (Date.now() < end && (this.open > 0 || Date.now() - Math.max(this.lastSeen, start) < quietMs)) {
-      await sleep(5)
+    // Quiet is counted in turns of the event loop as well as in time: on a starved machine
+    // the time can pass in a turn or two, before the app (in this process) has had its turns
+    // to send what it is about to.
+    const turns = Math.ceil(quietMs / SETTLE_STEP_MS)
+    let quietTurns = 0
+    let seen = this.lastSeen
+    for (;;) {
+      if (this.open > 0 || this.lastSeen !== seen) {
+        seen = this.lastSeen
+        quietTurns = 0
+      }
+      // the quiet time counts from the call too: a request may still be on its way
+      const quiet = this.open === 0 && Date.now() - Math.max(this.lastSeen, start) >= quietMs && quietTurns >= turns
+      if (quiet || Date.now() >= end) return
+      await sleep(SETTLE_STEP_MS)
+      quietTurns++
     }
   }
 
