@@ -85,33 +85,44 @@ describe('a save whose answer never came', () => {
 })
 
 describe('a new record whose answer never came is only ever the one its own request stored', () => {
-  type Row = { id: number | null; title: string }
-  /** A list newest first, a request that stores or not and answers or not, and the reads the look made. */
+  type Row = { id: number | null; title: string; deptId: number; remark?: string }
+  /**
+   * Lists by station, newest first; a form whose station, title and remark the user can change;
+   * a request that stores or not and answers or not; and the reads the look made.
+   */
   function world(rows: Row[]) {
     const db = [...rows]
     let next = 900
     const w = {
       db,
-      reads: 0,
+      reads: [] as number[],
       readFails: false,
+      form: { deptId: 203, title: '清污', remark: '' },
       once: new SendOnce(),
       look: () =>
-        lookAmong<Row>(
-          async (take) => {
-            w.reads++
-            if (!w.readFails) take([...db])
+        lookAmong<Row, { deptId: number }>(
+          { deptId: w.form.deptId },
+          async (q, take) => {
+            w.reads.push(q.deptId)
+            if (!w.readFails) take(db.filter((r) => r.deptId === q.deptId))
           },
-          { title: '清污' },
+          { deptId: w.form.deptId, title: w.form.title },
           { id: 'id' },
         ),
       /** One tap: stored or not, answered or not (an unanswered request leaves the save unsure). */
-      tap: (stores: boolean, answers: boolean) =>
-        w.once.run(async (probe) => {
-          const row = { id: next++, title: '清污' }
-          if (stores) db.unshift(row)
-          if (!answers) probe.unsure = true
-          return stores && answers ? row : null
-        }, w.look),
+      tap: (stores: boolean, answers: boolean) => {
+        const sent = { ...w.form }
+        return w.once.run(
+          async (probe) => {
+            const row = { id: next++, ...sent }
+            if (stores) db.unshift(row)
+            if (!answers) probe.unsure = true
+            return stores && answers ? row : null
+          },
+          w.look,
+          () => w.form,
+        )
+      },
     }
     return w
   }
@@ -123,27 +134,28 @@ describe('a new record whose answer never came is only ever the one its own requ
   const told = () => {
     for (const k of ['info', 'success'] as const) vi.spyOn(Overlay, k).mockImplementation((t: string) => void shown.push(t))
   }
+  const row = (id: number, deptId = 203, title = '清污') => ({ id, title, deptId, remark: '' })
 
   it('an earlier record of the same values is not taken: the lost request goes again and both are stored', async () => {
     told()
-    const w = world([{ id: 1, title: '清污' }])
+    const w = world([row(1)])
     expect(await w.tap(false, false)).toBeNull()
     const sent = await w.tap(true, true)
     expect(shown).toEqual(['上次提交未送达,已重新提交'])
-    expect(sent).toEqual({ value: { id: 901, title: '清污' }, earlier: false })
+    expect(sent).toEqual({ value: row(901), earlier: false, changed: false })
     expect(w.db.map((r) => r.id)).toEqual([901, 1])
     // the resend keeps what its look read: no read of its own
-    expect(w.reads).toBe(2)
+    expect(w.reads).toHaveLength(2)
   })
 
   it('the record the lost request stored is found, beside an earlier one of the same values', async () => {
     told()
-    const w = world([{ id: 1, title: '清污' }])
+    const w = world([row(1)])
     // an older twin listed first must not win either
-    w.db.push({ id: 2, title: '清污' })
+    w.db.push(row(2))
     await w.tap(true, false)
     w.db.push(w.db.shift()!)
-    expect(await w.tap(true, true)).toEqual({ value: { id: 900, title: '清污' }, earlier: true })
+    expect(await w.tap(true, true)).toEqual({ value: row(900), earlier: true, changed: false })
     expect(shown).toEqual(['上次提交已保存成功,未重复提交'])
     expect(w.db).toHaveLength(3)
   })
@@ -154,8 +166,8 @@ describe('a new record whose answer never came is only ever the one its own requ
     expect(await w.tap(true, true)).toBeNull()
     expect(w.db).toEqual([])
     w.readFails = false
-    expect(await w.tap(true, true)).toEqual({ value: { id: 900, title: '清污' }, earlier: false })
-    expect(w.reads).toBe(2)
+    expect(await w.tap(true, true)).toEqual({ value: row(900), earlier: false, changed: false })
+    expect(w.reads).toHaveLength(2)
   })
 
   it('after a refused tap the rows are read again: a twin stored since is not taken for the next lost request', async () => {
@@ -163,9 +175,9 @@ describe('a new record whose answer never came is only ever the one its own requ
     const w = world([])
     expect(await w.tap(false, true)).toBeNull()
     // someone stores the same values while the user mends the form
-    w.db.unshift({ id: 5, title: '清污' })
+    w.db.unshift(row(5))
     await w.tap(false, false)
-    expect(await w.tap(true, true)).toEqual({ value: { id: 902, title: '清污' }, earlier: false })
+    expect(await w.tap(true, true)).toEqual({ value: row(902), earlier: false, changed: false })
     expect(shown).toEqual(['上次提交未送达,已重新提交'])
   })
 
@@ -173,7 +185,67 @@ describe('a new record whose answer never came is only ever the one its own requ
     told()
     const w = world([])
     await w.tap(false, false)
-    w.db.unshift({ id: null, title: '清污' })
-    expect(await w.tap(true, true)).toEqual({ value: { id: 901, title: '清污' }, earlier: false })
+    w.db.unshift({ id: null, title: '清污', deptId: 203 })
+    expect(await w.tap(true, true)).toEqual({ value: row(901), earlier: false, changed: false })
+  })
+
+  describe('the form changed between the lost request and the next tap', () => {
+    it.each([
+      ['its station, where a record of the same values was stored before', { deptId: 204 }],
+      ['a value the look compares', { title: '拦污栅清污' }],
+      ['a value the look neither asks nor compares', { remark: '补记' }],
+    ])('%s: the stored record is found by what was sent, and comes back changed', async (_name, change) => {
+      told()
+      const w = world([row(1, 204)])
+      await w.tap(true, false)
+      Object.assign(w.form, change)
+      expect(await w.tap(true, true)).toEqual({ value: row(900), earlier: true, changed: true })
+      // the form stores its values on it: the landed text is its to tell
+      expect(shown).toEqual([])
+      expect(w.reads.at(-1)).toBe(203)
+      expect(w.db).toHaveLength(2)
+    })
+
+    it('the station changed after a request that never arrived: the new list is read before the resend, and its earlier twin is never taken', async () => {
+      told()
+      const w = world([row(1, 204)])
+      await w.tap(false, false)
+      w.form.deptId = 204
+      expect(await w.tap(false, false)).toBeNull()
+      expect(shown).toEqual(['上次提交未送达,已重新提交'])
+      // the lost request's station, then the new one read before the resend, then its own look
+      expect(await w.tap(true, true)).toEqual({ value: row(902, 204), earlier: false, changed: false })
+      expect(w.reads).toEqual([203, 203, 204, 204])
+      expect(w.db.map((r) => r.id)).toEqual([902, 1])
+    })
+
+    it('a read of the new station that fails sends nothing; the next tap reads it again and sends', async () => {
+      const w = world([])
+      await w.tap(false, false)
+      w.form.deptId = 204
+      const load = w.look
+      w.look = () => ({ ...load(), load: async () => void w.reads.push(-1) })
+      expect(await w.tap(true, true)).toBeNull()
+      expect(w.db).toEqual([])
+      w.look = load
+      expect(await w.tap(true, true)).toEqual({ value: row(901, 204), earlier: false, changed: false })
+      expect(w.db).toHaveLength(1)
+    })
+  })
+
+  it('another record the found request stored with it is found by its own values', async () => {
+    const w = world([row(1, 204)])
+    // one request that stores a record for two stations, as a plan stores a task a station
+    await w.once.run(
+      async (probe) => {
+        w.db.unshift({ id: 800, title: '清污', deptId: 203 }, { id: 801, title: '清污', deptId: 204 })
+        probe.unsure = true
+        return null
+      },
+      () => lookAmong<Row>({}, async (_q, take) => take([...w.db]), { deptId: 203, title: '清污' }, { id: 'id' }),
+    )
+    const found = await w.once.run(async () => null, () => lookAmong<Row>({}, async (_q, take) => take([...w.db]), { deptId: 203, title: '清污' }, { id: 'id' }))
+    expect(found?.value.id).toBe(800)
+    expect(w.once.alsoFound<Row>({ deptId: 204 })?.id).toBe(801)
   })
 })

@@ -21,10 +21,14 @@ export const SAVE_TEXTS: SendOnceTexts = {
 
 const PENDING = '上次提交仍在处理,请稍后再试'
 
-/** What a run ended with: the value, and whether it came from the earlier request. */
+/**
+ * What a run ended with: the value, whether it came from the earlier request, and whether
+ * the form's request now differs from that earlier one (the record then wants the form's values).
+ */
 export interface Sent<T> {
   value: T
   earlier: boolean
+  changed: boolean
 }
 
 /**
@@ -51,16 +55,23 @@ export class SendOnce {
   private timedOutAt: number | null = null
   /** The ids of the rows that were there before a new record's request went. */
   private readonly there = new Set<string>()
+  /** The look of the last request of a new record, as it was when the request went. */
+  private lost: RowLook<unknown> | null = null
+  /** What that request carried (`stableText`). */
+  private carried = ''
+  /** The rows the last look read, while a found record is being taken. */
+  private seen: Read<unknown> | null = null
 
   constructor(private readonly texts: SendOnceTexts = SAVE_TEXTS) {}
 
   /**
    * Before a request goes: after an answer that never came, looks at what the back end
    * holds. 'send' when the request should go (nothing unsure, or the earlier one is
-   * absent), the earlier result when it landed (the user is told), 'stop' when the look
-   * failed, or found nothing so soon after a time-out that the earlier one may still land.
+   * absent), the earlier result when it landed, 'stop' when the look failed, or found
+   * nothing so soon after a time-out that the earlier one may still land. The user is told
+   * the earlier one landed unless `tell` says the caller will tell more (it sends on).
    */
-  async settle<T>(look: () => Promise<Seen<T>>): Promise<{ found: T } | 'send' | 'stop'> {
+  async settle<T>(look: () => Promise<Seen<T>>, tell: () => boolean = () => true): Promise<{ found: T } | 'send' | 'stop'> {
     if (!this.unsure) return 'send'
     const seen = await look()
     if (seen === 'unknown') return 'stop'
@@ -74,7 +85,7 @@ export class SendOnce {
       Overlay.info(this.texts.resent)
       return 'send'
     }
-    Overlay.success(this.texts.landed)
+    if (tell()) Overlay.success(this.texts.landed)
     return seen
   }
 
@@ -94,30 +105,54 @@ export class SendOnce {
    * A new record: `settle` by a look among the newest rows of its list, then `send` when it
    * says so. Just before a request goes, the rows its look reads are read and their ids kept:
    * after an answer that never came only a row outside them can be this request's record (an
-   * earlier record with the same values is another record). The resend after a look that found
-   * nothing keeps the rows that look read; a read that fails sends nothing.
+   * earlier record with the same values is another record). The look of a lost request is
+   * kept as it was built when it went (its query and values), so what the user changes since
+   * plays no part in finding it. `sent` is what the request carries: when the form's request
+   * now differs from the lost one, a found record comes back `changed` (the caller stores the
+   * form's values on it, and tells its own text); otherwise the user is told it had landed.
+   * A resend reads its rows again only when its look differs from the lost one's; a read that
+   * fails sends nothing.
    */
-  async run<T>(job: (probe: UnsureProbe) => Promise<T | null>, look: () => RowLook<T>): Promise<Sent<T> | null> {
+  async run<T>(job: (probe: UnsureProbe) => Promise<T | null>, look: () => RowLook<T>, sent: () => unknown = () => null): Promise<Sent<T> | null> {
     const resend = this.unsure
+    const carried = stableText(sent())
+    const changed = () => carried !== this.carried
+    const lost = this.lost as RowLook<T> | null
     let seen: Read<T> | null = null
-    const settled = await this.settle(async () => {
-      seen = await read(look())
+    const settled = await this.settle<T>(async () => {
+      if (lost === null) return 'absent'
+      seen = await read(lost)
       if (seen === null) return 'unknown'
-      const { rows, look: l } = seen
-      const hit = findSame(rows, l.wanted, { ...l, skip: (row) => this.before(row, l.id) })
+      this.seen = seen as Read<unknown>
+      const hit = this.among(seen, lost.wanted)
       return hit === null ? 'absent' : { found: hit }
-    })
+    }, () => !changed())
     if (settled === 'stop') return null
-    if (settled !== 'send') return { value: settled.found, earlier: true }
-    const there = resend && seen !== null ? (seen as Read<T>) : await read(look())
+    if (settled !== 'send') return { value: settled.found, earlier: true, changed: changed() }
+    const next = look()
+    const earlier = seen as Read<T> | null
+    const there = resend && earlier !== null && earlier.look.key === next.key ? { look: next, rows: earlier.rows } : await read(next)
     if (there === null) return null
     if (!resend) this.there.clear()
     for (const row of there.rows) {
       const id = idOf(row, there.look.id)
       if (id !== null) this.there.add(id)
     }
+    this.lost = next as RowLook<unknown>
+    this.carried = carried
+    this.seen = null
     const value = await this.send(job)
-    return value === null ? null : { value, earlier: false }
+    return value === null ? null : { value, earlier: false, changed: false }
+  }
+
+  /**
+   * Another record the found request stored with it (a plan stores one task a station): the
+   * row of the last look with these values in place of the lost request's, not there before.
+   */
+  alsoFound<T>(values: Record<string, unknown>): T | null {
+    const seen = this.seen as Read<T> | null
+    if (seen === null) return null
+    return this.among(seen, { ...seen.look.wanted, ...values })
   }
 
   /** A row that was there before the request, or one without an id (never taken for it). */
@@ -126,18 +161,28 @@ export class SendOnce {
     return id === null || this.there.has(id)
   }
 
+  private among<T>(seen: Read<T>, wanted: Record<string, unknown>): T | null {
+    const l = seen.look
+    return findSame(seen.rows, wanted, { ...l, skip: (row) => this.before(row, l.id) })
+  }
+
   /**
    * A save whose request calls `done` once it went through: a new record (`isNew`) by `run`,
    * an edit sent as it is (sent twice, it stores nothing twice).
    */
-  async save<R>(isNew: boolean, request: (done: () => void) => Promise<unknown>, look: () => RowLook<R>): Promise<Sent<unknown> | null> {
+  async save<R>(
+    isNew: boolean,
+    request: (done: () => void) => Promise<unknown>,
+    look: () => RowLook<R>,
+    sent: () => unknown = () => null,
+  ): Promise<Sent<R | true> | null> {
     const job = async () => {
       let ok: true | null = null
       await request(() => (ok = true))
       return ok
     }
-    if (isNew) return this.run<unknown>(job, look)
-    return (await job()) ? { value: true, earlier: false } : null
+    if (isNew) return this.run<R | true>(job, look as () => RowLook<R | true>, sent)
+    return (await job()) ? { value: true, earlier: false, changed: false } : null
   }
 
   /** The record is stored and known (a later save edits it): nothing is left to look for. */
@@ -198,15 +243,46 @@ export interface RowLook<R> {
   id: string
   declaredOnly?: boolean
   newest?: number
+  /** Which rows it reads: two looks of one key read the same list. */
+  key: string
 }
 
-/** A look among the newest rows of a list, for `SendOnce.run`. */
-export function lookAmong<R>(
-  load: RowLook<R>['load'],
+/**
+ * A look among the newest rows of a list, for `SendOnce.run`. The query and the values are
+ * copied as they are now: `load` is handed the copy, so a look kept for a lost request reads
+ * that request's list however the form has changed since.
+ */
+export function lookAmong<R, Q = Record<string, unknown>>(
+  query: Q,
+  load: (query: Q, take: (rows: readonly R[]) => void) => Promise<void>,
   wanted: Record<string, unknown>,
   options: { id: keyof R & string; declaredOnly?: boolean; newest?: number },
 ): RowLook<R> {
-  return { load, wanted, ...options }
+  const q = copied(query)
+  return {
+    load: (take) => load(q, take),
+    wanted: copied(wanted),
+    ...options,
+    key: stableText([q, options.id, options.newest ?? null, options.declaredOnly ?? false]),
+  }
+}
+
+/** A copy of plain maps and lists, so later edits of the form's maps do not reach it. */
+function copied<V>(value: V): V {
+  if (Array.isArray(value)) return value.map(copied) as V
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copied(v)])) as V
+  }
+  return value
+}
+
+/** A value as one text whatever the order its maps' keys were written in. */
+export function stableText(value: unknown): string {
+  return JSON.stringify(value, (_k, v: unknown) =>
+    v !== null && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : v,
+  ) ?? ''
 }
 
 interface Read<R> {

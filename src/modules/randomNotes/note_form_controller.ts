@@ -33,6 +33,8 @@ export abstract class NoteFormController extends BaseGetController {
   body: NoteMap = {}
   /** Edit mode: the record as it came, before a save wrote into the body. */
   private received: NoteMap = {}
+  /** The texts the form put into the body, as the inputs showed them. */
+  private readonly texts = new Map<string, string>()
   stationId = ''
   readonly stationName = ref('')
   protected readonly dialogs = new ModalBottomSheetUtils()
@@ -61,6 +63,7 @@ export abstract class NoteFormController extends BaseGetController {
    * sends no key for an empty input, also after a failed save had sent one.
    */
   protected putText(key: string, value: string): void {
+    this.texts.set(key, value)
     if (value !== '') this.body[key] = value
     else if (!this.isEdit || !(key in this.received)) delete this.body[key]
     else this.body[key] = inputText(this.received, key) === '' ? this.received[key] : ''
@@ -89,12 +92,24 @@ export abstract class NoteFormController extends BaseGetController {
     }
     const wanted = Object.fromEntries(Object.entries(this.body).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)))
     const look = () =>
-      lookAmong<NoteMap>((take) => list({ pageNum: 1, pageSize: 10, deptId: this.body.deptId }, take as (rows: readonly unknown[]) => void), wanted, { id, declaredOnly: true })
-    const sent = this.isEdit ? (await job()) && { earlier: false } : await this.adding.run<unknown>(job, look)
+      lookAmong<NoteMap>(
+        { pageNum: 1, pageSize: 10, deptId: this.body.deptId },
+        (query, take) => list(query, take as (rows: readonly unknown[]) => void),
+        wanted,
+        { id, declaredOnly: true },
+      )
+    const sent = this.isEdit ? (await job()) && { earlier: false, changed: false, value: true } : await this.adding.run<unknown>(job, look, () => this.body)
     if (!sent || this.isClosed) return
-    // a note found stored from the earlier tap has been told so already
-    if (sent.earlier) pageStack.pop('1')
-    else this.saved()
+    if (sent.earlier) {
+      // the lost request stored the note: from now on the form edits it, and sends it whole
+      const stored = sent.value as NoteMap
+      this.isEdit = true
+      this.received = { ...stored }
+      this.body[id] = stored[id]
+      for (const [key, value] of this.texts) this.putText(key, value)
+      if (sent.changed) return this.store(send, list, id)
+      pageStack.pop('1')
+    } else this.saved()
   }
 
   /** "操作成功", then the list is told to reload. */

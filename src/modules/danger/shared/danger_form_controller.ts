@@ -269,18 +269,25 @@ export abstract class DangerFormController extends BaseGetController {
       !this.edit,
       (done) => (isRelease ? this.family.dangerPub(this.repository, this.data, done) : this.family.dangerSave(this.repository, this.edit, this.data, done)),
       () => this.lookAdded(),
+      () => [isRelease, this.data],
     )
     if (!sent || this.isClosed) return
-    // a danger found stored from the earlier tap has been told so already
-    if (sent.earlier) pageStack.pop('1')
-    else this.closeWith(isRelease ? '发布成功' : '操作成功')
+    if (sent.earlier) {
+      // the lost request stored the danger: from now on the form edits (or publishes) it
+      this.data.trbId = (sent.value as PrevtrblistItemModel).trbId
+      this.edit = true
+      this.holdsFiles = true
+      if (sent.changed) return this.addDanger(isRelease)
+      pageStack.pop('1')
+    } else this.closeWith(isRelease ? '发布成功' : '操作成功')
   }
 
   /** The danger among the newest of its station: same name, people and discovery time. */
   private lookAdded() {
     const d = this.data
     return lookAmong<PrevtrblistItemModel>(
-      (take) => this.family.dangerList(this.repository, (msg) => Overlay.toast(msg), { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? [])),
+      { pageNum: 1, pageSize: 10, deptId: d.deptId },
+      (query, take) => this.family.dangerList(this.repository, (msg) => Overlay.toast(msg), query, (page) => take(page.rows ?? [])),
       { deptId: d.deptId, trbName: d.trbName, respBy: d.respBy, inspBy: d.inspBy, discTime: d.discTime },
       { id: 'trbId' },
     )

@@ -54,6 +54,8 @@ export abstract class TaskFormController extends BaseGetController {
   readonly standardsSheetOpen = ref(false)
   /** The save or publish of a new plan: after an answer that never came it is looked up before it goes again. */
   private readonly adding = new SendOnce()
+  /** The tasks a lost request of this new plan was found to have stored, one a station. */
+  private storedTasks: { deptId: unknown; deptName: unknown; taskId: unknown }[] = []
 
   /** The route's arguments; the task map when one was given. */
   protected readArguments(): Record<string, unknown> | null {
@@ -133,6 +135,13 @@ export abstract class TaskFormController extends BaseGetController {
 
   /** The stations ticked in the tree sheet. */
   onStationsChosen(ids: number[]): void {
+    // the lost request stored a task for each station it carried: they stay until it is found or resent
+    const held = this.chosenStations.value
+    if (this.adding.unsure && (ids.length !== held.length || ids.some((id, i) => id !== held[i]))) {
+      Overlay.toast('上次提交尚未确认,暂不能更改电站')
+      this.stationSheetOpen.value = false
+      return
+    }
     this.chosenStations.value = [...ids]
     this.stationSheetOpen.value = false
   }
@@ -200,6 +209,7 @@ export abstract class TaskFormController extends BaseGetController {
     const send = (done: () => void) =>
       isRelease ? this.family.taskPub(this.repository, this.data, done) : this.family.taskSave(this.repository, this.edit, this.data, done)
     if (this.edit) return send(() => this.closeWith(message))
+    if (this.storedTasks.length > 0) return this.storeOnTasks(isRelease, message)
     const sent = await this.adding.run(
       async () => {
         let ok: true | null = null
@@ -207,10 +217,31 @@ export abstract class TaskFormController extends BaseGetController {
         return ok
       },
       () => this.lookAdded(),
+      () => [isRelease, this.data],
     )
     if (!sent || this.isClosed) return
-    if (sent.earlier) pageStack.pop('1')
-    else this.closeWith(message)
+    if (!sent.earlier) return this.closeWith(message)
+    // the lost request stored one task a station: from now on the form edits (or publishes) them
+    const stations = Array.isArray(this.data.deptIds) ? (this.data.deptIds as unknown[]) : [this.data.deptId]
+    this.storedTasks = stations.flatMap((deptId) => {
+      const row = this.adding.alsoFound<PrevtasklistItemModel>({ deptId })
+      return row ? [{ deptId, deptName: row.deptName, taskId: row.taskId }] : []
+    })
+    if (sent.changed) return this.storeOnTasks(isRelease, message)
+    pageStack.pop('1')
+  }
+
+  /** The form's values on each task the lost request stored; the form closes once every one went. */
+  private async storeOnTasks(isRelease: boolean, message: string): Promise<void> {
+    for (const task of this.storedTasks) {
+      const { deptIds: _stations, ...plan } = this.data
+      const body = { ...plan, ...task }
+      let ok = false
+      const done = () => (ok = true)
+      await (isRelease ? this.family.taskPub(this.repository, body, done) : this.family.taskSave(this.repository, true, body, done))
+      if (!ok || this.isClosed) return
+    }
+    this.closeWith(message)
   }
 
   /** The plan among the newest tasks of its owner: the first station's task of the same standard and day. */
@@ -218,8 +249,8 @@ export abstract class TaskFormController extends BaseGetController {
     const d = this.data
     const first = Array.isArray(d.deptIds) ? d.deptIds[0] : d.deptId
     return lookAmong<PrevtasklistItemModel>(
-      (take) =>
-        this.family.taskList(this.repository, (msg) => Overlay.toast(msg), { pageNum: 1, pageSize: 10, useType: this.useType }, (page) => take(page.rows ?? [])),
+      { pageNum: 1, pageSize: 10, useType: this.useType },
+      (query, take) => this.family.taskList(this.repository, (msg) => Overlay.toast(msg), query, (page) => take(page.rows ?? [])),
       { deptId: first, stdId: d.stdId, inspTime: d.inspTime },
       { id: 'taskId' },
     )

@@ -556,12 +556,15 @@ export class AddDefectController extends BaseGetController {
         return created as DefecinfoModel | null
       },
       () => this.lookAdded(),
+      () => this.form,
     )
     if (added === null) return false
     this.defectId = added.value.defectId ?? 0
-    const stored = await this.getdefectfileaddbatch(this.defectId)
     this.form.defectId = this.defectId
     this.isEdit.value = true
+    // found stored from the earlier tap, but the form shows more since: the edit stores it
+    if (added.changed) return this.nextstep()
+    const stored = await this.getdefectfileaddbatch(this.defectId)
     if (!stored) return false
     // a defect found stored from the earlier tap has been told so already
     if (!added.earlier) Overlay.success('保存成功')
@@ -572,7 +575,8 @@ export class AddDefectController extends BaseGetController {
   private lookAdded() {
     const f = this.form
     return lookAmong<DefecinfoModel>(
-      (take) => this.repository.getDefectinfolist(1, (page) => take(page.rows ?? []), { deviceCode: text(f.deviceCode), companyCode: this.companyCode }),
+      { deviceCode: text(f.deviceCode), companyCode: this.companyCode },
+      (query, take) => this.repository.getDefectinfolist(1, (page) => take(page.rows ?? []), query),
       // the list is asked for the device and company; its rows do not carry the device code
       { defectRemark: f.defectRemark, findBy: f.findBy, findTime: f.findTime },
       { id: 'defectId' },

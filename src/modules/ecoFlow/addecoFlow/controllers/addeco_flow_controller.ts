@@ -78,15 +78,23 @@ export class AddecoFlowController extends BaseGetController {
   }
 
   private async save(): Promise<void> {
-    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.ecoFlowcnf(this.isEdit, this.data, done), () => this.lookAdded())
-    if (sent && !this.isClosed) pageStack.pop('1')
+    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.ecoFlowcnf(this.isEdit, this.data, done), () => this.lookAdded(), () => this.data)
+    if (!sent) return
+    if (sent.earlier) {
+      // the lost request stored the configuration: from now on the form edits it
+      this.data.configId = (sent.value as EcoFlowItemModel).configId
+      this.isEdit = true
+      if (sent.changed) return this.getecoFlowcnf()
+    }
+    if (!this.isClosed) pageStack.pop('1')
   }
 
   /** The configuration among the station's: same point, limits (as numbers) and recipients. */
   private lookAdded() {
     const d = this.data
     return lookAmong<EcoFlowItemModel>(
-      (take) => this.repository.getecoFlowcnflist(null, { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? [])),
+      { deptId: d.deptId },
+      (q, take) => this.repository.getecoFlowcnflist(null, { pageNum: 1, pageSize: 10, deptId: q.deptId }, (page) => take(page.rows ?? [])),
       {
         deptId: d.deptId, pointId: d.pointId, qualUpperLimit: Number(d.qualUpperLimit), remLowerLimit: Number(d.remLowerLimit),
         smsTel: d.smsTel, wxAcct: d.wxAcct,

@@ -502,7 +502,7 @@ export class AddoperationticketController extends BaseGetController {
     else noRowsLeft(d, 'dangerList', stored, this.dangersKnown)
     debugPrint(d)
     // a new ticket's code comes only with the answer: one whose answer never came is found by its fields
-    const ticket = 'ticketId' in d ? await this.postSave(d) : (await this.adding.run((probe) => this.postSave(d, probe), () => this.lookSaved(d)))?.value
+    const ticket = 'ticketId' in d ? await this.postSave(d) : await this.saveNew(d)
     if (!ticket) return false
     this.savedTicketId = ticket.ticketId!
     this.savedTicketCode = ticket.ticketCode ?? ''
@@ -560,10 +560,23 @@ export class AddoperationticketController extends BaseGetController {
     return ticket
   }
 
+  /**
+   * A new ticket's save. One whose answer never came is looked for as it was sent; found, it is
+   * this form's ticket from then on, and what the form shows since is saved onto it.
+   */
+  private async saveNew(d: Data): Promise<OperationModel | null> {
+    const sent = await this.adding.run((probe) => this.postSave(d, probe), () => this.lookSaved(d), () => d)
+    if (!sent?.earlier) return sent?.value ?? null
+    d.ticketId = sent.value.ticketId
+    d.ticketCode = sent.value.ticketCode ?? ''
+    return sent.changed ? this.postSave(d) : sent.value
+  }
+
   /** The ticket among the newest of its kind: same content, device, company and start time. */
   private lookSaved(d: Data) {
-    return lookAmong<OperationModel>(
-      (take) => this.repository.getOperationticketlist(null, 1, (page) => take((page.rows ?? []).filter((r) => r.ticketId != null)), '', text(d.ticketType)),
+    return lookAmong<OperationModel, { ticketType: string }>(
+      { ticketType: text(d.ticketType) },
+      (q, take) => this.repository.getOperationticketlist(null, 1, (page) => take((page.rows ?? []).filter((r) => r.ticketId != null)), '', q.ticketType),
       { oprtContent: d.oprtContent, deviceName: d.deviceName, compName: d.compName, oprtStartTime: d.oprtStartTime },
       { id: 'ticketId' },
     )

@@ -169,26 +169,29 @@ export class AddPeCertificateController extends BaseGetController {
   async getTrainoptPer(files: Record<string, unknown>[]): Promise<void> {
     putList(this.data, FILES, files, this.isEdit)
     const operators = registerOf(this.useType) === '1'
-    const send = async () => {
-      let ok: true | null = null
-      const done = () => (ok = true)
-      await (operators ? this.repository.getTrainoptPer(this.isEdit, this.data, done) : this.repository.getTraindevPer(this.isEdit, this.data, done))
-      return ok
-    }
-    const sent = this.isEdit ? (await send()) && { earlier: false } : await this.adding.run<unknown>(send, () => this.lookAdded(operators))
+    const sent = await this.adding.save(
+      !this.isEdit,
+      (done) => (operators ? this.repository.getTrainoptPer(this.isEdit, this.data, done) : this.repository.getTraindevPer(this.isEdit, this.data, done)),
+      () => this.lookAdded(operators),
+      () => this.data,
+    )
     if (!sent) return
-    // a person found stored from the earlier tap has been told so already
-    if (!sent.earlier) Overlay.success('操作成功')
+    if (sent.earlier) {
+      // the lost request stored the person: from now on the form edits them
+      this.data.perId = (sent.value as TrainoptPerItemModel).perId
+      this.isEdit = true
+      if (sent.changed) return this.savePersonnelinformation()
+    } else Overlay.success('操作成功')
     pageStack.pop('1')
   }
 
   /** The person among the newest of the register at the station: same name and certificate number. */
   private lookAdded(operators: boolean) {
     const d = this.data
-    const query = { pageNum: 1, pageSize: 10, deptId: d.deptId }
     return lookAmong<TrainoptPerItemModel>(
-      (take) =>
-        operators
+      { pageNum: 1, pageSize: 10, deptId: d.deptId, operators },
+      ({ operators: ops, ...query }, take) =>
+        ops
           ? this.repository.getTrainoptPerlist(null, query, (page) => take(page.rows ?? []))
           : this.repository.getTraindevPerlist(null, query, (page) => take(page.rows ?? [])),
       { deptId: d.deptId, perName: d.perName, certNum: d.certNum },

@@ -113,10 +113,14 @@ export class AddmyPartnerController extends BaseGetController {
   }
 
   private async save(): Promise<void> {
-    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.supervisetakenotespnr(!this.isEdit, this.body, done), () => this.lookAdded())
+    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.supervisetakenotespnr(!this.isEdit, this.body, done), () => this.lookAdded(), () => this.body)
     if (!sent || this.isClosed) return
-    // a partner found stored from the earlier tap has been told so already
-    if (!sent.earlier) Overlay.success('操作成功')
+    if (sent.earlier) {
+      // the lost request stored the partner: from now on the form edits him, by his userId
+      this.body.userId = (sent.value as PnrItemModel).userId
+      this.isEdit = true
+      if (sent.changed) return this.save()
+    } else Overlay.success('操作成功')
     pageStack.pop('1')
   }
 
@@ -127,7 +131,8 @@ export class AddmyPartnerController extends BaseGetController {
   private lookAdded() {
     const b = this.body
     return lookAmong<PnrItemModel>(
-      (take) => this.repository.supervisetakenotespnrallList(null, { pageNum: 1, pageSize: 100, deptId: b.deptId }, (page) => take(page.rows ?? [])),
+      { deptId: b.deptId },
+      (q, take) => this.repository.supervisetakenotespnrallList(null, { pageNum: 1, pageSize: 100, deptId: q.deptId }, (page) => take(page.rows ?? [])),
       { deptId: b.deptId, nickName: b.nickName, phonenumber: b.phoneNo },
       { id: 'userId', newest: 100 },
     )

@@ -187,18 +187,24 @@ export class ProductionJobController extends BaseGetController {
   }
 
   async savesafetTarget(): Promise<void> {
-    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.addsafetypost(this.isEdit, this.data, done), () => this.lookAdded())
+    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.addsafetypost(this.isEdit, this.data, done), () => this.lookAdded(), () => this.data)
     if (!sent) return
-    // a letter found stored from the earlier tap has been told so already
-    if (!sent.earlier) Overlay.success('操作成功')
+    if (sent.earlier) {
+      // the lost request stored the letter: from now on the form edits it
+      this.postId = Number((sent.value as SafetypostModel).postId) || 0
+      this.data.postId = (sent.value as SafetypostModel).postId
+      this.isEdit = true
+      if (sent.changed) return this.addsafetypost()
+    } else Overlay.success('操作成功')
     pageStack.pop('1')
   }
 
   /** The letter among the newest of its station and year: same title, person and post. */
   private lookAdded() {
     const d = this.data
-    return lookAmong<SafetypostModel>(
-      (take) => this.repository.getsafetypostlist(text(d.deptId), '', 1, (page) => take(page.rows ?? []), text(d.year)),
+    return lookAmong<SafetypostModel, { deptId: string; year: string }>(
+      { deptId: text(d.deptId), year: text(d.year) },
+      (q, take) => this.repository.getsafetypostlist(q.deptId, '', 1, (page) => take(page.rows ?? []), q.year),
       { deptId: d.deptId, year: d.year, title: d.title, userName: d.userName, postName: d.postName },
       { id: 'postId' },
     )

@@ -231,22 +231,29 @@ export class ResponsibilityLetterController extends BaseGetController {
   }
 
   async savesafetTarget(): Promise<void> {
-    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.addsafetytarget(this.isEdit, this.data, done), () => this.lookAdded())
+    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.addsafetytarget(this.isEdit, this.data, done), () => this.lookAdded(), () => this.data)
     if (!sent) return
-    // a letter found stored from the earlier tap has been told so already
-    if (!sent.earlier) Overlay.success('操作成功')
+    if (sent.earlier) {
+      // the lost request stored the letter: from now on the form edits it
+      this.targetId = Number((sent.value as SafetytargetModel).targetId) || 0
+      this.data.targetId = (sent.value as SafetytargetModel).targetId
+      this.isEdit = true
+      if (sent.changed) return this.addsafety()
+    } else Overlay.success('操作成功')
     pageStack.pop('1')
   }
 
   /** The letter among the newest of its station and year: same person in charge. */
   private lookAdded() {
     const d = this.data
-    return lookAmong<SafetytargetModel>(
-      (take) => this.repository.getsafetytargetlist(text(d.deptId), '', null, 1, (page) => take(page.rows ?? []), text(d.year)),
+    return lookAmong<SafetytargetModel, { deptId: string; year: string }>(
+      { deptId: text(d.deptId), year: text(d.year) },
+      (q, take) => this.repository.getsafetytargetlist(q.deptId, '', null, 1, (page) => take(page.rows ?? []), q.year),
       { deptId: d.deptId, year: d.year, respBy: d.respBy },
       { id: 'targetId' },
     )
   }
+
 }
 
 // the item editor's row of this form: a target added there goes to the letter registered in the container

@@ -137,15 +137,19 @@ export class AddEmergencyPlanController extends BaseGetController {
   }
 
   private async save(): Promise<void> {
-    const send = async () => {
-      let ok: true | null = null
-      await this.repository.getsupervisecrashprog(this.isEdit, this.data, () => (ok = true))
-      return ok
-    }
-    const sent = this.isEdit ? ((await send()) && { earlier: false }) : await this.adding.run<unknown>(send, () => this.lookAdded())
+    const sent = await this.adding.save(
+      !this.isEdit,
+      (done) => this.repository.getsupervisecrashprog(this.isEdit, this.data, done),
+      () => this.lookAdded(),
+      () => this.data,
+    )
     if (!sent) return
-    // a plan found stored from the earlier tap has been told so already
-    if (!sent.earlier) Overlay.success('操作成功')
+    if (sent.earlier) {
+      // the lost request stored the plan: from now on the form edits it
+      this.data.progId = (sent.value as CrashprogItemModel).progId
+      this.isEdit = true
+      if (sent.changed) return this.getsupervisecrashprog()
+    } else Overlay.success('操作成功')
     if (!this.isClosed) pageStack.pop('1')
   }
 
@@ -153,7 +157,8 @@ export class AddEmergencyPlanController extends BaseGetController {
   private lookAdded() {
     const d = this.data
     return lookAmong<CrashprogItemModel>(
-      (take) => this.repository.getcrashproglist(null, { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? [])),
+      { deptId: d.deptId },
+      (q, take) => this.repository.getcrashproglist(null, { pageNum: 1, pageSize: 10, deptId: q.deptId }, (page) => take(page.rows ?? [])),
       { deptId: d.deptId, progName: d.progName, publishTime: d.publishTime },
       { id: 'progId' },
     )

@@ -153,10 +153,19 @@ export class AddEmergencyeventsController extends BaseGetController {
   }
 
   private async save(): Promise<void> {
-    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.getSupervisecrashevent(this.isEdit, this.data, done), () => this.lookAdded())
+    const sent = await this.adding.save(
+      !this.isEdit,
+      (done) => this.repository.getSupervisecrashevent(this.isEdit, this.data, done),
+      () => this.lookAdded(),
+      () => this.data,
+    )
     if (!sent) return
-    // an event found stored from the earlier tap has been told so already
-    if (!sent.earlier) Overlay.success('操作成功')
+    if (sent.earlier) {
+      // the lost request stored the event: from now on the form edits it
+      this.data.eventId = (sent.value as CrasheventItemModel).eventId
+      this.isEdit = true
+      if (sent.changed) return this.saveSupervisecrashevent()
+    } else Overlay.success('操作成功')
     if (!this.isClosed) pageStack.pop('1')
   }
 
@@ -164,7 +173,8 @@ export class AddEmergencyeventsController extends BaseGetController {
   private lookAdded() {
     const d = this.data
     return lookAmong<CrasheventItemModel>(
-      (take) => this.repository.getCrasheventlist(null, { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? [])),
+      { deptId: d.deptId },
+      (q, take) => this.repository.getCrasheventlist(null, { pageNum: 1, pageSize: 10, deptId: q.deptId }, (page) => take(page.rows ?? [])),
       { deptId: d.deptId, eventName: d.eventName, eventLevel: d.eventLevel, eventType: d.eventType, pushTime: d.pushTime },
       { id: 'eventId' },
     )

@@ -139,14 +139,23 @@ export class AddInstitutionController extends BaseGetController {
     this.data.remark = this.remark.value
     this.data.ismName = this.ismName.value
     this.data.ismStatus = publish ? 2 : 1
-    void this.save()
+    void this.save(publish)
   }
 
-  private async save(): Promise<void> {
-    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.saveSuperviseism(this.isEdit, this.data, done), () => this.lookAdded())
+  private async save(publish: boolean): Promise<void> {
+    const sent = await this.adding.save(
+      !this.isEdit,
+      (done) => this.repository.saveSuperviseism(this.isEdit, this.data, done),
+      () => this.lookAdded(),
+      () => this.data,
+    )
     if (!sent) return
-    // a document found stored from the earlier tap has been told so already
-    if (!sent.earlier) Overlay.success('操作成功')
+    if (sent.earlier) {
+      // the lost request stored the document: from now on the form edits it
+      this.data.ismId = (sent.value as InstitutionItemModel).ismId
+      this.isEdit = true
+      if (sent.changed) return this.savePreservationsystem(publish)
+    } else Overlay.success('操作成功')
     if (!this.isClosed) pageStack.pop('1')
   }
 
@@ -154,7 +163,8 @@ export class AddInstitutionController extends BaseGetController {
   private lookAdded() {
     const d = this.data
     return lookAmong<InstitutionItemModel>(
-      (take) => this.repository.getSuperviseismlist(null, { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? [])),
+      { deptId: d.deptId },
+      (q, take) => this.repository.getSuperviseismlist(null, { pageNum: 1, pageSize: 10, deptId: q.deptId }, (page) => take(page.rows ?? [])),
       { deptId: d.deptId, ismName: d.ismName, ismType: d.ismType, ismVersion: d.ismVersion, publishTime: d.publishTime },
       { id: 'ismId' },
     )

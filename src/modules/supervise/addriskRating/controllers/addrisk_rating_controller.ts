@@ -132,10 +132,15 @@ export class AddriskRatingController extends BaseGetController {
       !this.isEdit,
       (done) => (publish ? this.repository.riskgradegradepub(this.data, done, this.userType) : this.repository.getSuperviseriskgrade(this.isEdit, this.data, done, this.userType)),
       () => this.lookAdded(),
+      () => [publish, this.data],
     )
     if (!sent) return
-    // a scheme found stored from the earlier tap has been told so already
-    if (!sent.earlier) Overlay.success(publish ? '发布成功' : '操作成功')
+    if (sent.earlier) {
+      // the lost request stored the scheme: from now on the form edits (or publishes) it
+      this.data.scmId = (sent.value as RiskRatingItemModel).scmId
+      this.isEdit = true
+      if (sent.changed) return this.getsupervisecrashprog(publish)
+    } else Overlay.success(publish ? '发布成功' : '操作成功')
     if (!this.isClosed) pageStack.pop('1')
   }
 
@@ -143,7 +148,8 @@ export class AddriskRatingController extends BaseGetController {
   private lookAdded() {
     const d = this.data
     return lookAmong<RiskRatingItemModel>(
-      (take) => this.repository.getRiskgradelist(null, { pageNum: 1, pageSize: 10, deptId: d.deptId }, (page) => take(page.rows ?? []), this.userType),
+      { deptId: d.deptId, kind: this.userType },
+      (q, take) => this.repository.getRiskgradelist(null, { pageNum: 1, pageSize: 10, deptId: q.deptId }, (page) => take(page.rows ?? []), String(q.kind)),
       { deptId: d.deptId, scmName: d.scmName, scmVer: d.scmVer },
       { id: 'scmId' },
     )

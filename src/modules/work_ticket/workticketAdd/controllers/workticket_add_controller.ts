@@ -865,7 +865,7 @@ export class WorkticketAddController extends BaseGetController {
     else noRowsLeft(data, 'dangerList', stored, this.dangersKnown)
 
     // a new ticket's code comes only with the answer: one whose answer never came is found by its fields
-    const saved = 'ticketId' in data ? await this.postSave(data) : (await this.adding.run((probe) => this.postSave(data, probe), () => this.lookSaved(data, user)))?.value
+    const saved = 'ticketId' in data ? await this.postSave(data) : await this.saveNew(data, user)
     if (!saved || saved.ticketId === null || saved.ticketId === undefined) return false
     this.currentTicketId = saved.ticketId
     this.currentTicketCode = saved.ticketCode ?? ''
@@ -915,10 +915,23 @@ export class WorkticketAddController extends BaseGetController {
     return saved
   }
 
+  /**
+   * A new ticket's save. One whose answer never came is looked for as it was sent; found, it is
+   * this form's ticket from then on, and what the form shows since is saved onto it.
+   */
+  private async saveNew(data: Json, user: UserinfoModel): Promise<TicketworkItemmodel | null> {
+    const sent = await this.adding.run((probe) => this.postSave(data, probe), () => this.lookSaved(data, user), () => data)
+    if (!sent?.earlier) return sent?.value ?? null
+    data.ticketId = sent.value.ticketId
+    data.ticketCode = sent.value.ticketCode ?? ''
+    return sent.changed ? this.postSave(data) : sent.value
+  }
+
   /** The ticket among the newest of its kind and device: same title, device, company and author. */
   private lookSaved(data: Json, user: UserinfoModel) {
-    return lookAmong<TicketworkItemmodel>(
-      (take) => this.repository.getTicketworklist(text(data.deviceName), null, 1, (page) => take(page.rows ?? []), '', text(data.ticketType)),
+    return lookAmong<TicketworkItemmodel, { deviceName: string; ticketType: string }>(
+      { deviceName: text(data.deviceName), ticketType: text(data.ticketType) },
+      (q, take) => this.repository.getTicketworklist(q.deviceName, null, 1, (page) => take(page.rows ?? []), '', q.ticketType),
       { busiTitle: data.busiTitle, deviceCode: data.deviceCode, compCode: data.compCode, createBy: user.userName },
       { id: 'ticketId' },
     )
