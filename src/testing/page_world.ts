@@ -5,6 +5,7 @@ import { pageStack } from '@/app/routes/navigation'
 import { PageStack, type PageEntry } from '@/app/routes/page_stack'
 import { Clouds } from '@/app/setvices/clouds'
 import { Overlay } from '@/app/tool/overlay'
+import { onDevServer } from '@/testing/dev_files'
 import { useStandin } from '@/testing/standin'
 
 /**
@@ -24,7 +25,7 @@ export function pageWorld() {
     await Clouds.init()
     standin.point()
     await Clouds.putStorage('token', standin.s.store.issueToken('zhangwei'))
-    await Clouds.putStorage('phothUrl', 'http://files.test/files/')
+    await onDevServer()
     Clouds.globalArray = ['*:*:*']
     shown.toasts = []
     shown.loading = 0

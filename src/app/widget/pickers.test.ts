@@ -161,6 +161,21 @@ describe('FilepickerView', () => {
     expect(w.find('[data-test="button-上传"]').exists()).toBe(true)
   })
 
+  it('draws a stored photo and previews a stored file from the dev server\'s "/files/" made absolute', async () => {
+    await Clouds.putStorage('phothUrl', '/files/')
+    const base = new URL('/files/', location.href).href
+    const push = vi.spyOn(pageStack, 'pushPage').mockResolvedValue(undefined)
+    const w = view([
+      { fileName: 'a.jpg', filePath: '/energy-supervise/a.jpg', fileType: '1' },
+      { fileName: 'r.pdf', filePath: '/energy-supervise/r.pdf', fileType: '4' },
+    ])
+    await flushPromises()
+    const srcs = w.findAll('[data-test="picture-tile"] img').map((i) => i.attributes('src'))
+    expect(srcs).toContain(`${base}/energy-supervise/a.jpg`)
+    await w.find('[data-test="attachment-file"]').trigger('click')
+    expect(push.mock.calls[0]![1]).toEqual({ title: '文件预览', url: `${base}/energy-supervise/r.pdf` })
+  })
+
   it('says so when there is nothing to preview', async () => {
     const toast = vi.spyOn(Overlay, 'toast')
     const w = view([{ fileName: '无路径' }])

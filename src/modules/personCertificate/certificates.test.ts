@@ -6,6 +6,7 @@ import { Clouds } from '@/app/setvices/clouds'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
 import { MemoryFiles, setFilesPort } from '@/platform/files'
+import { DEV_FILES, onDevServer } from '@/testing/dev_files'
 import { openPage, texts } from '@/testing/open_page'
 import { repositoryWorld } from '@/testing/repository_world'
 import { AddPeCertificateController } from './addPeCertificate/controllers/add_pe_certificate_controller'
@@ -25,7 +26,7 @@ beforeEach(async () => {
   vi.spyOn(pageStack, 'pop').mockImplementation(() => true)
   await Clouds.putStorage('siteID', '203')
   await Clouds.putStorage('siteName', '青龙滩水电站')
-  await Clouds.putStorage('phothUrl', 'http://files.example')
+  await onDevServer()
 })
 afterEach(() => {
   for (const c of open) c.dispose()
@@ -87,7 +88,7 @@ describe('certificate form', () => {
 
   it('an edit uploads only the new photo, sends the stored map first, and uploads nothing twice after a failed save', async () => {
     const f = start(new AddPeCertificateController(), { useType: '1', json: record() })
-    expect([f.title, f.sexText.value, f.photos.value]).toEqual(['修改特种人员信息', '女', ['http://files.example/energy-supervise/c.jpg']])
+    expect([f.title, f.sexText.value, f.photos.value]).toEqual(['修改特种人员信息', '女', [`${DEV_FILES}/energy-supervise/c.jpg`]])
     f.onPhotos([...f.photos.value, await files.adopt(new Blob(['p']), 'new.jpg')])
     world.standin.s.control.addRule({ path: 'supervise/train/optPer', method: 'PUT', code: 500, msg: '保存失败', times: 1 })
     await f.savePersonnelinformation()

@@ -31,7 +31,7 @@ const item = (delId: number, inspRes = '0', extra: Record<string, unknown> = {})
 
 describe.each(families)('check items (%s)', (_f, make, base, taskId) => {
   const open = (taskState = '3', id = String(taskId)) =>
-    (c = openPage(make(), { taskId: id, startTime: '2026-05-15', stdName: '标准', deptName: '青龙滩水电站', taskState }))
+    (c = openPage(make(), { taskId: id, startTime: '2026-05-15', stdName: '标准', deptId: '205', deptName: '龙潭二级水电站', taskState }))
   const answerItems = (items: unknown[]) =>
     world.standin.s.control.addRule({ path: `${base}/task/del/list/${taskId}`, body: { code: 200, msg: '', data: items } })
 
@@ -91,7 +91,7 @@ describe.each(families)('check items (%s)', (_f, make, base, taskId) => {
     await vi.waitFor(() => expect(f.attachments.value).toEqual([{ fileName: 'a.png', filePath: '/a.png', fileType: '1' }]))
   })
 
-  it('registers a danger from the item and says "登记成功" on "1"', async () => {
+  it('registers a danger from the item at the task\'s station and says "登记成功" on "1"', async () => {
     const f = open()
     await vi.waitFor(() => expect(f.checkItems.value.length).toBeGreaterThan(0))
     const push = vi.spyOn(pageStack, 'push').mockResolvedValue('1')
@@ -100,7 +100,7 @@ describe.each(families)('check items (%s)', (_f, make, base, taskId) => {
     await f.registerDanger()
     const [route, args] = push.mock.calls[0]! as [string, Record<string, unknown>]
     expect(route).toBe(f.family.routes.dangerForm)
-    expect(args).toEqual({ delId: f.itemId, text: f.hasRectify ? '更换止水' : '备注', fileList: [] })
+    expect(args).toEqual({ delId: f.itemId, text: f.hasRectify ? '更换止水' : '备注', fileList: [], deptId: '205', deptName: '龙潭二级水电站' })
     expect(texts(world.shown.toast)).toContain('登记成功')
   })
 })

@@ -35,6 +35,9 @@ export abstract class CheckItemsController extends BaseGetController {
   readonly attachmentRefresh = ref(0)
   drawerHeader = ''
   taskId = ''
+  /** The task's station: a hazard registered here is filed under it. */
+  deptId = ''
+  deptName = ''
   itemId = ''
   readonly body: Record<string, unknown> = {}
   readonly currentItem = shallowRef(TaskdelItemModel.fromJson({}))
@@ -44,6 +47,8 @@ export abstract class CheckItemsController extends BaseGetController {
     const a = (pageStack.arguments ?? {}) as Record<string, unknown>
     this.drawerHeader = `${text(a.stdName)} 计划于【${text(a.startTime)}】${this.family.texts.checkHeader}`
     this.taskId = text(a.taskId)
+    this.deptId = text(a.deptId)
+    this.deptName = text(a.deptName)
     this.editable = a.taskState === '3'
     void this.loadItems(false)
   }
@@ -144,12 +149,14 @@ export abstract class CheckItemsController extends BaseGetController {
     this.attachments.value = this.attachments.value.filter((_, i) => i !== index)
   }
 
-  /** "登记隐患": the danger form, prefilled from this item. */
+  /** "登记隐患": the danger form, prefilled from this item and its task's station. */
   async registerDanger(): Promise<void> {
     const result = await pageStack.push(this.family.routes.dangerForm, {
       delId: this.itemId,
       text: this.hasRectify ? this.rectify.value : this.remark.value,
       fileList: this.attachments.value,
+      deptId: this.deptId,
+      deptName: this.deptName,
     })
     if (changedData(result)) Overlay.toast('登记成功')
   }

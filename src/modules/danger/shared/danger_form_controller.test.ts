@@ -5,6 +5,7 @@ import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { Overlay } from '@/app/tool/overlay'
 import { MemoryFiles, setFilesPort } from '@/platform/files'
+import { DEV_FILES, onDevServer } from '@/testing/dev_files'
 import { repositoryWorld } from '@/testing/repository_world'
 import { AddPreventdangerController } from '@/modules/floodprevention/addPreventdanger/controllers/add_preventdanger_controller'
 import { AddhiddendangerController } from '../addhiddendanger/controllers/addhiddendanger_controller'
@@ -28,7 +29,7 @@ beforeEach(async () => {
   setFilesPort(files)
   success = vi.spyOn(Overlay, 'success').mockImplementation(() => undefined) as never
   pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => true) as never
-  await Clouds.putStorage('phothUrl', 'http://files.example/')
+  await onDevServer()
   await Storeage.setData('deptTree', [{ id: 300, label: '澄川水电集团', children: [{ id: 201, label: '澄川流域', children: [{ id: 203, label: '青龙滩水电站', deptType: '3' }] }] }])
 })
 afterEach(() => {
@@ -65,18 +66,52 @@ describe.each(families)('hidden-danger form (%s)', (_f, make, base, key, ids) =>
     expect(sent(`${base}/trb`)).toHaveLength(0)
   })
 
-  it('from a check item sends its id and its photos as stored maps', async () => {
-    const f = open({ delId: '1003', text: '止水老化', fileList: [{ filePath: 'energy-supervise/a.png?x=1' }] })
+  it('from a check item sends its id, its task\'s station and its photos as stored maps', async () => {
+    const f = open({ delId: '1003', text: '止水老化', fileList: [{ filePath: 'energy-supervise/a.png?x=1' }], deptId: '205', deptName: '龙潭二级水电站' })
     expect(f.trbDesc.value).toBe('止水老化')
-    expect(f.sitePhotos.value).toEqual(['http://files.example/energy-supervise/a.png?x=1'])
+    expect(f.sitePhotos.value).toEqual([`${DEV_FILES}energy-supervise/a.png?x=1`])
+    expect(f.stationName.value).toBe('龙潭二级水电站')
     fill(f)
     f.pickFacility(f.facilityOptions[1]!)
     await f.addDanger(true)
     await vi.waitFor(() => expect(success).toHaveBeenCalledWith('发布成功'))
     const body = sent(`${base}/trb/pub`)[0]!.body as Record<string, unknown>
-    expect(body).toMatchObject({ delId: '1003', equipType: 2, trbDesc: '坝顶防浪墙裂缝' })
+    expect(body).toMatchObject({ delId: '1003', deptId: '205', deptName: '龙潭二级水电站', equipType: 2, trbDesc: '坝顶防浪墙裂缝' })
     expect(body[key]).toEqual([{ fileName: 'a.png', filePath: '/energy-supervise/a.png', fileType: 1, busiType: '1' }])
+    expect(world.sent('file/uploadImage/batch')).toHaveLength(0)
     expect(pop).toHaveBeenCalledWith('1')
+  })
+
+  it('the default station, read late, replaces neither the task\'s station nor one picked on the form', async () => {
+    const f = open({ delId: '1003', text: '', fileList: [], deptId: '205', deptName: '龙潭二级水电站' })
+    await f.getdefaultpowerstations()
+    expect([f.stationName.value, f.data.deptId]).toEqual(['龙潭二级水电站', '205'])
+    await Clouds.putStorage('tempsiteID', '204')
+    f.onStation('白石岩水电站')
+    await f.getdefaultpowerstations()
+    expect([f.stationName.value, f.data.deptId, f.data.deptName]).toEqual(['白石岩水电站', '204', '白石岩水电站'])
+  })
+
+  it('from a check item without a station takes the default one', async () => {
+    const f = open({ delId: '', text: '', fileList: [], deptId: '', deptName: '' })
+    await vi.waitFor(() => expect([f.stationName.value, f.data.deptId]).toEqual(['青龙滩水电站', '203']))
+  })
+
+  it.each([
+    ['1', 'a save', '1', (f: DangerFormController) => f.sitePhotos.value, 'trb'],
+    ['3', 'the elimination', '4', (f: DangerFormController) => f.eliminationPhotos.value, 'trb/complete'],
+  ] as const)('a record in state "%s" shows its stored photo on the dev server\'s base; %s unchanged uploads nothing', async (state, _what, busiType, photos, path) => {
+    c = open()
+    const json = { ...(await record(state)), energyPrevHidTrbFileList: [{ busiType, fileName: 'site.jpg', filePath: '/energy-supervise/site.jpg', fileType: '1' }] }
+    c.dispose()
+    const f = open({ json })
+    expect(photos(f)).toEqual([`${DEV_FILES}/energy-supervise/site.jpg`])
+    await f.addDanger()
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith('操作成功'))
+    expect(world.sent('file/uploadImage/batch')).toHaveLength(0)
+    expect(texts(world.shown.toast)).toEqual([])
+    if (state === '1') expect((sent(`${base}/${path}`)[0]!.body as Record<string, unknown>)[key]).toEqual([{ fileName: 'site.jpg', filePath: '/energy-supervise/site.jpg', fileType: 1, busiType: '1' }])
+    else expect(sent(`${base}/${path}`)).toHaveLength(1)
   })
 
   it('a save pressed again after a failure uploads no photo twice and sends each once', async () => {

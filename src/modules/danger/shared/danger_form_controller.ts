@@ -6,6 +6,7 @@ import type { PrevtrblistItemModel } from '@/app/models/prevtrblistModel'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { getdefaultpowerstation } from '@/app/tool/dept_tree_tools'
+import { fileServerBase } from '@/app/tool/file_base'
 import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { requireFields } from '@/app/tool/form_rules'
 import { Overlay } from '@/app/tool/overlay'
@@ -82,7 +83,7 @@ export abstract class DangerFormController extends BaseGetController {
   override onInit(): void {
     super.onInit()
     this.own(eventBus.on(AlarmEventBusEvent).listen((e) => this.onStation(e.label)))
-    this.fileBase = text(Clouds.getStorage('phothUrl', ''))
+    this.fileBase = fileServerBase()
     this.initView()
   }
 
@@ -105,6 +106,14 @@ export abstract class DangerFormController extends BaseGetController {
       const files = Array.isArray(a.fileList) ? (a.fileList as AttachmentMap[]) : []
       this.sitePhotos.value = files.map((f) => this.fileBase + text(f.filePath))
       this.data.delId = text(a.delId)
+      // the hazard belongs to the station of the task whose item found it
+      const deptId = text(a.deptId)
+      if (deptId !== '') {
+        this.data.deptId = deptId
+        this.data.deptName = text(a.deptName)
+        this.stationName.value = text(a.deptName)
+        void Clouds.putStorage('tempsiteID', deptId)
+      }
     }
     this.initdata()
   }
@@ -165,7 +174,7 @@ export abstract class DangerFormController extends BaseGetController {
   }
 
   initdata(): void {
-    void this.getdefaultpowerstations()
+    if (!('deptId' in this.data)) void this.getdefaultpowerstations()
     const t = now()
     this.discTime.value = t
     this.rectTime.value = t
@@ -175,7 +184,8 @@ export abstract class DangerFormController extends BaseGetController {
 
   async getdefaultpowerstations(): Promise<void> {
     const station = await getdefaultpowerstation()
-    if (!station || this.isClosed) return
+    // a station picked while the tree was read stays
+    if (!station || this.isClosed || 'deptId' in this.data) return
     this.data.deptId = station.deptId
     this.data.deptName = station.deptName
     this.stationName.value = station.deptName

@@ -106,7 +106,7 @@ describe.each(families)('task list (%s)', (_f, make, listPath) => {
     const row = c.list.rows.value[0]!
     await c.superviseprevtaskdellist(row)
     expect(push).toHaveBeenCalledWith(c.family.routes.checkItems, {
-      taskId: String(row.taskId), startTime: row.startTime, stdName: row.stdName, deptName: row.deptName, taskState: row.taskState,
+      taskId: String(row.taskId), startTime: row.startTime, stdName: row.stdName, deptId: String(row.deptId), deptName: row.deptName, taskState: row.taskState,
     })
     await vi.waitFor(() => expect(world.sent(listPath)).toHaveLength(2))
   })

@@ -162,6 +162,7 @@ export abstract class TaskListController extends BaseGetController {
       taskId: text(row.taskId),
       startTime: row.startTime,
       stdName: row.stdName,
+      deptId: text(row.deptId),
       deptName: row.deptName,
       taskState: row.taskState,
     })

@@ -1,17 +1,10 @@
-import { Clouds } from '@/app/setvices/clouds'
 import { DangerFormController } from '@/modules/danger/shared/danger_form_controller'
 import { PREV_FAMILY } from '@/modules/danger/shared/inspection_family'
-import { text } from '@/modules/danger/shared/task_list_controller'
 
 /** The flood-prevention hazard form ("/add-preventdanger"): the hidden-danger form on the flood paths. */
 export class AddPreventdangerController extends DangerFormController {
   readonly family = PREV_FAMILY
   readonly closeText = '返回'
-
-  constructor() {
-    super()
-    this.fileBase = text(Clouds.getStorage('phothUrl', ''))
-  }
 
   superviseprevtrbcomplete(): Promise<void> {
     return this.superviseinvtrbcomplete()

@@ -154,7 +154,7 @@ describe('the device check form', () => {
     await c.onTapPickFromCamera()
     const upload = w.sent('file/uploadImage/batch')[0]!
     expect(upload.body).toMatchObject({ moduleName: 'energy-maintenance' })
-    expect(c.imageList.value).toEqual([expect.stringMatching(/^http:\/\/files\.test\/files\/energy-maintenance\/\d+\.jpg$/)])
+    expect(c.imageList.value).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:5173\/files\/energy-maintenance\/\d+\.jpg$/)])
     // the photo stays with the item while the page is open
     expect(list[1]!.photoList).toBe(c.imageList.value)
     c.methodList.value = [{ name: '红外测温', code: 1 }, { name: '点温枪', code: 2 }]
@@ -193,7 +193,7 @@ describe('the device check form', () => {
     const list = await governorItems()
     const c = w.open(TasksPerformController, { list, isView: false })
     c.righttaddition()
-    c.imageList.value.push('http://files.test/files/energy-maintenance/a.jpg?x=1')
+    c.imageList.value.push('http://127.0.0.1:5173/files/energy-maintenance/a.jpg?x=1')
     c.resultController.value = '50'
     w.standin.s.control.addRule({ path: 'maintenance/patrol/app/detail/updateBatch', times: 1, code: 500, msg: '检查项不存在' })
     await c.getPatrolupdateBatchm()
@@ -201,7 +201,7 @@ describe('the device check form', () => {
     expect((saves()[0] as { inspectFilePathList: { attName: string }[] }[])[0]!.inspectFilePathList[0]!.attName).toBe('a.jpg')
     c.righttaddition()
     c.leftsubtraction()
-    expect([c.conclusionName.value, c.imageList.value]).toEqual(['未检查', ['http://files.test/files/energy-maintenance/a.jpg?x=1']])
+    expect([c.conclusionName.value, c.imageList.value]).toEqual(['未检查', ['http://127.0.0.1:5173/files/energy-maintenance/a.jpg?x=1']])
   })
 
   it('refuses edits in view-only mode and says why on the add tile', () => {

@@ -4,6 +4,7 @@ import { lookAmong, SendOnce } from '@/app/base/send_once'
 import type { TrainoptPerItemModel } from '@/app/models/trainoptPer_model'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
+import { fileServerBase } from '@/app/tool/file_base'
 import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { Overlay } from '@/app/tool/overlay'
 import { GridAttachments, putList } from '@/app/tool/form_body'
@@ -44,7 +45,7 @@ export class AddPeCertificateController extends BaseGetController {
 
   override onInit(): void {
     super.onInit()
-    this.fileBase = text(Clouds.getStorage('phothUrl', ''))
+    this.fileBase = fileServerBase()
     this.own(
       eventBus.on(AlarmEventBusEvent).listen((e) => {
         this.stationName.value = e.label
