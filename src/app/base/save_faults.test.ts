@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
+import dayjs from 'dayjs'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
 import { SAVE_TEXTS, SendOnce } from '@/app/base/send_once'
@@ -13,6 +14,7 @@ import type { TaskdevicesModel } from '@/app/models/taskdevicesModel'
 import { Clouds } from '@/app/setvices/clouds'
 import { HttpsClient } from '@/app/setvices/https_client'
 import { Storeage } from '@/app/setvices/storeage'
+import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
 import { formWorld } from '@/testing/form_world'
@@ -26,7 +28,7 @@ import { FACILITY_TYPES, type DangerFormController } from '@/modules/danger/shar
 import { AddecoFlowController } from '@/modules/ecoFlow/addecoFlow/controllers/addeco_flow_controller'
 import { AddPrevenController } from '@/modules/floodprevention/addPreven/controllers/add_preven_controller'
 import { AddPreventdangerController } from '@/modules/floodprevention/addPreventdanger/controllers/add_preventdanger_controller'
-import { AddoperationticketController } from '@/modules/operation_ticket/addoperationticket/controllers/addoperationticket_controller'
+import { AddoperationticketController, OprtDateType } from '@/modules/operation_ticket/addoperationticket/controllers/addoperationticket_controller'
 import { TasksPerformController } from '@/modules/patrolPage/tasksPerform/controllers/tasks_perform_controller'
 import { AddPeCertificateController } from '@/modules/personCertificate/addPeCertificate/controllers/add_pe_certificate_controller'
 import { StationInfoController } from '@/modules/powerStation/stationInfo/controllers/station_info_controller'
@@ -93,8 +95,15 @@ const road = (success: string, record: string[] = [success]): Record<Fault, stri
   dropped: ['连接异常'],
 })
 
+/** A change the user makes on the open form: the key of the stored record it shows in, and its value there. */
+type Change = () => readonly [string, unknown] | Promise<readonly [string, unknown]>
+
 interface Opened {
   tap: () => Promise<unknown> | void
+  /** A field the look's list is asked by (moved to where a twin may be), one it compares, and one it neither asks nor compares. */
+  change?: { refilter?: Change; compared?: Change; other?: Change }
+  /** The form's 发布, where `tap` is its 保存. */
+  publish?: () => Promise<unknown> | void
   input: () => unknown
   /** The form closed: a save that went through, where it tells nothing. */
   closed?: () => boolean
@@ -118,6 +127,12 @@ interface Row {
   stored: () => Promise<number>
   /** The id of the newest of them. */
   newest?: () => Promise<unknown>
+  /** The records of what the form saves (whatever its changes make of them), and the key of their ids. */
+  records?: () => Promise<Record<string, unknown>[]>
+  idKey?: string
+  /** The request a form sends for its stored record (by default a PUT of its path). */
+  edit?: { path: string; method?: string }
+  published?: (record: Record<string, unknown>) => boolean
 }
 
 const made: Controller[] = []
@@ -125,8 +140,11 @@ const keep = <C extends Controller>(c: C) => (made.push(c), c)
 const shown: string[] = []
 let spinners = 0
 
+let nav: Awaited<ReturnType<typeof formWorld>>['nav'] | null = null
+
 async function world(args?: unknown) {
   const w = await formWorld(standin, args, shown)
+  nav = w.nav
   vi.spyOn(Overlay, 'showLoading').mockImplementation(() => void spinners++)
   vi.spyOn(Overlay, 'dismiss').mockImplementation(() => void spinners--)
   w.nav.push.mockResolvedValue(person)
@@ -136,6 +154,17 @@ async function world(args?: unknown) {
 /** A read of the stand-in as the signed-in user, outside the app's road. */
 const read = (path: string) => asUser(standin, path)
 const rowsOf = async (path: string) => ((await read(path)).rows ?? []) as Record<string, unknown>[]
+const marked = (key: string) => (r: Record<string, unknown>) => String(r[key]).startsWith(MARK)
+const CHANGED = `${MARK}-改`
+
+/** The user picks another station in the station sheet: 白石岩, where a twin may be stored. */
+async function pickStation(deptId: number | string = 204): Promise<readonly [string, unknown]> {
+  await Clouds.putStorage('tempsiteID', String(deptId))
+  eventBus.fire(new AlarmEventBusEvent('白石岩水电站'))
+  return ['deptId', deptId]
+}
+/** A text input changed on the screen. */
+const typed = (input: { value: string }, key: string, value: string) => (): readonly [string, unknown] => ((input.value = value), [key, value])
 const state = () => maintenance(standin.s.store)
 const processes = (busiId: number) => state().flow.processes.filter((p) => p.busiId === busiId)
 
@@ -156,9 +185,14 @@ function certificateForm(certNum: string): Opened {
   c.pickIssTime('2025-06-01')
   c.validPrd.value = '3'
   c.issIns.value = '澄川市应急管理局'
-  return { tap: () => c.savePersonnelinformation(), input: () => [c.perName.value, c.certNum.value, c.issIns.value] }
+  return {
+    tap: () => c.savePersonnelinformation(),
+    input: () => [c.perName.value, c.certNum.value, c.issIns.value],
+    change: { refilter: () => pickStation(), compared: typed(c.perName, 'perName', CHANGED), other: typed(c.issIns, 'issIns', '澄川市安全监督局') },
+  }
 }
-const certificates = async () => (await rowsOf('supervise/train/optPer/list?pageNum=1&pageSize=500')).filter((r) => r.perName === MARK)
+const certificateRows = async (register = 'optPer') => (await rowsOf(`supervise/train/${register}/list?pageNum=1&pageSize=500`)).filter(marked('perName'))
+const certificates = async () => (await certificateRows()).filter((r) => r.perName === MARK)
 
 /** A partner named MARK on the station's duty, filled as on the screen (its confirmation answered yes). */
 async function partnerForm(phone: string): Promise<Opened> {
@@ -167,11 +201,22 @@ async function partnerForm(phone: string): Promise<Opened> {
   c.selectedoperatingmode(true, 0)
   c.nickName.value = MARK
   c.phoneNo.value = phone
-  return { tap: () => c.savesupervisetakenotespnr(), input: () => [c.nickName.value, c.phoneNo.value, c.roleName.value] }
+  return {
+    tap: () => c.savesupervisetakenotespnr(),
+    input: () => [c.nickName.value, c.phoneNo.value, c.roleName.value],
+    change: {
+      compared: typed(c.nickName, 'nickName', CHANGED),
+      other: () => (c.selectedoperatingmode(true, 1), ['roleId', c.roleOptions.value[1]!.itemValue]),
+    },
+  }
 }
-const partners = async () => (await rowsOf('supervise/v1/takenotes/pnr/page?pageNum=1&pageSize=500&deptId=203')).filter((r) => r.nickName === MARK)
+const partnerRows = async () => (await rowsOf('supervise/v1/takenotes/pnr/page?pageNum=1&pageSize=500&deptId=203')).filter(marked('nickName'))
+const partners = async () => (await partnerRows()).filter((r) => r.nickName === MARK)
 
 let taskOf702 = ''
+let before = 0
+/** The highest task id before the form opened: the form's tasks are those above it. */
+let taskBase = 0
 
 /** A picker that the user turns to `text` and confirms, as its wheel writes it. */
 const pickOnce = (text: string) =>
@@ -179,7 +224,7 @@ const pickOnce = (text: string) =>
 const noteRows = async (path: string) => rowsOf(`supervise/takenotes/${path}/list?pageNum=1&pageSize=500&deptId=203`)
 
 /** The duty-note forms, filled as a user fills them on the screen: typed numbers, picked times. */
-const DUTY_NOTES: (Pick<Row, 'name' | 'path' | 'open' | 'stored'>)[] = [
+const DUTY_NOTES: (Pick<Row, 'name' | 'path' | 'open' | 'stored' | 'records' | 'idKey'>)[] = [
   {
     name: 'duty note: event',
     path: 'supervise/takenotes/dailyEvt',
@@ -191,9 +236,11 @@ const DUTY_NOTES: (Pick<Row, 'name' | 'path' | 'open' | 'stored'>)[] = [
       c.title.value = '清污'
       c.keyword.value = '拦污栅'
       c.remark.value = MARK
-      return { tap: () => c.savedailyevents(), input: () => [c.occTime.value, c.title.value, c.keyword.value, c.remark.value] }
+      return { tap: () => c.savedailyevents(), input: () => [c.occTime.value, c.title.value, c.keyword.value, c.remark.value], change: { compared: typed(c.keyword, 'keyword', '拦污栅二') } }
     },
     stored: async () => (await noteRows('dailyEvt')).filter((r) => r.remark === MARK).length,
+    records: async () => (await noteRows('dailyEvt')).filter((r) => r.remark === MARK),
+    idKey: 'evtId',
   },
   {
     name: 'duty note: daily generation',
@@ -208,9 +255,15 @@ const DUTY_NOTES: (Pick<Row, 'name' | 'path' | 'open' | 'stored'>)[] = [
       c.savedailypowergeneration(false)
       await until(() => c.abandonPower.value !== '0')
       c.remark.value = MARK
-      return { tap: () => c.savedailypowergeneration(true), input: () => [c.powerValue.value, c.overflowDepth.value, c.abandonPower.value, c.remark.value] }
+      return {
+        tap: () => c.savedailypowergeneration(true),
+        input: () => [c.powerValue.value, c.overflowDepth.value, c.abandonPower.value, c.remark.value],
+        change: { compared: typed(c.remark, 'remark', CHANGED) },
+      }
     },
     stored: async () => (await noteRows('power')).filter((r) => r.remark === MARK).length,
+    records: async () => (await noteRows('power')).filter(marked('remark')),
+    idKey: 'powerId',
   },
   {
     name: 'duty note: cost',
@@ -222,9 +275,11 @@ const DUTY_NOTES: (Pick<Row, 'name' | 'path' | 'open' | 'stored'>)[] = [
       c.selectpowercosttype(c.options.value[2]!)
       c.onChange('2026-12-20')
       c.costValue.value = '1234.50'
-      return { tap: () => c.savePowergenerationcosts(), input: () => [c.costTypeTitle.value, c.costDate.value, c.costValue.value] }
+      return { tap: () => c.savePowergenerationcosts(), input: () => [c.costTypeTitle.value, c.costDate.value, c.costValue.value], change: { compared: () => ((c.costValue.value = '1300.00'), ['costValue', 1300]) } }
     },
     stored: async () => (await noteRows('cost')).filter((r) => r.costDate === '2026-12-20' && r.costValue === 1234.5).length,
+    records: async () => (await noteRows('cost')).filter((r) => r.costDate === '2026-12-20' && [1234.5, 1300].includes(r.costValue as number)),
+    idKey: 'costId',
   },
   {
     name: 'duty note: income',
@@ -236,9 +291,11 @@ const DUTY_NOTES: (Pick<Row, 'name' | 'path' | 'open' | 'stored'>)[] = [
       c.getDateTimePicker()
       c.incomeValue.value = '56800.00'
       c.remark.value = MARK
-      return { tap: () => c.savePowergenerationincome(), input: () => [c.incomeDate.value, c.incomeValue.value, c.remark.value] }
+      return { tap: () => c.savePowergenerationincome(), input: () => [c.incomeDate.value, c.incomeValue.value, c.remark.value], change: { compared: () => ((c.incomeValue.value = '56900.00'), ['incomeValue', 56900]) } }
     },
     stored: async () => (await noteRows('income')).filter((r) => r.remark === MARK).length,
+    records: async () => (await noteRows('income')).filter((r) => r.remark === MARK),
+    idKey: 'incomeId',
   },
   {
     name: 'duty note: water level',
@@ -251,9 +308,15 @@ const DUTY_NOTES: (Pick<Row, 'name' | 'path' | 'open' | 'stored'>)[] = [
       c.damBefore.value = '312.50'
       c.forebay.value = '310.70'
       c.tailWater.value = '273.90'
-      return { tap: () => c.savetakenoteswaterlevel(), input: () => [c.noteTime.value, c.damBefore.value, c.forebay.value, c.tailWater.value] }
+      return {
+        tap: () => c.savetakenoteswaterlevel(),
+        input: () => [c.noteTime.value, c.damBefore.value, c.forebay.value, c.tailWater.value],
+        change: { compared: () => ((c.forebay.value = '310.80'), ['forebay', 310.8]) },
+      }
     },
     stored: async () => (await noteRows('waterlevel')).filter((r) => r.noteTime === '2026-12-26 06' && r.damBefore === 312.5).length,
+    records: async () => (await noteRows('waterlevel')).filter((r) => r.noteTime === '2026-12-26 06' && r.damBefore === 312.5),
+    idKey: 'levelId',
   },
 ]
 
@@ -274,10 +337,22 @@ const ROWS: Row[] = [
       c.busiTitleInput.value = MARK
       c.selectdevicename(Object.assign(new DeptTreeItmeModel(), { label: '1号水轮发电机组', companyCode: 'CC01-G1' }))
       c.workTeamInput.value = '检修一班'
-      return { tap: () => c.saveworkticket(), input: () => [c.busiTitleInput.value, c.workTeamInput.value, c.data.deviceName], saved: () => c.currentTicketId }
+      return {
+        tap: () => c.saveworkticket(),
+        input: () => [c.busiTitleInput.value, c.workTeamInput.value, c.data.deviceName],
+        saved: () => c.currentTicketId,
+        change: {
+          refilter: () => (c.selectdevicename(Object.assign(new DeptTreeItmeModel(), { label: '1号主变压器', companyCode: 'CC01-T1' })), ['deviceName', '1号主变压器']),
+          compared: typed(c.busiTitleInput, 'busiTitle', CHANGED),
+          other: typed(c.workTeamInput, 'workTeam', '检修二班'),
+        },
+      }
     },
     stored: async () => state().workTickets.filter((t) => t.busiTitle === MARK).length,
     newest: async () => state().workTickets.filter((t) => t.busiTitle === MARK).at(-1)?.ticketId,
+    records: async () => state().workTickets.filter(marked('busiTitle')).map((t) => ({ ...t })),
+    idKey: 'ticketId',
+    edit: { path: 'maintenance/ticket/work/save' },
   },
   {
     name: 'operation ticket',
@@ -296,10 +371,24 @@ const ROWS: Row[] = [
       c.takePerson('operator', { username: '张伟', userId: 101 })
       c.takePerson('receiver', { username: '张伟', userId: 101 })
       c.takePerson('guardian', { username: '李晓红', userId: 102 })
-      return { tap: () => c.salvaticketdelloperazione(), input: () => [c.contentInput.value, c.data.deviceName, c.data.oprtBy], saved: () => c.savedTicketId }
+      // one start time for every form, so a twin's values are this form's
+      c.setTime(OprtDateType.oprtStartTime, '2026-12-20 08:30')
+      return {
+        tap: () => c.salvaticketdelloperazione(),
+        input: () => [c.contentInput.value, c.data.deviceName, c.data.oprtBy],
+        saved: () => c.savedTicketId,
+        change: {
+          refilter: () => (c.chooseTicketType({ name: '机械操作票', code: 'JX' }), ['ticketType', 'JX']),
+          compared: typed(c.contentInput, 'oprtContent', CHANGED),
+          other: () => (c.takePerson('dutyLeader', { username: '张伟', userId: 101 }), ['dutyLeader', 101]),
+        },
+      }
     },
     stored: async () => state().oprtTickets.filter((t) => t.oprtContent === MARK).length,
     newest: async () => state().oprtTickets.filter((t) => t.oprtContent === MARK).at(-1)?.ticketId,
+    records: async () => state().oprtTickets.filter(marked('oprtContent')).map((t) => ({ ...t })),
+    idKey: 'ticketId',
+    edit: { path: 'maintenance/ticket/oprt/save' },
   },
   {
     name: 'defect',
@@ -313,10 +402,26 @@ const ROWS: Row[] = [
       await until(() => c.proTypeText.value !== '' && c.defectTypeText.value !== '' && c.companyNameText.value !== '')
       c.selectdevicename(DeptTreeItmeModel.fromJson({ id: 1011, label: '1号水轮机', stationId: 203, companyCode: 'CC01', deviceCode: 'CC01-G1-T', children: [] }))
       c.defectRemarkController.value = MARK
-      return { tap: () => c.defectSending(), input: () => [c.defectRemarkController.value, c.deviceNameText.value, c.findTimeText.value], saved: () => c.defectId }
+      // one discovery time for every form, so a twin's values are this form's
+      c.setFindTime('2026-12-20 08:30')
+      return {
+        tap: () => c.defectSending(),
+        input: () => [c.defectRemarkController.value, c.deviceNameText.value, c.findTimeText.value],
+        saved: () => c.defectId,
+        change: {
+          refilter: () => (
+            c.selectdevicename(DeptTreeItmeModel.fromJson({ id: 1100, label: '1号主变压器', stationId: 203, companyCode: 'CC01', deviceCode: 'CC01-T1', children: [] })),
+            ['deviceCode', 'CC01-T1']
+          ),
+          compared: typed(c.defectRemarkController, 'defectRemark', CHANGED),
+          other: () => (c.chooseDealLevel({ name: '紧急', code: '3' } as never), ['dealLevel', '3']),
+        },
+      }
     },
     stored: async () => state().defects.filter((d) => d.defectRemark === MARK).length,
     newest: async () => state().defects.filter((d) => d.defectRemark === MARK).at(-1)?.defectId,
+    records: async () => state().defects.filter(marked('defectRemark')).map((d) => ({ ...d })),
+    idKey: 'defectId',
   },
   {
     name: 'defect flow start',
@@ -382,14 +487,28 @@ const ROWS: Row[] = [
     texts: road('操作成功'),
     success: '操作成功',
     open: async () => {
-      before = (await read('supervise/inv/task/list?pageNum=1&pageSize=500')).total as number
+      const listed = await read('supervise/inv/task/list?pageNum=1&pageSize=500')
+      before = listed.total as number
+      taskBase = Math.max(0, ...((listed.rows ?? []) as Record<string, unknown>[]).map((r) => Number(r.taskId)))
       await world({ useType: '1', pageTitle: '隐患排查(自查)' })
       const c = keep(started(new AdddangerController()))
       await until(() => c.standards.value.length > 0)
       c.onStationsChosen([203])
-      return { tap: () => c.addDanger(false), input: () => [c.chosenStations.value, c.standardName.value, c.plannedDate.value] }
+      const day = dayjs().add(1, 'day').format('YYYY-MM-DD')
+      return {
+        tap: () => c.addDanger(false),
+        publish: () => c.addDanger(true),
+        input: () => [c.chosenStations.value, c.standardName.value, c.plannedDate.value],
+        change: {
+          compared: () => (c.getDateTimePicker('inspTime', day), ['inspTime', day]),
+          other: () => (c.obtainshiftpersonnel({ username: '李晓红,周强', userIds: '102,132' }), ['perName', '李晓红,周强']),
+        },
+      }
     },
     stored: async () => ((await read('supervise/inv/task/list?pageNum=1&pageSize=500')).total as number) - before,
+    records: async () => (await rowsOf('supervise/inv/task/list?pageNum=1&pageSize=500')).filter((r) => Number(r.taskId) > taskBase),
+    idKey: 'taskId',
+    published: (r) => r.taskState === '2',
   },
   {
     name: 'flood task',
@@ -398,14 +517,28 @@ const ROWS: Row[] = [
     texts: road('操作成功'),
     success: '操作成功',
     open: async () => {
-      before = (await read('supervise/prev/task/list?pageNum=1&pageSize=500')).total as number
+      const listed = await read('supervise/prev/task/list?pageNum=1&pageSize=500')
+      before = listed.total as number
+      taskBase = Math.max(0, ...((listed.rows ?? []) as Record<string, unknown>[]).map((r) => Number(r.taskId)))
       await world({ useType: '1', pageTitle: '防汛检查' })
       const c = keep(started(new AddPrevenController()))
       await until(() => c.standards.value.length > 0)
       c.onStationsChosen([203])
-      return { tap: () => c.addDanger(false), input: () => [c.chosenStations.value, c.standardName.value, c.plannedDate.value] }
+      const day = dayjs().add(1, 'day').format('YYYY-MM-DD')
+      return {
+        tap: () => c.addDanger(false),
+        publish: () => c.addDanger(true),
+        input: () => [c.chosenStations.value, c.standardName.value, c.plannedDate.value],
+        change: {
+          compared: () => (c.getDateTimePicker('inspTime', day), ['inspTime', day]),
+          other: () => (c.obtainshiftpersonnel({ username: '李晓红,周强', userIds: '102,132' }), ['perName', '李晓红,周强']),
+        },
+      }
     },
     stored: async () => ((await read('supervise/prev/task/list?pageNum=1&pageSize=500')).total as number) - before,
+    records: async () => (await rowsOf('supervise/prev/task/list?pageNum=1&pageSize=500')).filter((r) => Number(r.taskId) > taskBase),
+    idKey: 'taskId',
+    published: (r) => r.taskState === '2',
   },
   {
     name: 'emergency plan',
@@ -419,11 +552,17 @@ const ROWS: Row[] = [
       Object.assign(c.data, { deptId: 203, deptName: '青龙滩水电站', publishTime: '2026-12-20 09:30:00' })
       c.progName.value = MARK
       c.remark.value = '汛前修订'
-      return { tap: () => c.getsupervisecrashprog(), input: () => [c.progName.value, c.remark.value, c.data.publishTime] }
+      return {
+        tap: () => c.getsupervisecrashprog(),
+        input: () => [c.progName.value, c.remark.value, c.data.publishTime],
+        change: { refilter: () => pickStation(), compared: typed(c.progName, 'progName', CHANGED), other: typed(c.remark, 'remark', '汛后复核') },
+      }
     },
     stored: async () => (await rowsOf('supervise/crash/prog/list?pageNum=1&pageSize=500')).filter((r) => r.progName === MARK).length,
+    records: async () => (await rowsOf('supervise/crash/prog/list?pageNum=1&pageSize=500')).filter(marked('progName')),
+    idKey: 'progId',
   },
-  ...DUTY_NOTES.map(({ name, path, open, stored }): Row => ({ name, path, method: 'POST', texts: road('操作成功'), success: '操作成功', open, stored })),
+  ...DUTY_NOTES.map((note): Row => ({ ...note, method: 'POST', texts: road('操作成功'), success: '操作成功' })),
   {
     name: 'certificate',
     path: 'supervise/train/optPer',
@@ -435,6 +574,8 @@ const ROWS: Row[] = [
       return certificateForm('T-2026-0917')
     },
     stored: async () => (await certificates()).length,
+    records: () => certificateRows(),
+    idKey: 'perId',
   },
   {
     name: 'station record',
@@ -472,9 +613,20 @@ const ROWS: Row[] = [
       c.respBy.value = '李晓红'
       c.inspBy.value = '王军'
       c.trbDesc.value = '坝顶防浪墙裂缝'
-      return { tap: () => c.addDanger(publish), input: () => [c.trbName.value, c.respBy.value, c.discTime.value, c.trbDesc.value] }
+      // one discovery time for every form, so a twin's values are this form's
+      c.getDateTimePicker('discTime', '2026-12-20 08:30')
+      return {
+        tap: () => c.addDanger(publish),
+        publish: publish ? undefined : () => c.addDanger(true),
+        input: () => [c.trbName.value, c.respBy.value, c.discTime.value, c.trbDesc.value],
+        change: { refilter: () => pickStation(), compared: typed(c.trbName, 'trbName', CHANGED), other: typed(c.trbDesc, 'trbDesc', '坝顶防浪墙裂缝两处') },
+      }
     },
     stored: async () => (await rowsOf(`${path.split('/trb')[0]}/trb/list?pageNum=1&pageSize=500`)).filter((r) => r.trbName === MARK).length,
+    records: async () => (await rowsOf(`${path.split('/trb')[0]}/trb/list?pageNum=1&pageSize=500`)).filter(marked('trbName')),
+    idKey: 'trbId',
+    edit: publish ? { path, method: 'POST' } : undefined,
+    published: (r) => r.trbState === '2',
   })),
   {
     name: 'emergency event',
@@ -488,9 +640,15 @@ const ROWS: Row[] = [
       Object.assign(c.data, { deptId: 203, deptName: '青龙滩水电站', eventLevel: 2, eventType: 1, pushTime: '2026-12-20 09:30:00' })
       c.eventName.value = MARK
       c.bulletinContent.value = '2号机组导叶漏水'
-      return { tap: () => c.saveSupervisecrashevent(), input: () => [c.eventName.value, c.bulletinContent.value, c.data.pushTime] }
+      return {
+        tap: () => c.saveSupervisecrashevent(),
+        input: () => [c.eventName.value, c.bulletinContent.value, c.data.pushTime],
+        change: { refilter: () => pickStation(), compared: typed(c.eventName, 'eventName', CHANGED), other: typed(c.bulletinContent, 'bulletinContent', '2号机组导叶漏水已止') },
+      }
     },
     stored: async () => (await rowsOf('supervise/crash/event/list?pageNum=1&pageSize=500')).filter((r) => r.eventName === MARK).length,
+    records: async () => (await rowsOf('supervise/crash/event/list?pageNum=1&pageSize=500')).filter(marked('eventName')),
+    idKey: 'eventId',
   },
   {
     name: 'emergency event, edited',
@@ -521,9 +679,18 @@ const ROWS: Row[] = [
       c.ismName.value = MARK
       c.ismVersion.value = 'V2.1'
       c.remark.value = '年度修订'
-      return { tap: () => c.savePreservationsystem(false), input: () => [c.ismName.value, c.ismVersion.value, c.remark.value] }
+      // one publishing time for every form, so a twin's values are this form's
+      c.momentPicker = (take) => take('2026-12-20 09:30')
+      c.getDateTimePicker()
+      return {
+        tap: () => c.savePreservationsystem(false),
+        input: () => [c.ismName.value, c.ismVersion.value, c.remark.value],
+        change: { refilter: () => pickStation(), compared: typed(c.ismName, 'ismName', CHANGED), other: typed(c.remark, 'remark', '年度修订二') },
+      }
     },
     stored: async () => (await rowsOf('supervise/ism/list?pageNum=1&pageSize=500')).filter((r) => r.ismName === MARK).length,
+    records: async () => (await rowsOf('supervise/ism/list?pageNum=1&pageSize=500')).filter(marked('ismName')),
+    idKey: 'ismId',
   },
   ...(
     [
@@ -542,9 +709,18 @@ const ROWS: Row[] = [
       c.scmName.value = MARK
       c.scmVer.value = 'V1.3'
       c.remark.value = '汛期复核'
-      return { tap: () => c.getsupervisecrashprog(publish), input: () => [c.scmName.value, c.scmVer.value, c.releaseTime.value] }
+      return {
+        tap: () => c.getsupervisecrashprog(publish),
+        publish: publish ? undefined : () => c.getsupervisecrashprog(true),
+        input: () => [c.scmName.value, c.scmVer.value, c.releaseTime.value],
+        change: { refilter: () => pickStation(), compared: typed(c.scmName, 'scmName', CHANGED), other: typed(c.remark, 'remark', '汛后复核') },
+      }
     },
     stored: async () => (await rowsOf(`${path.replace(/\/pub$/, '')}/list?pageNum=1&pageSize=500`)).filter((r) => r.scmName === MARK).length,
+    records: async () => (await rowsOf(`${path.replace(/\/pub$/, '')}/list?pageNum=1&pageSize=500`)).filter(marked('scmName')),
+    idKey: 'scmId',
+    edit: publish ? { path, method: 'POST' } : undefined,
+    published: (r) => r.scmState === '2',
   })),
   {
     name: 'ecological-flow configuration',
@@ -560,9 +736,16 @@ const ROWS: Row[] = [
       c.qualUpperLimit.value = '2.50'
       c.remLowerLimit.value = '0.8'
       c.wxAcct.value = MARK
-      return { tap: () => c.getecoFlowcnf(), input: () => [c.qualUpperLimit.value, c.remLowerLimit.value, c.wxAcct.value], closed: () => w.nav.pop.mock.calls.length > 0 }
+      return {
+        tap: () => c.getecoFlowcnf(),
+        input: () => [c.qualUpperLimit.value, c.remLowerLimit.value, c.wxAcct.value],
+        closed: () => w.nav.pop.mock.calls.length > 0,
+        change: { refilter: () => pickStation('204'), compared: () => ((c.qualUpperLimit.value = '3.00'), ['qualUpperLimit', 3]) },
+      }
     },
     stored: async () => (await rowsOf('supervise/ecoFlow/cnf/list?pageNum=1&pageSize=500')).filter((r) => r.wxAcct === MARK).length,
+    records: async () => (await rowsOf('supervise/ecoFlow/cnf/list?pageNum=1&pageSize=500')).filter((r) => r.wxAcct === MARK),
+    idKey: 'configId',
   },
   {
     name: 'post-responsibility letter',
@@ -577,9 +760,15 @@ const ROWS: Row[] = [
       c.titleController.value = MARK
       c.userNameController.value = '李晓红'
       c.respDescController.value = '负责机组运行值班'
-      return { tap: () => c.addsafetypost(), input: () => [c.titleController.value, c.userNameController.value, c.respDescController.value] }
+      return {
+        tap: () => c.addsafetypost(),
+        input: () => [c.titleController.value, c.userNameController.value, c.respDescController.value],
+        change: { refilter: () => pickStation(), compared: typed(c.titleController, 'title', CHANGED), other: typed(c.respDescController, 'respDesc', '负责机组运行与巡视') },
+      }
     },
     stored: async () => (await rowsOf('supervise/safety/post/list?pageNum=1&pageSize=500')).filter((r) => r.title === MARK).length,
+    records: async () => (await rowsOf('supervise/safety/post/list?pageNum=1&pageSize=500')).filter(marked('title')),
+    idKey: 'postId',
   },
   {
     name: 'target-responsibility letter',
@@ -595,9 +784,29 @@ const ROWS: Row[] = [
       c.itemNameController.value = '人身伤亡事故'
       c.itemValueController.value = '0'
       c.addmanagementobjectives()
-      return { tap: () => c.addsafety(), input: () => [c.respByController.value, c.items.value.length] }
+      return {
+        tap: () => c.addsafety(),
+        input: () => [c.respByController.value, c.items.value.length],
+        change: {
+          refilter: () => pickStation(),
+          compared: typed(c.respByController, 'respBy', CHANGED),
+          // a row of the letter: its second target
+          other: () => {
+            c.itemNameController.value = '设备事故'
+            c.itemValueController.value = '0'
+            c.addmanagementobjectives()
+            return ['items', 2]
+          },
+        },
+      }
     },
     stored: async () => (await rowsOf('supervise/safety/target/list?pageNum=1&pageSize=500')).filter((r) => r.respBy === MARK).length,
+    records: async () => {
+      const rows = (await rowsOf('supervise/safety/target/list?pageNum=1&pageSize=500')).filter(marked('respBy'))
+      const items = async (id: unknown) => ((await read(`supervise/safety/target/${String(id)}`)).data as { energySafetyTargetItemList: unknown[] }).energySafetyTargetItemList.length
+      return Promise.all(rows.map(async (r) => ({ ...r, items: await items(r.targetId) })))
+    },
+    idKey: 'targetId',
   },
   {
     name: 'partner',
@@ -611,10 +820,11 @@ const ROWS: Row[] = [
       return partnerForm('13966660917')
     },
     stored: async () => (await partners()).length,
+    records: () => partnerRows(),
+    idKey: 'userId',
   },
 ]
 
-let before = 0
 let patrolDetail = 0
 
 const CELLS = ROWS.flatMap((row) => (Object.keys(FAULTS) as Fault[]).map((fault) => [row.name, FAULT_NAMES[fault], row, fault] as const))
@@ -830,4 +1040,112 @@ describe('a lost save beside a record of the same values stored before it', () =
     expect(shown).toContain(SAVE_TEXTS.resent)
     expect((await row.stored()) - base).toBe(1)
   })
+})
+
+describe('a lost save whose form the user changed before the next tap', () => {
+  const LOOKED = ROWS.filter((r) => !r.updates && !r.retry && r.records)
+  const settle = () => standin.s.control.settled()
+  const idOf = (row: Row) => (r: Record<string, unknown>) => String(r[row.idKey!])
+  const holds = (record: Record<string, unknown> | undefined, [key, value]: readonly [string, unknown]) => expect(String(record?.[key])).toBe(String(value))
+  const editRule = (row: Row) => row.edit ?? { path: row.path, method: 'PUT' }
+  const edits = (row: Row) => sends({ path: editRule(row).path, method: editRule(row).method } as Row)
+
+  /** The form opened and its first tap lost: dropped before the back end stored it, or stored with its answer lost. */
+  async function lost(row: Row, how: 'drop' | 'lost') {
+    const form = await row.open()
+    await settle()
+    standin.s.control.requests.length = 0
+    standin.s.control.addRule({ path: row.path, method: row.method, times: 1, ...(how === 'drop' ? FAULTS.dropped : FAULTS.timeout) })
+    await form.tap()
+    await settle()
+    shown.length = 0
+    return form
+  }
+
+  const MOVED = LOOKED.filter((r) => r.name !== 'partner' && !DUTY_NOTES.some((n) => n.name === r.name) && !r.name.endsWith(' task'))
+  it.each(MOVED.flatMap((row) => (['drop', 'lost'] as const).map((how) => [row.name, how === 'drop' ? 'dropped before storing' : 'stored, its answer lost', row, how] as const)))(
+    '%s, %s, then moved to where a record of the same values was stored before: that record is never taken',
+    async (_form, _case, row, how) => {
+      // the earlier record, stored through the form where the lost one's form moves to
+      const twin = await row.open()
+      await settle()
+      await twin.change!.refilter!()
+      await twin.tap()
+      await settle()
+      const [earlier] = await row.records!()
+      expect(earlier).toBeDefined()
+
+      const form = await lost(row, how)
+      const storedByLost = (await row.records!()).filter((r) => idOf(row)(r) !== idOf(row)(earlier!))
+      expect(storedByLost).toHaveLength(how === 'drop' ? 0 : 1)
+      const moved = await form.change!.refilter!()
+      await form.tap()
+      await settle()
+
+      const after = await row.records!()
+      expect(after.find((r) => idOf(row)(r) === idOf(row)(earlier!))).toEqual(earlier)
+      const mine = after.filter((r) => idOf(row)(r) !== idOf(row)(earlier!))
+      expect(mine).toHaveLength(1)
+      holds(mine[0], moved)
+      expect(shown).not.toContain(SAVE_TEXTS.landed)
+      if (how === 'drop') expect(shown).toContain(SAVE_TEXTS.resent)
+      else expect(idOf(row)(mine[0]!)).toBe(idOf(row)(storedByLost[0]!))
+      if (form.saved) expect(String(form.saved())).toBe(idOf(row)(mine[0]!))
+    },
+  )
+
+  // every field of a duty note is compared, and the configuration has no other field
+  const ALL_COMPARED = new Set(['ecological-flow configuration', ...DUTY_NOTES.map((n) => n.name)])
+  const CHANGES = ['compared', 'other'] as const
+  it.each(LOOKED.flatMap((row) => CHANGES.filter((k) => k === 'compared' || !ALL_COMPARED.has(row.name)).map((k) => [row.name, k, row, k] as const)))('%s, a %s field changed after a save stored with its answer lost: the record is found and holds what the form shows', async (_form, _kind, row, kind) => {
+    const form = await lost(row, 'lost')
+    const change = form.change![kind]!
+    const [stored] = await row.records!()
+    const value = await change()
+    await form.tap()
+    await settle()
+    const after = await row.records!()
+    expect(after).toHaveLength(1)
+    expect(idOf(row)(after[0]!)).toBe(idOf(row)(stored!))
+    holds(after[0], value)
+    expect(shown).not.toContain(SAVE_TEXTS.resent)
+    if (row.success) expect(shown).toContain(row.success)
+  })
+
+  const PUBLISHED = LOOKED.filter((r) => r.published && r.records && !r.path.endsWith('/pub'))
+  it.each(PUBLISHED.map((row) => [row.name, row] as const))('%s: 发布 after a lost 保存 publishes the stored record, and one record is stored', async (_form, row) => {
+    const form = await lost(row, 'lost')
+    await form.publish!()
+    await settle()
+    const after = await row.records!()
+    expect(after).toHaveLength(1)
+    expect(row.published!(after[0]!)).toBe(true)
+    expect(shown).toContain('发布成功')
+  })
+
+  it.each(LOOKED.map((row) => [row.name, row] as const))(
+    '%s: the edit of a found record fails: the form stays, the next tap edits it, and no record is added',
+    async (_form, row) => {
+      const form = await lost(row, 'lost')
+      const change = form.change!.other ?? form.change!.compared!
+      const value = await change()
+      const closes = () => (nav?.pop.mock.calls.length ?? 0) > 0
+      standin.s.control.addRule({ ...editRule(row), times: 1, ...FAULTS.code500 })
+      await form.tap()
+      await settle()
+      expect(closes()).toBe(false)
+      expect(form.input()).toBeDefined()
+      const failed = edits(row).length
+      shown.length = 0
+      await form.tap()
+      await settle()
+      const after = await row.records!()
+      expect(after).toHaveLength(1)
+      holds(after[0], value)
+      // the second tap edits at once: no look, no new record
+      expect(edits(row).length).toBe(failed + 1)
+      expect(shown).not.toContain(SAVE_TEXTS.landed)
+      expect(shown).not.toContain(SAVE_TEXTS.resent)
+    },
+  )
 })
