@@ -411,4 +411,12 @@ describe('a work ticket\'s rows', () => {
     expect(ticketRows(505).map((r) => r.taskId === kept!.taskId)).toEqual([true, false])
     allIdsOnce()
   })
+
+  it('keeps the rows of a list the save does not send, and empties one sent empty', async () => {
+    const m = () => maintenance(s.store)
+    const dangers = m().workDanger.filter((r) => r.ticketId === 505)
+    await call('POST', 'maintenance/ticket/work/save', { ...base, ticketId: 505, taskList: [], safetyList: [] })
+    expect(m().workDanger.filter((r) => r.ticketId === 505)).toEqual(dangers)
+    expect([ticketRows(505), m().workSafety.filter((r) => r.ticketId === 505)]).toEqual([[], []])
+  })
 })

@@ -147,8 +147,9 @@ export function registerTicket(app: Hono, store: FixtureStore): void {
     }
     const id = t.ticketId as number
     if (t.approve && typeof t.approve === 'object') t.approve = approveColumns(t.approve as Row, id)
-    // the save replaces the ticket's rows: what was not sent is gone
+    // a list sent replaces the ticket's rows of it, what was not sent is gone; a list not sent leaves them
     const replaceRows = (stored: Row[], list: unknown, idKey: string): Row[] => {
+      if (list === undefined || list === null) return stored
       const own = new Set(stored.filter((r) => r.ticketId === id).map((r) => r[idKey]))
       const sent = Array.isArray(list) ? list.filter((r): r is Row => typeof r === 'object' && r !== null) : []
       const saved = sent.map((r) => {
