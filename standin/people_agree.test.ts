@@ -54,10 +54,22 @@ describe('each account\'s person picker and organisation tree come from its own 
     ['zhangwei', '204', peopleOf(204)],
     ['wangjun', '205', peopleOf(205)],
     ['lixiaohong', '202', [...peopleOf(205), ...peopleOf(206), ...peopleOf(207)]],
-    ['wangjun', '100', SUPERVISED_PEOPLE],
+    // the top node of the officer's tree is his whole organisation: the bureau and the stations
+    ['wangjun', '100', ['王军', ...SUPERVISED_PEOPLE]],
+    ['zhangwei', '100', COMPANY_USERS],
+    ['lixiaohong', '203', peopleOf(203)],
   ])('%s asking for unit %s gets the people of that unit', async (user, deptId, expected) => {
     const rows = await all(user, `system/user/list?deptId=${deptId}`)
     expect(names(rows).sort()).toEqual([...expected].sort())
+  })
+
+  it('the officer\'s own plans name only people his leader and member pickers offer', async () => {
+    const root = ((await get('wangjun', 'system/user/deptTree')).data as { id: number }[])[0]!.id
+    const offered = names(await all('wangjun', `system/user/list?deptId=${root}`))
+    expect(names(await all('wangjun', `system/user/list?deptId=${root}&userName=王军`))).toEqual(['王军'])
+    const plans = (await all('wangjun', 'supervise/inv/task/list?useType=2')).filter((r) => r.useType === '2')
+    expect(plans.length).toBeGreaterThan(0)
+    for (const r of plans) for (const name of [String(r.grperName), ...String(r.perName).split(',')]) expect(offered, `${String(r.deptName)}`).toContain(name)
   })
 
   it('the stations\' people are users whom no password signs in', async () => {

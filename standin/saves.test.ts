@@ -25,6 +25,7 @@ import {
 } from '@/app/models/takenotes_model'
 import { TrainoptPerlistModel } from '@/app/models/trainoptPer_model'
 import { FILES, storeTyped } from './columns'
+import { maintenance } from './fixtures/maintenance'
 import { createStandin, type Standin } from './server'
 
 let s: Standin
@@ -361,5 +362,61 @@ describe('typed columns', () => {
     const row: Record<string, unknown> = { files: sent }
     expect(storeTyped(row, { files: FILES })).toBe('files')
     expect(row.files).toBe(sent)
+  })
+})
+
+describe('a work ticket\'s rows', () => {
+  const ticketRows = (ticketId: number) => maintenance(s.store).workTasks.filter((r) => r.ticketId === ticketId)
+  const allIdsOnce = () => {
+    const m = maintenance(s.store)
+    for (const [rows, key] of [[m.workTasks, 'taskId'], [m.workSafety, 'safetyId'], [m.workDanger, 'dangerId']] as const) {
+      const ids = rows.map((r) => r[key])
+      expect(new Set(ids).size).toBe(ids.length)
+    }
+  }
+  const base = { compCode: 'CC01', compName: '青龙滩水电站', ticketType: '01', deviceName: '1号水轮发电机组', busiTitle: '1号机组C级检修', workTeam: '检修一班' }
+
+  it('gives rows sent with another ticket\'s ids new ids and leaves that ticket\'s rows alone', async () => {
+    const source = ticketRows(501).map((r) => ({ ...r }))
+    const foreign = { ticketId: 501, taskId: source[0]!.taskId, workContent: '复制的任务', workLocation: '主厂房', operated: '0' }
+    const res = await call('POST', 'maintenance/ticket/work/save', {
+      ...base,
+      taskList: [foreign],
+      safetyList: [{ measureType: '1', safetyMeasure: '断开301断路器', operated: '0', ticketId: 501, safetyId: maintenance(s.store).workSafety.find((r) => r.ticketId === 501)!.safetyId }],
+      dangerList: [{ dangerName: '触电', dangerMeasure: '验电', measurePer: '张伟', operated: '0', ticketId: 501, dangerId: maintenance(s.store).workDanger.find((r) => r.ticketId === 501)!.dangerId }],
+    })
+    expect(res.code).toBe(200)
+    const id = res.data!.ticketId as number
+    expect(ticketRows(501)).toEqual(source)
+    expect(ticketRows(id).map((r) => [r.workContent, r.taskId === foreign.taskId])).toEqual([['复制的任务', false]])
+    allIdsOnce()
+    // a save of another stored ticket cannot take the row either
+    await call('POST', 'maintenance/ticket/work/save', { ...base, ticketId: 505, taskList: [foreign] })
+    expect(ticketRows(501)).toEqual(source)
+    allIdsOnce()
+  })
+
+  it('updates its own rows by id, adds id-less ones, drops those not sent, and a second save does not double them', async () => {
+    const [kept, dropped] = ticketRows(505)
+    const sent = { ...base, ticketId: 505, taskList: [{ ...kept!, workContent: '改过的任务' }, { workContent: '新任务', workLocation: '主厂房', operated: '0' }] }
+    await call('POST', 'maintenance/ticket/work/save', sent)
+    const once = ticketRows(505)
+    expect(once.map((r) => r.workContent)).toEqual(['改过的任务', '新任务'])
+    expect(once[0]!.taskId).toBe(kept!.taskId)
+    expect(once.some((r) => r.taskId === dropped!.taskId)).toBe(false)
+    await call('POST', 'maintenance/ticket/work/save', sent)
+    expect(ticketRows(505).map((r) => r.workContent)).toEqual(['改过的任务', '新任务'])
+    // the same own id twice in one save names one row
+    await call('POST', 'maintenance/ticket/work/save', { ...base, ticketId: 505, taskList: [kept, kept] })
+    expect(ticketRows(505).map((r) => r.taskId === kept!.taskId)).toEqual([true, false])
+    allIdsOnce()
+  })
+
+  it('keeps the rows of a list the save does not send, and empties one sent empty', async () => {
+    const m = () => maintenance(s.store)
+    const dangers = m().workDanger.filter((r) => r.ticketId === 505)
+    await call('POST', 'maintenance/ticket/work/save', { ...base, ticketId: 505, taskList: [], safetyList: [] })
+    expect(m().workDanger.filter((r) => r.ticketId === 505)).toEqual(dangers)
+    expect([ticketRows(505), m().workSafety.filter((r) => r.ticketId === 505)]).toEqual([[], []])
   })
 })

@@ -108,7 +108,21 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
       const id = new URLSearchParams(await c.req.text()).get('taskId')
       const row = id ? findRow(tasks, id) : undefined
       if (!row) return c.json(fail(500, '任务不存在'), 500)
-      const doc = wordDocument([`${row.stdName}`, `电站名称：${row.deptName}`, `计划检查时间：${row.inspTime}`, `检查负责人：${row.perName}`, `状态：${row.taskStateName}`])
+      const text = (v: unknown) => (v == null ? '' : String(v))
+      const items = data().items.filter((i) => String(i.taskId) === String(row.taskId))
+      const doc = wordDocument([
+        text(row.stdName),
+        `电站名称：${text(row.deptName)}`,
+        `计划检查时间：${text(row.inspTime)}`,
+        `检查负责人：${text(row.perName)}`,
+        `状态：${text(row.taskStateName)}`,
+        {
+          head: ['序号', '检查类别', '检查内容', '检查方法', '检查结果', '整改措施', '备注'],
+          rows: items.map((i, k) => [String(k + 1), text(i.categName), text(i.itemCont), text(i.itemMeth), RESULTS[text(i.inspRes)] ?? '其它', text(i.rectifyMethod), text(i.remark)]),
+        },
+        `问题与隐患：${text(row.hidTrb) || '无'}`,
+        `措施及建议：${text(row.rcmd) || '无'}`,
+      ])
       return c.body(doc, 200, { 'content-type': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' })
     })
   if (family === 'inv') app.post(`${base}/task/sign`, (c) => actOn(c, tasks, 'taskId', (row, b) => void Object.assign(row, { signPic: b.signPic })))
@@ -161,6 +175,9 @@ function registerFamily(app: Hono, store: FixtureStore, family: 'inv' | 'prev', 
   app.post(`${base}/trb/complete`, (c) => actOn(c, trb, 'trbId', step('3', '4', '当前隐患状态不可消除', (b) => ({ eltTime: b.eltTime }))))
   registerRows(app, store, trb)
 }
+
+// a check item's result as the report words it
+const RESULTS: Record<string, string> = { '0': '未检查', '1': '已合格', '2': '未合格' }
 
 const TASK: Columns = {
   ...AUDIT, taskId: 'int', deptId: 'int', deptName: 'text', stdId: 'int', stdName: 'text', inspTime: 'text', perId: 'text', perName: 'text',

@@ -47,9 +47,18 @@ function attachments(list: unknown, detailId: number): Row[] {
 
 const rate = (done: number, all: number) => (all === 0 ? 0 : Math.round((done / all) * 10000) / 10000)
 
+const kept = new WeakMap<FixtureStore, () => ReturnType<typeof demoPatrol>>()
+
+/** The store's patrol tasks and check items. */
+export function patrolData(store: FixtureStore): () => ReturnType<typeof demoPatrol> {
+  let data = kept.get(store)
+  if (!data) kept.set(store, (data = store.family(demoPatrol)))
+  return data
+}
+
 /** "maintenance/patrol/": patrol tasks, scans, check items and statistics. */
 export function registerPatrol(app: Hono, store: FixtureStore): void {
-  const state = store.family(demoPatrol)
+  const state = patrolData(store)
   const itemsOf = (pred: (i: PatrolItem) => boolean) => state().items.filter(pred)
   const user = (c: Context) => actingUser(store, c.req.header('authorization'))
 
@@ -114,10 +123,10 @@ export function registerPatrol(app: Hono, store: FixtureStore): void {
 
   app.get('/maintenance/patrol/app/list', (c) => {
     const q = c.req.query()
-    const rows = state()
-      .tasks.filter((t) => ofMyUnit(c, t) && (!q.taskState || t.taskState === q.taskState))
-      .map(taskRow)
-    const { rows: one, total } = pageOf(rows, q)
+    const tasks = state().tasks.filter((t) => ofMyUnit(c, t) && (!q.taskState || t.taskState === q.taskState))
+    // finished rounds come newest first, the others in their plan's order
+    if (q.taskState === '3') tasks.sort((a, b) => String(b.endTime ?? '').localeCompare(String(a.endTime ?? '')))
+    const { rows: one, total } = pageOf(tasks.map(taskRow), q)
     return c.json(page(one, total))
   })
 

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import { fail, ok, pagedBody } from '../envelope'
 import { actingUser } from '../fixtures/maintenance'
-import { ofUnit, organisationOf, STATIONS } from '../fixtures/org'
+import { deptTree, ofUnit, organisationOf, STATIONS } from '../fixtures/org'
 import { userRecord, type StandinUser } from '../fixtures/users'
 import type { FixtureStore } from '../store'
 import { isRow, jsonBody } from './supervise_rows'
@@ -50,9 +50,13 @@ export function registerSystemUser(app: Hono, store: FixtureStore): void {
     const q = c.req.query()
     // the users of the caller's organisation (the company's staff and stations, or the bureau and the
     // stations it supervises), narrowed to the unit asked for
-    const organisation = organisationOf(actingUser(store, c.req.header('authorization')).deptId)
+    const caller = actingUser(store, c.req.header('authorization')).deptId
+    const organisation = organisationOf(caller)
+    // the officer's tree is lent from the company: its top node stands for his whole organisation
+    const lent = q.deptId !== undefined && q.deptId !== '' && Number(q.deptId) === deptTree(caller)[0]!.id && !ofUnit(q.deptId, caller)
+    const unit = lent ? organisation : q.deptId
     const rows = store.users
-      .filter((u) => ofUnit(organisation, u.deptId) && ofUnit(q.deptId, u.deptId))
+      .filter((u) => ofUnit(organisation, u.deptId) && ofUnit(unit, u.deptId))
       .filter((u) => !q.userName || u.userName.includes(q.userName) || u.nickName.includes(q.userName))
       .sort((a, b) => a.userId - b.userId)
       .map(listedUser)

@@ -147,17 +147,22 @@ export function registerTicket(app: Hono, store: FixtureStore): void {
     }
     const id = t.ticketId as number
     if (t.approve && typeof t.approve === 'object') t.approve = approveColumns(t.approve as Row, id)
-    const rows = (list: unknown) => (Array.isArray(list) ? list.filter((r): r is Row => typeof r === 'object' && r !== null) : [])
-    // the save replaces the ticket's rows; new rows get their ids here
-    s.workTasks = [...s.workTasks.filter((r) => r.ticketId !== id), ...rows(taskList).map((r) => ({ remark: null, ...r, standard: '0', ticketId: id, taskId: idOf(r.taskId) ?? nextId(s) }))]
-    s.workSafety = [
-      ...s.workSafety.filter((r) => r.ticketId !== id),
-      ...rows(safetyList).map((r) => ({ remark: null, ...r, standard: '0', ticketId: id, safetyId: idOf(r.safetyId) ?? nextId(s) })),
-    ]
-    s.workDanger = [
-      ...s.workDanger.filter((r) => r.ticketId !== id),
-      ...rows(dangerList).map((r) => ({ remark: null, ...r, standard: '0', ticketId: id, dangerId: idOf(r.dangerId) ?? nextId(s) })),
-    ]
+    // a list sent replaces the ticket's rows of it, what was not sent is gone; a list not sent leaves them
+    const replaceRows = (stored: Row[], list: unknown, idKey: string): Row[] => {
+      if (list === undefined || list === null) return stored
+      const own = new Set(stored.filter((r) => r.ticketId === id).map((r) => r[idKey]))
+      const sent = Array.isArray(list) ? list.filter((r): r is Row => typeof r === 'object' && r !== null) : []
+      const saved = sent.map((r) => {
+        const given = idOf(r[idKey])
+        // an id keeps its row only when it names a row of this ticket, once; any other is another row's
+        const rowId = given !== null && own.delete(given) ? given : nextId(s)
+        return { remark: null, ...r, standard: '0', ticketId: id, [idKey]: rowId }
+      })
+      return [...stored.filter((r) => r.ticketId !== id), ...saved]
+    }
+    s.workTasks = replaceRows(s.workTasks, taskList, 'taskId')
+    s.workSafety = replaceRows(s.workSafety, safetyList, 'safetyId')
+    s.workDanger = replaceRows(s.workDanger, dangerList, 'dangerId')
     return c.json(ok(ticketView(t)))
   })
 

@@ -17,11 +17,13 @@ interface Road {
   finish: string
   /** The danger list's tile. */
   dangers: string
+  /** The background of its station and standards sheets. */
+  sheetColour: string
 }
 
 const ROADS: Road[] = [
-  { family: 'inv', hub: '隐患排查', name: '隐患排查(自查)', stations: '已选中0个电站', take: '保存并发布', finish: '保存并发布', dangers: '安全隐患管理' },
-  { family: 'prev', hub: '防汛度汛', name: '防汛检查(水利局)', stations: '已选中0个', take: '领取', finish: '完结', dangers: '防汛隐患管理' },
+  { family: 'inv', hub: '隐患排查', name: '隐患排查(自查)', stations: '已选中0个电站', take: '保存并发布', finish: '保存并发布', dangers: '安全隐患管理', sheetColour: 'rgb(13, 26, 33)' },
+  { family: 'prev', hub: '防汛度汛', name: '防汛检查(水利局)', stations: '已选中0个', take: '领取', finish: '完结', dangers: '防汛隐患管理', sheetColour: 'rgb(255, 255, 255)' },
 ]
 
 for (const road of ROADS) {
@@ -40,10 +42,25 @@ for (const road of ROADS) {
     await expect(top(page).getByText(road.stations)).toBeVisible()
     await tapThrough(top(page).getByTestId('task-stations').getByTestId('cell-value'))
     const tree = page.getByTestId('checkbox-tree')
+    // the sheet's part below the tree wears the sheet's colour
+    await expect(page.getByRole('dialog', { name: '选择电站' })).toHaveCSS('background-color', road.sheetColour)
     await tapThrough(tree.locator('[data-test="station-row"][data-id="203"]').getByTestId('row-name'))
     await tapThrough(tree.locator('[data-test="station-row"][data-id="204"]').getByTestId('row-name'))
     await tapThrough(tree.getByTestId('station-confirm'))
     await expect(top(page).getByText(road.stations.replace('0', '2'))).toBeVisible()
+
+    // the standards sheet: untitled, 10 px corners over a light barrier
+    await tapThrough(top(page).getByTestId('task-standard').getByTestId('cell-value'))
+    const standards = page.getByRole('dialog', { name: '检查标准' })
+    await expect(standards.getByTestId('task-standard-row').first()).toBeVisible()
+    await expect(standards).toHaveCSS('background-color', road.sheetColour)
+    await expect(standards).toHaveCSS('border-top-left-radius', '10px')
+    await expect(standards.locator('.van-action-sheet__header')).toHaveCount(0)
+    await expect(page.locator('.van-overlay').filter({ visible: true })).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.26)')
+    const stdName = await standards.getByTestId('task-standard-row').first().innerText()
+    await tapThrough(standards.getByTestId('task-standard-row').first())
+    await expect(standards).toBeHidden()
+    await expect(top(page).getByTestId('task-standard').getByTestId('cell-value')).toHaveText(stdName.trim())
     await tapThrough(top(page).getByTestId('button-保存并发布'))
     await toast(page, '发布成功')
     const pub = (await received(request, `supervise/${road.family}/task/pub`))[0]!.body as Record<string, unknown>

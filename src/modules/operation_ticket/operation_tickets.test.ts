@@ -7,6 +7,7 @@ import { Storeage } from '@/app/setvices/storeage'
 import { pause, signinWorld, started, until } from '@/testing/signin_world'
 import { fillNewOperationTicket } from '@/testing/operation_ticket_fill'
 import { useStandin } from '@/testing/standin'
+import { maintenance } from '../../../standin/fixtures/maintenance'
 import { AddoperationticketController, OprtDateType } from './addoperationticket/controllers/addoperationticket_controller'
 import { OperationticketController } from './operationticket/controllers/operationticket_controller'
 import { OperationticketdetailsController } from './operationticketdetails/controllers/operationticketdetails_controller'
@@ -45,6 +46,25 @@ describe('the operation-ticket list', () => {
     expect(c.filter.menuOf(1)!.map((e) => [e.title, e.checked])).toEqual([['全部', true], ['电气操作票', false], ['机械操作票', false], ['倒闸操作票', false], ['热网操作票', false]])
     expect([c.oprtTicketStatustransition('98'), c.oprtTicketStatustransition('7')]).toEqual(['已结束', ''])
     expect([c.operationticketticketType('DZ'), c.operationticketticketType(null)]).toEqual(['倒闸操作票', '操作票'])
+  })
+
+  it('narrows by a type and a stage together, and "全部" under 类型 keeps the stage', async () => {
+    await world()
+    // one finished electrical ticket beside an unstarted one
+    maintenance(standin.s.store).oprtTickets.find((t) => t.ticketId === 602)!.ticketStatus = '98'
+    const c = started(new OperationticketController())
+    await until(() => (c.filter.menuOf(1)?.length ?? 0) > 0 && (c.filter.menuOf(2)?.length ?? 0) > 0 && c.list.rows.value.length > 0)
+    const pick = async (header: number, title: string) => {
+      const asked = sent('maintenance/ticket/oprt/list').length
+      c.filter.tapHeader(header)
+      c.filter.choose(c.filter.menuOf(header)!.find((e) => e.title === title)!)
+      await until(() => sent('maintenance/ticket/oprt/list').length > asked && !c.list.loading.value)
+      return sent('maintenance/ticket/oprt/list').at(-1)!.queryPairs
+    }
+    await pick(1, '电气操作票')
+    expect(await pick(2, '已结束')).toEqual([['pageNum', '1'], ['pageSize', '20'], ['ticketType', 'DQ'], ['ticketStatus', '98'], ['standard', '0']])
+    expect(c.list.rows.value.map((r) => r.ticketId)).toEqual([602])
+    expect(await pick(1, '全部')).toEqual([['pageNum', '1'], ['pageSize', '20'], ['ticketStatus', '98'], ['standard', '0']])
   })
 
   it('opens a ticket in its flow in the process-detail page, another one fetched in the details page', async () => {

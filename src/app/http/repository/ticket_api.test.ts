@@ -58,7 +58,8 @@ describe('work tickets', () => {
 
 describe('operation tickets', () => {
   it.each([
-    ['a type wins over a status', '1', '2', false, [['pageNum', '1'], ['pageSize', '20'], ['ticketType', '1'], ['standard', '0']]],
+    ['a type and a status both', 'DQ', '98', false, [['pageNum', '1'], ['pageSize', '20'], ['ticketType', 'DQ'], ['ticketStatus', '98'], ['standard', '0']]],
+    ['a type alone', 'DQ', '', false, [['pageNum', '1'], ['pageSize', '20'], ['ticketType', 'DQ'], ['standard', '0']]],
     ['a status alone', '', '0', false, [['pageNum', '1'], ['pageSize', '20'], ['ticketStatus', '0'], ['standard', '0']]],
     ['the standard list', '', '', true, [['pageNum', '1'], ['pageSize', '20'], ['standard', '1']]],
   ])('%s', async (_name, type, status, oprtType, pairs) => {

@@ -91,12 +91,12 @@ export function TicketApi<B extends RepositoryCtor>(Base: B) {
       options: { dialog?: boolean; oprtType?: boolean } = {},
     ): Promise<void> {
       const standard = options.oprtType ?? false
-      const type = optText(ticketType)
+      // the two filters narrow together: a type alone must not list every stage under a chosen stage
       const query = params({
         pageNum,
         pageSize: 20,
-        ticketType: type,
-        ticketStatus: type === undefined ? optText(ticketStatus) : undefined,
+        ticketType: optText(ticketType),
+        ticketStatus: optText(ticketStatus),
         standard: standard ? 1 : 0,
       })
       return Request.get(

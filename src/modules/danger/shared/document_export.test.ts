@@ -4,6 +4,7 @@ import { Overlay } from '@/app/tool/overlay'
 import { MemoryFiles, safeFileName, setFilesPort } from '@/platform/files'
 import { setOpenerPort } from '@/platform/opener'
 import { repositoryWorld } from '@/testing/repository_world'
+import { inspectionData } from '../../../../standin/handlers/inspection'
 import { exportFileName, exportInspectionDocument } from './document_export'
 
 const world = repositoryWorld()
@@ -49,6 +50,26 @@ describe('inspection document export', () => {
     expect([bytes[0], bytes[1]]).toEqual([0x50, 0x4b])
     expect(success).toHaveBeenCalledWith('文件已导出')
     await vi.waitFor(() => expect(opened).toEqual([path]))
+  })
+
+  it('saves the report of a finished task: its check items with their results, measures and remarks', async () => {
+    const { files } = ports()
+    await world.signIn()
+    vi.spyOn(Overlay, 'success').mockImplementation(() => undefined)
+    // the finished task of 梅溪口, whose first item failed
+    inspectionData(world.standin.s.store)().inv.items.find((i) => i.taskId === 103 && i.categName === '电气设备')!.remark = '油位计玻璃模糊'
+    const path = await exportInspectionDocument('supervise/inv/task/export', 103, '标准')
+    const xml = new TextDecoder().decode(new Uint8Array(await (await files.read(path!))!.arrayBuffer()))
+    const rows = [...xml.matchAll(/<w:tr>(.*?)<\/w:tr>/g)].map(([, tr]) => [...tr!.matchAll(/<w:t(?: [^>]*)?>(.*?)<\/w:t>/g)].map(([, t]) => t))
+    expect(rows.map((r) => [r[1], r[4], r[5], r[6]])).toEqual([
+      ['检查类别', '检查结果', '整改措施', '备注'],
+      ['挡水建筑物', '未合格', '灌缝封闭，设点观测裂缝发展。', ''],
+      ['挡水建筑物', '已合格', '', ''],
+      ['电气设备', '已合格', '', '油位计玻璃模糊'],
+      ['电气设备', '已合格', '', ''],
+      ['安全管理', '已合格', '', ''],
+    ])
+    expect(xml).toContain('问题与隐患：坝顶防浪墙出现长约2米的纵向裂缝。')
   })
 
   it.each([

@@ -55,6 +55,17 @@ export class DailyinSpectionController extends BaseGetController {
     this.latest.dispose()
   }
 
+  /** The row 检查方式: the item's methods written as a list, "[]" for none. */
+  methodText(): string {
+    return `[${(this.currentDetail.value.inspectMethodName ?? []).join(', ')}]`
+  }
+
+  /** The row 标准值 of a number item, in the form the 正常 conclusion writes it; empty hides the row. */
+  standardText(): string {
+    const v = this.currentDetail.value.standardValue ?? 0
+    return this.itemValueType.value === 2 && v > 0 ? decimalText(v) : ''
+  }
+
   getDetailList(): Promise<void> {
     return this.repository.getpatroldetailList(
       this.areaId,

@@ -116,6 +116,28 @@ describe('the daily inspection form', () => {
     expect(w.standin.s.control.requests.filter((r) => r.method === 'POST' && r.path.includes('updateBatch'))).toEqual([])
   })
 
+  it('lists the methods in brackets and shows the standard value as the 正常 conclusion writes it', async () => {
+    w.standin.s.control.addRule({
+      path: 'maintenance/patrol/app/detail/detailList',
+      times: 1,
+      body: {
+        code: 200,
+        msg: '',
+        data: [
+          { detailId: 5, valueType: '2', inspectConclusion: '0', inspectMethodName: ['目视', '耳听'], standardValue: 25, standardLowerLimit: 20, standardUpperLimit: 80 },
+          { detailId: 6, valueType: '2', inspectConclusion: '0', standardValue: 0 },
+        ],
+      },
+    })
+    const c = w.open(DailyinSpectionController, { taskId: 1, deviceId: 2, areaId: 3 })
+    await vi.waitFor(() => expect(c.detailList.value).toHaveLength(2))
+    expect([c.methodText(), c.standardText()]).toEqual(['[目视, 耳听]', '25.0'])
+    c.inspectionresults('1')
+    expect(c.resultController.value).toBe(c.standardText())
+    c.righttaddition()
+    expect([c.methodText(), c.standardText()]).toEqual(['[]', ''])
+  })
+
   it('reminds in edit mode, shows "请选择" for an item not inspected and judges the first item too', async () => {
     w.standin.s.control.addRule({
       path: 'maintenance/patrol/app/detail/detailList',

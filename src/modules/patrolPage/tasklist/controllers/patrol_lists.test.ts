@@ -5,6 +5,8 @@ import { Clouds } from '@/app/setvices/clouds'
 import { DoneTasklistController } from '../../doneTasklist/controllers/done_tasklist_controller'
 import { MyTasklistController } from '../../myTasklist/controllers/my_tasklist_controller'
 import { pageWorld } from '@/testing/page_world'
+import { timeText } from '../../../../../standin/fixtures/maintenance'
+import { patrolData } from '../../../../../standin/handlers/patrol'
 import { TasklistController } from './tasklist_controller'
 
 const w = pageWorld()
@@ -108,5 +110,14 @@ describe('the patrol task lists', () => {
     const done = container.find(DoneTasklistController)
     await vi.waitFor(() => expect(done.list.rows.value.map((r) => r.taskId)).toEqual([803, 804, 805]))
     expect(w.sent('maintenance/patrol/app/list').filter((r) => r.query.taskState === '1')).toHaveLength(1)
+  })
+
+  it('lists finished rounds newest first, whatever their place in the plan', async () => {
+    const tasks = patrolData(w.standin.s.store)().tasks
+    // the last round of the plan finished just now, another one a week ago
+    Object.assign(tasks.find((t) => t.taskId === 808)!, { taskState: '3', endTime: timeText() })
+    Object.assign(tasks.find((t) => t.taskId === 804)!, { endTime: timeText(new Date(Date.now() - 7 * 86_400_000)) })
+    const done = w.open(DoneTasklistController)
+    await vi.waitFor(() => expect(done.list.rows.value.map((r) => r.taskId)).toEqual([808, 805, 804]))
   })
 })

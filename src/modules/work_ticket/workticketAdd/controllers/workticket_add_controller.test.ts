@@ -123,8 +123,34 @@ describe('opening the form', () => {
     const safety = [...c.safetyRows1.value, ...c.safetyRows2.value, ...c.safetyRows3.value]
     expect(safety.map((r) => r.measureType)).toEqual(['1', '2', '3'])
     expect(safety.every((r) => r.ticketId === null && r.safetyId === null && r.operated === '0')).toBe(true)
-    expect(c.taskRows.value.every((r) => r.ticketId === 501 && r.taskId !== null)).toBe(true)
-    expect(c.dangerRows.value[0]!.dangerId).not.toBeNull()
+    expect(c.taskRows.value.map((r) => [r.workContent, r.ticketId, r.taskId])).toEqual([
+      ['1号机组C级检修', null, null],
+      ['工作结束清理现场', null, null],
+    ])
+    expect(c.dangerRows.value.map((r) => [r.dangerName, r.ticketId, r.dangerId])).toEqual([['误入带电间隔触电', null, null]])
+  })
+
+  it('saves a copy as new rows of the new ticket and leaves the source rows where they were', async () => {
+    const { c } = await world({ workticketTypeCode: '01' })
+    await until(() => c.companyLabel.value !== '')
+    const sourceRows = () =>
+      [fixtures().workTasks, fixtures().workSafety, fixtures().workDanger].map((rows) => rows.filter((r) => r.ticketId === 501).map((r) => ({ ...r })))
+    const before = sourceRows()
+    c.createworkticket(ticket(501), true, false)
+    await until(() => c.safetyRows1.value.length > 0 && c.taskRows.value.length > 0 && c.dangerRows.value.length > 0)
+    c.workTeamInput.value = '检修一班'
+    expect(await c.saveworkticket()).toBe(true)
+    const body = saves()[0]!.body as Record<string, Record<string, unknown>[]>
+    for (const [list, idKey] of [['taskList', 'taskId'], ['safetyList', 'safetyId'], ['dangerList', 'dangerId']] as const) {
+      expect(body[list]!.length).toBeGreaterThan(0)
+      for (const row of body[list]!) for (const key of [idKey, 'ticketId']) expect(row).not.toHaveProperty(key)
+    }
+    expect(sourceRows()).toEqual(before)
+    const id = c.currentTicketId
+    const copied = fixtures().workTasks.filter((r) => r.ticketId === id)
+    expect(copied.map((r) => r.workContent)).toEqual(['1号机组C级检修', '工作结束清理现场'])
+    const ids = [...fixtures().workTasks.map((r) => r.taskId)]
+    expect(new Set(ids).size).toBe(ids.length)
   })
 
   it('takes a picked station into the label and the body; no stored company code gives ""', async () => {
@@ -513,6 +539,6 @@ describe('two copies in a row', () => {
     c.createworkticket(ticket(504), true, false)
     await until(() => c.taskRows.value.length > 0)
     await pause(300)
-    expect(c.taskRows.value.every((r) => r.ticketId === 504)).toBe(true)
+    expect(c.taskRows.value.map((r) => r.workContent)).toEqual(['进水口闸门启闭机检修', '工作结束清理现场'])
   })
 })

@@ -374,11 +374,11 @@ export class WorkticketAddController extends BaseGetController {
     if (record.workCondition === '0') this.workConditionLabel.value = '不停电'
     else if (record.workCondition === '1') this.workConditionLabel.value = '停电'
     const ticketId = record.ticketId ?? 0
-    void this.getticketworktasklist(ticketId)
+    void this.getticketworktasklist(ticketId, isCopy)
     const kind = record.ticketType ?? ''
     this.setKind(kind)
     if (kind === '01' || kind === '03') void this.getticketworksafetylist(ticketId, isCopy)
-    void this.getticketworkdangerlist(ticketId)
+    void this.getticketworkdangerlist(ticketId, isCopy)
     if (!this.viewOnly.value) this.workticketstatusUI()
   }
 
@@ -451,20 +451,23 @@ export class WorkticketAddController extends BaseGetController {
   }
 
   // a second copy while the first one's rows are out: only the newest rows land
-  getticketworktasklist(ticketId: number): Promise<void> {
+  getticketworktasklist(ticketId: number, isCopy = false): Promise<void> {
     const turn = this.rowLoads.begin('tasks')
     return turn.run(() =>
       this.repository.getticketworktasklist((rows) => {
-        if (turn()) this.taskRows.value = rows
+        if (!turn()) return
+        if (isCopy) for (const row of rows) forgetSource(row, 'taskId')
+        this.taskRows.value = rows
       }, ticketId),
     )
   }
 
-  getticketworkdangerlist(ticketId: number): Promise<void> {
+  getticketworkdangerlist(ticketId: number, isCopy = false): Promise<void> {
     const turn = this.rowLoads.begin('dangers')
     return turn.run(() =>
       this.repository.getticketworkdangerlist((rows) => {
         if (!turn()) return
+        if (isCopy) for (const row of rows) forgetSource(row, 'dangerId')
         this.dangerRows.value = rows
         this.dangersKnown = true
       }, ticketId),
@@ -482,10 +485,7 @@ export class WorkticketAddController extends BaseGetController {
       const groups: Record<string, SafetyListModel[]> = { '1': [], '2': [], '3': [] }
       for (const row of rows) {
         row.operated = '0'
-        if (isCopy) {
-          row.ticketId = null
-          row.safetyId = null
-        }
+        if (isCopy) forgetSource(row, 'safetyId')
         groups[row.measureType ?? '']?.push(row)
       }
       this.safetyRows1.value = groups['1']!
@@ -1018,6 +1018,12 @@ export class WorkticketAddController extends BaseGetController {
 }
 
 /** A row as sent; a row made in the form has no id yet, so it sends none. */
+/** A copied row is a new row of the new ticket: the source's ids would name the source's rows. */
+function forgetSource<R extends { ticketId: number | null }, K extends keyof R>(row: R, idKey: K): void {
+  row.ticketId = null
+  row[idKey] = null as R[K]
+}
+
 function rowJson(row: TaskListModel | SafetyListModel | DangerListModel, idKey: string): Json {
   const json = row.toJson()
   if (json[idKey] === null || json[idKey] === undefined) delete json[idKey]
