@@ -286,6 +286,88 @@ describe('a stored operation ticket', () => {
   })
 })
 
+// a stored danger row without a risk factor is not shown; the fixtures hold none, so the store gets one
+type DangerSeed = { dangerRemark: string | null; dangerControl: string }
+const HIDDEN: DangerSeed = { dangerRemark: null, dangerControl: '核对压板投退' }
+
+async function operationTicketWithDangers(id: number, seeds: DangerSeed[], operationMap?: Map) {
+  const w = await formWorld(standin)
+  const m = maintenance(standin.s.store)
+  m.oprtDangers = [
+    ...m.oprtDangers.filter((r) => r.ticketId !== id),
+    ...seeds.map((r, i) => ({ createBy: 'zhangwei', createTime: '2026-12-19 15:40:00', remark: null, dangerId: 700 + i, ticketId: id, operated: '0', standard: '0', ...r })),
+  ]
+  const c = keep(started(new AddoperationticketController()))
+  let t: OperationModel | null = null
+  await c.repository.getticketoprtdetails((x) => (t = x), id)
+  const map = (t as unknown as OperationModel).toJson() as Map
+  /** Fills the form from `m` and waits for its rows. */
+  const load = async (m: Map) => {
+    c.operationticketdetails(operationMap ? { ...m, operationMap } : m)
+    await until(() => c.operationItems.value.length > 0)
+    await standin.s.control.settled()
+    standin.s.control.requests.length = 0
+  }
+  return { ...w, c, map, load }
+}
+
+const storedDangers = (id: number) =>
+  maintenance(standin.s.store)
+    .oprtDangers.filter((r) => r.ticketId === id)
+    .map((r) => [r.dangerRemark || '', r.dangerControl])
+const sentDangers = () => (bodyOf('maintenance/ticket/oprt/save', 'POST').dangerList as Map[]).map((r) => [r.dangerRemark, r.dangerControl])
+
+describe('a stored operation ticket with a danger row the form does not show', () => {
+  it.each([
+    ['its map holding the rows (read whole)', (m: Map) => m],
+    ['its map without rows (as its list hands it)', (m: Map) => without(m, ['dangerList'])],
+  ])('%s: with every row hidden the save leaves the list as received; one added for a refused save and removed again goes, the hidden one stays', async (_case, source) => {
+    const { c, map, load } = await operationTicketWithDangers(602, [HIDDEN])
+    const received = structuredClone(source(map))
+    await load(source(map))
+    expect(c.dangerPoints.value).toEqual([])
+    expect(await c.salvaticketdelloperazione()).toBe(true)
+    const body = bodyOf('maintenance/ticket/oprt/save', 'POST')
+    if ('dangerList' in received) expect(body.dangerList).toEqual(received.dangerList)
+    else expect(body).not.toHaveProperty('dangerList')
+    expect(storedDangers(602)).toEqual([['', HIDDEN.dangerControl]])
+
+    c.riskInput.value = '误合断路器'
+    c.measureInput.value = '核对设备编号'
+    c.addperilpoint()
+    refuseOnce('maintenance/ticket/oprt/save', 'POST')
+    expect(await c.salvaticketdelloperazione()).toBe(false)
+    expect(sentDangers()).toEqual([['误合断路器', '核对设备编号'], ['', HIDDEN.dangerControl]])
+    // the refused save wrote the list: it is no longer as received
+    c.removeDanger(0)
+    expect(await c.salvaticketdelloperazione()).toBe(true)
+    expect(sentDangers()).toEqual([['', HIDDEN.dangerControl]])
+    expect(storedDangers(602)).toEqual([['', HIDDEN.dangerControl]])
+  })
+
+  const SHOWN: DangerSeed[] = [
+    { dangerRemark: '误拉隔离开关', dangerControl: '操作前核对设备名称编号' },
+    { dangerRemark: '', dangerControl: '检查保护定值' },
+    { dangerRemark: '带电合接地刀闸', dangerControl: '验明无电压后再合' },
+  ]
+  const pair = (r: DangerSeed) => [r.dangerRemark ?? '', r.dangerControl]
+  it.each([
+    ['a shown row removed', undefined, (c: AddoperationticketController) => c.removeDanger(0), [SHOWN[2]!, SHOWN[1]!]],
+    ['every shown row removed', undefined, (c: AddoperationticketController) => (c.removeDanger(0), c.removeDanger(0)), [SHOWN[1]!]],
+    ['every shown row unticked', undefined, (c: AddoperationticketController) => c.selectriskAllActionItems(false), [SHOWN[1]!]],
+    ['a shown row removed in approval', { isHandle: true, pageModify: '1' }, (c: AddoperationticketController) => c.removeDanger(0), [SHOWN[2]!, SHOWN[1]!]],
+  ])('%s: the rows left are sent with the hidden one, which the stand-in keeps', async (_case, operationMap, edit, left) => {
+    const { c, map, load } = await operationTicketWithDangers(602, SHOWN, operationMap)
+    await load(map)
+    expect(c.dangerPoints.value.map((r) => r.dangerRemark)).toEqual([SHOWN[0]!.dangerRemark, SHOWN[2]!.dangerRemark])
+    edit(c)
+    expect(await c.salvaticketdelloperazione()).toBe(true)
+    expect(sentDangers()).toEqual(left.map(pair))
+    if (operationMap) for (const r of bodyOf('maintenance/ticket/oprt/save', 'POST').dangerList as Map[]) expect(r.ticketId).toBe(602)
+    expect(storedDangers(602)).toEqual(left.map(pair))
+  })
+})
+
 describe('a new operation ticket', () => {
   it('saved after a refused save whose rows were then removed sends no rows', async () => {
     const { texts } = await formWorld(standin)

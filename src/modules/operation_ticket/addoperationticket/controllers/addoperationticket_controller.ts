@@ -92,7 +92,12 @@ export class AddoperationticketController extends BaseGetController {
   readonly dangerPoints = shallowRef<DangerRow[]>([])
   /** The rows the back end holds for this ticket are known: read, or saved from this form. */
   private itemsKnown = false
+  /** As `itemsKnown`, but a read that hid a stored row leaves it false. */
   private dangersKnown = false
+  /** The ticket's stored danger rows the form does not show (no risk factor): a list sent carries them as read. */
+  private hiddenDangers: DangerRow[] = []
+  /** The body's danger list is the form's: a stored row was shown, or a save has written the list. */
+  private dangerListOwned = false
   readonly allItemsTicked = ref(false)
   readonly allDangersTicked = ref(false)
   readonly companyNameText = ref('')
@@ -320,16 +325,20 @@ export class AddoperationticketController extends BaseGetController {
 
   getticketoprtdangerlist(ticketId: number, selected: boolean): Promise<void> {
     return this.repository.getticketoprtdangerlist((rows) => {
-      const add: DangerRow[] = rows
-        .filter((r) => (r.dangerRemark ?? '') !== '')
-        .map((r) => ({
-          dangerRemark: r.dangerRemark ?? '',
-          dangerControl: r.dangerControl ?? '',
-          isSelected: selected,
-          ...(this.isApproving ? { ticketId: r.ticketId ?? undefined } : {}),
-        }))
+      const all: DangerRow[] = rows.map((r) => ({
+        dangerRemark: r.dangerRemark ?? '',
+        dangerControl: r.dangerControl ?? '',
+        isSelected: selected,
+        ...(this.isApproving ? { ticketId: r.ticketId ?? undefined } : {}),
+      }))
+      const add = all.filter((r) => r.dangerRemark !== '')
       this.dangerPoints.value = [...this.dangerPoints.value, ...add]
-      if (ticketId === this.savedTicketId) this.dangersKnown = true
+      if (ticketId === this.savedTicketId) {
+        // rows without a risk factor are not shown, yet they stay the ticket's
+        this.hiddenDangers = all.filter((r) => r.dangerRemark === '')
+        this.dangersKnown = this.hiddenDangers.length === 0
+        if (add.length > 0) this.dangerListOwned = true
+      }
       this.dangerousSelectAll()
     }, ticketId)
   }
@@ -495,11 +504,14 @@ export class AddoperationticketController extends BaseGetController {
     if (items.length > 0) d.itemList = (approving ? items : items.filter((r) => r.isSelected)).map((r) => (approving ? { itemName: r.itemName, ticketId: r.ticketId } : { itemName: r.itemName }))
     else noRowsLeft(d, 'itemList', stored, this.itemsKnown)
     const dangers = this.dangerPoints.value
-    if (dangers.length > 0)
-      d.dangerList = (approving ? dangers : dangers.filter((r) => r.isSelected)).map((r) =>
+    const hidden = this.hiddenDangers
+    // with every stored row hidden and none removed, the list stays as received
+    if (dangers.length > 0 || (hidden.length > 0 && this.dangerListOwned)) {
+      d.dangerList = [...(approving ? dangers : dangers.filter((r) => r.isSelected)), ...hidden].map((r) =>
         approving ? { dangerControl: r.dangerControl, dangerRemark: r.dangerRemark, ticketId: r.ticketId } : { dangerControl: r.dangerControl, dangerRemark: r.dangerRemark },
       )
-    else noRowsLeft(d, 'dangerList', stored, this.dangersKnown)
+      this.dangerListOwned = true
+    } else if (hidden.length === 0) noRowsLeft(d, 'dangerList', stored, this.dangersKnown)
     debugPrint(d)
     // a new ticket's code comes only with the answer: one whose answer never came is found by its fields
     const ticket = 'ticketId' in d ? await this.postSave(d) : await this.saveNew(d)
