@@ -1149,3 +1149,49 @@ describe('a lost save whose form the user changed before the next tap', () => {
     },
   )
 })
+
+describe('a plan of two stations whose save was stored with its answer lost', () => {
+  const settle = () => standin.s.control.settled()
+  const tasks = async () => (await rowsOf('supervise/inv/task/list?pageNum=1&pageSize=500')).filter((r) => Number(r.taskId) > taskBase)
+
+  async function lostPlan() {
+    const listed = await read('supervise/inv/task/list?pageNum=1&pageSize=500')
+    taskBase = Math.max(0, ...((listed.rows ?? []) as Record<string, unknown>[]).map((r) => Number(r.taskId)))
+    await world({ useType: '1', pageTitle: '隐患排查(自查)' })
+    const c = keep(started(new AdddangerController()))
+    await until(() => c.standards.value.length > 0)
+    c.onStationsChosen([203, 204])
+    await settle()
+    standin.s.control.addRule({ path: 'supervise/inv/task', method: 'POST', times: 1, ...FAULTS.timeout })
+    await c.addDanger(false)
+    await settle()
+    expect((await tasks()).map((t) => t.deptId).sort()).toEqual([203, 204])
+    shown.length = 0
+    return c
+  }
+
+  it('keeps its stations until the save is settled', async () => {
+    const c = await lostPlan()
+    c.onStationsChosen([205])
+    expect(shown).toEqual(['上次提交尚未确认,暂不能更改电站'])
+    expect(c.chosenStations.value).toEqual([203, 204])
+  })
+
+  it.each([
+    ['保存', false, '操作成功', '1'],
+    ['发布', true, '发布成功', '2'],
+  ])('a changed day and a %s then go to each station\'s task, and no task is added', async (_name, publish, told, taskState) => {
+    const c = await lostPlan()
+    const day = dayjs().add(2, 'day').format('YYYY-MM-DD')
+    c.getDateTimePicker('inspTime', day)
+    await c.addDanger(publish)
+    await settle()
+    const after = await tasks()
+    expect(after.map((t) => [t.deptId, t.inspTime, t.taskState]).sort()).toEqual([
+      [203, day, taskState],
+      [204, day, taskState],
+    ])
+    expect(shown).toEqual([told])
+    expect(standin.s.control.requests.filter((r) => r.path === 'supervise/inv/task' && r.method === 'POST')).toHaveLength(1)
+  })
+})
