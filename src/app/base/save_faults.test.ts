@@ -480,18 +480,23 @@ const ROWS: Row[] = [
       return d.inspectResult === '15' ? 1 : 0
     },
   },
-  {
-    name: 'hazard task',
-    path: 'supervise/inv/task',
+  ...(
+    [
+      ['hazard task', 'supervise/inv/task', () => new AdddangerController(), '隐患排查(自查)'],
+      ['flood task', 'supervise/prev/task', () => new AddPrevenController(), '防汛检查'],
+    ] as const
+  ).map(([name, path, make, pageTitle]): Row => ({
+    name,
+    path,
     method: 'POST',
     texts: road('操作成功'),
     success: '操作成功',
     open: async () => {
-      const listed = await read('supervise/inv/task/list?pageNum=1&pageSize=500')
+      const listed = await read(`${path}/list?pageNum=1&pageSize=500`)
       before = listed.total as number
       taskBase = Math.max(0, ...((listed.rows ?? []) as Record<string, unknown>[]).map((r) => Number(r.taskId)))
-      await world({ useType: '1', pageTitle: '隐患排查(自查)' })
-      const c = keep(started(new AdddangerController()))
+      await world({ useType: '1', pageTitle })
+      const c = keep(started(make()))
       await until(() => c.standards.value.length > 0)
       c.onStationsChosen([203])
       const day = dayjs().add(1, 'day').format('YYYY-MM-DD')
@@ -505,41 +510,11 @@ const ROWS: Row[] = [
         },
       }
     },
-    stored: async () => ((await read('supervise/inv/task/list?pageNum=1&pageSize=500')).total as number) - before,
-    records: async () => (await rowsOf('supervise/inv/task/list?pageNum=1&pageSize=500')).filter((r) => Number(r.taskId) > taskBase),
+    stored: async () => ((await read(`${path}/list?pageNum=1&pageSize=500`)).total as number) - before,
+    records: async () => (await rowsOf(`${path}/list?pageNum=1&pageSize=500`)).filter((r) => Number(r.taskId) > taskBase),
     idKey: 'taskId',
     published: (r) => r.taskState === '2',
-  },
-  {
-    name: 'flood task',
-    path: 'supervise/prev/task',
-    method: 'POST',
-    texts: road('操作成功'),
-    success: '操作成功',
-    open: async () => {
-      const listed = await read('supervise/prev/task/list?pageNum=1&pageSize=500')
-      before = listed.total as number
-      taskBase = Math.max(0, ...((listed.rows ?? []) as Record<string, unknown>[]).map((r) => Number(r.taskId)))
-      await world({ useType: '1', pageTitle: '防汛检查' })
-      const c = keep(started(new AddPrevenController()))
-      await until(() => c.standards.value.length > 0)
-      c.onStationsChosen([203])
-      const day = dayjs().add(1, 'day').format('YYYY-MM-DD')
-      return {
-        tap: () => c.addDanger(false),
-        publish: () => c.addDanger(true),
-        input: () => [c.chosenStations.value, c.standardName.value, c.plannedDate.value],
-        change: {
-          compared: () => (c.getDateTimePicker('inspTime', day), ['inspTime', day]),
-          other: () => (c.obtainshiftpersonnel({ username: '李晓红,周强', userIds: '102,132' }), ['perName', '李晓红,周强']),
-        },
-      }
-    },
-    stored: async () => ((await read('supervise/prev/task/list?pageNum=1&pageSize=500')).total as number) - before,
-    records: async () => (await rowsOf('supervise/prev/task/list?pageNum=1&pageSize=500')).filter((r) => Number(r.taskId) > taskBase),
-    idKey: 'taskId',
-    published: (r) => r.taskState === '2',
-  },
+  })),
   {
     name: 'emergency plan',
     path: 'supervise/crash/prog',
