@@ -1145,11 +1145,21 @@ describe('a plan of two stations whose save was stored with its answer lost', ()
     return c
   }
 
-  it('keeps its stations until the save is settled', async () => {
+  it('keeps its stations while the save is unsettled, and once its tasks are found', async () => {
     const c = await lostPlan()
     c.onStationsChosen([205])
     expect(shown).toEqual(['上次提交尚未确认,暂不能更改电站'])
     expect(c.chosenStations.value).toEqual([203, 204])
+    // found, with the edit of its tasks refused: they are still the plan's
+    c.getDateTimePicker('inspTime', dayjs().add(2, 'day').format('YYYY-MM-DD'))
+    standin.s.control.addRule({ path: 'supervise/inv/task', method: 'PUT', times: 1, ...FAULTS.code500 })
+    await c.addDanger(false)
+    await settle()
+    shown.length = 0
+    c.onStationsChosen([205])
+    expect(shown).toEqual(['上次提交尚未确认,暂不能更改电站'])
+    expect(c.chosenStations.value).toEqual([203, 204])
+    expect((await tasks()).map((t) => t.deptId).sort()).toEqual([203, 204])
   })
 
   it.each([

@@ -135,9 +135,10 @@ export abstract class TaskFormController extends BaseGetController {
 
   /** The stations ticked in the tree sheet. */
   onStationsChosen(ids: number[]): void {
-    // the lost request stored a task for each station it carried: they stay until it is found or resent
+    // a lost or found request stored a task for each station it carried: they stay the plan's
     const held = this.chosenStations.value
-    if (this.adding.unsure && (ids.length !== held.length || ids.some((id, i) => id !== held[i]))) {
+    const fixed = this.adding.unsure || this.storedTasks.length > 0
+    if (fixed && (ids.length !== held.length || ids.some((id, i) => id !== held[i]))) {
       Overlay.toast('上次提交尚未确认,暂不能更改电站')
       this.stationSheetOpen.value = false
       return
