@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { settled } from './settled'
 import { failPath, received, resetStandin, selectTab, signIn, top } from './signin_helpers'
 import { clickThrough, tapThrough } from './taps'
+import { startFlow, toast } from './work_ticket_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -54,8 +55,6 @@ test('the work-ticket list filters, opens a new mechanical ticket and copies a h
   await expect(top(page).getByTestId('quick-create')).toBeVisible()
 })
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
 /** Signed in, on the work-ticket list from the toolbox once the rights and the tree are known. */
 async function openTicketList(page: Page, request: APIRequestContext) {
   await resetStandin(request)
@@ -87,15 +86,6 @@ async function newMachineTicket(page: Page, list: Locator, title: string, team: 
   await tapThrough(tree.locator('[data-kind="device"]').first().getByTestId('row-name'))
   await expect(tree).toBeHidden()
   return form
-}
-
-/** A save's question answered yes and the flow sent to 张伟: the form closes. */
-async function startFlow(page: Page, form: Locator) {
-  await expect(page.getByTestId('confirm-dialog')).toContainText('是否发送工作票流程')
-  await tapThrough(page.getByTestId('confirm-dialog').getByTestId('dialog-confirm'))
-  await tapThrough(page.locator('[data-page="/department"]').getByTestId('person').filter({ hasText: '张伟' }))
-  await expect(toast(page, '流程发送成功')).toBeVisible()
-  await expect(form).toHaveCount(0)
 }
 
 test('a mechanical ticket is saved, sent into its flow and signed off from the to-do list', async ({ page, request }) => {

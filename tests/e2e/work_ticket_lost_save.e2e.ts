@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { failPath, received, resetStandin, rightsKnown, selectTab, signIn, STANDIN, top } from './signin_helpers'
 import { clickThrough, tapThrough } from './taps'
+import { startFlow, toast } from './work_ticket_helpers'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -11,7 +12,6 @@ const SAVE = 'maintenance/ticket/work/save'
 
 type Ticket = Record<string, unknown> & { ticketId: number }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const deviceValue = (form: Locator) => form.locator('.defectviewcell', { hasText: '设备名称' }).getByTestId('cell-value')
 
 /** A device of 青龙滩水电站 from the form's device tree, by its name. */
@@ -86,15 +86,6 @@ async function lostSaveThenGenerator(page: Page, request: APIRequestContext, fau
   await expect(form.getByTestId('quick-create')).toBeVisible()
   await pickDevice(page, form, GENERATOR)
   return { form, earlier: earlier!, tickets, detail }
-}
-
-/** The start question answered yes and the flow sent to 张伟: the form closes. */
-async function startFlow(page: Page, form: Locator) {
-  await expect(page.getByTestId('confirm-dialog')).toContainText('是否发送工作票流程')
-  await tapThrough(page.getByTestId('confirm-dialog').getByTestId('dialog-confirm'))
-  await tapThrough(page.locator('[data-page="/department"]').getByTestId('person').filter({ hasText: '张伟' }))
-  await expect(toast(page, '流程发送成功')).toBeVisible()
-  await expect(form).toHaveCount(0)
 }
 
 const starts = async (request: APIRequestContext) =>
