@@ -85,11 +85,6 @@ export abstract class NoteFormController extends BaseGetController {
     list: (query: NoteMap, take: (rows: readonly unknown[]) => void) => Promise<void>,
     id: string,
   ): Promise<void> {
-    const job = async () => {
-      let ok: true | null = null
-      await send(() => (ok = true))
-      return ok
-    }
     const wanted = Object.fromEntries(Object.entries(this.body).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)))
     const look = () =>
       lookAmong<NoteMap>(
@@ -98,7 +93,7 @@ export abstract class NoteFormController extends BaseGetController {
         wanted,
         { id, declaredOnly: true },
       )
-    const sent = this.isEdit ? (await job()) && { earlier: false, changed: false, value: true } : await this.adding.run<unknown>(job, look, () => this.body)
+    const sent = await this.adding.save(!this.isEdit, send, look, () => this.body)
     if (!sent || this.isClosed) return
     if (sent.earlier) {
       // the lost request stored the note: from now on the form edits it, and sends it whole

@@ -253,7 +253,6 @@ export class ResponsibilityLetterController extends BaseGetController {
       { id: 'targetId' },
     )
   }
-
 }
 
 // the item editor's row of this form: a target added there goes to the letter registered in the container
