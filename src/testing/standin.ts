@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { startStandin, type RunningStandin } from '../../standin/serve'
 import { loadAllFamilies } from '@/app/http/request_repository'
+import { SendOnce } from '@/app/base/send_once'
 import { Clouds } from '@/app/setvices/clouds'
 
 /**
@@ -16,6 +17,7 @@ export function useStandin() {
   })
   afterEach(async () => {
     await holder.s?.control.settled()
+    SendOnce.forgetAll()
     holder.s?.store.reset()
     holder.s?.control.reset()
   })

@@ -10,7 +10,7 @@ import { mountPopup } from '@/app/tool/popup_host'
 import ApprovalSheet from '@/app/widget/approval/approval_sheet.vue'
 import RejectDialog from '@/app/widget/approval/reject_dialog.vue'
 import { Overlay } from '@/app/tool/overlay'
-import { SendOnce, type Seen } from './send_once'
+import { SAVE_TEXTS, SendOnce, type Seen } from './send_once'
 
 /** How many handlers the chosen way takes: one, or several with one main handler. */
 export type SelectType = 'single' | 'multiple' | ''
@@ -195,6 +195,7 @@ export class ApprovalFlow {
   /** A start or a completion whose answer never came is looked up before it goes again. */
   readonly starting = new SendOnce({ landed: '流程此前已发起成功,未重复发起', resent: '上次发起未送达,将重新发起' })
   readonly completing = new SendOnce({ landed: '该任务此前已处理成功,未重复提交', resent: '上次处理未送达,已重新提交' })
+  readonly rejecting = new SendOnce({ landed: '该任务此前已处理成功,未重复提交', resent: SAVE_TEXTS.resent })
 
   constructor(
     private readonly repository: () => RequestRepository,
@@ -510,9 +511,8 @@ export class ApprovalFlow {
     }
     const body: Record<string, unknown> = { comment, defaultTaskShow: true, delegateTaskShow: false, returnTaskShow: false, taskId: this.taskId }
     this.processKeys(body)
-    let done = false
-    await this.repository().getflowabletaskreject(body, () => (done = true))
-    if (!done) return false
+    const moved = await this.rejecting.move((done) => this.repository().getflowabletaskreject(body, done), () => this.lookTaskDone())
+    if (moved === null) return false
     pageStack.pop(1)
     return true
   }

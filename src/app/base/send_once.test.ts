@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Overlay } from '@/app/tool/overlay'
-import { findSame, lookAmong, SendOnce, type Seen } from './send_once'
+import { currentProbe, type UnsureProbe } from '@/app/http/request_scope'
+import { findSame, holdsValues, lookAmong, lookState, SAVE_TEXTS, SendOnce, type Seen } from './send_once'
 
 describe('recognising a record among the newest rows of its list', () => {
   const rows = [
@@ -77,6 +78,11 @@ describe('a save whose answer never came', () => {
     await timedOut(once, timeout)
     const absent = async (): Promise<Seen<number>> => 'absent'
     expect(await once.settle(absent)).toBe(settled)
+    // a resend is told when it goes, not when the look allows it
+    if (settled === 'send') {
+      expect(shown).toEqual([])
+      await once.send(async () => 1)
+    }
     expect(shown).toEqual([told])
     // still unsure while it waits: the next tap looks again and finds what has landed since
     expect(once.unsure).toBe(settled === 'stop')
@@ -247,5 +253,118 @@ describe('a new record whose answer never came is only ever the one its own requ
     const found = await w.once.run(async () => null, () => lookAmong<Row>({}, async (_q, take) => take([...w.db]), { deptId: 203, title: '清污' }, { id: 'id' }))
     expect(found?.value.id).toBe(800)
     expect(w.once.alsoFound<Row>({ deptId: 204 })?.id).toBe(801)
+  })
+})
+
+describe('a one-shot move of a record whose answer never came', () => {
+  afterEach(() => {
+    SendOnce.pendingMs = 15_000
+    SendOnce.forgetAll()
+  })
+
+  /** A record whose state a request moves; the request may carry it out and lose its answer. */
+  function world() {
+    const w = { moved: 0, lose: 'none' as 'none' | 'after' | 'before', readFails: false, shown: [] as string[] }
+    for (const k of ['info', 'success'] as const) vi.spyOn(Overlay, k).mockImplementation((t: string) => void w.shown.push(t))
+    const request = (done: () => void, probe?: UnsureProbe) => {
+      if (w.lose !== 'before') w.moved++
+      if (w.lose === 'none') done()
+      else if (probe) probe.unsure = true
+      return Promise.resolve()
+    }
+    const tap = (guard: SendOnce) =>
+      guard.move((done) => request(done, currentProbe() ?? undefined), () => lookState((take: (r: { moved: number }) => void) => Promise.resolve(w.readFails ? undefined : take({ moved: w.moved })), (r) => r.moved > 0))
+    return { w, tap }
+  }
+
+  it.each([
+    ['carried out, its answer lost: the next tap finds it done and sends nothing', 'after', 1, [SAVE_TEXTS.landed], { earlier: true, found: { moved: 1 } }],
+    ['lost before it arrived: the next tap sends it once more, told so', 'before', 1, [SAVE_TEXTS.resent], { earlier: false }],
+  ] as const)('%s', async (_name, lose, moved, told, second) => {
+    const { w, tap } = world()
+    const guard = SendOnce.of('task/recv', 7)
+    w.lose = lose
+    expect(await tap(guard)).toBeNull()
+    w.lose = 'none'
+    // the guard is the record's, whichever page taps next
+    expect(await tap(SendOnce.of('task/recv', 7))).toEqual(second)
+    expect(w.moved).toBe(moved)
+    expect(w.shown).toEqual(told)
+  })
+
+  it('a look that fails sends nothing and tells no resend; the tap after it looks again', async () => {
+    const { w, tap } = world()
+    const guard = SendOnce.of('task/back', 7)
+    w.lose = 'before'
+    await tap(guard)
+    w.lose = 'none'
+    w.readFails = true
+    expect(await tap(guard)).toBeNull()
+    expect(w.moved).toBe(0)
+    w.readFails = false
+    expect(await tap(guard)).toEqual({ earlier: false })
+    expect(w.moved).toBe(1)
+    expect(w.shown).toEqual([SAVE_TEXTS.resent])
+  })
+
+  it('guards of other records and requests are apart', () => {
+    expect(SendOnce.of('task/recv', 7)).toBe(SendOnce.of('task/recv', 7))
+    expect(SendOnce.of('task/recv', 8)).not.toBe(SendOnce.of('task/recv', 7))
+    expect(SendOnce.of('task/back', 7)).not.toBe(SendOnce.of('task/recv', 7))
+  })
+})
+
+describe('an edit after an edit of the same record timed out', () => {
+  afterEach(() => {
+    SendOnce.pendingMs = 15_000
+    SendOnce.forgetAll()
+  })
+
+  function world() {
+    const w = { sent: [] as unknown[], timeOut: false, shown: [] as string[], stored: { phone: '0001' } as Record<string, unknown> }
+    vi.spyOn(Overlay, 'info').mockImplementation((t: string) => void w.shown.push(t))
+    const edit = (body: Record<string, unknown>, holds?: (b: unknown) => Promise<boolean | null>) =>
+      SendOnce.edit('eco/7', body, async (probe) => {
+        w.sent.push(body)
+        if (!w.timeOut) return true
+        probe.unsure = probe.timedOut = true
+        return null
+      }, holds)
+    return { w, edit }
+  }
+
+  it.each([
+    ['the same body goes at once', { phone: '0001' }, undefined, true],
+    ['another body waits while the timed-out one may still land', { phone: '0002' }, undefined, false],
+    ['another body goes when the record already holds the timed-out values', { phone: '0002' }, async (b: unknown) => holdsValues({ phone: '0001' }, b), true],
+    ['another body waits when the record does not hold them yet', { phone: '0002' }, async (b: unknown) => holdsValues({ phone: '0000' }, b), false],
+    ['a failed read sends nothing and tells no wait', { phone: '0002' }, async () => null, false],
+  ] as const)('%s', async (name, next, holds, goes) => {
+    const { w, edit } = world()
+    w.timeOut = true
+    expect(await edit({ phone: '0001' })).toBeNull()
+    w.timeOut = false
+    expect(await edit(next, holds) !== null).toBe(goes)
+    expect(w.sent).toHaveLength(goes ? 2 : 1)
+    const waited = !goes && !name.includes('failed read')
+    expect(w.shown).toEqual(waited ? ['上次提交仍在处理,请稍后再试'] : [])
+  })
+
+  it('once the pending time is over another body goes, and a success leaves nothing to wait for', async () => {
+    const { w, edit } = world()
+    w.timeOut = true
+    await edit({ phone: '0001' })
+    w.timeOut = false
+    SendOnce.pendingMs = 0
+    expect(await edit({ phone: '0002' })).toBe(true)
+    SendOnce.pendingMs = 60_000
+    expect(await edit({ phone: '0003' })).toBe(true)
+    expect(w.sent).toEqual([{ phone: '0001' }, { phone: '0002' }, { phone: '0003' }])
+  })
+
+  it('a dropped connection needs no wait', async () => {
+    const { w } = world()
+    await SendOnce.edit('eco/7', { phone: '0001' }, async (probe) => ((probe.unsure = true), null))
+    expect(await SendOnce.edit('eco/7', { phone: '0002' }, async () => (w.sent.push(1), true))).toBe(true)
   })
 })

@@ -61,6 +61,8 @@ export class SendOnce {
   private carried = ''
   /** The rows the last look read, while a found record is being taken. */
   private seen: Read<unknown> | null = null
+  /** The look found the earlier request absent: the next request to go is its resend, told as such when it goes. */
+  private again = false
 
   constructor(private readonly texts: SendOnceTexts = SAVE_TEXTS) {}
 
@@ -71,8 +73,9 @@ export class SendOnce {
    * nothing so soon after a time-out that the earlier one may still land. The user is told
    * the earlier one landed unless `tell` says the caller will tell more (it sends on).
    */
-  async settle<T>(look: () => Promise<Seen<T>>, tell: () => boolean = () => true): Promise<{ found: T } | 'send' | 'stop'> {
+  async settle<T>(look: () => Promise<Seen<T>>, tell: (found: T) => boolean = () => true): Promise<{ found: T } | 'send' | 'stop'> {
     if (!this.unsure) return 'send'
+    this.again = false
     const seen = await look()
     if (seen === 'unknown') return 'stop'
     if (seen === 'absent' && this.timedOutAt !== null && Date.now() - this.timedOutAt < SendOnce.pendingMs) {
@@ -82,11 +85,36 @@ export class SendOnce {
     this.unsure = false
     this.timedOutAt = null
     if (seen === 'absent') {
-      Overlay.info(this.texts.resent)
+      // told by `send` once the request really goes: a read, a check or a sheet may still stop it
+      this.again = true
       return 'send'
     }
-    if (tell()) Overlay.success(this.texts.landed)
+    if (tell(seen.found)) Overlay.success(this.texts.landed)
     return seen
+  }
+
+  /**
+   * A one-shot move of a record's state (a claim, a take, a finish, a step back, a discard,
+   * a reject, a batch, a delete) whose request calls `done` once it went through. After an
+   * answer that never came, `look` reads the record first: moved, it resolves `earlier` with
+   * what the look found (the user told it had been done, unless `tell` says the caller tells
+   * its own) and the caller acts as after its success; not moved, it goes once more; a look
+   * that fails, or a request that fails, resolves null.
+   */
+  async move<T>(
+    request: (done: () => void) => Promise<unknown>,
+    look: () => Promise<Seen<T>>,
+    tell?: (found: T) => boolean,
+  ): Promise<Moved<T> | null> {
+    const settled = await this.settle(look, tell)
+    if (settled === 'stop') return null
+    if (settled !== 'send') return { earlier: true, found: settled.found }
+    const done = await this.send(async () => {
+      let ok: true | null = null
+      await request(() => (ok = true))
+      return ok
+    })
+    return done === null ? null : { earlier: false }
   }
 
   /**
@@ -95,10 +123,76 @@ export class SendOnce {
    */
   async send<T>(job: (probe: UnsureProbe) => Promise<T | null>): Promise<T | null> {
     const probe: UnsureProbe = { unsure: false }
+    this.busy++
+    try {
+      const going = withProbe(probe, () => job(probe))
+      if (this.again) {
+        this.again = false
+        Overlay.info(this.texts.resent)
+      }
+      const value = await going
+      this.unsure = value === null && probe.unsure
+      this.timedOutAt = this.unsure && probe.timedOut ? Date.now() : null
+      return value
+    } finally {
+      this.busy--
+    }
+  }
+
+  /**
+   * The guard of one request on one record, kept beyond the page that sent it: a list page
+   * and the record's own page, or a page closed and opened again, look at the same lost answer.
+   */
+  static of(request: string, id: unknown, texts?: SendOnceTexts): SendOnce {
+    const key = `${request}#${String(id)}`
+    for (const [k, g] of guards) if (k !== key && g.idle()) guards.delete(k)
+    let guard = guards.get(key)
+    if (!guard) guards.set(key, (guard = new SendOnce(texts)))
+    return guard
+  }
+
+  /**
+   * An edit of a stored record, `key` naming the request and the record's id. After an edit
+   * of it timed out, the back end may still store that one after a newer one: the same body
+   * goes at once (sent twice, it stores nothing twice); another goes once `holds` finds the
+   * record holding the timed-out values, or once the pending time is over, and not before
+   * ("上次提交仍在处理,请稍后再试"). A dropped connection leaves nothing to wait for.
+   */
+  static async edit<T>(
+    key: string,
+    body: unknown,
+    job: (probe: UnsureProbe) => Promise<T | null>,
+    holds?: (timedOut: unknown) => Promise<boolean | null>,
+  ): Promise<T | null> {
+    const carried = stableText(body)
+    const before = edits.get(key)
+    if (before !== undefined && before.carried !== carried) {
+      const held = holds ? await holds(before.body) : false
+      // a read that failed has told its own text
+      if (held === null) return null
+      if (!held && Date.now() - before.at < SendOnce.pendingMs) {
+        Overlay.info(PENDING)
+        return null
+      }
+      edits.delete(key)
+    }
+    const probe: UnsureProbe = { unsure: false }
     const value = await withProbe(probe, () => job(probe))
-    this.unsure = value === null && probe.unsure
-    this.timedOutAt = this.unsure && probe.timedOut ? Date.now() : null
+    if (value === null && probe.unsure && probe.timedOut) edits.set(key, { carried, body, at: Date.now() })
+    else if (value !== null) edits.delete(key)
     return value
+  }
+
+  /** Every kept guard and timed-out edit (a new sign-in, a test's fresh world). */
+  static forgetAll(): void {
+    guards.clear()
+    edits.clear()
+  }
+
+  private busy = 0
+
+  private idle(): boolean {
+    return !this.unsure && !this.again && this.busy === 0
   }
 
   /**
@@ -175,6 +269,7 @@ export class SendOnce {
     request: (done: () => void) => Promise<unknown>,
     look: () => RowLook<R>,
     sent: () => unknown = () => null,
+    edit?: EditOf,
   ): Promise<Sent<R | true> | null> {
     const job = async () => {
       let ok: true | null = null
@@ -182,14 +277,54 @@ export class SendOnce {
       return ok
     }
     if (isNew) return this.run<R | true>(job, look as () => RowLook<R | true>, sent)
-    return (await job()) ? { value: true, earlier: false, changed: false } : null
+    const done = edit ? await SendOnce.edit(edit.key, sent(), job, edit.holds) : await job()
+    return done ? { value: true, earlier: false, changed: false } : null
   }
 
   /** The record is stored and known (a later save edits it): nothing is left to look for. */
   forget(): void {
     this.unsure = false
     this.timedOutAt = null
+    this.again = false
   }
+}
+
+/** A found earlier request, or the request that went now. */
+export type Moved<T> = { earlier: false } | { earlier: true; found: T }
+
+/** Which stored record an edit changes (the request and the record's id), and how to tell it holds an edit's values. */
+export interface EditOf {
+  key: string
+  /** Reads the record: whether it holds the values of the body that timed out, null when the read failed. */
+  holds?: (timedOut: unknown) => Promise<boolean | null>
+}
+
+const guards = new Map<string, SendOnce>()
+const edits = new Map<string, { carried: string; body: unknown; at: number }>()
+
+/**
+ * A look at one record's state for `move`: the record read (null when the read failed, whose
+ * text the road has shown), and whether it shows the move done.
+ */
+export async function lookState<R>(read: (take: (record: R) => void) => Promise<unknown>, moved: (record: R) => boolean): Promise<Seen<R>> {
+  let got: { record: R } | null = null
+  await read((record) => (got = { record }))
+  if (got === null) return 'unknown'
+  const { record } = got as { record: R }
+  return moved(record) ? { found: record } : 'absent'
+}
+
+/**
+ * Whether a stored record holds the values of a body sent for it: every plain value of the
+ * body that the record reads is the same value there (see `sameValue`); lists and maps are
+ * not compared.
+ */
+export function holdsValues(record: unknown, body: unknown): boolean {
+  if (record === null || typeof record !== 'object' || body === null || typeof body !== 'object') return false
+  const r = record as Record<string, unknown>
+  return Object.entries(body as Record<string, unknown>).every(
+    ([k, v]) => v === null || typeof v === 'object' || !(k in r) || sameValue(v, r[k]),
+  )
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
