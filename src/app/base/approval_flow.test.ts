@@ -7,6 +7,7 @@ import { RequestRepository } from '@/app/http/request_repository'
 import { ApproachItemModel } from '@/app/models/processApproachModel'
 import { Storeage } from '@/app/setvices/storeage'
 import { signinWorld } from '@/testing/signin_world'
+import { LOST, LOST_KINDS, shortTimeouts } from '@/testing/lost_answers'
 import { useStandin } from '@/testing/standin'
 import { ApprovalFlow, defectHandlerRule, ticketHandlerRule, workticketHandlerRule, type ApprovalFlowOptions } from './approval_flow'
 
@@ -285,5 +286,46 @@ describe('a completion whose answer never came', () => {
     expect(sent('flowable/task/complete')).toHaveLength(completes)
     expect(shown.success).toHaveBeenLastCalledWith(told)
     expect(nav.pop).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('a reject whose answer never came', () => {
+  shortTimeouts()
+
+  it.each(LOST_KINDS.map((k) => [LOST[k].name, k] as const))('%s: carried out once, told truly, the page closed', async (_name, kind) => {
+    const { nav, shown } = await world()
+    const task = await todoTask(702)
+    const f = flow({}, 702)
+    f.taskId = task.taskId!
+    f.processArgs = { procInsId: task.procInsId }
+    f.rejectComment.value = '描述不清'
+    standin.s.control.addRule({ path: 'flowable/task/reject', ...LOST[kind].rule })
+    expect(await f.reject()).toBe(false)
+    await standin.s.control.settled()
+    expect(nav.pop).not.toHaveBeenCalled()
+
+    expect(await f.reject()).toBe(true)
+    await standin.s.control.settled()
+    // a request that never arrived is the only one that goes again
+    expect(sent('flowable/task/reject')).toHaveLength(kind === 'before' ? 2 : 1)
+    if (kind === 'before') expect(shown.info).toHaveBeenCalledWith('上次提交未送达,已重新提交')
+    else expect(shown.success).toHaveBeenLastCalledWith('该任务此前已处理成功,未重复提交')
+    expect(nav.pop).toHaveBeenCalledWith(1)
+  })
+
+  it('a look that fails sends nothing and tells no resend', async () => {
+    const { nav, shown } = await world()
+    const task = await todoTask(702)
+    const f = flow({}, 702)
+    f.taskId = task.taskId!
+    f.processArgs = { procInsId: task.procInsId }
+    f.rejectComment.value = '描述不清'
+    standin.s.control.addRule({ path: 'flowable/task/reject', drop: true, times: 1 })
+    await f.reject()
+    standin.s.control.addRule({ path: `flowable/task/flowRecord`, code: 500, msg: '查询失败', times: 1 })
+    expect(await f.reject()).toBe(false)
+    expect(sent('flowable/task/reject')).toHaveLength(1)
+    expect(shown.info).not.toHaveBeenCalledWith('上次提交未送达,已重新提交')
+    expect(nav.pop).not.toHaveBeenCalled()
   })
 })
