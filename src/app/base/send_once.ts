@@ -178,7 +178,7 @@ export class SendOnce {
     }
     const probe: UnsureProbe = { unsure: false }
     const value = await withProbe(probe, () => job(probe))
-    if (value === null && probe.unsure && probe.timedOut) edits.set(key, { carried, body, at: Date.now() })
+    if (value === null && probe.unsure && probe.timedOut) edits.set(key, { carried, body: copied(body), at: Date.now() })
     else if (value !== null) edits.delete(key)
     return value
   }
