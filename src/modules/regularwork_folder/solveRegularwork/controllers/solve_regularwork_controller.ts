@@ -77,7 +77,7 @@ export class SolveRegularworkController extends BaseGetController {
     this.images.value = [...list]
   }
 
-  executeWorkTask(): void {
+  async executeWorkTask(): Promise<void> {
     if (!text(this.data.completedTime)) return Overlay.toast('请选择完成时间')
     if (this.header.value === '') return Overlay.toast('请填写负责人')
     if (this.completedBy.value === '') return Overlay.toast('请填写完成人')
@@ -85,7 +85,7 @@ export class SolveRegularworkController extends BaseGetController {
     this.data.header = this.header.value
     this.data.completedBy = this.completedBy.value
     this.data.completedDescribe = this.completedDescribe.value
-    void this.uploaddefectannex()
+    return this.uploaddefectannex()
   }
 
   /** The attachments the grid shows: the stored ones kept, then the new photos, uploaded once each. */
