@@ -6,6 +6,7 @@ import { SAVE_TEXTS } from '@/app/base/send_once'
 import { PrevtrblistItemModel } from '@/app/models/prevtrblistModel'
 import { RegularworkItemModel } from '@/app/models/regularwork_model'
 import { Storeage } from '@/app/setvices/storeage'
+import { MemoryFiles, setFilesPort } from '@/platform/files'
 import { setGeolocationPort } from '@/platform/geolocation'
 import { LOST, LOST_KINDS, shortTimeouts, type Lost } from '@/testing/lost_answers'
 import { openPage } from '@/testing/open_page'
@@ -334,6 +335,24 @@ describe('a state move whose answer was lost, tapped again', () => {
     expect(moves(o.path)).toHaveLength(1)
     expect((await data(o.read))?.[o.key]).toBe(o.carried)
   })
+})
+
+it('an elimination found done after its answer was lost uploads its photo no second time', async () => {
+  const files = new MemoryFiles()
+  setFilesPort(files)
+  try {
+    const c = await dangerForm('inv', 302)
+    c.eliminationPhotos.value = [await files.adopt(new Blob(['p1']), 'after.png')]
+    w.standin.s.control.addRule({ path: 'supervise/inv/trb/complete', ...LOST.after.rule })
+    await c.addDanger()
+    expect(w.sent('file/uploadImage/batch')).toHaveLength(1)
+    w.shown.toasts = []
+    await c.addDanger()
+    expect([w.shown.toasts, w.sent('file/uploadImage/batch').length, moves('supervise/inv/trb/complete').length]).toEqual([['操作成功'], 1, 1])
+    expect(w.nav.pop).toHaveBeenLastCalledWith('1')
+  } finally {
+    setFilesPort(null)
+  }
 })
 
 describe('a danger\'s late save or publish never wins', () => {
