@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
 import { EARLIER_STOOD } from '@/app/base/earlier_stood'
 import { SAVE_TEXTS } from '@/app/base/send_once'
+import { HttpRequest } from '@/app/http/http_request'
 import { PrevtrblistItemModel } from '@/app/models/prevtrblistModel'
 import { RegularworkItemModel } from '@/app/models/regularwork_model'
+import { HttpsClient } from '@/app/setvices/https_client'
 import { Storeage } from '@/app/setvices/storeage'
 import { MemoryFiles, setFilesPort } from '@/platform/files'
 import { setGeolocationPort } from '@/platform/geolocation'
-import { LOST, LOST_KINDS, shortTimeouts, type Lost } from '@/testing/lost_answers'
+import { LOST, LOST_KINDS, type Lost } from '@/testing/lost_answers'
 import { openPage } from '@/testing/open_page'
 import { pageWorld } from '@/testing/page_world'
 import { asUser } from '@/testing/standin_read'
@@ -31,7 +33,21 @@ import { patrolData } from '../../../standin/handlers/patrol'
 // once, the user is told truly, and the page does what it does after a success.
 
 const w = pageWorld()
-shortTimeouts()
+
+/**
+ * `job` with clients that give up at 300 ms, so a `late` answer is given up on; the looks and
+ * taps after it wait as long as the app's clients do, which a loaded machine never outlasts.
+ */
+async function givingUpSoon<T>(job: () => Promise<T>): Promise<T> {
+  HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 300
+  HttpsClient.connectTimeoutMs = HttpsClient.receiveTimeoutMs = 300
+  try {
+    return await job()
+  } finally {
+    HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 15_000
+    HttpsClient.connectTimeoutMs = HttpsClient.receiveTimeoutMs = 15_000
+  }
+}
 const PENDING = '上次提交仍在处理,请稍后再试'
 const ME = { userId: 101, deptId: 203, userName: 'zhangwei', nickName: '张伟' }
 
@@ -267,7 +283,7 @@ const firstText: Record<Lost, string> = { after: '连接异常', late: '响应�
 /** The first tap, its answer lost as `kind` says; the stand-in has settled (a late one carried out) when it returns. */
 async function lose(row: Row, o: Opened, kind: Lost) {
   w.standin.s.control.addRule({ path: row.path, method: row.method ?? 'POST', ...LOST[kind].rule })
-  await o.tap()
+  await (kind === 'late' ? givingUpSoon(o.tap) : o.tap())
   await w.standin.s.control.settled()
   expect(w.shown.toasts).toEqual([firstText[kind]])
   w.shown.toasts = []
@@ -363,7 +379,7 @@ describe('a danger\'s late save or publish never wins', () => {
     const c = await dangerForm('inv', 300)
     c.trbName.value = '先改的名称'
     w.standin.s.control.addRule({ path: PUB, ...LOST.late.rule })
-    await c.addDanger(true)
+    await givingUpSoon(() => c.addDanger(true))
     expect(w.shown.toasts).toEqual(['响应超时'])
     c.trbName.value = '后改的名称'
     await c.addDanger(true)
@@ -379,7 +395,7 @@ describe('a danger\'s late save or publish never wins', () => {
     const c = await dangerForm('inv', 300)
     c.trbName.value = '先改的名称'
     w.standin.s.control.addRule({ path: 'supervise/inv/trb', method: 'PUT', ...LOST.late.rule })
-    await c.addDanger()
+    await givingUpSoon(() => c.addDanger())
     await c.addDanger()
     expect([w.shown.toasts, moves('supervise/inv/trb', 'PUT').length]).toEqual([['响应超时', '操作成功'], 2])
     await w.standin.s.control.settled()
@@ -390,7 +406,7 @@ describe('a danger\'s late save or publish never wins', () => {
     let c = await dangerForm('inv', 300)
     c.trbName.value = '先改的名称'
     w.standin.s.control.addRule({ path: 'supervise/inv/trb', method: 'PUT', ...LOST.late.rule })
-    await c.addDanger()
+    await givingUpSoon(() => c.addDanger())
     c.dispose()
     c = await dangerForm('inv', 300)
     c.trbName.value = '后改的名称'
