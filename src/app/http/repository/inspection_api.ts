@@ -21,8 +21,8 @@ export function InspectionApi<B extends RepositoryCtor>(Base: B) {
     private inspTaskList(family: string, fail: FailCallback | null, query: Query, success: (page: PrevtasklistModel) => void) {
       return getWith(`${family}/task/list`, fail, query, this.whole(PrevtasklistModel, success, fail))
     }
-    private inspTask(family: string, id: Id, success: (task: PrevtasklistItemModel) => void) {
-      return getWith(withId(`${family}/task`, id), null, undefined, this.item(PrevtasklistItemModel, success))
+    private inspTask(family: string, id: Id, success: (task: PrevtasklistItemModel) => void, fail: FailCallback | null = null) {
+      return getWith(withId(`${family}/task`, id), fail, undefined, this.item(PrevtasklistItemModel, success, fail))
     }
     private inspCheckItems(family: string, taskId: Id, success: (items: TaskdelItemModel[]) => void) {
       return getWith(withId(`${family}/task/del/list`, taskId), null, undefined, this.part(PrevtaskdellistModel, (m) => m.data, success))
@@ -44,8 +44,9 @@ export function InspectionApi<B extends RepositoryCtor>(Base: B) {
     superviseinvtasklist(fail: FailCallback | null, query: Query, success: (page: PrevtasklistModel) => void): Promise<void> {
       return this.inspTaskList(INV, fail, query, success)
     }
-    superviseinvtasks(success: (task: PrevtasklistItemModel) => void, taskId: Id): Promise<void> {
-      return this.inspTask(INV, taskId, success)
+    /** `fail`: the failure text to the caller instead of a toast. */
+    superviseinvtasks(success: (task: PrevtasklistItemModel) => void, taskId: Id, fail?: FailCallback): Promise<void> {
+      return this.inspTask(INV, taskId, success, fail)
     }
     /** `isEdit`: PUT the edited task; else POST a new one. */
     superviseinvtask(isEdit: boolean, body: Map, success: Done): Promise<void> {

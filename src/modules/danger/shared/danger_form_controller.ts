@@ -1,7 +1,8 @@
 import dayjs from 'dayjs'
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
-import { lookAmong, SendOnce } from '@/app/base/send_once'
+import { EARLIER_STOOD } from '@/app/base/earlier_stood'
+import { holdsValues, lookAmong, lookState, SendOnce, type Seen } from '@/app/base/send_once'
 import type { PrevtrblistItemModel } from '@/app/models/prevtrblistModel'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
@@ -26,6 +27,9 @@ export const FACILITY_TYPES: readonly { name: string; code: number }[] = [
   { code: 6, name: '厂房' },
   { code: 7, name: '其他' },
 ]
+
+/** What the form edits of a danger: a timed-out save or publish landed once the danger holds these. */
+const EDITED_KEYS = ['deptId', 'deptName', 'equipType', 'equipTypeName', 'trbName', 'respBy', 'inspBy', 'trbDesc', 'discTime', 'rectTime'] as const
 
 export type DangerTimeKey = 'discTime' | 'rectTime' | 'recStrtTime' | 'eltTime'
 
@@ -235,12 +239,9 @@ export abstract class DangerFormController extends BaseGetController {
       this.execBody.recCo = this.recCo.value
       delete this.execBody[key]
       if (this.requestAttachments.length > 0) this.execBody[key] = this.requestAttachments
-      return this.family.dangerExec(this.repository, this.execBody, () => this.closeWith('执行成功'))
+      return this.step('exec', this.execBody, '执行成功')
     }
-    if (this.stateNum === 3) {
-      if (this.eliminationPhotos.value.length > 0) return this.uplaodImages(this.eliminationPhotos.value, '4', isRelease)
-      return this.superviseinvtrbcomplete()
-    }
+    if (this.stateNum === 3) return this.eliminate(isRelease)
     const facility = this.stateNum === 0 && !('equipType' in this.data) ? null : true
     const rules = [
       [facility, '请选择设备设施'],
@@ -279,7 +280,10 @@ export abstract class DangerFormController extends BaseGetController {
       !this.edit,
       (done) => (isRelease ? this.family.dangerPub(this.repository, this.data, done) : this.family.dangerSave(this.repository, this.edit, this.data, done)),
       () => this.lookAdded(),
-      () => [isRelease, this.data],
+      // a copy: a later press changes `data` in place, and a timed-out edit is compared as it went
+      () => [isRelease, { ...this.data }],
+      // a save and a publish of one danger share the memory: a late one of either would undo the other
+      this.edit ? { key: `supervise/${this.family.key}/trb#${text(this.data.trbId)}`, holds: (timedOut) => this.holdsEdit(timedOut) } : undefined,
     )
     if (!sent || this.isClosed) return
     if (sent.earlier) {
@@ -303,11 +307,69 @@ export abstract class DangerFormController extends BaseGetController {
     )
   }
 
+  /**
+   * Whether the danger holds what a timed-out save or publish (`[isRelease, data]`) carried:
+   * the form's own values, and for a publish its published state. Null when the read failed.
+   */
+  private async holdsEdit(timedOut: unknown): Promise<boolean | null> {
+    const [released, body] = timedOut as [boolean, Record<string, unknown>]
+    const seen = await lookState<PrevtrblistItemModel>((take) => this.family.danger(this.repository, take, Number(body.trbId)), () => true)
+    if (seen === 'unknown' || seen === 'absent') return null
+    const record = seen.found.toJson()
+    const values = Object.fromEntries(EDITED_KEYS.map((k) => [k, body[k]]))
+    return holdsValues(record, values) && (!released || Number(record.trbState) >= 2)
+  }
+
+  /** The elimination: after an answer that never came the danger is read before any photo is uploaded again. */
+  private async eliminate(isRelease: boolean): Promise<void> {
+    const guard = this.stepGuard('complete')
+    if (guard.unsure) {
+      let stood = false
+      const seen = await guard.settle(this.lookStep(4), (found) => {
+        stood = !holdsValues(found.toJson(), this.completeBody)
+        return false
+      })
+      if (seen === 'stop' || this.isClosed) return
+      if (seen !== 'send') return this.closeWith(stood ? EARLIER_STOOD : '操作成功')
+    }
+    if (this.eliminationPhotos.value.length > 0) return this.uplaodImages(this.eliminationPhotos.value, '4', isRelease)
+    return this.superviseinvtrbcomplete()
+  }
+
   superviseinvtrbcomplete(): Promise<void> {
     const key = this.family.keys.dangerFiles
     delete this.completeBody[key]
     if (this.requestAttachments.length > 0) this.completeBody[key] = this.requestAttachments
-    return this.family.dangerComplete(this.repository, this.completeBody, () => this.closeWith('操作成功'))
+    return this.step('complete', this.completeBody, '操作成功')
+  }
+
+  private stepGuard(step: 'exec' | 'complete'): SendOnce {
+    return SendOnce.of(`supervise/${this.family.key}/trb/${step}`, this.data.trbId)
+  }
+
+  /** The danger read again: moved once its state has reached `state`. */
+  private lookStep(state: number): () => Promise<Seen<PrevtrblistItemModel>> {
+    const trbId = Number(this.data.trbId)
+    return () => lookState((take) => this.family.danger(this.repository, take, trbId), (d) => Number(d.trbState) >= state)
+  }
+
+  /**
+   * The rectification's start ("exec", "2" to "3") or the elimination ("complete", "3" to "4").
+   * After an answer that never came the danger is read first: moved, the form closes as after
+   * its success, telling when the danger holds other values than the form now shows.
+   */
+  private async step(step: 'exec' | 'complete', body: Record<string, unknown>, success: string): Promise<void> {
+    let stood = false
+    const moved = await this.stepGuard(step).move(
+      (done) => (step === 'exec' ? this.family.dangerExec : this.family.dangerComplete)(this.repository, body, done),
+      this.lookStep(step === 'exec' ? 3 : 4),
+      (found) => {
+        stood = !holdsValues(found.toJson(), body)
+        return false
+      },
+    )
+    if (moved === null || this.isClosed) return
+    this.closeWith(moved.earlier && stood ? EARLIER_STOOD : success)
   }
 
   protected closeWith(message: string): void {

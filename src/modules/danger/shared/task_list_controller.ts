@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { PagedList } from '@/app/base/paged_list'
+import { lookState, SendOnce } from '@/app/base/send_once'
 import type { PrevtasklistItemModel } from '@/app/models/prevtasklist_model'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
@@ -185,10 +186,18 @@ export abstract class TaskListController extends BaseGetController {
     if (changedData(result)) await this.onRefresh()
   }
 
-  superviseinvtaskback(taskId: number): Promise<void> {
-    return this.family.taskBack(this.repository, () => {
-      Overlay.toast('操作成功')
-      void this.onRefresh()
-    }, taskId)
+  /**
+   * Takes a task in progress ("3") back a state. After an answer that never came the task is
+   * read first: already back, it is told done, so a second tap never steps it back twice.
+   */
+  async superviseinvtaskback(taskId: number): Promise<void> {
+    const moved = await SendOnce.of(`supervise/${this.family.key}/task/back`, taskId).move(
+      (done) => this.family.taskBack(this.repository, done, taskId),
+      () => lookState<PrevtasklistItemModel>((take) => this.family.task(this.repository, take, taskId), (task) => task.taskState === '1' || task.taskState === '2'),
+      () => false,
+    )
+    if (moved === null) return
+    Overlay.toast('操作成功')
+    void this.onRefresh()
   }
 }

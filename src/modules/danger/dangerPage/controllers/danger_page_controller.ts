@@ -1,9 +1,13 @@
+import { SendOnce, type Seen } from '@/app/base/send_once'
 import type { PrevtasklistItemModel } from '@/app/models/prevtasklist_model'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
 import { exportInspectionDocument } from '../../shared/document_export'
 import { INV_FAMILY } from '../../shared/inspection_family'
 import { TaskListController } from '../../shared/task_list_controller'
+
+/** What the back end answers for a task that is not there (any more). */
+const GONE = '数据不存在或已被删除'
 
 /** The hazard-inspection task list ("/danger-page"). */
 export class DangerPageController extends TaskListController {
@@ -33,11 +37,33 @@ export class DangerPageController extends TaskListController {
     })
   }
 
-  deletesuperviseinvtasks(taskId: number): Promise<void> {
-    return this.repository.deletesuperviseinvtasks(() => {
-      Overlay.toast('操作成功')
-      void this.onRefresh()
-    }, taskId)
+  /** Deletes a task; after an answer that never came the task is read first: gone, the delete is told done. */
+  async deletesuperviseinvtasks(taskId: number): Promise<void> {
+    const moved = await SendOnce.of('DELETE supervise/inv/task', taskId).move(
+      (done) => this.repository.deletesuperviseinvtasks(done, taskId),
+      () => this.lookDeleted(taskId),
+      () => false,
+    )
+    if (moved === null) return
+    Overlay.toast('操作成功')
+    void this.onRefresh()
+  }
+
+  /** The task's detail: there, the delete has not landed; answered as missing, it has. */
+  private lookDeleted(taskId: number): Promise<Seen<true>> {
+    return new Promise((resolve) => {
+      void this.repository
+        .superviseinvtasks(
+          () => resolve('absent'),
+          taskId,
+          (msg) => {
+            if (msg === GONE) return resolve({ found: true })
+            Overlay.toast(msg)
+            resolve('unknown')
+          },
+        )
+        .then(() => resolve('unknown'))
+    })
   }
 
   getDocumentexport(taskId: number, stdName: string): Promise<string | null> {

@@ -1,10 +1,12 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { PagedList } from '@/app/base/paged_list'
+import { SendOnce } from '@/app/base/send_once'
 import type { taskItemModel } from '@/app/models/patrolTasklist'
 import { Overlay } from '@/app/tool/overlay'
 import { DoneTasklistController } from '../../doneTasklist/controllers/done_tasklist_controller'
 import { COMPLETE_RIGHT, findOrRegister, holds } from '../../patrol_rights'
+import { lookRound } from '../../round_look'
 
 /** The user's claimed tasks, loaded whole in one answer. */
 export class MyTasklistController extends BaseGetController {
@@ -40,12 +42,19 @@ export class MyTasklistController extends BaseGetController {
     return isLoadMore ? this.list.loadMore() : this.list.refresh()
   }
 
-  /** Completes a task; my tasks and the finished list reload, the pool does not. */
-  patrolcompleteTask(taskId: number): Promise<void> {
-    return this.repository.patrolcompleteTask(() => {
-      Overlay.success('操作成功')
-      if (!this.isClosed) void this.onRefresh()
-      void findOrRegister(DoneTasklistController, () => new DoneTasklistController()).onRefresh()
-    }, taskId)
+  /**
+   * Completes a task; my tasks and the finished list reload, the pool does not. After an
+   * answer that never came the round is read first: finished by this user, it is told done.
+   */
+  async patrolcompleteTask(taskId: number): Promise<void> {
+    const moved = await SendOnce.of('maintenance/patrol/app/completeTask', taskId).move(
+      (done) => this.repository.patrolcompleteTask(done, taskId),
+      () => lookRound(this.repository, taskId, (round) => round.taskState === '3'),
+      () => false,
+    )
+    if (moved === null) return
+    Overlay.success('操作成功')
+    if (!this.isClosed) void this.onRefresh()
+    void findOrRegister(DoneTasklistController, () => new DoneTasklistController()).onRefresh()
   }
 }

@@ -111,13 +111,13 @@ export class TaskViewController extends BaseGetController {
   }
 
   showDialogFunction(): void {
-    this.dialogs.alertDialog('请确认是否直接完成任务?', () => this.completetaskclick())
+    this.dialogs.alertDialog('请确认是否直接完成任务?', () => void this.completetaskclick())
   }
 
   /** Closes the page, then completes through my tasks (registered first when never shown). */
-  completetaskclick(): void {
+  completetaskclick(): Promise<void> {
     const taskId = this.taskId
     pageStack.pop(1)
-    void findOrRegister(MyTasklistController, () => new MyTasklistController()).patrolcompleteTask(taskId)
+    return findOrRegister(MyTasklistController, () => new MyTasklistController()).patrolcompleteTask(taskId)
   }
 }

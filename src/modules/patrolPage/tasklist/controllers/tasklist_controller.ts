@@ -1,10 +1,12 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { PagedList } from '@/app/base/paged_list'
+import { SendOnce } from '@/app/base/send_once'
 import type { taskItemModel } from '@/app/models/patrolTasklist'
 import { Overlay } from '@/app/tool/overlay'
 import { MyTasklistController } from '../../myTasklist/controllers/my_tasklist_controller'
 import { CLAIM_RIGHT, findOrRegister, holds } from '../../patrol_rights'
+import { lookRound } from '../../round_look'
 
 /** The task pool: tasks waiting to be claimed (state 1). */
 export class TasklistController extends BaseGetController {
@@ -40,13 +42,20 @@ export class TasklistController extends BaseGetController {
     return isLoadMore ? this.list.loadMore() : this.list.refresh()
   }
 
-  /** Claims at once; the row leaves the pool and my tasks reload. */
-  patrolclaimTask(row: taskItemModel): Promise<void> {
-    return this.repository.patrolclaimTask(() => {
-      if (this.isClosed) return
-      Overlay.success('任务领取成功')
-      this.list.rows.value = this.list.rows.value.filter((r) => r !== row)
-      void findOrRegister(MyTasklistController, () => new MyTasklistController()).onRefresh()
-    }, row.taskId!)
+  /**
+   * Claims at once; the row leaves the pool and my tasks reload. After an answer that never
+   * came the round is read first: claimed by this user, it is told as claimed.
+   */
+  async patrolclaimTask(row: taskItemModel): Promise<void> {
+    const taskId = row.taskId!
+    const moved = await SendOnce.of('maintenance/patrol/app/claimTask', taskId).move(
+      (done) => this.repository.patrolclaimTask(done, taskId),
+      () => lookRound(this.repository, taskId, (round) => round.taskState !== '1'),
+      () => false,
+    )
+    if (moved === null || this.isClosed) return
+    Overlay.success('任务领取成功')
+    this.list.rows.value = this.list.rows.value.filter((r) => r.taskId !== taskId)
+    void findOrRegister(MyTasklistController, () => new MyTasklistController()).onRefresh()
   }
 }

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { PagedList } from '@/app/base/paged_list'
+import { lookState, SendOnce } from '@/app/base/send_once'
 import type { Query } from '@/app/http/http_request'
 import type { RegularworkItemModel } from '@/app/models/regularwork_model'
 import { pageStack } from '@/app/routes/navigation'
@@ -139,12 +140,15 @@ export class RegularworkController extends BaseGetController {
   cancel(row: RegularworkItemModel): void {
     if (row.taskId === null) return
     const id = row.taskId
-    this.dialogs.alertDialog('确认要取消吗？', () => this.regWktaskcancel(id))
+    this.dialogs.alertDialog('确认要取消吗？', () => void this.regWktaskcancel(id))
   }
 
-  regWktaskcancel(taskId: number): void {
-    void this.repository.regWktaskcancel(() => {
-      if (!this.isClosed) void this.onRefresh()
-    }, taskId)
+  /** After an answer that never came the task is read first: cancelled already, it is told so and the list reloads. */
+  async regWktaskcancel(taskId: number): Promise<void> {
+    const moved = await SendOnce.of('maintenance/regWk/task/cancel', taskId).move(
+      (done) => this.repository.regWktaskcancel(done, taskId),
+      () => lookState<RegularworkItemModel>((take) => this.repository.regWktaskdetails(take, taskId), (task) => task.completedState === '3'),
+    )
+    if (moved !== null && !this.isClosed) void this.onRefresh()
   }
 }

@@ -1,5 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { EARLIER_STOOD } from '@/app/base/earlier_stood'
+import { holdsValues, lookState, SendOnce } from '@/app/base/send_once'
+import type { RegularworkItemModel } from '@/app/models/regularwork_model'
 import { pageStack } from '@/app/routes/navigation'
 import { fileServerBase } from '@/app/tool/file_base'
 import { debugPrint } from '@/app/tool/log'
@@ -10,6 +13,8 @@ import { uploadAttachment } from '@/app/tool/upload_attachment'
 
 type Data = Record<string, unknown>
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+/** What the completion records of the work done, as the form shows it. */
+const RESULT_KEYS = ['execTime', 'completedTime', 'header', 'completedBy', 'completedDescribe'] as const
 const isMap = (v: unknown): v is Data => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The completion of one periodic task; a finished task opens read-only. */
@@ -72,7 +77,7 @@ export class SolveRegularworkController extends BaseGetController {
     this.images.value = [...list]
   }
 
-  executeWorkTask(): void {
+  async executeWorkTask(): Promise<void> {
     if (!text(this.data.completedTime)) return Overlay.toast('请选择完成时间')
     if (this.header.value === '') return Overlay.toast('请填写负责人')
     if (this.completedBy.value === '') return Overlay.toast('请填写完成人')
@@ -80,7 +85,7 @@ export class SolveRegularworkController extends BaseGetController {
     this.data.header = this.header.value
     this.data.completedBy = this.completedBy.value
     this.data.completedDescribe = this.completedDescribe.value
-    void this.uploaddefectannex()
+    return this.uploaddefectannex()
   }
 
   /** The attachments the grid shows: the stored ones kept, then the new photos, uploaded once each. */
@@ -90,14 +95,30 @@ export class SolveRegularworkController extends BaseGetController {
       return maps && maps.map((m) => ({ attName: m.fileName, attPath: m.filePath, attThumbPath: m.thumbPath, businessType: 2, attType: 1 }))
     })
     if (!list || this.isClosed) return
-    this.nextstep(list)
+    await this.nextstep(list)
   }
 
-  nextstep(attList: Data[]): void {
+  /**
+   * Sends the completion. After an answer that never came the task is read first: completed,
+   * nothing goes again and the form closes as after its success, telling when the task holds
+   * another result than the form now shows.
+   */
+  async nextstep(attList: Data[]): Promise<void> {
     this.data.attList = attList
     debugPrint(this.data)
-    void this.repository.regWktaskcomplete(this.data, () => {
-      if (!this.isClosed) pageStack.pop('1')
-    })
+    const body = this.data
+    const taskId = text(body.taskId)
+    let stood = false
+    const moved = await SendOnce.of('maintenance/regWk/task/complete', taskId).move(
+      (done) => this.repository.regWktaskcomplete(body, done),
+      () => lookState<RegularworkItemModel>((take) => this.repository.regWktaskdetails(take, taskId), (task) => task.completedState === '1' || task.completedState === '2'),
+      (found) => {
+        stood = !holdsValues(found.toJson(), Object.fromEntries(RESULT_KEYS.map((k) => [k, body[k]])))
+        return !stood
+      },
+    )
+    if (moved === null || this.isClosed) return
+    if (stood) Overlay.info(EARLIER_STOOD)
+    pageStack.pop('1')
   }
 }
