@@ -11,6 +11,7 @@ import type { TaskFormController } from '@/modules/danger/shared/task_form_contr
 import { AddPrevenController } from '@/modules/floodprevention/addPreven/controllers/add_preven_controller'
 import { LOST, LOST_KINDS, shortTimeouts, type Lost } from '@/testing/lost_answers'
 import { pageWorld } from '@/testing/page_world'
+import { until } from '@/testing/signin_world'
 
 // The take and the finish of both inspection families, each with its answer lost in the three
 // ways: carried out once, told truly, and the form closed as after its success.
@@ -41,7 +42,8 @@ async function form(family: InspectionFamily, taskId: number): Promise<TaskFormC
   const args = { json, useType: '1', pageTitle: family.key === 'inv' ? '隐患排查(自查)' : '防汛检查' }
   const c = family.key === 'inv' ? open(AdddangerController, args) : open(AddPrevenController, args)
   made.push(c)
-  await settle()
+  // its standards loaded (a request held back by a rule may still be open)
+  await until(() => c.standards.value.length > 0)
   return c
 }
 
@@ -164,14 +166,14 @@ describe('the hazard take whose task update timed out', () => {
     const c = await form(INV_FAMILY, 101)
     c.receiver.value = '李晓红'
     standin.s.control.requests.length = 0
-    standin.s.control.addRule({ path: 'supervise/inv/task', method: 'PUT', times: 1, delayMs: 3000 })
+    standin.s.control.addRule({ path: 'supervise/inv/task', method: 'PUT', times: 1, delayMs: 4000 })
     await c.addDanger(true)
     expect(shown.toasts).toEqual(['响应超时'])
     await c.addDanger(true)
     expect(shown.toasts).toEqual(['响应超时', '上次提交仍在处理,请稍后再试'])
     expect(posts('supervise/inv/task')).toHaveLength(1)
     expect(posts('supervise/inv/task/recv')).toHaveLength(0)
-    await standin.s.control.settled(40, 8000)
+    await standin.s.control.settled(40, 10_000)
     SendOnce.pendingMs = 0
     await c.addDanger(true)
     await settle()
@@ -185,13 +187,13 @@ describe('the hazard take whose task update timed out', () => {
 describe('an edit of a stored task after one timed out', () => {
   const inspTime = async () => (await task(INV_FAMILY, 100)).inspTime
 
-  /** A plan in state "1", its 保存 or 发布 of `day` timed out while the back end takes 3 s to store it. */
+  /** A plan in state "1", its 保存 or 发布 of `day` timed out while the back end takes 4 s to store it. */
   async function timedOut(publish: boolean, day: string) {
     SendOnce.pendingMs = 60_000
     const c = await form(INV_FAMILY, 100)
     c.getDateTimePicker('inspTime', day)
     standin.s.control.requests.length = 0
-    standin.s.control.addRule({ path: publish ? 'supervise/inv/task/pub' : 'supervise/inv/task', method: publish ? 'POST' : 'PUT', times: 1, delayMs: 3000 })
+    standin.s.control.addRule({ path: publish ? 'supervise/inv/task/pub' : 'supervise/inv/task', method: publish ? 'POST' : 'PUT', times: 1, delayMs: 4000 })
     await c.addDanger(publish)
     expect(shown.toasts).toEqual(['响应超时'])
     shown.toasts.length = 0
@@ -204,7 +206,7 @@ describe('an edit of a stored task after one timed out', () => {
   ])('%s again with the same values goes at once', async (_name, publish) => {
     const c = await timedOut(publish, '2027-01-05')
     await c.addDanger(publish)
-    await standin.s.control.settled(40, 8000)
+    await standin.s.control.settled(40, 10_000)
     expect(shown.toasts).toEqual([publish ? '发布成功' : '操作成功'])
     expect(await inspTime()).toBe('2027-01-05')
   })
@@ -221,7 +223,7 @@ describe('an edit of a stored task after one timed out', () => {
     expect(shown.toasts).toEqual(['上次提交仍在处理,请稍后再试'])
     expect(nav.pop).not.toHaveBeenCalled()
     // the first lands; the task now holds it, so the newer one need not wait longer
-    await standin.s.control.settled(40, 8000)
+    await standin.s.control.settled(40, 10_000)
     expect(await inspTime()).toBe('2027-01-05')
     await c.addDanger(publish)
     await settle()
