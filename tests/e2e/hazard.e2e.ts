@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openSafetyTile, received, resetStandin, signIn, top } from './signin_helpers'
+import { drawSignature } from './signature_pad'
 import { tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -104,18 +105,7 @@ for (const road of ROADS) {
     await expect(top(page).getByText(`${road.name}详情`)).toBeVisible()
     if (road.family === 'inv') {
       await tapThrough(top(page).getByTestId('task-sign'))
-      await expect(page.getByTestId('draw-hint')).toBeVisible()
-      const surface = page.getByTestId('draw-surface')
-      // the pad may still be sliding in: draw until the hint goes
-      await expect(async () => {
-        const box = (await surface.boundingBox())!
-        await page.mouse.move(box.x + 100, box.y + 150)
-        await page.mouse.down()
-        for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 100 + i * 15, box.y + 150 + i * 20)
-        await page.mouse.up()
-        await expect(page.getByTestId('draw-hint')).toHaveCount(0, { timeout: 500 })
-      }).toPass()
-      await tapThrough(page.getByTestId('draw-done'))
+      await drawSignature(page)
       await expect(top(page).getByTestId('task-sign-image')).toBeVisible()
     }
     await tapThrough(top(page).getByTestId('bottom-widget').getByTestId(`button-${road.finish}`))

@@ -3,7 +3,7 @@ import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { container } from '@/app/base/container'
 import { organisationLanded } from '@/app/base/organisation_tree'
-import { lookAmong, SendOnce } from '@/app/base/send_once'
+import { lookState, SendOnce } from '@/app/base/send_once'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
 import type { PrevstdItemModel } from '@/app/models/prevstdlist_model'
 import type { PrevtasklistItemModel } from '@/app/models/prevtasklist_model'
@@ -12,6 +12,7 @@ import { Overlay } from '@/app/tool/overlay'
 import { InterfaceController } from '@/modules/interface/controllers/interface_controller'
 import { uploadPicked, type AttachmentMap } from './attachments'
 import type { InspectionFamily } from './inspection_family'
+import { editTask, PlanTasks } from './plan_tasks'
 import { text } from './task_list_controller'
 
 export type TaskDateKey = 'inspTime' | 'startTime' | 'comTime'
@@ -52,10 +53,11 @@ export abstract class TaskFormController extends BaseGetController {
   readonly chosenStations = shallowRef<number[]>([])
   readonly stationSheetOpen = ref(false)
   readonly standardsSheetOpen = ref(false)
-  /** The save or publish of a new plan: after an answer that never came it is looked up before it goes again. */
-  private readonly adding = new SendOnce()
-  /** The tasks a lost request of this new plan was found to have stored, one a station. */
-  private storedTasks: { deptId: unknown; deptName: unknown; taskId: unknown }[] = []
+  /** The save or publish of a new plan: after an answer that never came its tasks are looked up before anything goes again. */
+  private planTasks: PlanTasks | null = null
+  private get plan(): PlanTasks {
+    return (this.planTasks ??= new PlanTasks(this.family, () => this.repository, () => this.useType))
+  }
 
   /** The route's arguments; the task map when one was given. */
   protected readArguments(): Record<string, unknown> | null {
@@ -137,8 +139,7 @@ export abstract class TaskFormController extends BaseGetController {
   onStationsChosen(ids: number[]): void {
     // a lost or found request stored a task for each station it carried: they stay the plan's
     const held = this.chosenStations.value
-    const fixed = this.adding.unsure || this.storedTasks.length > 0
-    if (fixed && (ids.length !== held.length || ids.some((id, i) => id !== held[i]))) {
+    if (this.plan.fixed && (ids.length !== held.length || ids.some((id, i) => id !== held[i]))) {
       Overlay.toast('上次提交尚未确认,暂不能更改电站')
       this.stationSheetOpen.value = false
       return
@@ -207,54 +208,52 @@ export abstract class TaskFormController extends BaseGetController {
   async nextstep(isRelease: boolean): Promise<void> {
     if (isRelease || !this.edit) this.data.deptIds = this.chosenStations.value
     const message = isRelease ? '发布成功' : '操作成功'
-    const send = (done: () => void) =>
-      isRelease ? this.family.taskPub(this.repository, this.data, done) : this.family.taskSave(this.repository, this.edit, this.data, done)
-    if (this.edit) return send(() => this.closeWith(message))
-    if (this.storedTasks.length > 0) return this.storeOnTasks(isRelease, message)
-    const sent = await this.adding.run(
-      async () => {
-        let ok: true | null = null
-        await send(() => (ok = true))
-        return ok
-      },
-      () => this.lookAdded(),
-      () => [isRelease, this.data],
-    )
-    if (!sent || this.isClosed) return
-    if (!sent.earlier) return this.closeWith(message)
-    // the lost request stored one task a station: from now on the form edits (or publishes) them
-    const stations = Array.isArray(this.data.deptIds) ? (this.data.deptIds as unknown[]) : [this.data.deptId]
-    this.storedTasks = stations.flatMap((deptId) => {
-      const row = this.adding.alsoFound<PrevtasklistItemModel>({ deptId })
-      return row ? [{ deptId, deptName: row.deptName, taskId: row.taskId }] : []
-    })
-    if (sent.changed) return this.storeOnTasks(isRelease, message)
+    if (this.edit) {
+      const ok = await editTask(this.family, this.repository, [isRelease ? 'pub' : 'put', { ...this.data }])
+      if (ok && !this.isClosed) this.closeWith(message)
+      return
+    }
+    const stored = await this.plan.store(isRelease, this.data)
+    if (stored === null || this.isClosed) return
+    if (stored === 'done') return this.closeWith(message)
     pageStack.pop('1')
   }
 
-  /** The form's values on each task the lost request stored; the form closes once every one went. */
-  private async storeOnTasks(isRelease: boolean, message: string): Promise<void> {
-    for (const task of this.storedTasks) {
-      const { deptIds: _stations, ...plan } = this.data
-      const body = { ...plan, ...task }
-      let ok = false
-      const done = () => (ok = true)
-      await (isRelease ? this.family.taskPub(this.repository, body, done) : this.family.taskSave(this.repository, true, body, done))
-      if (!ok || this.isClosed) return
-    }
-    this.closeWith(message)
+  /**
+   * A move of the task's state (the take, the finish) by `request`. After an answer that
+   * never came the task is read first: moved, the page closes as after success, told in a
+   * short text when the move stored other texts than the form now shows (`stood`).
+   */
+  protected async moveTask(
+    step: 'recv' | 'complete',
+    request: (done: () => void) => Promise<unknown>,
+    success: string,
+    stood: (task: PrevtasklistItemModel) => string | null,
+  ): Promise<void> {
+    const taskId = Number(this.data.taskId)
+    const state = step === 'recv' ? 3 : 4
+    const moved = await SendOnce.of(`supervise/${this.family.key}/task/${step}`, taskId).move(
+      request,
+      () => lookState<PrevtasklistItemModel>((take) => this.family.task(this.repository, take, taskId), (t) => Number(t.taskState) >= state),
+      () => false,
+    )
+    if (moved === null || this.isClosed) return
+    const text = moved.earlier ? stood(moved.found) : null
+    if (text === null) return this.closeWith(success)
+    Overlay.info(text)
+    pageStack.pop('1')
   }
 
-  /** The plan among the newest tasks of its owner: the first station's task of the same standard and day. */
-  private lookAdded() {
-    const d = this.data
-    const first = Array.isArray(d.deptIds) ? d.deptIds[0] : d.deptId
-    return lookAmong<PrevtasklistItemModel>(
-      { pageNum: 1, pageSize: 10, useType: this.useType },
-      (query, take) => this.family.taskList(this.repository, (msg) => Overlay.toast(msg), query, (page) => take(page.rows ?? [])),
-      { deptId: first, stdId: d.stdId, inspTime: d.inspTime },
-      { id: 'taskId' },
-    )
+  /** A take that found the task taken with another receiver than the form now shows. */
+  protected takenBy(task: PrevtasklistItemModel): string | null {
+    const receiver = text(task.recvPer)
+    return receiver === text(this.takeBody.recvPer) ? null : `上次领取已生效,领取人为${receiver}`
+  }
+
+  /** A finish that found the task finished with other problems or measures than the form now shows. */
+  protected finishedAs(task: PrevtasklistItemModel): string | null {
+    const same = text(task.hidTrb) === this.problems.value && text(task.rcmd) === this.measures.value
+    return same ? null : '上次完结已生效,问题与隐患、措施及建议以上次提交为准'
   }
 
   /** The bottom bar's buttons. */

@@ -1,11 +1,13 @@
 import { ref, shallowRef } from 'vue'
 import type { TaskdelItemModel } from '@/app/models/prevtaskdellistModel'
 import { organisationLanded } from '@/app/base/organisation_tree'
+import { currentProbe, withProbe } from '@/app/http/request_scope'
 import { Clouds } from '@/app/setvices/clouds'
 import { debugPrint } from '@/app/tool/log'
 import { Overlay } from '@/app/tool/overlay'
 import { SignatureController } from '@/app/widget/signature_controller'
 import { INV_FAMILY } from '../../shared/inspection_family'
+import { editTask } from '../../shared/plan_tasks'
 import { TaskFormController, today } from '../../shared/task_form_controller'
 import { text } from '../../shared/task_list_controller'
 
@@ -163,10 +165,7 @@ export class AdddangerController extends TaskFormController {
         return Promise.resolve()
       }
       this.takeBody.recvPer = this.receiver.value
-      // the task first, so a changed team is kept, then the take
-      return this.family.taskSave(this.repository, true, this.data, () =>
-        void this.family.taskRecv(this.repository, this.takeBody, () => this.closeWith('领取成功')),
-      )
+      return this.moveTask('recv', (done) => this.takeRequest(done), '领取成功', (t) => this.takenBy(t))
     }
     if (this.taskState === 3) {
       this.fillCompletion()
@@ -174,13 +173,35 @@ export class AdddangerController extends TaskFormController {
         Overlay.error('请完成签名')
         return Promise.resolve()
       }
-      return this.repository.invtrbSignature(`data:image/png;base64,${this.signature}`, () => void this.invtaskcomplete(), this.completionBody.taskId)
+      const sign = `data:image/png;base64,${this.signature}`
+      const body = { ...this.completionBody }
+      return this.moveTask(
+        'complete',
+        (done) => {
+          let completing: Promise<void> | null = null
+          return this.repository.invtrbSignature(sign, () => (completing = this.invtaskcomplete(body, done)), body.taskId).then(() => completing)
+        },
+        '完结成功',
+        (t) => this.finishedAs(t),
+      )
     }
     if (!this.planIsComplete()) return Promise.resolve()
     return this.nextstep(isRelease)
   }
 
-  invtaskcomplete(): Promise<void> {
-    return this.family.taskComplete(this.repository, this.completionBody, () => this.closeWith('完结成功'))
+  /** The task first, so a changed team is kept, then the take. */
+  private takeRequest(done: () => void): Promise<unknown> {
+    // the move's own probe: a PUT whose answer never came leaves the take unsure too, since
+    // that PUT may still land after a new take and step the task back
+    const outer = currentProbe()
+    const take = { ...this.takeBody }
+    let taking: Promise<void> | null = null
+    const taken = () => void (taking = withProbe(outer, () => this.family.taskRecv(this.repository, take, done)))
+    return editTask(this.family, this.repository, ['put', { ...this.data }], taken, outer).then(() => taking)
+  }
+
+  /** The finish request with the completion body. */
+  invtaskcomplete(body: Record<string, unknown>, done: () => void): Promise<void> {
+    return this.family.taskComplete(this.repository, body, done)
   }
 }

@@ -106,11 +106,13 @@ export class AddPrevenController extends TaskFormController {
         return Promise.resolve()
       }
       this.takeBody.recvPer = this.receiver.value
-      return this.family.taskRecv(this.repository, this.takeBody, () => this.closeWith('领取成功'))
+      const take = { ...this.takeBody }
+      return this.moveTask('recv', (done) => this.family.taskRecv(this.repository, take, done), '领取成功', (t) => this.takenBy(t))
     }
     if (this.taskState === 3) {
       this.fillCompletion()
-      return this.family.taskComplete(this.repository, this.completionBody, () => this.closeWith('完结成功'))
+      const body = { ...this.completionBody }
+      return this.moveTask('complete', (done) => this.family.taskComplete(this.repository, body, done), '完结成功', (t) => this.finishedAs(t))
     }
     if (!this.planIsComplete()) return Promise.resolve()
     return this.nextstep(isRelease)
