@@ -631,7 +631,8 @@ export class AddoperationticketController extends BaseGetController {
     const repo = this.repository
     const moved = await SendOnce.of('maintenance/ticket/oprt/discard', id).move(
       (done) => repo.ticketoprtdiscard(done, id),
-      () => lookState<OperationModel>((take) => repo.getticketoprtdetails(take, id), (t) => t.ticketStatus === '99'),
+      // a ticket gone since is not voided: the discard goes, and the back end says why it cannot
+      () => lookState<OperationModel | null>((take) => repo.getticketoprtdetails(take, id, () => take(null)), (t) => t?.ticketStatus === '99'),
       () => false,
     )
     if (moved === null || this.isClosed) return
