@@ -17,6 +17,7 @@ import { Storeage } from '@/app/setvices/storeage'
 import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
+import { MemoryFiles, setFilesPort } from '@/platform/files'
 import { formWorld } from '@/testing/form_world'
 import { started, until } from '@/testing/signin_world'
 import { useStandin } from '@/testing/standin'
@@ -1123,6 +1124,150 @@ describe('a lost save whose form the user changed before the next tap', () => {
       expect(shown).not.toContain(SAVE_TEXTS.resent)
     },
   )
+})
+
+describe('a lost save whose rows or photos the user removed before the next tap', () => {
+  const settle = () => standin.s.control.settled()
+  const files = new MemoryFiles()
+  beforeEach(() => setFilesPort(files))
+  const form = <C,>() => made.at(-1) as C
+  const work = () => form<WorkticketAddController>()
+  const oprt = () => form<AddoperationticketController>()
+  const ofTicket = (rows: { ticketId?: unknown }[], r: Record<string, unknown>) => rows.filter((x) => x.ticketId === r.ticketId).length
+  /** The photos of a stored note, read by its id. */
+  const photosOf = (path: string, key: string) => async (r: Record<string, unknown>, idKey: string) =>
+    [(((await read(`${path}/${String(r[idKey])}`)).data as Record<string, unknown>)[key] as unknown[] | null)?.length ?? 0]
+  const photoNote = (name: string, key: string): Removal => {
+    const path = ROWS.find((r) => r.name === name)!.path
+    type Photos = { notePhotos: { onChanged(list: string[]): void } }
+    return {
+      name,
+      fill: async () => form<Photos>().notePhotos.onChanged([await files.adopt(new Blob(['x']), 'spill.jpg')]),
+      remove: () => form<Photos>().notePhotos.onChanged([]),
+      lists: photosOf(path, key),
+    }
+  }
+  interface Removal {
+    name: string
+    fill: () => void | Promise<void>
+    remove: () => void
+    /** How many rows of each list (or photos) the stored record holds. */
+    lists: (record: Record<string, unknown>, idKey: string) => Promise<number[]>
+  }
+  const REMOVALS: Removal[] = [
+    {
+      name: 'work ticket',
+      fill: () => {
+        work().popInput1.value = '误碰带电设备'
+        work().popInput2.value = '设专人监护'
+        work().popInput3.value = '李晓红'
+        work().adddanger()
+        work().popInput3.value = '断开1号机出口断路器'
+        work().addsafetymeasures('1')
+      },
+      remove: () => {
+        work().removeRow(work().dangerRows, 0)
+        work().removeRow(work().safetyRows1, 0)
+      },
+      lists: async (r) => [ofTicket(state().workDanger, r), ofTicket(state().workSafety, r)],
+    },
+    {
+      name: 'operation ticket',
+      fill: () => {
+        oprt().itemInput.value = '拉开1号主变高压侧断路器'
+        oprt().addItem()
+        oprt().riskInput.value = '误入带电间隔'
+        oprt().measureInput.value = '核对设备名称编号'
+        oprt().addperilpoint()
+      },
+      remove: () => {
+        oprt().removeItem(0)
+        oprt().removeDanger(0)
+      },
+      lists: async (r) => [ofTicket(state().oprtItems, r), ofTicket(state().oprtDangers, r)],
+    },
+    photoNote('duty note: event', 'energyDailyEventFileList'),
+    photoNote('duty note: daily generation', 'energyNotePowerFileList'),
+    photoNote('duty note: income', 'energyNotePowerIncomeFileList'),
+  ]
+
+  it.each(REMOVALS.map((r) => [r.name, r] as const))('%s, stored with its answer lost, then every row or photo removed: one record, holding none of them, told its text', async (_name, removal) => {
+    const row = ROWS.find((r) => r.name === removal.name)!
+    const opened = await row.open()
+    await removal.fill()
+    await settle()
+    standin.s.control.addRule({ path: row.path, method: row.method, times: 1, ...FAULTS.timeout })
+    await opened.tap()
+    await settle()
+    const [lost] = await row.records!()
+    // the lost request carried them
+    expect((await removal.lists(lost!, row.idKey!)).every((n) => n > 0)).toBe(true)
+    removal.remove()
+    shown.length = 0
+    await opened.tap()
+    await settle()
+    const after = await row.records!()
+    expect(after.map((r) => r[row.idKey!])).toEqual([lost![row.idKey!]])
+    expect((await removal.lists(after[0]!, row.idKey!)).every((n) => n === 0)).toBe(true)
+    expect(shown).toEqual(row.success ? [row.success] : [])
+    if (opened.saved) expect(opened.saved()).toBe(lost![row.idKey!])
+  })
+})
+
+describe('a lost request whose next tap stops before it goes', () => {
+  const settle = () => standin.s.control.settled()
+
+  it.each(['work ticket', 'operation ticket'])('%s, dropped, then moved to another list whose read fails: nothing goes and no resend is told, until it does go', async (name) => {
+    const row = ROWS.find((r) => r.name === name)!
+    const opened = await row.open()
+    await settle()
+    standin.s.control.addRule({ path: row.path, method: row.method, times: 1, ...FAULTS.dropped })
+    await opened.tap()
+    await settle()
+    await opened.change!.refilter!()
+    // the look's read of the lost request's list answers; the resend's read of the new one fails
+    const lists = standin.s.control.requests.filter((r) => r.method === 'GET').at(-1)!.path
+    const take = standin.s.control.take.bind(standin.s.control)
+    let reads = 0
+    vi.spyOn(standin.s.control, 'take').mockImplementation((method, path) =>
+      method === 'GET' && path === lists && ++reads === 2 ? { path, status: 500, msg: '服务器内部错误' } : take(method, path),
+    )
+    standin.s.control.requests.length = 0
+    shown.length = 0
+    await opened.tap()
+    await settle()
+    expect(reads).toBe(2)
+    expect(sends(row)).toHaveLength(0)
+    expect(shown).toEqual(['服务器内部错误'])
+    shown.length = 0
+    await opened.tap()
+    await settle()
+    expect(shown).toEqual([SAVE_TEXTS.resent, ...(row.success ? [row.success] : [])])
+    expect(sends(row)).toHaveLength(1)
+    expect(await row.stored()).toBe(1)
+  })
+
+  it('a defect task\'s completion, dropped, then refused by the sheet\'s check: no resend is told, until it goes', async () => {
+    const row = ROWS.find((r) => r.name === 'defect flow complete')!
+    const opened = await row.open()
+    const c = made.at(-1) as AddDefectController
+    await settle()
+    standin.s.control.addRule({ path: row.path, times: 1, ...FAULTS.dropped })
+    await opened.tap()
+    await settle()
+    c.flow.handlerNames.value = ''
+    shown.length = 0
+    await opened.tap()
+    await settle()
+    expect(shown).toEqual(['请选择处理人'])
+    expect(sends(row)).toHaveLength(1)
+    await c.selectNextProcessor()
+    shown.length = 0
+    await opened.tap()
+    await settle()
+    expect(shown).toEqual([row.retry!.resent, '处理成功'])
+    expect(await row.stored()).toBe(1)
+  })
 })
 
 describe('a plan of two stations whose save was stored with its answer lost', () => {

@@ -6,6 +6,8 @@ import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
+import { holdsEdit } from '@/app/base/edit_holds'
+import type { NotePhotos } from './note_photos'
 
 export type NoteMap = Record<string, unknown>
 
@@ -40,6 +42,12 @@ export abstract class NoteFormController extends BaseGetController {
   protected readonly dialogs = new ModalBottomSheetUtils()
   /** The save of a new note: after an answer that never came it is looked up before it goes again. */
   private readonly adding = new SendOnce()
+  /** The note's save path (its PUT's, its read's by id). */
+  protected abstract readonly notePath: string
+  /** The photo grid of a form with photos, and the body key of its attachments. */
+  protected photoList: { photos: NotePhotos; key: string } | null = null
+  /** A lost new note was found: it holds the photos its request carried, so the grid's list goes as it stands. */
+  private photosKnown = false
 
   override onInit(): void {
     super.onInit()
@@ -85,6 +93,7 @@ export abstract class NoteFormController extends BaseGetController {
     list: (query: NoteMap, take: (rows: readonly unknown[]) => void) => Promise<void>,
     id: string,
   ): Promise<void> {
+    if (this.photoList) this.photoList.photos.putInto(this.body, this.photoList.key, this.isEdit, this.photosKnown)
     const wanted = Object.fromEntries(Object.entries(this.body).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)))
     const look = () =>
       lookAmong<NoteMap>(
@@ -93,7 +102,9 @@ export abstract class NoteFormController extends BaseGetController {
         wanted,
         { id, declaredOnly: true },
       )
-    const sent = await this.adding.save(!this.isEdit, send, look, () => this.body)
+    const noteId = this.body[id]
+    const edit = { key: `${this.notePath}#${String(noteId)}`, holds: (timedOut: unknown) => this.holds(noteId, timedOut) }
+    const sent = await this.adding.save(!this.isEdit, send, look, () => ({ ...this.body }), edit)
     if (!sent || this.isClosed) return
     if (sent.earlier) {
       // the lost request stored the note: from now on the form edits it, and sends it whole
@@ -101,10 +112,23 @@ export abstract class NoteFormController extends BaseGetController {
       this.isEdit = true
       this.received = { ...stored }
       this.body[id] = stored[id]
+      this.photosKnown = true
       for (const [key, value] of this.texts) this.putText(key, value)
       if (sent.changed) return this.store(send, list, id)
       pageStack.pop('1')
     } else this.saved()
+  }
+
+  /** Whether the note holds an edit's body (its photos too); null when the read failed. */
+  private async holds(id: unknown, body: unknown): Promise<boolean | null> {
+    let note: NoteMap | null | undefined
+    await this.repository.readtakenote(this.notePath, String(id), (n) => (note = n))
+    if (note === undefined) return null
+    // deleted since: the edit goes and is refused as the back end says
+    if (note === null) return true
+    const p = this.photoList
+    const lists = p ? [{ sent: (body as NoteMap)[p.key], stored: Array.isArray(note[p.key]) ? (note[p.key] as object[]) : [], fields: ['filePath'] }] : []
+    return holdsEdit(note, body, lists)
   }
 
   /** "操作成功", then the list is told to reload. */

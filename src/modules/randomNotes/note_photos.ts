@@ -60,8 +60,9 @@ export class NotePhotos {
   /**
    * The attachment list into the body under `key`: a stored note whose photos were all removed
    * sends `[]`; a note that never had one sends no key (a new note's key of a failed save goes).
+   * `known`: the note holds what this form last sent of them (a lost new note found since).
    */
-  putInto(body: NoteMap, key: string, storedNote: boolean): void {
-    putList(body, key, this.attachments, storedNote && (key in body || this.stored.length > 0))
+  putInto(body: NoteMap, key: string, storedNote: boolean, known = false): void {
+    putList(body, key, this.attachments, storedNote && (known || key in body || this.stored.length > 0))
   }
 }

@@ -4,11 +4,15 @@ import {
 } from '@/app/models/takenotes_model'
 import { numberTextAt } from '@/app/models/engine'
 import type { FailCallback, Query } from '../http_request'
+import { Overlay } from '@/app/tool/overlay'
 import { Request } from '../request'
 import { withId, type RepositoryCtor } from './frame'
 import { deleteIds, saveTo, type Done } from './supervise_steps'
 
 type Map = Record<string, unknown>
+
+/** How the back end refuses a note it does not hold. */
+const NO_SUCH_NOTE = /不存在|已被删除/
 
 const isMap = (v: unknown): v is Map => typeof v === 'object' && v !== null && !Array.isArray(v)
 
@@ -95,6 +99,16 @@ export function TakenotesApi<B extends RepositoryCtor>(Base: B) {
     /** Removes a partner by his `userId`. */
     deletetakenotespnr(id: number, success: Done): Promise<void> {
       return deleteIds('supervise/v1/takenotes/pnr', id, success)
+    }
+
+    /**
+     * One note at `path` as the back end holds it, null when it holds none by that id (an empty
+     * answer, or a refusal saying so); nothing when the read failed, whose text is shown.
+     */
+    readtakenote(path: string, id: number | string, take: (note: Map | null) => void): Promise<void> {
+      return Request.get(withId(path, id), (msg) => (NO_SUCH_NOTE.test(msg) ? take(null) : Overlay.toast(msg)), (body) => take(isMap(body.data) ? body.data : null), {
+        dialog: true,
+      })
     }
 
     /** Deletes one note (or emergency event) at the path its list gives. */

@@ -107,8 +107,10 @@ export function TicketApi<B extends RepositoryCtor>(Base: B) {
       )
     }
 
-    getticketoprtdetails(success: (t: OperationModel) => void, ticketId: number | string): Promise<void> {
-      return Request.get(withId('maintenance/ticket/oprt', ticketId), null, this.item(OperationModel, success), { dialog: true })
+    /** `gone`: the answer carries no ticket (none has that id). */
+    getticketoprtdetails(success: (t: OperationModel) => void, ticketId: number | string, gone?: () => void): Promise<void> {
+      const item = this.item(OperationModel, success)
+      return Request.get(withId('maintenance/ticket/oprt', ticketId), null, (body) => (body.data === null || body.data === undefined ? gone?.() : item(body)), { dialog: true })
     }
 
     getticketoprtitemlist(success: (rows: oprtitemModel[]) => void, ticketId: number): Promise<void> {

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { ApprovalFlow, ticketHandlerRule } from '@/app/base/approval_flow'
 import { BaseGetController } from '@/app/base/base_get_controller'
-import { lookAmong, SendOnce } from '@/app/base/send_once'
+import { lookAmong, lookState, SendOnce } from '@/app/base/send_once'
 import type { UnsureProbe } from '@/app/http/request_scope'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
 import { RecordError } from '@/app/models/engine'
@@ -18,6 +18,7 @@ import { getTreeMenuData } from '@/app/tool/dept_tree_tools'
 import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { debugPrint } from '@/app/tool/log'
 import { noRowsLeft } from '@/app/tool/form_body'
+import { holdsEdit, snapshot } from '@/app/base/edit_holds'
 import { Overlay } from '@/app/tool/overlay'
 import { getFirstChildOfLastNode } from '@/app/tool/type_utils'
 import { OperationticketSavedEvent } from '../../operationticket_saved_event'
@@ -498,9 +499,27 @@ export class AddoperationticketController extends BaseGetController {
     const d = this.form
     d.oprtRatify = ''
     d.oprtContent = this.contentInput.value
+    const stored = 'ticketId' in d
+    this.putRows(d, stored)
+    debugPrint(d)
+    // a new ticket's code comes only with the answer: one whose answer never came is found by its fields
+    const ticket = stored ? await this.saveStored(d) : await this.saveNew(d)
+    if (!ticket) return false
+    this.savedTicketId = ticket.ticketId!
+    this.savedTicketCode = ticket.ticketCode ?? ''
+    this.itemsKnown = this.dangersKnown = true
+    // the next save updates this ticket instead of writing another
+    d.ticketId = this.savedTicketId
+    d.ticketCode = this.savedTicketCode
+    if (!this.isApproving) eventBus.fire(new OperationticketSavedEvent())
+    Overlay.success('保存成功', SAVED_MS)
+    return true
+  }
+
+  /** The item and danger lists into the body as the form shows them (`stored`: the ticket exists, so an emptied list goes as `[]`). */
+  private putRows(d: Data, stored: boolean): void {
     const approving = this.isApproving
     const items = this.operationItems.value
-    const stored = 'ticketId' in d
     if (items.length > 0) d.itemList = (approving ? items : items.filter((r) => r.isSelected)).map((r) => (approving ? { itemName: r.itemName, ticketId: r.ticketId } : { itemName: r.itemName }))
     else noRowsLeft(d, 'itemList', stored, this.itemsKnown)
     const dangers = this.dangerPoints.value
@@ -512,19 +531,28 @@ export class AddoperationticketController extends BaseGetController {
       )
       this.dangerListOwned = true
     } else if (hidden.length === 0) noRowsLeft(d, 'dangerList', stored, this.dangersKnown)
-    debugPrint(d)
-    // a new ticket's code comes only with the answer: one whose answer never came is found by its fields
-    const ticket = 'ticketId' in d ? await this.postSave(d) : await this.saveNew(d)
-    if (!ticket) return false
-    this.savedTicketId = ticket.ticketId!
-    this.savedTicketCode = ticket.ticketCode ?? ''
-    this.itemsKnown = this.dangersKnown = true
-    // the next save updates this ticket instead of writing another
-    d.ticketId = this.savedTicketId
-    d.ticketCode = this.savedTicketCode
-    if (!approving) eventBus.fire(new OperationticketSavedEvent())
-    Overlay.success('保存成功', SAVED_MS)
-    return true
+  }
+
+  /**
+   * The save of a stored ticket. After one timed out, another body waits until the ticket
+   * holds the timed-out one (fields and rows) or the pending time is over: a late save would
+   * put back its rows over the newer ones.
+   */
+  private saveStored(d: Data): Promise<OperationModel | null> {
+    const id = Number(d.ticketId)
+    return SendOnce.edit(`maintenance/ticket/oprt/save#${id}`, snapshot(d), (probe) => this.postSave(d, probe), (sent) => this.holdsSaved(id, sent as Data))
+  }
+
+  /** Whether the ticket holds a save's body; null when the read failed. */
+  private async holdsSaved(id: number, sent: Data): Promise<boolean | null> {
+    let ticket: OperationModel | null = null
+    await this.repository.getticketoprtdetails((t) => (ticket = t), id)
+    if (ticket === null) return null
+    const t = ticket as OperationModel
+    return holdsEdit(t, sent, [
+      { sent: sent.itemList, stored: t.itemList ?? [], fields: ['itemName'] },
+      { sent: sent.dangerList, stored: t.dangerList ?? [], fields: ['dangerRemark', 'dangerControl'] },
+    ])
   }
 
   /** The save request and its answer: the saved ticket (with its id), or null after saying why where the save does. */
@@ -581,7 +609,10 @@ export class AddoperationticketController extends BaseGetController {
     if (!sent?.earlier) return sent?.value ?? null
     d.ticketId = sent.value.ticketId
     d.ticketCode = sent.value.ticketCode ?? ''
-    return sent.changed ? this.postSave(d) : sent.value
+    // the found ticket holds what the lost request carried: the form's rows are edits of it now
+    this.itemsKnown = this.dangersKnown = true
+    this.putRows(d, true)
+    return sent.changed ? this.saveStored(d) : sent.value
   }
 
   /** The ticket among the newest of its kind: same content, device, company and start time. */
@@ -594,11 +625,19 @@ export class AddoperationticketController extends BaseGetController {
     )
   }
 
-  ticketoprtdiscard(): Promise<void> {
-    return this.repository.ticketoprtdiscard(() => {
-      Overlay.success('操作成功')
-      pageStack.pop(1)
-    }, this.savedTicketId)
+  /** Voids the ticket; one whose answer never came is looked at first ("99": voided). */
+  async ticketoprtdiscard(): Promise<void> {
+    const id = this.savedTicketId
+    const repo = this.repository
+    const moved = await SendOnce.of('maintenance/ticket/oprt/discard', id).move(
+      (done) => repo.ticketoprtdiscard(done, id),
+      // a ticket gone since is not voided: the discard goes, and the back end says why it cannot
+      () => lookState<OperationModel | null>((take) => repo.getticketoprtdetails(take, id, () => take(null)), (t) => t?.ticketStatus === '99'),
+      () => false,
+    )
+    if (moved === null || this.isClosed) return
+    Overlay.success('操作成功')
+    pageStack.pop(1)
   }
 
   // workflow

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { lookState, SendOnce } from '@/app/base/send_once'
 import { OperationModel } from '@/app/models/operationticketModel'
 import { pageStack } from '@/app/routes/navigation'
 import { Overlay } from '@/app/tool/overlay'
@@ -44,10 +45,17 @@ export class OperationticketdetailsController extends BaseGetController {
     })
   }
 
-  getmaintenanceticketoprt(): Promise<void> {
-    return this.repository.getmaintenanceticketoprt(() => {
-      Overlay.success('删除成功')
-      pageStack.pop(1)
-    }, this.ticketIdText)
+  /** Deletes the ticket; one whose answer never came is looked for first (gone: deleted). */
+  async getmaintenanceticketoprt(): Promise<void> {
+    const id = this.ticketIdText
+    const repo = this.repository
+    const moved = await SendOnce.of('maintenance/ticket/oprt', id).move(
+      (done) => repo.getmaintenanceticketoprt(done, id),
+      () => lookState<boolean>((take) => repo.getticketoprtdetails(() => take(false), id, () => take(true)), (gone) => gone),
+      () => false,
+    )
+    if (moved === null || this.isClosed) return
+    Overlay.success('删除成功')
+    pageStack.pop(1)
   }
 }

@@ -10,6 +10,7 @@ export const NO_COST_TYPE = '请选择费用类型'
 
 /** The generation cost form: amount, kind of cost and day. */
 export class AddConstpoweController extends NoteFormController {
+  protected readonly notePath = 'supervise/takenotes/cost'
   readonly costDate = ref('')
   readonly costValue = ref('')
   readonly costTypeTitle = ref('')

@@ -19,6 +19,8 @@ export class AddDailypoweController extends NoteFormController {
   readonly powerDate = ref('')
   readonly notePhotos = new NotePhotos(fileServerBase())
   readonly photos = this.notePhotos.photos
+  protected readonly notePath = 'supervise/takenotes/power'
+  protected override photoList = { photos: this.notePhotos, key: 'energyNotePowerFileList' }
 
   protected fillFrom(json: NoteMap): void {
     this.stationName.value = inputText(json, 'deptName')
@@ -101,7 +103,6 @@ export class AddDailypoweController extends NoteFormController {
   }
 
   nextstep(): void {
-    this.notePhotos.putInto(this.body, 'energyNotePowerFileList', this.isEdit)
     void this.store(
       (done) => this.repository.takenotespower(!this.isEdit, this.body, done),
       (query, take) => this.repository.takenotespowerlist(null, query, (page) => take(page.rows ?? [])),

@@ -14,6 +14,8 @@ export class AddRevenuepoweController extends NoteFormController {
   readonly remark = ref('')
   readonly notePhotos = new NotePhotos(fileServerBase())
   readonly photos = this.notePhotos.photos
+  protected readonly notePath = 'supervise/takenotes/income'
+  protected override photoList = { photos: this.notePhotos, key: 'energyNotePowerIncomeFileList' }
 
   protected fillFrom(json: NoteMap): void {
     this.incomeValue.value = inputText(json, 'incomeValue')
@@ -58,7 +60,6 @@ export class AddRevenuepoweController extends NoteFormController {
   }
 
   nextstep(): void {
-    this.notePhotos.putInto(this.body, 'energyNotePowerIncomeFileList', this.isEdit)
     void this.store(
       (done) => this.repository.superviseincome(!this.isEdit, this.body, done),
       (query, take) => this.repository.superviseincomelist(null, query, (page) => take(page.rows ?? [])),

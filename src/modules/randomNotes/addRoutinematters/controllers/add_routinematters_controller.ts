@@ -14,6 +14,8 @@ export class AddRoutinemattersController extends NoteFormController {
   readonly remark = ref('')
   readonly notePhotos = new NotePhotos(fileServerBase())
   readonly photos = this.notePhotos.photos
+  protected readonly notePath = 'supervise/takenotes/dailyEvt'
+  protected override photoList = { photos: this.notePhotos, key: 'energyDailyEventFileList' }
 
   protected fillFrom(json: NoteMap): void {
     this.remark.value = inputText(json, 'remark')
@@ -57,7 +59,6 @@ export class AddRoutinemattersController extends NoteFormController {
   }
 
   nextstep(): void {
-    this.notePhotos.putInto(this.body, 'energyDailyEventFileList', this.isEdit)
     void this.store(
       (done) => this.repository.supervisedailyEvt(!this.isEdit, this.body, done),
       (query, take) => this.repository.supervisedailyEvtlist(null, query, (page) => take(page.rows ?? [])),

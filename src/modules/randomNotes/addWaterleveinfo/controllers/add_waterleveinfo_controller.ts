@@ -8,6 +8,7 @@ const bareHour = (text: string) => /^\d{4}-\d{2}-\d{2} \d{2}/.exec(text)?.[0] ??
 
 /** The water-level form: dam front, forebay and tail water at one hour. */
 export class AddWaterleveinfoController extends NoteFormController {
+  protected readonly notePath = 'supervise/takenotes/waterlevel'
   readonly noteTime = ref('')
   readonly damBefore = ref('0')
   readonly forebay = ref('0')

@@ -23,6 +23,7 @@ import { DateFormatType } from '@/app/tool/date_format_type'
 import { debugPrint } from '@/app/tool/log'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { noRowsLeft } from '@/app/tool/form_body'
+import { holdsEdit, snapshot } from '@/app/base/edit_holds'
 import { Overlay } from '@/app/tool/overlay'
 import { clipboardPort } from '@/platform/clipboard'
 import { workticketFlowCategory, workticketStageName } from '../../workticket_kinds'
@@ -855,17 +856,11 @@ export class WorkticketAddController extends BaseGetController {
     if (!this.disclosureDone && this.ticketStage.value === 3) return this.refuse('info', '请先完成安全技术交底')
 
     if (Object.keys(this.approveRecord).length > 0) data.approve = this.approveRecord
-    data.taskList = this.taskRows.value.map((r) => rowJson(r, 'taskId'))
     const stored = 'ticketId' in data
-    const safety = [...this.safetyRows1.value, ...this.safetyRows2.value, ...this.safetyRows3.value]
-    if (safety.length > 0) data.safetyList = safety.map((r) => rowJson(r, 'safetyId'))
-    // a kind without safety sections leaves the key as received
-    else if (this.firstKind.value || this.machineKind.value) noRowsLeft(data, 'safetyList', stored, this.safetyKnown)
-    if (this.dangerRows.value.length > 0) data.dangerList = this.dangerRows.value.map((r) => rowJson(r, 'dangerId'))
-    else noRowsLeft(data, 'dangerList', stored, this.dangersKnown)
+    this.putRows(data, stored)
 
     // a new ticket's code comes only with the answer: one whose answer never came is found by its fields
-    const saved = 'ticketId' in data ? await this.postSave(data) : await this.saveNew(data, user)
+    const saved = stored ? await this.saveStored(data) : await this.saveNew(data, user)
     if (!saved || saved.ticketId === null || saved.ticketId === undefined) return false
     this.currentTicketId = saved.ticketId
     this.currentTicketCode = saved.ticketCode ?? ''
@@ -874,6 +869,48 @@ export class WorkticketAddController extends BaseGetController {
     data.ticketId = saved.ticketId
     data.ticketCode = this.currentTicketCode
     return true
+  }
+
+  /** The row lists into the body as the form shows them (`stored`: the ticket exists, so an emptied list goes as `[]`). */
+  private putRows(data: Json, stored: boolean): void {
+    data.taskList = this.taskRows.value.map((r) => rowJson(r, 'taskId'))
+    const safety = [...this.safetyRows1.value, ...this.safetyRows2.value, ...this.safetyRows3.value]
+    if (safety.length > 0) data.safetyList = safety.map((r) => rowJson(r, 'safetyId'))
+    // a kind without safety sections leaves the key as received
+    else if (this.firstKind.value || this.machineKind.value) noRowsLeft(data, 'safetyList', stored, this.safetyKnown)
+    if (this.dangerRows.value.length > 0) data.dangerList = this.dangerRows.value.map((r) => rowJson(r, 'dangerId'))
+    else noRowsLeft(data, 'dangerList', stored, this.dangersKnown)
+  }
+
+  /**
+   * The save of a stored ticket. After one timed out, another body waits until the ticket
+   * holds the timed-out one (fields and rows) or the pending time is over: a late save would
+   * put back its rows over the newer ones.
+   */
+  private saveStored(data: Json): Promise<TicketworkItemmodel | null> {
+    const id = Number(data.ticketId)
+    return SendOnce.edit(`maintenance/ticket/work/save#${id}`, snapshot(data), (probe) => this.postSave(data, probe), (sent) => this.holdsSaved(id, sent as Json))
+  }
+
+  /** Whether the ticket holds a save's body; null when a read failed. */
+  private async holdsSaved(id: number, sent: Json): Promise<boolean | null> {
+    const repo = this.repository
+    let ticket: TicketworkItemmodel | null = null
+    let tasks: TaskListModel[] | null = null
+    let safety: SafetyListModel[] | null = null
+    let dangers: DangerListModel[] | null = null
+    await Promise.all([
+      repo.getticketworkticket((t) => (ticket = t), id),
+      repo.getticketworktasklist((r) => (tasks = r), id),
+      'safetyList' in sent ? repo.getticketworksafetylist((r) => (safety = r), id) : (safety = []),
+      'dangerList' in sent ? repo.getticketworkdangerlist((r) => (dangers = r), id) : (dangers = []),
+    ])
+    if (ticket === null || tasks === null || safety === null || dangers === null) return null
+    return holdsEdit(ticket, sent, [
+      { sent: sent.taskList, stored: tasks, fields: ['workLocation', 'workContent'] },
+      { sent: sent.safetyList, stored: safety, fields: ['measureType', 'safetyMeasure'] },
+      { sent: sent.dangerList, stored: dangers, fields: ['dangerName', 'dangerMeasure', 'measurePer'] },
+    ])
   }
 
   /** The save request and its answer: the saved ticket, or null (after saying why where the answer tells). */
@@ -924,7 +961,10 @@ export class WorkticketAddController extends BaseGetController {
     if (!sent?.earlier) return sent?.value ?? null
     data.ticketId = sent.value.ticketId
     data.ticketCode = sent.value.ticketCode ?? ''
-    return sent.changed ? this.postSave(data) : sent.value
+    // the found ticket holds what the lost request carried: the form's rows are edits of it now
+    this.safetyKnown = this.dangersKnown = true
+    this.putRows(data, true)
+    return sent.changed ? this.saveStored(data) : sent.value
   }
 
   /** The ticket among the newest of its kind and device: same title, device, company and author. */
