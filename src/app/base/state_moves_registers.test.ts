@@ -68,23 +68,26 @@ interface Row {
 }
 
 /** A register's list with the row to delete, deleted through its "确定". */
-async function deleting<T>(
-  make: () => { rows: { value: T[] }; start(): void },
+type Item<C> = C extends { rows: { value: readonly (infer T)[] } } ? T : never
+
+async function deleting<C extends { rows: { value: readonly unknown[] }; start(): void }, T = Item<C>>(
+  make: () => C,
   id: (r: T) => unknown,
   pick: (r: T) => boolean,
-  del: (c: ReturnType<typeof make>, row: T) => unknown,
+  del: (c: C, row: T) => unknown,
   stored: () => Promise<Map[]>,
   idKey: string,
 ): Promise<Moving> {
   const c = make()
   c.start()
-  await until(() => c.rows.value.some(pick))
-  const row = c.rows.value.find(pick)!
+  const rows = () => c.rows.value as readonly T[]
+  await until(() => rows().some(pick))
+  const row = rows().find(pick)!
   vi.spyOn(ModalBottomSheetUtils.prototype, 'alertDialog').mockImplementation((_t, ok) => ok())
   return {
     tap: () => del(c, row),
     done: async () => !(await stored()).some((r) => r[idKey] === id(row)),
-    after: () => !c.rows.value.some((r) => id(r) === id(row)),
+    after: () => !rows().some((r) => id(r) === id(row)),
   }
 }
 
