@@ -8,7 +8,7 @@ import type { DefecinfoModel } from '@/app/models/defecinfolist_model'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
-import { shortTimeouts } from '@/testing/lost_answers'
+import { givingUpSoon } from '@/testing/lost_answers'
 import { pageWorld } from '@/testing/page_world'
 import { until } from '@/testing/signin_world'
 import { asUser } from '@/testing/standin_read'
@@ -28,7 +28,6 @@ import { AddriskRatingController } from '@/modules/supervise/addriskRating/contr
 // last, on every edit road of the registers.
 
 const w = pageWorld()
-shortTimeouts()
 type Map = Record<string, unknown>
 
 const PENDING = '上次提交仍在处理,请稍后再试'
@@ -186,7 +185,7 @@ async function tapped(form: Opened, ends: string[], went?: () => boolean): Promi
 async function timedOut(road: Road, form: Opened): Promise<void> {
   w.standin.s.control.addRule({ path: road.path, method: 'PUT', delayMs: LATE_MS, times: 1 })
   form.set(A)
-  await tapped(form, TIMED_OUT)
+  await givingUpSoon(() => tapped(form, TIMED_OUT))
   expect(edits(road)).toBe(1)
 }
 
@@ -257,7 +256,7 @@ describe('an edit after one that timed out', () => {
     // the late edit is refused in the end: the record never holds it
     w.standin.s.control.addRule({ path: road.path, method: 'PUT', delayMs: 600, code: 500, msg: '数据保存失败', times: 1 })
     form.set(A)
-    await tapped(form, TIMED_OUT)
+    await givingUpSoon(() => tapped(form, TIMED_OUT))
     form.set(B)
     await tapped(form, [PENDING])
     const pending = SendOnce.pendingMs

@@ -8,7 +8,7 @@ import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { MemoryFiles, setFilesPort } from '@/platform/files'
-import { LOST, LOST_KINDS, shortTimeouts, type Lost } from '@/testing/lost_answers'
+import { givingUpSoon, LOST, LOST_KINDS, type Lost } from '@/testing/lost_answers'
 import { pageWorld } from '@/testing/page_world'
 import { until } from '@/testing/signin_world'
 import { asUser } from '@/testing/standin_read'
@@ -27,7 +27,6 @@ import { maintenance } from '../../../standin/fixtures/maintenance'
 // is carried out once, told truly, and leaves the page as its success does.
 
 const w = pageWorld()
-shortTimeouts()
 const files = new MemoryFiles()
 type Map = Record<string, unknown>
 
@@ -258,7 +257,9 @@ describe('a register move whose answer was lost', () => {
     const m = await row.open()
     const moves = () => w.sent(row.path).filter((r) => r.method === row.method).length
     w.standin.s.control.addRule({ path: row.path, method: row.method, ...LOST[kind].rule })
-    await tapped(m.tap, FAILED[kind])
+    // only this tap gives up soon; the looks and taps after it wait as the app does
+    const lose = () => tapped(m.tap, FAILED[kind])
+    await (kind === 'late' ? givingUpSoon(lose) : lose())
     expect(await m.done()).toBe(kind !== 'before')
 
     await tapped(m.tap, [row.success])
