@@ -37,6 +37,8 @@ export interface ReceivedRequest {
   cut?: boolean
   /** The whole answer has been handed to the connection (on a real port). */
   answered?: boolean
+  /** The request has been carried out (or refused by a rule), also when its client hung up first. */
+  handled?: boolean
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))

@@ -134,6 +134,13 @@ export function createStandin(): Standin {
       at: Date.now(),
     }
     control.requests.push(entry)
+    try {
+      return await answer(c, entry, path, next)
+    } finally {
+      entry.handled = true
+    }
+  }
+  async function answer(c: Context, entry: ReceivedRequest, path: string, next: Next): Promise<Response | void> {
     const rule = control.take(c.req.method, path)
     // a client that hangs up before the answer is out cut the request
     const outgoing = (c.env as { outgoing?: { writableFinished: boolean; once(e: 'close' | 'finish', f: () => void): void } } | undefined)?.outgoing

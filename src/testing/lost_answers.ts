@@ -26,3 +26,18 @@ export function shortTimeouts(): void {
     HttpsClient.connectTimeoutMs = HttpsClient.receiveTimeoutMs = 15_000
   })
 }
+
+/**
+ * `job` with clients that give up at 300 ms, so a `late` answer is given up on; the looks and
+ * taps after it wait as long as the app's clients do, which a loaded machine never outlasts.
+ */
+export async function givingUpSoon<T>(job: () => T | Promise<T>): Promise<T> {
+  HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 300
+  HttpsClient.connectTimeoutMs = HttpsClient.receiveTimeoutMs = 300
+  try {
+    return await job()
+  } finally {
+    HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 15_000
+    HttpsClient.connectTimeoutMs = HttpsClient.receiveTimeoutMs = 15_000
+  }
+}

@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { ApprovalFlow } from '@/app/base/approval_flow'
 import { BaseGetController } from '@/app/base/base_get_controller'
-import { lookAmong, SendOnce } from '@/app/base/send_once'
+import { editOf } from '@/app/base/record_looks'
+import { lookAmong, SendOnce, type Seen } from '@/app/base/send_once'
 import type { PictureItmeModel } from '@/app/models/picture_model'
 import { DefecinfoModel } from '@/app/models/defecinfolist_model'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
@@ -542,8 +543,13 @@ export class AddDefectController extends BaseGetController {
   async nextstep(): Promise<boolean> {
     if (this.isEdit.value) {
       debugPrint(this.form)
-      let saved = false
-      await this.repository.editdefectinfo(this.form, () => (saved = true))
+      // a late earlier edit must not undo this one
+      const edit = editOf(`maintenance/defect/info#${this.defectId}`, (take) => this.repository.getdefectinfo(this.defectId, (d) => take(d.toJson())))
+      const saved = await SendOnce.edit(edit.key, { ...this.form }, async () => {
+        let ok: true | null = null
+        await this.repository.editdefectinfo(this.form, () => (ok = true))
+        return ok
+      }, edit.holds)
       if (!saved) return false
       if (!(await this.getdefectfileaddbatch(this.defectId))) return false
       if (this.ticketType.value !== DefectTicketType.defectapprove) Overlay.success('保存成功')
@@ -583,20 +589,43 @@ export class AddDefectController extends BaseGetController {
     )
   }
 
-  /** Stores the waiting attachments; once stored they are not sent again. */
+  /**
+   * Stores the waiting attachments; once stored they are not sent again. After a lost answer
+   * the defect's files are read first: those found stored are not sent again, the rest go.
+   */
   async getdefectfileaddbatch(id: number): Promise<boolean> {
     if (id <= 0 || this.annexList.length === 0) return true
     const list = this.annexList.map((a) => ({ ...a, defectId: id }))
-    let ok = false
-    await this.repository.getdefectfileaddbatch(list, () => (ok = true))
-    if (!ok) return false
+    const moved = await SendOnce.of('maintenance/defect/file/addBatch', id).move(
+      (done) => this.repository.getdefectfileaddbatch(list, done),
+      () => this.lookFiled(id),
+      () => false,
+    )
+    if (!moved) return false
+    const stored = moved.earlier ? moved.found : null
+    const waiting = this.annexPaths.filter((_, i) => stored !== null && !stored.has(String(this.annexList[i]?.filePath)))
+    for (const path of this.annexPaths) if (!waiting.includes(path)) this.filed.add(path)
+    if (waiting.length > 0) {
+      // photos added since the lost request: they go now
+      this.annexList = this.annexList.filter((_, i) => waiting.includes(this.annexPaths[i]!))
+      this.annexPaths = waiting
+      return this.getdefectfileaddbatch(id)
+    }
     debugPrint('附件保存成功')
-    for (const path of this.annexPaths) this.filed.add(path)
     this.annexList = []
     this.annexPaths = []
     // the grid draws again: the stored photos lose their ×
     this.imageList.value = [...this.imageList.value]
     return true
+  }
+
+  /** The defect's stored files: found when any waiting attachment is among them (their paths). */
+  private async lookFiled(id: number): Promise<Seen<Set<string>>> {
+    let paths: Set<string> | null = null
+    await this.repository.getdefectfilelist(id, (page) => (paths = new Set((page.rows ?? []).map((r) => String(r.filePath)))))
+    if (paths === null) return 'unknown'
+    const got = paths as Set<string>
+    return this.annexList.some((a) => got.has(String(a.filePath))) ? { found: got } : 'absent'
   }
 
   // workflow (delegates)

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { editOf, findInPages, LOOK_PAGE, lookQuery } from '@/app/base/record_looks'
 import { lookAmong, SendOnce } from '@/app/base/send_once'
 import type { EcoFlowItemModel } from '@/app/models/ecoFlowModel'
 import { realText, type JsonMap } from '@/app/models/engine'
@@ -78,7 +79,13 @@ export class AddecoFlowController extends BaseGetController {
   }
 
   private async save(): Promise<void> {
-    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.ecoFlowcnf(this.isEdit, this.data, done), () => this.lookAdded(), () => this.data)
+    const sent = await this.adding.save(
+      !this.isEdit,
+      (done) => this.repository.ecoFlowcnf(this.isEdit, this.data, done),
+      () => this.lookAdded(),
+      () => ({ ...this.data }),
+      editOf(`supervise/ecoFlow/cnf#${String(this.data.configId)}`, (take) => this.readStored(take)),
+    )
     if (!sent) return
     if (sent.earlier) {
       // the lost request stored the configuration: from now on the form edits it
@@ -87,6 +94,16 @@ export class AddecoFlowController extends BaseGetController {
       if (sent.changed) return this.getecoFlowcnf()
     }
     if (!this.isClosed) pageStack.pop('1')
+  }
+
+  /** The stored configuration, for a look at what an edit left on it (every station's list read). */
+  private async readStored(take: (record: JsonMap) => void): Promise<void> {
+    const id = Number(this.data.configId)
+    const read = (pageNum: number, got: (rows: readonly EcoFlowItemModel[], total: number | null) => void) =>
+      this.repository.getecoFlowcnflist(null, lookQuery(pageNum, null), (page) => got(page.rows ?? [], page.total))
+    const row = await findInPages(read, (r) => r.configId === id, LOOK_PAGE)
+    // gone (deleted meanwhile): no late edit is left to undo this one, which goes and is told so
+    if (row !== undefined) take(row === null ? {} : row.toJson())
   }
 
   /** The configuration among the station's: same point, limits (as numbers) and recipients. */

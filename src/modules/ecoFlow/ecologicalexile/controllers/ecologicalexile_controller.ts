@@ -1,6 +1,8 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { PagedList } from '@/app/base/paged_list'
+import { LOOK_PAGE, lookGone, lookQuery } from '@/app/base/record_looks'
+import { SendOnce } from '@/app/base/send_once'
 import type { EcoFlowItemModel } from '@/app/models/ecoFlowModel'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
@@ -73,11 +75,24 @@ export class EcologicalexileController extends BaseGetController {
   }
 
   delete(row: EcoFlowItemModel): void {
-    new ModalBottomSheetUtils().alertDialog('是否确认删除', () => {
-      void this.repository.ecoFlowcnfDelete(row.configId, () => {
-        Overlay.success('删除成功')
-        void this.onRefresh()
-      })
-    })
+    new ModalBottomSheetUtils().alertDialog('是否确认删除', () => void this.deleting(row))
+  }
+
+  /** After a lost answer the station's configurations are looked through first: gone, it was deleted. */
+  private async deleting(row: EcoFlowItemModel): Promise<void> {
+    const id = row.configId
+    const moved = await SendOnce.of('supervise/ecoFlow/cnf', id).move(
+      (done) => this.repository.ecoFlowcnfDelete(id, done),
+      () => lookGone<EcoFlowItemModel>((pageNum, take) => this.readConfigs(pageNum, row.deptId, take), (r) => r.configId === id, LOOK_PAGE),
+      () => false,
+    )
+    if (!moved) return
+    Overlay.success('删除成功')
+    if (!this.isClosed) void this.onRefresh()
+  }
+
+  /** A page of the station's configurations, for a look. */
+  readConfigs(pageNum: number, deptId: unknown, take: (rows: readonly EcoFlowItemModel[], total: number | null) => void): Promise<void> {
+    return this.repository.getecoFlowcnflist(null, lookQuery(pageNum, deptId), (page) => take(page.rows ?? [], page.total))
   }
 }

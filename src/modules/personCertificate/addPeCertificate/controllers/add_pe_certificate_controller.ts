@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { editOf } from '@/app/base/record_looks'
 import { lookAmong, SendOnce } from '@/app/base/send_once'
 import type { TrainoptPerItemModel } from '@/app/models/trainoptPer_model'
 import { pageStack } from '@/app/routes/navigation'
@@ -174,7 +175,12 @@ export class AddPeCertificateController extends BaseGetController {
       !this.isEdit,
       (done) => (operators ? this.repository.getTrainoptPer(this.isEdit, this.data, done) : this.repository.getTraindevPer(this.isEdit, this.data, done)),
       () => this.lookAdded(operators),
-      () => this.data,
+      () => ({ ...this.data }),
+      editOf(`supervise/train/${operators ? 'optPer' : 'devPer'}#${String(this.data.perId)}`, (take) =>
+        operators
+          ? this.repository.trainoptPerdetails(String(this.data.perId), (p) => take(p.toJson()))
+          : this.repository.traindevPerdetails(String(this.data.perId), (p) => take(p.toJson())),
+      ),
     )
     if (!sent) return
     if (sent.earlier) {

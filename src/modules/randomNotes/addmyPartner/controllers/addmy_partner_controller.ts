@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { editOf, findInPages, LOOK_PAGE, lookQuery } from '@/app/base/record_looks'
 import { lookAmong, SendOnce } from '@/app/base/send_once'
 import type { ProfessionalItemModel } from '@/app/models/professional_model'
 import type { PnrItemModel } from '@/app/models/takenotes_model'
@@ -113,7 +114,16 @@ export class AddmyPartnerController extends BaseGetController {
   }
 
   private async save(): Promise<void> {
-    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.supervisetakenotespnr(!this.isEdit, this.body, done), () => this.lookAdded(), () => this.body)
+    const sent = await this.adding.save(
+      !this.isEdit,
+      (done) => this.repository.supervisetakenotespnr(!this.isEdit, this.body, done),
+      () => this.lookAdded(),
+      () => ({ ...this.body }),
+      editOf(`supervise/v1/takenotes/pnr#${String(this.body.userId)}`, (take) => this.readStored(take), (sent) => {
+        const { nickName, phoneNo, roleId } = sent as NoteMap
+        return { nickName, phoneNo, roleId }
+      }),
+    )
     if (!sent || this.isClosed) return
     if (sent.earlier) {
       // the lost request stored the partner: from now on the form edits him, by his userId
@@ -122,6 +132,16 @@ export class AddmyPartnerController extends BaseGetController {
       if (sent.changed) return this.save()
     } else Overlay.success('操作成功')
     pageStack.pop('1')
+  }
+
+  /** The partner as the station's list holds him: his name, number and role, as the form sends them. */
+  private async readStored(take: (record: NoteMap) => void): Promise<void> {
+    const id = Number(this.body.userId)
+    const read = (pageNum: number, got: (rows: readonly PnrItemModel[], total: number | null) => void) =>
+      this.repository.supervisetakenotespnrallList(null, lookQuery(pageNum, this.body.deptId), (page) => got(page.rows ?? [], page.total))
+    const row = await findInPages(read, (r) => r.userId === id, LOOK_PAGE)
+    if (row === undefined) return
+    take(row === null ? {} : { nickName: row.nickName, phoneNo: row.phonenumber, roleId: row.roles?.[0]?.roleId ?? null })
   }
 
   /**

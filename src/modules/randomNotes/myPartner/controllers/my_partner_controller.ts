@@ -1,3 +1,5 @@
+import { LOOK_PAGE, lookGone, lookQuery } from '@/app/base/record_looks'
+import { SendOnce } from '@/app/base/send_once'
 import type { PnrItemModel } from '@/app/models/takenotes_model'
 import { Overlay } from '@/app/tool/overlay'
 import { NoteListController, type ListCall } from '../../note_list_controller'
@@ -23,12 +25,21 @@ export class MyPartnerController extends NoteListController<PnrItemModel> {
     void this.openForm('/choice-partner', undefined, true)
   }
 
-  /** After the view's own dialog. */
-  deletetakenotespnr(userId: number | null): void {
+  /** After the view's own dialog; after a lost answer the station's partners are looked through first. */
+  async deletetakenotespnr(userId: number | null): Promise<void> {
     if (userId === null) return
-    void this.repository.deletetakenotespnr(userId, () => {
-      Overlay.success('删除伙伴成功')
-      if (!this.isClosed) void this.onRefresh()
-    })
+    const moved = await SendOnce.of('supervise/v1/takenotes/pnr', userId).move(
+      (done) => this.repository.deletetakenotespnr(userId, done),
+      () =>
+        lookGone<PnrItemModel>(
+          (pageNum, take) => this.request()((msg) => Overlay.toast(msg), lookQuery(pageNum, this.stationId), (page) => take(page.rows ?? [], page.total)),
+          (r) => r.userId === userId,
+          LOOK_PAGE,
+        ),
+      () => false,
+    )
+    if (!moved) return
+    Overlay.success('删除伙伴成功')
+    if (!this.isClosed) void this.onRefresh()
   }
 }

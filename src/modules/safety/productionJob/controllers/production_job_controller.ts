@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { editOf } from '@/app/base/record_looks'
 import { lookAmong, SendOnce } from '@/app/base/send_once'
 import type { SafetypostModel } from '@/app/models/safetypost_model'
 import { pageStack } from '@/app/routes/navigation'
@@ -187,7 +188,13 @@ export class ProductionJobController extends BaseGetController {
   }
 
   async savesafetTarget(): Promise<void> {
-    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.addsafetypost(this.isEdit, this.data, done), () => this.lookAdded(), () => this.data)
+    const sent = await this.adding.save(
+      !this.isEdit,
+      (done) => this.repository.addsafetypost(this.isEdit, this.data, done),
+      () => this.lookAdded(),
+      () => ({ ...this.data }),
+      editOf(`supervise/safety/post#${this.postId}`, (take) => this.repository.getsafetypostdetails(this.postId, (l) => take(l.toJson()))),
+    )
     if (!sent) return
     if (sent.earlier) {
       // the lost request stored the letter: from now on the form edits it

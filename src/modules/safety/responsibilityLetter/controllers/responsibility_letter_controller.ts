@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { editOf } from '@/app/base/record_looks'
 import { lookAmong, SendOnce } from '@/app/base/send_once'
 import { MyDataModel } from '@/app/models/myDataModel'
 import { SafetytargetItemsModel, type SafetytargetModel } from '@/app/models/safetytarget_model'
@@ -231,7 +232,14 @@ export class ResponsibilityLetterController extends BaseGetController {
   }
 
   async savesafetTarget(): Promise<void> {
-    const sent = await this.adding.save(!this.isEdit, (done) => this.repository.addsafetytarget(this.isEdit, this.data, done), () => this.lookAdded(), () => this.data)
+    // an edit, a signed letter's values and its 完结 change the same letter: a late one must not undo a newer one
+    const sent = await this.adding.save(
+      !this.isEdit,
+      (done) => this.repository.addsafetytarget(this.isEdit, this.data, done),
+      () => this.lookAdded(),
+      () => ({ ...this.data }),
+      editOf(`supervise/safety/target#${this.targetId}`, (take) => this.repository.getsafetytarget((l) => take(l.toJson()), this.targetId)),
+    )
     if (!sent) return
     if (sent.earlier) {
       // the lost request stored the letter: from now on the form edits it

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { editOf } from '@/app/base/record_looks'
 import { lookAmong, SendOnce } from '@/app/base/send_once'
 import type { CrashprogItemModel } from '@/app/models/crashproglistModel'
 import type { JsonMap } from '@/app/models/engine'
@@ -141,7 +142,8 @@ export class AddEmergencyPlanController extends BaseGetController {
       !this.isEdit,
       (done) => this.repository.getsupervisecrashprog(this.isEdit, this.data, done),
       () => this.lookAdded(),
-      () => this.data,
+      () => ({ ...this.data }),
+      editOf(`supervise/crash/prog#${String(this.data.progId)}`, (take) => this.repository.getCrashprogdetails(String(this.data.progId), (p) => take(p.toJson()))),
     )
     if (!sent) return
     if (sent.earlier) {

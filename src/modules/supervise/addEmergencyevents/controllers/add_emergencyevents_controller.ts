@@ -1,5 +1,6 @@
 import { ref, shallowRef, type ShallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { editOf } from '@/app/base/record_looks'
 import { lookAmong, SendOnce } from '@/app/base/send_once'
 import type { CrasheventItemModel } from '@/app/models/crasheventlistModel'
 import type { JsonMap } from '@/app/models/engine'
@@ -157,7 +158,8 @@ export class AddEmergencyeventsController extends BaseGetController {
       !this.isEdit,
       (done) => this.repository.getSupervisecrashevent(this.isEdit, this.data, done),
       () => this.lookAdded(),
-      () => this.data,
+      () => ({ ...this.data }),
+      editOf(`supervise/crash/event#${String(this.data.eventId)}`, (take) => this.repository.getCrasheventdetails(String(this.data.eventId), (e) => take(e.toJson()))),
     )
     if (!sent) return
     if (sent.earlier) {

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { editOf } from '@/app/base/record_looks'
 import { lookAmong, SendOnce } from '@/app/base/send_once'
 import type { InstitutionItemModel } from '@/app/models/institution_model'
 import type { JsonMap } from '@/app/models/engine'
@@ -147,7 +148,8 @@ export class AddInstitutionController extends BaseGetController {
       !this.isEdit,
       (done) => this.repository.saveSuperviseism(this.isEdit, this.data, done),
       () => this.lookAdded(),
-      () => this.data,
+      () => ({ ...this.data }),
+      editOf(`supervise/ism#${String(this.data.ismId)}`, (take) => this.repository.getSuperviseism(String(this.data.ismId), (d) => take(d.toJson()))),
     )
     if (!sent) return
     if (sent.earlier) {

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { editOf } from '@/app/base/record_looks'
 import { lookAmong, SendOnce } from '@/app/base/send_once'
 import type { RiskRatingItemModel } from '@/app/models/riskRatingModel'
 import type { JsonMap } from '@/app/models/engine'
@@ -132,7 +133,19 @@ export class AddriskRatingController extends BaseGetController {
       !this.isEdit,
       (done) => (publish ? this.repository.riskgradegradepub(this.data, done, this.userType) : this.repository.getSuperviseriskgrade(this.isEdit, this.data, done, this.userType)),
       () => this.lookAdded(),
-      () => [publish, this.data],
+      () => [publish, { ...this.data }],
+      // a save and a publish change the same scheme: one memory for both
+      editOf(
+        `supervise/risk/${this.userType === '1' ? 'grade' : 'ctrl'}#${String(this.data.scmId)}`,
+        (take) => this.repository.getRiskgradedetails(String(this.data.scmId), (s) => take(s.toJson()), this.userType),
+        (sent) => {
+          const [published, body] = sent as [boolean, Record<string, unknown>]
+          if (!published) return body
+          // the publish stamps its own state and time
+          const { scmState: _s, scmStateName: _n, releaseTime: _t, ...rest } = body
+          return rest
+        },
+      ),
     )
     if (!sent) return
     if (sent.earlier) {

@@ -1,4 +1,6 @@
 import type { PageAnswer } from '@/app/base/paged_list'
+import { LOOK_PAGE, lookGone, lookQuery } from '@/app/base/record_looks'
+import { SendOnce } from '@/app/base/send_once'
 import type { CrashprogItemModel } from '@/app/models/crashproglistModel'
 import { pageStack } from '@/app/routes/navigation'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
@@ -30,11 +32,24 @@ export class EmergencyplanController extends StationRegisterController<Crashprog
 
   deleteSupervisecrashprog(progId: number | null): void {
     if (progId === null) return
-    new ModalBottomSheetUtils().alertDialog('是否确认删除?', () => {
-      void this.repository.deleteSupervisecrashprog(progId, () => {
-        Overlay.success('删除成功')
-        void this.onRefresh()
-      })
-    })
+    const deptId = this.rows.value.find((r) => r.progId === progId)?.deptId ?? null
+    new ModalBottomSheetUtils().alertDialog('是否确认删除?', () => void this.deleting(progId, deptId))
+  }
+
+  /** After a lost answer the station's plans are looked through first: gone, it was deleted. */
+  private async deleting(progId: number, deptId: unknown): Promise<void> {
+    const moved = await SendOnce.of('supervise/crash/prog', progId).move(
+      (done) => this.repository.deleteSupervisecrashprog(progId, done),
+      () =>
+        lookGone<CrashprogItemModel>(
+          (pageNum, take) => this.repository.getcrashproglist(null, lookQuery(pageNum, deptId), (page) => take(page.rows ?? [], page.total)),
+          (r) => r.progId === progId,
+          LOOK_PAGE,
+        ),
+      () => false,
+    )
+    if (!moved) return
+    Overlay.success('删除成功')
+    if (!this.isClosed) void this.onRefresh()
   }
 }

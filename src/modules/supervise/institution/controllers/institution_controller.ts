@@ -1,5 +1,7 @@
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { PagedList } from '@/app/base/paged_list'
+import { LOOK_PAGE, lookGone, lookQuery } from '@/app/base/record_looks'
+import { SendOnce } from '@/app/base/send_once'
 import type { InstitutionItemModel } from '@/app/models/institution_model'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
@@ -117,11 +119,23 @@ export class InstitutionController extends BaseGetController {
   deleteSuperviseism(row: InstitutionItemModel): void {
     if (row.ismId === null) return
     const id = row.ismId
-    new ModalBottomSheetUtils().alertDialog('请确认是否删除?', () => {
-      void this.repository.deleteSuperviseism(id, () => {
-        Overlay.success('删除成功')
-        void this.onRefresh()
-      })
-    })
+    new ModalBottomSheetUtils().alertDialog('请确认是否删除?', () => void this.deleting(id, row.deptId))
+  }
+
+  /** After a lost answer the station's documents are looked through first: gone, it was deleted. */
+  private async deleting(id: number, deptId: number | null): Promise<void> {
+    const moved = await SendOnce.of('supervise/ism', id).move(
+      (done) => this.repository.deleteSuperviseism(id, done),
+      () =>
+        lookGone<InstitutionItemModel>(
+          (pageNum, take) => this.repository.getSuperviseismlist(null, lookQuery(pageNum, deptId, { useType: '1' }), (page) => take(page.rows ?? [], page.total)),
+          (r) => r.ismId === id,
+          LOOK_PAGE,
+        ),
+      () => false,
+    )
+    if (!moved) return
+    Overlay.success('删除成功')
+    if (!this.isClosed) void this.onRefresh()
   }
 }

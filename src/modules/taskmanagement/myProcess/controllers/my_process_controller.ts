@@ -1,8 +1,9 @@
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { SendOnce, type Seen } from '@/app/base/send_once'
 import type { myProcessModel } from '@/app/models/taskmyProcessModel'
 import { pageStack } from '@/app/routes/navigation'
 import { Overlay } from '@/app/tool/overlay'
-import { taskRows } from '../../task_rows'
+import { findRow, taskRows } from '../../task_rows'
 
 /** "我的流程": the processes the signed-in user started. */
 export class MyProcessController extends BaseGetController {
@@ -39,10 +40,22 @@ export class MyProcessController extends BaseGetController {
     void pageStack.push('/processdetailed', { deployId: row.deployId, procInsId: row.procInsId, taskId: row.taskId, nodeName: row.taskName })
   }
 
-  getflowabletaskstopProcess(procInsId: string): Promise<void> {
-    return this.repository.getflowabletaskstopProcess(procInsId, () => {
-      Overlay.toast('取消成功')
-      void this.onRefresh()
-    })
+  /** After a lost answer the process is looked up first: ended, it was stopped and is not stopped again. */
+  async getflowabletaskstopProcess(procInsId: string): Promise<void> {
+    const moved = await SendOnce.of('flowable/task/stopProcess', procInsId).move(
+      (done) => this.repository.getflowabletaskstopProcess(procInsId, done),
+      () => this.lookEnded(procInsId),
+      () => false,
+    )
+    if (!moved) return
+    Overlay.toast('取消成功')
+    if (!this.isClosed) void this.onRefresh()
+  }
+
+  /** The process among the user's: ended once its row carries a finish time. */
+  private async lookEnded(procInsId: string): Promise<Seen<true>> {
+    const row = await findRow(20, (fail, pageNum, take) => this.repository.getflowabletaskmyProcess(fail, pageNum, take), (r) => r.procInsId === procInsId)
+    if (row === undefined) return 'unknown'
+    return row !== null && !this.canStop(row) ? { found: true } : 'absent'
   }
 }
