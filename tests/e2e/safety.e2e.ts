@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openSafetyTile, received, resetStandin, selectTab, signIn, top } from './signin_helpers'
+import { drawStroke } from './signature_pad'
 import { tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -32,17 +33,7 @@ test('a post letter is made from the hub, then signed by hand', async ({ page, r
   await tapThrough(card)
   await expect(top(page).getByText('岗位责任书详情')).toBeVisible()
   await tapThrough(top(page).getByTestId('letter-sign'))
-  await expect(page.getByTestId('draw-hint')).toBeVisible()
-  const surface = page.getByTestId('draw-surface')
-  // the pad may still be sliding in: draw until the hint goes
-  await expect(async () => {
-    const box = (await surface.boundingBox())!
-    await page.mouse.move(box.x + 100, box.y + 150)
-    await page.mouse.down()
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 100 + i * 15, box.y + 150 + i * 20)
-    await page.mouse.up()
-    await expect(page.getByTestId('draw-hint')).toHaveCount(0, { timeout: 500 })
-  }).toPass()
+  await drawStroke(page)
   // "完成" is 200 units wide with corners of 8 of the same units (its box, before the page's turn)
   const done = page.getByTestId('draw-done')
   const corner = await done.evaluate((el) => (parseFloat(getComputedStyle(el).borderTopLeftRadius) * 200) / (el as HTMLElement).offsetWidth)

@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test'
 import { tapThrough } from './taps'
 
-/** Draws a stroke on the open signature pad and confirms it with "完成". */
-export async function drawSignature(page: Page): Promise<void> {
+/** Draws a stroke on the open signature pad, until its hint goes. */
+export async function drawStroke(page: Page): Promise<void> {
   await expect(page.getByTestId('draw-hint')).toBeVisible()
   const surface = page.getByTestId('draw-surface')
   // the pad may still be sliding in: draw until the hint goes
@@ -14,5 +14,10 @@ export async function drawSignature(page: Page): Promise<void> {
     await page.mouse.up()
     await expect(page.getByTestId('draw-hint')).toHaveCount(0, { timeout: 500 })
   }).toPass()
+}
+
+/** Draws a stroke on the open signature pad and confirms it with "完成". */
+export async function drawSignature(page: Page): Promise<void> {
+  await drawStroke(page)
   await tapThrough(page.getByTestId('draw-done'))
 }

@@ -7,7 +7,7 @@ import { RequestRepository } from '@/app/http/request_repository'
 import { ApproachItemModel } from '@/app/models/processApproachModel'
 import { Storeage } from '@/app/setvices/storeage'
 import { signinWorld } from '@/testing/signin_world'
-import { LOST, LOST_KINDS, shortTimeouts } from '@/testing/lost_answers'
+import { givingUpSoon, LOST, LOST_KINDS } from '@/testing/lost_answers'
 import { useStandin } from '@/testing/standin'
 import { ApprovalFlow, defectHandlerRule, ticketHandlerRule, workticketHandlerRule, type ApprovalFlowOptions } from './approval_flow'
 
@@ -290,20 +290,24 @@ describe('a completion whose answer never came', () => {
 })
 
 describe('a reject whose answer never came', () => {
-  shortTimeouts()
-
-  it.each(LOST_KINDS.map((k) => [LOST[k].name, k] as const))('%s: carried out once, told truly, the page closed', async (_name, kind) => {
-    const { nav, shown } = await world()
+  /** Seeded defect 702's open task with a written reject comment, whose first reject is lost as `rule` says. */
+  async function lostReject(rule: object) {
+    const w = await world()
     const task = await todoTask(702)
     const f = flow({}, 702)
     f.taskId = task.taskId!
     f.processArgs = { procInsId: task.procInsId }
     f.rejectComment.value = '描述不清'
-    standin.s.control.addRule({ path: 'flowable/task/reject', ...LOST[kind].rule })
-    expect(await f.reject()).toBe(false)
+    standin.s.control.addRule({ path: 'flowable/task/reject', ...rule })
+    // only the lost tap gives up soon: the look and the tap after it wait as the app does
+    expect(await givingUpSoon(() => f.reject())).toBe(false)
     await standin.s.control.settled()
-    expect(nav.pop).not.toHaveBeenCalled()
+    expect(w.nav.pop).not.toHaveBeenCalled()
+    return { ...w, f }
+  }
 
+  it.each(LOST_KINDS.map((k) => [LOST[k].name, k] as const))('%s: carried out once, told truly, the page closed', async (_name, kind) => {
+    const { nav, shown, f } = await lostReject(LOST[kind].rule)
     expect(await f.reject()).toBe(true)
     await standin.s.control.settled()
     // a request that never arrived is the only one that goes again
@@ -314,15 +318,8 @@ describe('a reject whose answer never came', () => {
   })
 
   it('a look that fails sends nothing and tells no resend', async () => {
-    const { nav, shown } = await world()
-    const task = await todoTask(702)
-    const f = flow({}, 702)
-    f.taskId = task.taskId!
-    f.processArgs = { procInsId: task.procInsId }
-    f.rejectComment.value = '描述不清'
-    standin.s.control.addRule({ path: 'flowable/task/reject', drop: true, times: 1 })
-    await f.reject()
-    standin.s.control.addRule({ path: `flowable/task/flowRecord`, code: 500, msg: '查询失败', times: 1 })
+    const { nav, shown, f } = await lostReject({ drop: true, times: 1 })
+    standin.s.control.addRule({ path: 'flowable/task/flowRecord', code: 500, msg: '查询失败', times: 1 })
     expect(await f.reject()).toBe(false)
     expect(sent('flowable/task/reject')).toHaveLength(1)
     expect(shown.info).not.toHaveBeenCalledWith('上次提交未送达,已重新提交')

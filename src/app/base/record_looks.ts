@@ -43,20 +43,47 @@ export function lookQuery(pageNum: number, deptId: unknown, extra: Record<string
 // stamped by the back end on every save: never what an edit carried
 const AUDIT = ['createBy', 'createTime', 'updateBy', 'updateTime']
 
+/** One list of an edit's body beside the rows the record keeps of it elsewhere, compared by `fields`. */
+export interface ListHeld {
+  /** The list the body carried; not compared when the body carried none. */
+  sent: unknown
+  stored: readonly object[]
+  fields: readonly string[]
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
 /**
  * Whether a stored record holds what an edit sent: its plain values (`holdsValues`, the audit
- * stamps left out), and each list of maps it sent, entry by entry in order (an attachment
- * removed or a row changed is a change too).
+ * stamps left out), and its lists entry by entry in order (an attachment removed or a row
+ * changed is a change too): each list given by `lists`, else every list the body sent under
+ * the key the record keeps it.
  */
-export function holdsEdit(record: unknown, body: unknown): boolean {
+export function holdsEdit(record: unknown, body: unknown, lists?: readonly ListHeld[]): boolean {
   if (!isMap(record) || !isMap(body)) return false
   const plain = Object.fromEntries(Object.entries(body).filter(([k]) => !AUDIT.includes(k)))
   if (!holdsValues(record, plain)) return false
+  if (lists) {
+    return lists.every(({ sent, stored, fields }) => {
+      if (sent === undefined || sent === null) return true
+      if (!Array.isArray(sent) || sent.length !== stored.length) return false
+      return sent.every((row: unknown, i) => {
+        const r = (row ?? {}) as Map
+        const s = stored[i] as Map
+        return fields.every((f) => text(r[f]) === text(s[f]))
+      })
+    })
+  }
   return Object.entries(body).every(([k, sent]) => {
     const stored = record[k]
     if (!Array.isArray(sent) || !Array.isArray(stored)) return true
     return sent.length === stored.length && sent.every((s, i) => (isMap(s) ? holdsValues(stored[i], s) : stableText(s) === stableText(stored[i])))
   })
+}
+
+/** A body as it is now: a form goes on writing into its own, and a kept edit must not change with it. */
+export function snapshot<T>(body: T): T {
+  return JSON.parse(JSON.stringify(body)) as T
 }
 
 /**

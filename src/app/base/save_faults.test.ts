@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import dayjs from 'dayjs'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
 import { SAVE_TEXTS, SendOnce } from '@/app/base/send_once'
 import type { Controller } from '@/app/base/controller'
-import { HttpRequest } from '@/app/http/http_request'
 import { RequestRepository } from '@/app/http/request_repository'
 import { DefecinfoModel } from '@/app/models/defecinfolist_model'
 import { DeptTreeItmeModel } from '@/app/models/deptTreeModel'
@@ -20,6 +19,7 @@ import { Overlay } from '@/app/tool/overlay'
 import { MemoryFiles, setFilesPort } from '@/platform/files'
 import { formWorld } from '@/testing/form_world'
 import { started, until } from '@/testing/signin_world'
+import { shortTimeouts } from '@/testing/lost_answers'
 import { useStandin } from '@/testing/standin'
 import { asUser } from '@/testing/standin_read'
 import { AddDefectController } from '@/modules/defectPage/addDefect/controllers/add_defect_controller'
@@ -806,14 +806,7 @@ let patrolDetail = 0
 const CELLS = ROWS.flatMap((row) => (Object.keys(FAULTS) as Fault[]).map((fault) => [row.name, FAULT_NAMES[fault], row, fault] as const))
 const sends = (row: Row) => standin.s.control.requests.filter((r) => r.path === row.path && (!row.method || r.method === row.method))
 
-beforeAll(() => {
-  HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 300
-  HttpsClient.connectTimeoutMs = HttpsClient.receiveTimeoutMs = 300
-})
-afterAll(() => {
-  HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 15_000
-  HttpsClient.connectTimeoutMs = HttpsClient.receiveTimeoutMs = 15_000
-})
+shortTimeouts()
 beforeEach(async () => {
   await Clouds.init()
   shown.length = 0

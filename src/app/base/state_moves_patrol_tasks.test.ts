@@ -3,14 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
 import { EARLIER_STOOD } from '@/app/base/earlier_stood'
 import { SAVE_TEXTS } from '@/app/base/send_once'
-import { HttpRequest } from '@/app/http/http_request'
 import { PrevtrblistItemModel } from '@/app/models/prevtrblistModel'
 import { RegularworkItemModel } from '@/app/models/regularwork_model'
-import { HttpsClient } from '@/app/setvices/https_client'
 import { Storeage } from '@/app/setvices/storeage'
 import { MemoryFiles, setFilesPort } from '@/platform/files'
 import { setGeolocationPort } from '@/platform/geolocation'
-import { LOST, LOST_KINDS, type Lost } from '@/testing/lost_answers'
+import { givingUpSoon, LOST, LOST_KINDS, type Lost } from '@/testing/lost_answers'
 import { openPage } from '@/testing/open_page'
 import { pageWorld } from '@/testing/page_world'
 import { asUser } from '@/testing/standin_read'
@@ -33,21 +31,6 @@ import { patrolData } from '../../../standin/handlers/patrol'
 // once, the user is told truly, and the page does what it does after a success.
 
 const w = pageWorld()
-
-/**
- * `job` with clients that give up at 300 ms, so a `late` answer is given up on; the looks and
- * taps after it wait as long as the app's clients do, which a loaded machine never outlasts.
- */
-async function givingUpSoon<T>(job: () => Promise<T>): Promise<T> {
-  HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 300
-  HttpsClient.connectTimeoutMs = HttpsClient.receiveTimeoutMs = 300
-  try {
-    return await job()
-  } finally {
-    HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 15_000
-    HttpsClient.connectTimeoutMs = HttpsClient.receiveTimeoutMs = 15_000
-  }
-}
 const PENDING = '上次提交仍在处理,请稍后再试'
 const ME = { userId: 101, deptId: 203, userName: 'zhangwei', nickName: '张伟' }
 

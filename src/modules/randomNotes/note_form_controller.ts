@@ -6,7 +6,7 @@ import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
-import { holdsEdit } from '@/app/base/edit_holds'
+import { holdsEdit } from '@/app/base/record_looks'
 import type { NotePhotos } from './note_photos'
 
 export type NoteMap = Record<string, unknown>
