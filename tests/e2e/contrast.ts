@@ -13,10 +13,10 @@ export interface FaintText {
 
 /**
  * Colours kept as they are given, faint or not: the labels' and hints' greys, the multi-line
- * field's hint and read-only grey, and the captions of the form bar's blue and green buttons
- * (matched by the button's colour).
+ * field's hint and read-only grey, the stepper's signs, and the captions of the form bar's
+ * blue and green buttons (matched by the button's colour).
  */
-const KEPT_TEXT = ['rgb(182, 188, 194)', 'rgb(93, 96, 99)', 'rgb(103, 106, 111)']
+const KEPT_TEXT = ['rgb(182, 188, 194)', 'rgb(93, 96, 99)', 'rgb(103, 106, 111)', 'rgb(178, 177, 177)']
 const KEPT_GROUNDS = ['rgb(87, 157, 253)', 'rgb(8, 206, 166)']
 
 /**
