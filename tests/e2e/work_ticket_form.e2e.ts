@@ -19,6 +19,14 @@ test('a new electrical ticket is filled in, gets a task and an earth measure, an
   await expect(form.getByTestId('quick-create')).toBeVisible()
   await expect(form.getByText('青龙滩水电站')).toBeVisible()
 
+  // the company sheet is the screen less 200 scaled units (66.67 px of the 736 at 414 wide)
+  await tapThrough(form.locator('.defectviewcell', { hasText: '公司名称' }).getByTestId('cell-value'))
+  const companies = page.getByTestId('picker-sheet').filter({ visible: true })
+  await expect(companies.getByTestId('tree-page')).toBeVisible()
+  await expect.poll(async () => (await companies.boundingBox())!.height).toBeCloseTo(736 - (200 * 414) / 1242, 0)
+  await page.goBack()
+  await expect(companies).toHaveCount(0)
+
   await form.getByLabel('业务标题').fill('1号机组导叶轴套更换')
   await form.getByLabel('工作班组').fill('检修一班')
 

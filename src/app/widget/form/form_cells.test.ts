@@ -56,6 +56,17 @@ describe('form cells', () => {
     w.unmount()
   })
 
+  it.each([
+    [{}, 'calc(100% / 1.2)'],
+    [{ tall: true }, 'calc(100% / 1.1)'],
+    [{ tall: true, sheetHeight: 'calc(100% - 66px)' }, 'calc(100% - 66px)'],
+  ])('a station cell %j opens its sheet %s tall', async (extra, height) => {
+    const w = mount(StationCell, { props: { label: '公司名称', ...extra }, attachTo: document.body })
+    await tap(w)
+    expect(document.body.querySelector<HTMLElement>('[data-test="picker-sheet"]')!.style.height).toBe(height)
+    w.unmount()
+  })
+
   it('marks a required cell with a red star and leaves an optional one unmarked', () => {
     const req = mount(DateCell, { props: { label: '开始时间', required: true } })
     const opt = mount(DateCell, { props: { label: '结束时间' } })

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test'
+import { faintTexts } from './contrast'
+import { openSafetyTile, resetStandin, rightsKnown, selectTab, signInAs, top } from './signin_helpers'
+import { tapThrough } from './taps'
+
+// Every text reads on its ground, at 3:1 at least, unless its colour is one given as a value:
+// the dark pages and panels draw their texts light, the white grounds on them dark.
+
+test.use({ testIdAttribute: 'data-test' })
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request)
+})
+
+/** The faint texts of the screen, as lines a failure prints; the screen is kept as `shot`. */
+async function faint(page: Page, shot: string): Promise<string[]> {
+  const lines = (await faintTexts(page)).map((f) => `${f.text} — ${f.colour} on ${f.ground}: ${f.ratio} (${f.where})`)
+  await page.screenshot({ path: test.info().outputPath(`${shot}.png`) })
+  return lines
+}
+
+const FAMILIES = [
+  { family: 'inv', hub: '隐患排查', bureau: '隐患排查(水利局)', own: '隐患排查(自查)' },
+  { family: 'prev', hub: '防汛度汛', bureau: '防汛检查(水利局)', own: '防汛检查(自查)' },
+] as const
+
+for (const f of FAMILIES) {
+  test(`${f.family}: the check items, edited and read, and their drawer read on their grounds`, async ({ page, request }) => {
+    test.setTimeout(90_000)
+    await signInAs(page, 'wangjun', request)
+
+    // a task being inspected: the items edit, the result a choice
+    await openSafetyTile(page, f.hub, f.bureau)
+    const inspecting = top(page).getByTestId('task-card').filter({ hasText: '龙潭二级水电站' }).filter({ hasText: '检查中' }).first()
+    await tapThrough(inspecting.getByText('检查标准', { exact: true }))
+    await expect(top(page).getByText(/检查项 \(1 \/ \d\)/)).toBeVisible()
+    await expect(top(page).getByTestId('check-pass')).toBeVisible()
+    await top(page).locator('textarea').first().fill('更换止水橡皮')
+    expect(await faint(page, `${f.family}-edit`)).toEqual([])
+    await tapThrough(top(page).getByTestId('check-drawer'))
+    await expect(top(page).getByTestId('check-drawer-panel')).toBeInViewport()
+    expect(await faint(page, `${f.family}-edit-drawer`)).toEqual([])
+
+    // a finished task: the items read only, the drawer with every result (back to the hub first)
+    await page.goBack()
+    await expect(top(page).getByText(f.bureau, { exact: true })).toBeVisible()
+    await page.goBack()
+    await tapThrough(top(page).getByTestId('safety-tile').getByText(f.own, { exact: true }))
+    const finished = top(page).getByTestId('task-card').filter({ hasText: '梅溪口水电站' }).first()
+    await tapThrough(finished.getByText('检查标准', { exact: true }))
+    await expect(top(page).getByText(/检查项 \(1 \/ \d\)/)).toBeVisible()
+    await expect(top(page).getByTestId('check-pass')).toHaveCount(0)
+    expect(await faint(page, `${f.family}-read`)).toEqual([])
+    await tapThrough(top(page).getByTestId('check-drawer'))
+    await expect(top(page).getByTestId('check-drawer-panel')).toBeInViewport()
+    expect(await faint(page, `${f.family}-read-drawer`)).toEqual([])
+  })
+}
+
+test('the hazard task form, its task panel and a white sheet on it read on their grounds', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  await signInAs(page, 'wangjun', request)
+  await openSafetyTile(page, '隐患排查', '隐患排查(水利局)')
+  const inspecting = top(page).getByTestId('task-card').filter({ hasText: '龙潭二级水电站' }).filter({ hasText: '检查中' }).first()
+  await tapThrough(inspecting.getByTestId('button-完结'))
+  await expect(top(page).getByText('隐患排查(水利局)详情')).toBeVisible()
+  expect(await faint(page, 'task-form')).toEqual([])
+  await tapThrough(top(page).getByTestId('bottom-widget').getByTestId('button-任务清单'))
+  await expect(top(page).getByTestId('task-panel')).toBeInViewport()
+  await expect(top(page).getByTestId('task-panel').getByText('安全生产检查情况')).toBeVisible()
+  expect(await faint(page, 'task-panel')).toEqual([])
+})
+
+test('the flood task form\'s white sheets keep their dark texts on the dark page', async ({ page, request }) => {
+  await signInAs(page, 'wangjun', request)
+  await openSafetyTile(page, '防汛度汛', '防汛检查(水利局)')
+  await tapThrough(top(page).getByTestId('task-add'))
+  await tapThrough(top(page).getByTestId('task-stations').getByTestId('cell-value'))
+  const sheet = page.getByRole('dialog', { name: '选择电站' })
+  await expect(sheet).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  // a text of the sheet given no colour of its own is the kit's dark one, not the page's white
+  await expect(sheet).toHaveCSS('color', 'rgb(50, 50, 51)')
+  await expect(sheet.getByTestId('checkbox-tree').locator('[data-test="station-row"]').first()).toBeVisible()
+  expect(await faint(page, 'white-sheet')).toEqual([])
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+
+  await tapThrough(top(page).getByTestId('task-standard').getByTestId('cell-value'))
+  const standards = page.getByRole('dialog', { name: '检查标准' })
+  await expect(standards.getByTestId('task-standard-row').first()).toBeVisible()
+  await expect(standards).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  expect(await faint(page, 'standards-sheet')).toEqual([])
+})
+
+test('the work-ticket list\'s search field shows its typed text', async ({ page, request }) => {
+  await signInAs(page, 'zhangwei', request)
+  await rightsKnown(page)
+  await selectTab(page.getByTestId('tab-综合'))
+  await tapThrough(top(page).getByTestId('toolbox-group-运行监管').getByText('工作票', { exact: true }))
+  const search = top(page).getByTestId('search-view').locator('input')
+  await expect(search).toBeVisible()
+  expect(await faint(page, 'search-hint')).toEqual([])
+  await search.fill('1号机组')
+  expect(await faint(page, 'search-typed')).toEqual([])
+})
