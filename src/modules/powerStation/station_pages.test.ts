@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
+import { HttpRequest } from '@/app/http/http_request'
 import { Rows } from '@/app/models/stationModel'
 import { Clouds } from '@/app/setvices/clouds'
 import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
@@ -122,6 +123,36 @@ describe('the station record form', () => {
     ])
     const list = body.energyStationFileList as Record<string, unknown>[]
     expect([list.length, 'busiId' in list[0]!, list[1]!.fileType, 'thumbUrl' in list[1]!]).toEqual([2, false, '1', false])
+  })
+
+  it('an edit after one that timed out waits until the record holds that one, and the newer values stay', async () => {
+    HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 300
+    const c = await form()
+    const stored = async () => {
+      let name: unknown = null
+      await c.repository.stationEststation(203, null, (r) => (name = r.toJson().legalPerson))
+      return name
+    }
+    const puts = () => sent('supervise/stationEst/station').filter((r) => r.method === 'PUT')
+    c.setInput('legalPerson', '王立新')
+    standin.s.control.addRule({ path: 'supervise/stationEst/station', method: 'PUT', times: 1, delayMs: 1000 })
+    try {
+      await c.save()
+    } finally {
+      HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 15_000
+    }
+    expect(world.shown.toast.mock.calls.some(([t]) => t === '响应超时')).toBe(true)
+    // at once, while the first may still land: nothing goes
+    c.setInput('legalPerson', '李建国')
+    await c.save()
+    expect(world.shown.info).toHaveBeenCalledWith('上次提交仍在处理,请稍后再试')
+    expect(puts()).toHaveLength(1)
+    // once the record holds the timed-out values the newer edit goes, and stays
+    await standin.s.control.settled()
+    expect(await stored()).toBe('王立新')
+    await c.save()
+    await until(() => world.nav.pop.mock.calls.length > 0)
+    expect([puts().length, await stored()]).toEqual([2, '李建国'])
   })
 
   it('with its one stored photo removed the record\'s list is sent empty', async () => {

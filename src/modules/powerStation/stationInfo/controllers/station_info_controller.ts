@@ -1,4 +1,6 @@
 import { ref, shallowRef } from 'vue'
+import { holdsEdit } from '@/app/base/record_looks'
+import { SendOnce } from '@/app/base/send_once'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { numberTextAt } from '@/app/models/engine'
 import { pageStack } from '@/app/routes/navigation'
@@ -214,10 +216,24 @@ export class StationInfoController extends BaseGetController {
     d.lngLat = this.lngLat.value
     d.introduceLengthType = inputs.introduceLength ?? ''
     debugPrint(d)
-    void this.repository.stationEststationPut(d, () => {
-      if (this.isClosed) return
-      Overlay.success('操作成功')
-      pageStack.pop('1')
-    })
+    const deptId = d.deptId as string | number
+    // an edit sent after one that timed out waits until the record holds that one
+    const done = await SendOnce.edit(
+      `supervise/stationEst/station#${String(deptId)}`,
+      d,
+      async () => {
+        let ok: true | null = null
+        await this.repository.stationEststationPut(d, () => (ok = true))
+        return ok
+      },
+      async (timedOut) => {
+        let record: Record<string, unknown> | null = null
+        await this.repository.stationEststation(deptId, null, (r) => (record = r.toJson()))
+        return record === null ? null : holdsEdit(record, timedOut)
+      },
+    )
+    if (!done || this.isClosed) return
+    Overlay.success('操作成功')
+    pageStack.pop('1')
   }
 }
