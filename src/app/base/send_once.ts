@@ -19,7 +19,8 @@ export const SAVE_TEXTS: SendOnceTexts = {
   resent: '上次提交未送达,已重新提交',
 }
 
-const PENDING = '上次提交仍在处理,请稍后再试'
+/** Told while a request that timed out may still be carried out: nothing goes yet. */
+export const PENDING = '上次提交仍在处理,请稍后再试'
 
 /**
  * What a run ended with: the value, whether it came from the earlier request, and whether
@@ -420,13 +421,13 @@ export function stableText(value: unknown): string {
   ) ?? ''
 }
 
-interface Read<R> {
+export interface Read<R> {
   look: RowLook<R>
   rows: readonly R[]
 }
 
 /** The look's rows, or null when the request failed. */
-async function read<R>(look: RowLook<R>): Promise<Read<R> | null> {
+export async function read<R>(look: RowLook<R>): Promise<Read<R> | null> {
   let rows = null as readonly R[] | null
   await look.load((r) => (rows = r))
   return rows === null ? null : { look, rows }

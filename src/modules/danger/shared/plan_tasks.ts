@@ -1,4 +1,4 @@
-import { findSame, holdsValues, lookAmong, SAVE_TEXTS, SendOnce, stableText, type RowLook } from '@/app/base/send_once'
+import { findSame, holdsValues, lookAmong, PENDING, read as readLook, SAVE_TEXTS, SendOnce, stableText, type Read, type RowLook } from '@/app/base/send_once'
 import { withProbe, type UnsureProbe } from '@/app/http/request_scope'
 import type { RequestRepository } from '@/app/http/request_repository'
 import type { PrevtasklistItemModel } from '@/app/models/prevtasklist_model'
@@ -6,12 +6,11 @@ import { Overlay } from '@/app/tool/overlay'
 import type { InspectionFamily } from './inspection_family'
 
 type Map = Record<string, unknown>
-type Rows = { look: RowLook<PrevtasklistItemModel>; rows: readonly PrevtasklistItemModel[] }
+type Rows = Read<PrevtasklistItemModel>
 
 /** What an edit of a stored task carried: a save (PUT) or a publish, and its body. */
 export type TaskEdit = readonly ['put' | 'pub', Map]
 
-const PENDING = '上次提交仍在处理,请稍后再试'
 const AUDIT = ['updateBy', 'updateTime']
 
 /**
@@ -111,7 +110,7 @@ export class PlanTasks {
     const went = this.went
     if (this.guard.unsure && went) {
       const settled = await this.guard.settle(async () => {
-        read = await this.read(went.look)
+        read = await readLook(went.look)
         if (read === null) return 'unknown'
         return this.take(went, read) ? { found: true } : 'absent'
       }, () => false)
@@ -125,7 +124,7 @@ export class PlanTasks {
         return null
       }
       if (read === null) {
-        read = await this.read(went.look)
+        read = await readLook(went.look)
         if (read === null) return null
         this.take(went, read)
       }
@@ -162,7 +161,7 @@ export class PlanTasks {
       { stdId: body.stdId, inspTime: body.inspTime },
       { id: 'taskId', newest: size },
     )
-    const there = read !== null && read.look.key === look.key ? read : await this.read(look)
+    const there = read !== null && read.look.key === look.key ? read : await readLook(look)
     if (there === null) return false
     const went: Went = { stations, look, there: new Set(there.rows.map((r) => String(r.taskId))), carried, lostAt: 0, timedOut: false }
     this.went = went
@@ -174,12 +173,6 @@ export class PlanTasks {
       return done
     })
     return ok !== null
-  }
-
-  private async read(look: RowLook<PrevtasklistItemModel>): Promise<Rows | null> {
-    let rows: readonly PrevtasklistItemModel[] | null = null
-    await look.load((r) => (rows = r))
-    return rows === null ? null : { look, rows }
   }
 
   /** The tasks of `went`'s stations among `read`'s rows that were not there before it; whether any was found now. */
