@@ -73,10 +73,26 @@ export interface AxisSpec {
   interval?: number
   /** Dashed horizontal grid lines (primary value axis). */
   grid?: boolean
+  /** How the grid lines are drawn; the fine dotted line when absent. */
+  gridLine?: GridLine
+  /** Value labels stand just past their tick (above it, on a value axis), not centred on it. */
+  labelsAtEnd?: boolean
   /** Turn labels by 45° when they would overlap. */
   rotateOnOverlap?: boolean
   labelColor?: Colour
 }
+
+/** Grid lines: dash and gap, width in CSS px, colour. */
+export interface GridLine {
+  dash: readonly [number, number]
+  width: number
+  color: Colour
+}
+
+/** The station charts' grid: dash 2, gap 2, a tenth of a pixel wide. */
+export const FINE_GRID: GridLine = { dash: [2, 2], width: 0.1, color: GREY }
+/** The softer dashed grid of the region, home and hourly-flow charts. */
+export const SOFT_GRID: GridLine = { dash: [2, 2], width: 0.5, color: 'rgba(182, 188, 194, 0.45)' }
 
 export interface ChartSpec {
   /** Category labels across; absent for a numeric x axis. */
@@ -97,6 +113,8 @@ export interface ChartSpec {
   /** How a value is written in the trackball before `trackball` wraps it. */
   trackballValue?: (value: number) => string
   legendColor?: Colour
+  /** Legend texts in normal weight instead of bold. */
+  legendPlain?: boolean
   /** A legend wider than the chart scrolls instead of wrapping. */
   legendScroll?: boolean
 }
@@ -127,11 +145,17 @@ function valueAxis(spec: AxisSpec, side: 'left' | 'right', primary: boolean, lab
     nameTextStyle: { color: css(GREY), fontSize: fontSize(), align: side === 'left' ? 'left' : 'right' },
     axisLine: { show: false },
     axisTick: { show: false },
-    axisLabel: { ...labelStyle(spec, labelFallback), formatter: formatter(spec.format) },
-    splitLine: primary && spec.grid !== false
-      ? { show: true, lineStyle: { type: [2, 2], width: 0.5, color: 'rgba(182, 188, 194, 0.45)' } }
-      : { show: false },
+    axisLabel: {
+      ...labelStyle(spec, labelFallback),
+      formatter: formatter(spec.format),
+      ...(spec.labelsAtEnd ? { verticalAlign: 'bottom' } : {}),
+    },
+    splitLine: primary && spec.grid !== false ? { show: true, lineStyle: gridStyle(spec.gridLine ?? FINE_GRID) } : { show: false },
   }
+}
+
+function gridStyle(g: GridLine): Json {
+  return { type: [...g.dash], width: g.width, color: css(g.color) }
 }
 
 /** Whether labels of `count` slots across `width` CSS px would run into each other. */
@@ -267,7 +291,7 @@ export function cartesianOption(spec: ChartSpec, plotWidth = 0): Json {
       type: spec.legendScroll ? 'scroll' : 'plain',
       itemWidth: size,
       itemHeight: Math.round(size * 0.7),
-      textStyle: { color: css(spec.legendColor ?? GREY), fontWeight: 'bold', fontSize: size },
+      textStyle: { color: css(spec.legendColor ?? GREY), fontWeight: spec.legendPlain ? 'normal' : 'bold', fontSize: size },
       data: spec.series.map((s) => s.name),
     },
     tooltip: {

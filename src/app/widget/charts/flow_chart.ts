@@ -1,5 +1,5 @@
 import type { ByHourModel } from '@/app/models/flowListbyHourModel'
-import { spline, type ChartSpec } from './chart_options'
+import { SOFT_GRID, spline, type ChartSpec } from './chart_options'
 
 export const FLOW_GREEN = 0xff08cea6
 export const FLOW_RED = 0xffff503d
@@ -10,7 +10,7 @@ export function flowByHourSpec(hours: readonly ByHourModel[]): ChartSpec {
     categories: hours.map((h) => h.statHour),
     indexed: true,
     x: { interval: 2 },
-    y: { title: 'm³/s', grid: true },
+    y: { title: 'm³/s', grid: true, gridLine: SOFT_GRID, labelsAtEnd: true },
     series: [
       spline('实时流量', hours.map((h) => [h.statHour, h.realFlow]), FLOW_GREEN),
       spline('流量阀值', hours.map((h) => [h.statHour, h.flowThreshold]), FLOW_RED),

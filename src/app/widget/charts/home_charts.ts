@@ -2,7 +2,7 @@ import type { CurrentDatas as IncomeDatas, StationstatincomeModel } from '@/app/
 import type { CostsModel } from '@/app/models/stationstatcostModel'
 import type { CurrentDatas, StationPowerItemModel } from '@/app/models/stationstatpowerModel'
 import { AppColors } from '@/app/tool/app_colors'
-import { GREY, LIGHT_BLUE, gradientFill, spline, splineArea, type ChartSpec, type Colour, type Point, type RingSpec } from './chart_options'
+import { GREY, LIGHT_BLUE, SOFT_GRID, gradientFill, spline, splineArea, type ChartSpec, type Colour, type Point, type RingSpec } from './chart_options'
 
 const GREEN = 0xff08cea6
 const YELLOW = 0xffffc038
@@ -35,7 +35,7 @@ export function powerTrendSpec(isPower: boolean, statType: string, record: Stati
   const unit = isPower ? '万kWh' : 'kWh'
   return {
     x: { interval: statType === 'd' && today.getDate() > 12 ? 2 : 1, labelColor: LIGHT_BLUE },
-    y: { title: unit, grid: true },
+    y: { title: unit, grid: true, gridLine: SOFT_GRID },
     series: [first, second],
     trackball: `{value} ${unit}`,
   }
@@ -46,7 +46,7 @@ export function incomeTrendSpec(record: StationstatincomeModel | undefined, colo
   const at = (i: number) => colors[i] ?? GREY
   return {
     x: { interval: 1, labelColor: GREY },
-    y: { title: '收入趋势(单位:元)', grid: true },
+    y: { title: '收入趋势(单位:元)', grid: true, gridLine: SOFT_GRID },
     legendScroll: true,
     series: [
       spline('发电收入', points(record?.currentDatas), at(0)),

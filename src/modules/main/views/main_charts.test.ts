@@ -4,7 +4,18 @@ import { AnalysisModel } from '@/app/models/capacityAnalysis_model'
 import { PowerItemModel } from '@/app/models/recentPower'
 import { HoursItemModel } from '@/app/models/utilizationhours_model'
 import { YearPowerPlan } from '@/app/models/yearpowerplan_model'
-import { capacityAnalysisSpec, powerstatsSpec, recentAreaSpec, splineAreaSpec, usehoursSpec, utilizehoursSpec } from './main_charts'
+import { cartesianOption, type ChartSpec, type Json } from '@/app/widget/charts/chart_options'
+import {
+  capacityAnalysisSpec,
+  powerDaysSpec,
+  powerstatsSpec,
+  recentAreaSpec,
+  runhouesSpec,
+  splineAreaSpec,
+  splineColumnSpec,
+  usehoursSpec,
+  utilizehoursSpec,
+} from './main_charts'
 
 const years = (n: number) => Array.from({ length: n }, (_, i) => DPHoursModel.fromJson({ year: 2021 + i, datas: [{ dateNum: 1, value: 2.5 }] }))
 const stop = (fill: unknown) => (fill as { colorStops: { color: string }[] }).colorStops[0]!.color
@@ -69,5 +80,33 @@ describe('station charts', () => {
     expect(spec.series.map((s) => s.name)).toEqual(['2023利用小时数', '2024利用小时数', '2023利用率', '2024利用率'])
     expect(spec.series[2]).toMatchObject({ color: 0xff019eff, axis: 1, points: [['1月', 50]] })
     expect(spec.series[0]).toMatchObject({ kind: 'column', radius: 10, points: [['1月', 0.5]] })
+  })
+})
+
+describe('value axes of the overview charts', () => {
+  const axes = (spec: ChartSpec) => (cartesianOption(spec, 360) as { yAxis: Json[] }).yAxis
+  const labelAlign = (axis: Json | undefined) => (axis?.axisLabel as Json | undefined)?.verticalAlign ?? 'middle'
+  const gridWidth = (axis: Json) => ((axis.splitLine as Json).lineStyle as Json | undefined)?.width
+
+  // [chart, grid width of the primary axis, primary labels, secondary labels]
+  it.each<[string, ChartSpec, number, string, string | null]>([
+    ['powerDays', powerDaysSpec(null), 0.1, 'bottom', 'bottom'],
+    ['splineColumn', splineColumnSpec(null), 0.1, 'middle', 'middle'],
+    ['splineArea', splineAreaSpec([]), 0.1, 'middle', null],
+    ['recentArea', recentAreaSpec([]), 0.1, 'middle', null],
+    ['usehours', usehoursSpec(null), 0.1, 'bottom', 'middle'],
+    ['runhoues', runhouesSpec([]), 0.1, 'bottom', null],
+    ['powerstats', powerstatsSpec([]), 0.5, 'middle', null],
+    ['capacityAnalysis', capacityAnalysisSpec(AnalysisModel.fromJson({}), 'd'), 0.5, 'middle', 'middle'],
+  ])('%s: grid %d wide, labels %s / %s', (_, spec, width, primary, secondary) => {
+    const [y, y2] = axes(spec)
+    expect(gridWidth(y!)).toBe(width)
+    expect(labelAlign(y)).toBe(primary)
+    expect(y2 ? labelAlign(y2) : null).toBe(secondary)
+    if (y2) expect(y2.splitLine).toEqual({ show: false })
+  })
+
+  it('draws the station grid dash 2, gap 2 in opaque grey', () => {
+    expect(axes(runhouesSpec([]))[0]!.splitLine).toEqual({ show: true, lineStyle: { type: [2, 2], width: 0.1, color: '#b6bcc2' } })
   })
 })

@@ -7,7 +7,7 @@ import type { RunhoursItemModel } from '@/app/models/runhours_model'
 import type { HoursItemModel } from '@/app/models/utilizationhours_model'
 import type { YearPowerPlan } from '@/app/models/yearpowerplan_model'
 import { AppColors } from '@/app/tool/app_colors'
-import { column, gradientFill, LIGHT_BLUE, spline, splineArea, type ChartSpec, type Point } from '@/app/widget/charts/chart_options'
+import { column, gradientFill, LIGHT_BLUE, SOFT_GRID, spline, splineArea, type ChartSpec, type Point } from '@/app/widget/charts/chart_options'
 import { multiply } from '../controllers/number_rules'
 
 const RED = 0xffff0000
@@ -44,7 +44,7 @@ function yearColumns(list: readonly DPHoursModel[], width: number): ChartSpec['s
 export function powerstatsSpec(list: readonly DPHoursModel[]): ChartSpec {
   return {
     x: { labelColor: LIGHT_BLUE },
-    y: { title: '万kW', grid: true, labelColor: LIGHT_BLUE },
+    y: { title: '万kW', grid: true, gridLine: SOFT_GRID, labelColor: LIGHT_BLUE },
     series: yearColumns(list, 0.3),
     trackball: '{value} 万kW',
   }
@@ -53,7 +53,7 @@ export function powerstatsSpec(list: readonly DPHoursModel[]): ChartSpec {
 export function utilizehoursSpec(list: readonly DPHoursModel[], period: string): ChartSpec {
   return {
     x: { labelColor: LIGHT_BLUE },
-    y: { title: '小时', grid: true, labelColor: LIGHT_BLUE },
+    y: { title: '小时', grid: true, gridLine: SOFT_GRID, labelColor: LIGHT_BLUE },
     series: yearColumns(list, period === 'd' ? 0.3 : 0.5),
     trackball: '{value} 小时',
   }
@@ -65,7 +65,7 @@ const capPoints = (list: readonly RunCapDatas[] | null, scale = false): Point[] 
 export function capacityAnalysisSpec(data: AnalysisModel, period: string): ChartSpec {
   return {
     x: { interval: period === 'd' ? 2 : 1, labelColor: LIGHT_BLUE },
-    y: { title: '万kW', grid: true, labelColor: LIGHT_BLUE },
+    y: { title: '万kW', grid: true, gridLine: SOFT_GRID, labelColor: LIGHT_BLUE },
     y2: { title: '利用率%', rotateOnOverlap: true, labelColor: LIGHT_BLUE },
     series: [
       column('运行容量', capPoints(data.runCapDatas), solid(0)),
@@ -83,9 +83,10 @@ const monthPoints = (list: readonly YearPowers[] | null): Point[] => (list ?? []
 
 export function powerDaysSpec(data: DaysResult | null): ChartSpec {
   return {
+    legendPlain: true,
     x: { interval: 5 },
-    y: { title: '万kWh', grid: true },
-    y2: { title: 'mm', format: '{value}' },
+    y: { title: '万kWh', grid: true, labelsAtEnd: true },
+    y2: { title: 'mm', format: '{value}', labelsAtEnd: true },
     series: [
       spline('近期发电', dayPoints(data?.powers ?? null), SKY),
       column('近期降雨', dayPoints(data?.recentRainfall ?? null), gradientFill([MINT, MINT_DEEP]), { width: 1, spacing: 0, axis: 1 }),
@@ -96,6 +97,7 @@ export function powerDaysSpec(data: DaysResult | null): ChartSpec {
 
 export function splineColumnSpec(data: MonthsResult | null): ChartSpec {
   return {
+    legendPlain: true,
     y: { title: '万kW.h', grid: true },
     y2: { title: 'mm', format: '{value}' },
     series: [
@@ -109,6 +111,7 @@ export function splineColumnSpec(data: MonthsResult | null): ChartSpec {
 
 export function splineAreaSpec(years: readonly YearPowerPlan[]): ChartSpec {
   return {
+    legendPlain: true,
     numericX: { min: 1, max: 12 },
     x: { interval: 2, format: '{value}月', rotateOnOverlap: true },
     y: { title: '%', format: '{value}', grid: true },
@@ -121,6 +124,7 @@ export function splineAreaSpec(years: readonly YearPowerPlan[]): ChartSpec {
 
 export function recentAreaSpec(years: readonly PowerItemModel[]): ChartSpec {
   return {
+    legendPlain: true,
     x: { interval: 2 },
     y: { title: '万kW.h', format: '{value}', grid: true },
     series: years.map((y, i) =>
@@ -134,8 +138,9 @@ export function usehoursSpec(data: HoursItemModel | null): ChartSpec {
   const hours = data?.utilizationHours ?? []
   const rates = data?.utilizationRates ?? []
   return {
+    legendPlain: true,
     x: { interval: 1 },
-    y: { title: '小时', grid: true },
+    y: { title: '小时', grid: true, labelsAtEnd: true },
     y2: { title: '利用率%', rotateOnOverlap: true },
     series: [
       ...hours.map((y, i) =>
@@ -152,7 +157,8 @@ export function usehoursSpec(data: HoursItemModel | null): ChartSpec {
 
 export function runhouesSpec(years: readonly RunhoursItemModel[]): ChartSpec {
   return {
-    y: { title: '小时', grid: true },
+    legendPlain: true,
+    y: { title: '小时', grid: true, labelsAtEnd: true },
     series: years.map((y, i) =>
       column(String(y.year ?? ''), (y.months ?? []).map((m): Point => [monthLabel(m.month), m.value]), solid(i)),
     ),
