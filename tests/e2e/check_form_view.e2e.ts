@@ -11,7 +11,7 @@ test.beforeEach(async ({ request }) => {
 
 const opacity = (l: Locator) => l.evaluate((e) => getComputedStyle(e).opacity)
 
-test('a device opened from the task page before its area was scanned shows a form that looks and acts read-only', async ({ page, request }) => {
+test('a device opened from the task page before its area was scanned shows a form that acts read-only', async ({ page, request }) => {
   await signIn(page, request)
   await selectTab(page.getByTestId('tab-待办'))
   const pending = top(page).getByTestId('pending')
@@ -24,16 +24,16 @@ test('a device opened from the task page before its area was scanned shows a for
   const form = top(page).getByTestId('tasks-perform')
   await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (1 / 3)')
 
-  // the first item is a single choice: its chips and the conclusion wear the disabled look and stay as they are
+  // the first item is a single choice: its chips and the conclusion keep their colours, unfaded, and stay as they are
   // (a tap on a disabled control is forced: a finger does not wait for it to be enabled)
   const chip = form.getByTestId('option-正常')
   await expect(chip).toHaveAttribute('aria-disabled', 'true')
-  expect(await opacity(form.getByTestId('check-chips'))).toBe('0.5')
+  expect(await opacity(form.getByTestId('check-chips'))).toBe('1')
   await chip.click({ force: true })
   await expect(chip).toHaveAttribute('data-selected', '0')
   const conclusion = form.getByTestId('perform-conclusion')
   await expect(conclusion).toHaveAttribute('aria-disabled', 'true')
-  expect(await opacity(conclusion)).toBe('0.5')
+  expect(await opacity(conclusion)).toBe('1')
   await conclusion.click({ force: true })
   await expect(page.locator('.van-popover:visible')).toHaveCount(0)
   await expect(conclusion).toContainText('未检查')

@@ -28,6 +28,15 @@ test('a defect registered with a photo is sent into its flow and approved from t
 
   const form = top(page).getByTestId('add-defect')
   await expect(form.locator('.van-nav-bar__title')).toHaveText('新增缺陷')
+  // the organisation sheets are the screen less 200 scaled units (66.67 px of the 736 at 414 wide)
+  for (const cell of ['公司名称', '发现部门']) {
+    await clickThrough(form.locator('.defectviewcell', { hasText: cell }).getByTestId('cell-value'))
+    const sheet = page.getByTestId('picker-sheet').filter({ visible: true })
+    await expect(sheet.getByTestId('tree-page')).toBeVisible()
+    await expect.poll(async () => (await sheet.boundingBox())!.height, cell).toBeCloseTo(736 - (200 * 414) / 1242, 0)
+    await page.goBack()
+    await expect(sheet).toHaveCount(0)
+  }
   await clickThrough(form.getByTestId('device-cell').getByTestId('cell-value'))
   const tree = page.getByTestId('device-tree')
   await clickThrough(tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander'))

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { received, resetStandin, rightsKnown, selectTab, signIn, top } from './signin_helpers'
 import { clickThrough } from './taps'
 
@@ -37,6 +37,13 @@ test('an operation ticket written with standard items is sent for signing and ap
   const details = await openNewTicket(page, request, info.outputPath('oprt-list.png'))
   await expect(details.getByTestId('ticket-head')).toContainText('编号:自动生成')
   const form = details.getByTestId('oprt-form')
+  // the company sheet is the screen less 200 scaled units (66.67 px of the 736 at 414 wide)
+  await clickThrough(form.locator('.defectviewcell', { hasText: '公司名称' }).getByTestId('cell-value'))
+  const companies = page.getByTestId('picker-sheet').filter({ visible: true })
+  await expect(companies.getByTestId('tree-page')).toBeVisible()
+  await expect.poll(async () => (await companies.boundingBox())!.height).toBeCloseTo(736 - (200 * 414) / 1242, 0)
+  await page.goBack()
+  await expect(companies).toHaveCount(0)
   await clickThrough(form.getByTestId('device-cell').getByTestId('cell-value'))
   const tree = page.getByTestId('device-tree')
   await clickThrough(tree.locator('[data-test="device-row"][data-id="203"]').getByTestId('row-expander'))
@@ -53,9 +60,11 @@ test('an operation ticket written with standard items is sent for signing and ap
   await clickThrough(standard.getByTestId('standard-card').first())
   await clickThrough(standard.getByTestId('standard-apply'))
   await expect(form.getByTestId('item-row')).toHaveCount(5)
+  // the wider start button alone, in the middle of the bar
+  await expect.poll(() => barButtons(form.getByTestId('ticket-bar'))).toEqual([{ text: '保存并发起流程', width: 180, middle: 207 }])
   await page.screenshot({ path: info.outputPath('oprt-new.png') })
 
-  await clickThrough(form.getByTestId('bottom-widget').getByText('保存并发起流程'))
+  await clickThrough(form.getByTestId('ticket-bar').getByText('保存并发起流程'))
   await expect(page.getByTestId('confirm-dialog')).toContainText('是否签发该操作票?')
   await clickThrough(page.getByTestId('confirm-dialog').getByTestId('dialog-confirm'))
   await clickThrough(picker(page).getByTestId('person').filter({ hasText: '张伟' }))
@@ -83,7 +92,7 @@ test('an operation ticket written with standard items is sent for signing and ap
   await expect(detail.locator('.van-tab').first()).toHaveText('操作票详情')
   await expect(detail.getByTestId('ticket-head')).toContainText('状态:操作票填票')
   await page.screenshot({ path: info.outputPath('oprt-detail.png') })
-  await clickThrough(detail.getByTestId('oprt-form').getByTestId('bottom-widget').getByText('保存并审批'))
+  await clickThrough(detail.getByTestId('oprt-form').getByTestId('ticket-bar').getByText('保存并审批'))
   const sheet = page.getByTestId('approval-sheet')
   await expect(sheet.getByTestId('approval-option')).toHaveText(['审核发布'])
   // the auditor is picked at the writing
@@ -130,4 +139,46 @@ test('the shared item editor adds and edits an operation item, and adds a danger
   await clickThrough(pop.getByTestId('button-保存'))
   await expect(pop).toBeHidden()
   await expect(dangers.getByTestId('item-row')).toHaveText([/带负荷拉隔离开关\s*操作前核对断路器确已断开/])
+})
+
+/** The bar's buttons at 414 wide: caption, width and the x of their middle, in CSS px. */
+const barButtons = (bar: Locator) =>
+  bar.locator('.custom-text-button').evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect()
+      return { text: e.textContent!.trim(), width: Math.round(r.width), middle: Math.round(r.left + r.width / 2) }
+    }),
+  )
+
+test('the ticket bar draws its buttons by the stage of the task, on both tabs', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  await signIn(page, request)
+  await rightsKnown(page)
+  await selectTab(page.getByTestId('tab-待办'))
+  // spread evenly: 414 less two of 140 leaves three gaps of 44.7
+  const cases = [
+    { step: '操作票填票', form: [{ text: '驳回', width: 140, middle: 115 }, { text: '保存并审批', width: 140, middle: 299 }], danger: [{ text: '驳回', width: 140, middle: 115 }, { text: '保存并审批', width: 140, middle: 299 }] },
+    // the execution step: the form voids for anyone, the danger tab keeps the void for the handler
+    { step: '操作票终结', form: [{ text: '作废', width: 140, middle: 115 }, { text: '已执行', width: 140, middle: 299 }], danger: [{ text: '作废保留', width: 140, middle: 115 }, { text: '已执行', width: 140, middle: 299 }] },
+  ]
+  for (const k of cases) {
+    const row = top(page).getByTestId('to-do-tasks').getByTestId('task-row').filter({ hasText: '操作票审批流程' }).filter({ hasText: k.step }).first()
+    await clickThrough(row.getByText('查看详情'))
+    const detail = top(page).getByTestId('processdetailed')
+    const formBar = detail.getByTestId('oprt-form').getByTestId('ticket-bar')
+    await expect(formBar).toBeVisible()
+    await expect.poll(() => barButtons(formBar), k.step).toEqual(k.form)
+    await clickThrough(detail.locator('.van-tab').filter({ hasText: '危险点预防控' }))
+    const dangerBar = detail.getByTestId('peril-points').getByTestId('ticket-bar')
+    await expect(dangerBar).toBeVisible()
+    await expect.poll(() => barButtons(dangerBar), `${k.step} danger`).toEqual(k.danger)
+    // the second button is red on both tabs
+    for (const bar of [formBar, dangerBar]) {
+      const ground = await bar.locator('button').first().evaluate((b) => getComputedStyle(b).backgroundColor)
+      expect(ground).toBe('rgb(211, 47, 47)')
+    }
+    await page.screenshot({ path: test.info().outputPath(`bar-${k.step}.png`) })
+    await page.goBack()
+    await expect(top(page).getByTestId('to-do-tasks')).toBeVisible()
+  }
 })

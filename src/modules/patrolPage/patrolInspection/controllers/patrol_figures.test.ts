@@ -68,6 +68,10 @@ describe('patrol task management', () => {
     c.chooseState()
     await vi.waitFor(() => expect(sent().query.taskState).toBe('3'))
     expect([c.filter.headers.value[2]!.title, c.filter.current.value]).toEqual(['已完结', 2])
+    // a tap on another header whose picker is left without a choice keeps the blue title where it was
+    c.filter.tapHeader(1)
+    c.headerTapped()
+    expect([c.filter.current.value, c.filter.headers.value.map((h) => h.sort)]).toEqual([2, [-1, -1, -1]])
     await Clouds.putStorage('tempsiteID', '100')
     eventBus.fire(new AlternateEventBusEvent('澄川能源'))
     await vi.waitFor(() => expect(sent().query.deptId).toBe('100'))

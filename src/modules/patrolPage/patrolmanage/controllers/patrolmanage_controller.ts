@@ -67,7 +67,17 @@ export class PatrolmanageController extends BaseGetController {
     this.headUpdateindex(0, this.deptName)
   }
 
+  /** The index of the filter changed last: its title is the blue one. */
+  lastIndex = 0
+
+  /** A header only opens its picker: the blue title stays with the filter changed last, the arrows point down. */
+  headerTapped(): void {
+    this.filter.current.value = this.lastIndex
+    this.filter.headers.value = this.filter.headers.value.map((h) => ({ ...h, sort: -1 }))
+  }
+
   headUpdateindex(index: number, title: string): void {
+    this.lastIndex = index
     this.filter.current.value = index
     this.filter.setTitle(index, title)
     this.redraw.value = !this.redraw.value
