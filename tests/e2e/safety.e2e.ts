@@ -50,6 +50,20 @@ test('a post letter is made from the hub, then signed by hand', async ({ page, r
   expect((puts[0]!.body as { signPic: string }).signPic).toMatch(/^data:image\/png;base64,/)
   expect(puts[1]!.body).toMatchObject({ postStatus: '2' })
   await expect(top(page).getByTestId('letter-card').filter({ hasText: '周敏' })).toContainText('已签名')
+
+  // the year filter drops down under its face, and the next first page carries the year
+  const lastYear = String(new Date().getFullYear() - 1)
+  const lists = () => received(request, 'supervise/safety/post/list')
+  const before = (await lists()).length
+  await tapThrough(top(page).getByTestId('letter-year'))
+  const menu = page.locator('.van-popover').filter({ hasText: lastYear })
+  await expect(menu).toBeVisible()
+  const face = await top(page).getByTestId('letter-year').boundingBox()
+  expect((await menu.boundingBox())!.y).toBeGreaterThanOrEqual(face!.y + face!.height - 1)
+  await tapThrough(menu.getByText(lastYear))
+  await expect(top(page).getByTestId('letter-year')).toHaveText(`${lastYear} 年`)
+  await expect.poll(async () => (await lists()).length).toBe(before + 1)
+  expect((await lists()).at(-1)!.query).toMatchObject({ pageNum: '1', year: lastYear })
 })
 
 test('the certificate list filters by type from its menu', async ({ page, request }) => {

@@ -82,6 +82,14 @@ describe('showCustomModalBottomSheet', () => {
     expect(texts('.my-list-tile__title')).toEqual(['一类', '四类'])
   })
 
+  it('keeps an undrawn title as the sheet\'s name, its rows where the header was', async () => {
+    void ModalBottomSheetUtils.showCustomModalBottomSheet([{ name: '人工费用' }], () => undefined, '费用类型', { drawTitle: false })
+    await flushPromises()
+    expect($('[data-test="sheet-title"]')).toBeNull()
+    expect($('[data-test="choice-sheet"]')?.getAttribute('aria-label')).toBe('费用类型')
+    expect(texts('.my-list-tile__title')).toEqual(['人工费用'])
+  })
+
   it('shows only its header for an empty list', async () => {
     void ModalBottomSheetUtils.showCustomModalBottomSheet([], () => undefined, '空')
     await flushPromises()

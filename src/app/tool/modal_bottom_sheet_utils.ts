@@ -9,6 +9,8 @@ export { DateFormatType, dateFormatShapes } from './date_format_type'
 export interface ChoiceSheetOptions {
   /** The entry of each item shown as its row's title; "name" unless given. */
   keyName?: string
+  /** False: the title names the sheet but is not drawn over its rows. */
+  drawTitle?: boolean
 }
 
 /** The confirmation dialog, the choice sheet and the wheel date-time picker of the pages. */
@@ -36,7 +38,7 @@ export class ModalBottomSheetUtils {
     title: string,
     options: ChoiceSheetOptions = {},
   ): Promise<void> {
-    return mountPopup(ChoiceSheet, { list, onSelect, title, keyName: options.keyName ?? 'name' })
+    return mountPopup(ChoiceSheet, { list, onSelect, title, keyName: options.keyName ?? 'name', drawTitle: options.drawTitle ?? true })
   }
 
   /**

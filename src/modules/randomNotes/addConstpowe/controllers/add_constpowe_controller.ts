@@ -54,7 +54,7 @@ export class AddConstpoweController extends NoteFormController {
   }
 
   openCostTypes(): void {
-    void ModalBottomSheetUtils.showCustomModalBottomSheet(this.options.value, (item) => this.selectpowercosttype(item), '费用类型', { keyName: 'dictLabel' })
+    void ModalBottomSheetUtils.showCustomModalBottomSheet(this.options.value, (item) => this.selectpowercosttype(item), '费用类型', { keyName: 'dictLabel', drawTitle: false })
   }
 
   selectpowercosttype(item: ProfessionalItemModel): void {
