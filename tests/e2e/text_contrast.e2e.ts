@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { faintTexts } from './contrast'
-import { openSafetyTile, resetStandin, rightsKnown, selectTab, signInAs, top } from './signin_helpers'
+import { openSafetyTile, resetStandin, rightsKnown, selectTab, signIn, signInAs, top } from './signin_helpers'
 import { tapThrough } from './taps'
 
 // Every text reads on its ground, at 3:1 at least, unless its colour is one given as a value:
@@ -69,6 +69,26 @@ test('the hazard task form, its task panel and a white sheet on it read on their
   await expect(top(page).getByTestId('task-panel')).toBeInViewport()
   await expect(top(page).getByTestId('task-panel').getByText('安全生产检查情况')).toBeVisible()
   expect(await faint(page, 'task-panel')).toEqual([])
+})
+
+test('a read-only record reads: its values unfaded in their own greys, the stepper\'s grey at 3:1', async ({ page, request }) => {
+  await signIn(page, request)
+  await openSafetyTile(page, '安全鉴定', '大坝安全鉴定')
+  await tapThrough(top(page).getByTestId('appraisal-card').first())
+  const detail = top(page)
+  const stepper = detail.locator('.checkbox-view__box--read-only').first()
+  await expect(stepper).toBeVisible()
+  // the kit's disabled look would halve them: no Part asks for it
+  const faded = await detail.locator('input:disabled, textarea:disabled').evaluateAll((fields) =>
+    fields.filter((f) => {
+      let o = 1
+      for (let p: Element | null = f; p; p = p.parentElement) o *= Number(getComputedStyle(p).opacity)
+      return o < 1
+    }).length,
+  )
+  expect(faded).toBe(0)
+  await stepper.scrollIntoViewIfNeeded()
+  expect(await faint(page, 'read-only-record')).toEqual([])
 })
 
 /**
