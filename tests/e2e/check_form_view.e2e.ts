@@ -42,11 +42,12 @@ test('a device opened from the task page before its area was scanned shows a for
   await clickThrough(form.getByTestId('photo-add'))
   await expect(page.locator('.van-toast').filter({ hasText: '请扫码执行巡检任务！' })).toBeVisible()
 
-  // the number item's text box is read-only and looks it; there is no save button
+  // the number item's text box is read-only and reads as such in its own grey, unfaded; there is no save button
   await clickThrough(form.getByTestId('check-next'))
   await expect(form.locator('.van-nav-bar__title')).toHaveText('检查项 (2 / 3)')
   const result = form.getByTestId('perform-result')
   await expect(result.locator('textarea')).toBeDisabled()
-  expect(await opacity(result)).toBe('0.5')
+  await expect(result.locator('textarea')).toHaveCSS('color', 'rgb(103, 106, 111)')
+  expect(await opacity(result)).toBe('1')
   await expect(form.getByTestId('check-bar').getByRole('button', { name: /保存|完成/ })).toHaveCount(0)
 })

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { faintTexts } from './contrast'
-import { openSafetyTile, resetStandin, rightsKnown, selectTab, signInAs, top } from './signin_helpers'
+import { openSafetyTile, resetStandin, rightsKnown, selectTab, signIn, signInAs, top } from './signin_helpers'
 import { tapThrough } from './taps'
 
 // Every text reads on its ground, at 3:1 at least, unless its colour is one given as a value:
@@ -71,35 +71,87 @@ test('the hazard task form, its task panel and a white sheet on it read on their
   expect(await faint(page, 'task-panel')).toEqual([])
 })
 
-test('the flood task form\'s white sheets keep their dark texts on the dark page', async ({ page, request }) => {
-  await signInAs(page, 'wangjun', request)
-  await openSafetyTile(page, '防汛度汛', '防汛检查(水利局)')
-  await tapThrough(top(page).getByTestId('task-add'))
-  await tapThrough(top(page).getByTestId('task-stations').getByTestId('cell-value'))
-  const sheet = page.getByRole('dialog', { name: '选择电站' })
-  await expect(sheet).toHaveCSS('background-color', 'rgb(255, 255, 255)')
-  // a text of the sheet given no colour of its own is the kit's dark one, not the page's white
-  await expect(sheet).toHaveCSS('color', 'rgb(50, 50, 51)')
-  await expect(sheet.getByTestId('checkbox-tree').locator('[data-test="station-row"]').first()).toBeVisible()
-  expect(await faint(page, 'white-sheet')).toEqual([])
-  await page.goBack()
-  await expect(sheet).toBeHidden()
-
-  await tapThrough(top(page).getByTestId('task-standard').getByTestId('cell-value'))
-  const standards = page.getByRole('dialog', { name: '检查标准' })
-  await expect(standards.getByTestId('task-standard-row').first()).toBeVisible()
-  await expect(standards).toHaveCSS('background-color', 'rgb(255, 255, 255)')
-  expect(await faint(page, 'standards-sheet')).toEqual([])
+test('a read-only record reads: its values unfaded in their own greys, the stepper\'s grey at 3:1', async ({ page, request }) => {
+  await signIn(page, request)
+  await openSafetyTile(page, '安全鉴定', '大坝安全鉴定')
+  await tapThrough(top(page).getByTestId('appraisal-card').first())
+  const detail = top(page)
+  const stepper = detail.locator('.checkbox-view__box--read-only').first()
+  await expect(stepper).toBeVisible()
+  // the kit's disabled look would halve them: no Part asks for it
+  const faded = await detail.locator('input:disabled, textarea:disabled').evaluateAll((fields) =>
+    fields.filter((f) => {
+      let o = 1
+      for (let p: Element | null = f; p; p = p.parentElement) o *= Number(getComputedStyle(p).opacity)
+      return o < 1
+    }).length,
+  )
+  expect(faded).toBe(0)
+  await stepper.scrollIntoViewIfNeeded()
+  expect(await faint(page, 'read-only-record')).toEqual([])
 })
 
-test('the work-ticket list\'s search field shows its typed text', async ({ page, request }) => {
-  await signInAs(page, 'zhangwei', request)
-  await rightsKnown(page)
-  await selectTab(page.getByTestId('tab-综合'))
-  await tapThrough(top(page).getByTestId('toolbox-group-运行监管').getByText('工作票', { exact: true }))
-  const search = top(page).getByTestId('search-view').locator('input')
-  await expect(search).toBeVisible()
-  expect(await faint(page, 'search-hint')).toEqual([])
-  await search.fill('1号机组')
-  expect(await faint(page, 'search-typed')).toEqual([])
-})
+/**
+ * The kit's sheets on the dark pages take the kit's ground and text of the appearance (white and
+ * dark in the light one); the grounds drawn white, such as the search fields, stay white in both
+ * with a fixed dark text, where the kit's own text turns light in the dark appearance. No page
+ * offers the switch: a user who turned the dark mode on keeps its stored entry.
+ */
+const APPEARANCES = [
+  { name: 'light', stored: null, sheet: 'rgb(255, 255, 255)', sheetText: 'rgb(50, 50, 51)' },
+  { name: 'dark', stored: 'isDark', sheet: 'rgb(28, 28, 30)', sheetText: 'rgb(245, 245, 245)' },
+] as const
+
+for (const look of APPEARANCES) {
+  test.describe(`the ${look.name} appearance`, () => {
+    test.beforeEach(async ({ page }) => {
+      if (look.stored) await page.addInitScript((v) => localStorage.setItem('cc.isDark', JSON.stringify(v)), look.stored)
+    })
+
+    test('the flood task form\'s sheets read on the dark page', async ({ page, request }) => {
+      await signInAs(page, 'wangjun', request)
+      await openSafetyTile(page, '防汛度汛', '防汛检查(水利局)')
+      await tapThrough(top(page).getByTestId('task-add'))
+      await tapThrough(top(page).getByTestId('task-stations').getByTestId('cell-value'))
+      const sheet = page.getByRole('dialog', { name: '选择电站' })
+      await expect(sheet.getByTestId('checkbox-tree').locator('[data-test="station-row"]').first()).toBeVisible()
+      await expect(sheet).toHaveCSS('background-color', look.sheet)
+      // a text of the sheet given no colour of its own is the kit's, not the page's white
+      await expect(sheet).toHaveCSS('color', look.sheetText)
+      await expect(sheet.getByTestId('checkbox-tree').locator('[data-test="station-row"]').first()).toBeVisible()
+      expect(await faint(page, `white-sheet-${look.name}`)).toEqual([])
+      await page.goBack()
+      await expect(sheet).toBeHidden()
+
+      await tapThrough(top(page).getByTestId('task-standard').getByTestId('cell-value'))
+      const standards = page.getByRole('dialog', { name: '检查标准' })
+      await expect(standards.getByTestId('task-standard-row').first()).toBeVisible()
+      await expect(standards).toHaveCSS('background-color', look.sheet)
+      expect(await faint(page, `standards-sheet-${look.name}`)).toEqual([])
+    })
+
+    test('the work-ticket list\'s and the person picker\'s search fields show their typed text', async ({ page, request }) => {
+      await signInAs(page, 'zhangwei', request)
+      await rightsKnown(page)
+      if (look.stored) await expect(page.locator('html')).toHaveClass(/van-theme-dark/)
+      await selectTab(page.getByTestId('tab-综合'))
+      await tapThrough(top(page).getByTestId('toolbox-group-运行监管').getByText('工作票', { exact: true }))
+      const search = top(page).getByTestId('search-view').locator('input')
+      await expect(search).toBeVisible()
+      expect(await faint(page, `search-hint-${look.name}`)).toEqual([])
+      await search.fill('1号机组')
+      await expect(search).toHaveCSS('color', 'rgb(50, 50, 51)')
+      expect(await faint(page, `search-typed-${look.name}`)).toEqual([])
+
+      // the person picker, from a new ticket's leader row
+      await tapThrough(top(page).getByTestId('button-add-plus'))
+      await tapThrough(page.getByTestId('choice-sheet').getByText('机械工作票'))
+      await expect(top(page).locator('.van-nav-bar__title')).toHaveText('机械工作票')
+      await tapThrough(top(page).locator('.defectviewcell', { hasText: '工作负责人' }).getByTestId('cell-value'))
+      const picker = page.locator('[data-page="/department"]')
+      await expect(picker.getByTestId('person').first()).toBeVisible()
+      await picker.getByTestId('search-view').locator('input').fill('张')
+      expect(await faint(page, `person-search-${look.name}`)).toEqual([])
+    })
+  })
+}

@@ -81,6 +81,18 @@ for (const look of APPEARANCES) {
       await expect(wheel).toBeVisible()
       await expect(wheel).toHaveCSS('background-color', FILL)
       await expect(wheel.locator('.van-picker').first()).toHaveCSS('background-color', FILL)
+      // the title bar lies on the fill too, 44 high, its two captions 16 in grey and blue; the wheel 210 high in rows of 36
+      await expect(wheel.locator('.van-picker-group')).toHaveCSS('background-color', FILL)
+      const bar = wheel.locator('.van-picker__toolbar')
+      expect(Math.round((await bar.boundingBox())!.height)).toBe(44)
+      await expect(bar.locator('.van-picker__cancel')).toHaveCSS('font-size', /^16(\.\d+)?px$/)
+      await expect(bar.locator('.van-picker__confirm')).toHaveCSS('font-size', /^16(\.\d+)?px$/)
+      await expect(bar.locator('.van-picker__confirm')).toHaveText('OK')
+      await expect(bar.locator('.van-picker__confirm')).toHaveCSS('color', 'rgb(87, 157, 253)')
+      const columns = wheel.locator('.van-picker__columns').first()
+      expect(Math.round((await columns.boundingBox())!.height)).toBe(210)
+      expect(Math.round((await columns.locator('.van-picker-column__item').first().boundingBox())!.height)).toBe(36)
+      await expect(columns.locator('.van-picker-column__item').first()).toHaveCSS('color', 'rgb(182, 188, 194)')
       await tapThrough(wheel.locator('.van-picker__cancel'))
       await expect(wheel).toHaveCount(0)
 

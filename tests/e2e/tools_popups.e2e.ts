@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { selectTab } from './signin_helpers'
+import { faintTexts } from './contrast'
 import { tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -221,4 +222,23 @@ test('the theme switch turns the whole app dark and the colour sets follow after
   await tapThrough(page.getByTestId('theme'))
   await expect(page.locator('html')).not.toHaveClass(/van-theme-dark/)
   await expect(page.getByTestId('swatch')).toHaveText('#172730')
+})
+
+test('in the dark appearance the white pop-ups stay white and their texts read', async ({ page }) => {
+  await openTools(page)
+  await tapThrough(page.getByTestId('theme'))
+  await expect(page.locator('html')).toHaveClass(/van-theme-dark/)
+  for (const [button, popup] of [
+    ['calendar', 'calendar-dialog'],
+    ['address', 'address-sheet'],
+    ['wheel', 'date-time-wheel'],
+  ] as const) {
+    await tapThrough(page.getByTestId(button))
+    const shown = page.getByTestId(popup)
+    await expect(shown).toBeVisible()
+    await expect(shown).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    expect(await faintTexts(page), popup).toEqual([])
+    await page.goBack()
+    await expect(shown).toHaveCount(0)
+  }
 })

@@ -146,6 +146,21 @@ test('the stepper and the amount field keep their rules as the user types and ta
   await expect(amount).toHaveValue('0.1234')
 })
 
+test('the form bar spreads its two buttons with equal space around them, each a third of the screen wide', async ({ page }) => {
+  await openWidgets(page)
+  const bar = widgets(page).getByTestId('bottom-widget')
+  await bar.scrollIntoViewIfNeeded()
+  const edge = (await bar.boundingBox())!
+  const [left, right] = [(await bar.getByTestId('button-返回').boundingBox())!, (await bar.getByTestId('button-保存').boundingBox())!]
+  expect(Math.round(left.width)).toBe(Math.round(414 / 3))
+  expect(Math.round(right.width)).toBe(Math.round(414 / 3))
+  // space-around: each end keeps half the space between the two
+  const outer = left.x - edge.x
+  const between = right.x - (left.x + left.width)
+  expect(Math.abs(edge.x + edge.width - (right.x + right.width) - outer)).toBeLessThan(1)
+  expect(Math.abs(between - 2 * outer)).toBeLessThan(1)
+})
+
 test('the month stepper goes from 31 March to 1 February', async ({ page }) => {
   await openWidgets(page)
   await tapThrough(widgets(page).getByTestId('period-prev'))

@@ -40,6 +40,18 @@ const shift = (w: ReturnType<typeof mount>) => Number(/translateX\((-?[\d.]+)px\
 const PASS = LONG.length * 10 - BOX + 2 * BOX
 
 describe('CcMarquee', () => {
+  it('enters its first pass with the first letter just beyond the right edge', async () => {
+    const w = mount(CcMarquee, { props: { text: LONG } })
+    await nextTick()
+    // already before the first frame: no flash of the text at its start
+    expect(shift(w)).toBe(BOX)
+    await runFrame(1000)
+    expect(shift(w)).toBe(BOX)
+    // the pass ends with the last letter just beyond the left edge
+    await runFrame(1000 + 7999)
+    expect(shift(w)).toBeCloseTo(-(LONG.length * 10 - BOX + BOX), 0)
+  })
+
   it('scrolls a text wider than its box right to left, a pass in 8 s', async () => {
     const w = mount(CcMarquee, { props: { text: LONG } })
     await nextTick()

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { AmountTextFieldFormatter } from './amount_text_field_formatter'
 import { attachmentPreviewUrl, attachmentShownPath } from './attachment'
 import { circularFill } from './circular_fill'
+import { cssColorWithAlpha } from './color'
 import { dashStretches, roundedRectLength } from './dashed_rect'
 import { isUrl } from './is_url'
 import { marqueeOffset } from './marquee'
@@ -143,6 +144,14 @@ describe('painters and gauges', () => {
     // the phase follows the clock, so a paused wave resumes where the clock is
     expect(wavePhase(12_500, 5000)).toBe(0.5)
   })
+
+  it.each([
+    // the region gauge's half-transparent green: the second wave is 80/255, not half of it
+    [0x8008cea6, 'rgba(8, 206, 166, 0.314)'],
+    [0xff3ee6d3, 'rgba(62, 230, 211, 0.314)'],
+    ['#08cea6', 'rgba(8, 206, 166, 0.314)'],
+    ['#08cea680', 'rgba(8, 206, 166, 0.314)'],
+  ])('the second wave of %s is drawn in %s', (host, second) => expect(cssColorWithAlpha(host, 80)).toBe(second))
 
   it('lets the marquee enter beyond the right edge and leave beyond the left', () => {
     expect(marqueeOffset(0, 300, 200)).toBe(-200)
