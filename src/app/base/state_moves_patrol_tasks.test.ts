@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
 import { EARLIER_STOOD } from '@/app/base/earlier_stood'
-import { SAVE_TEXTS } from '@/app/base/send_once'
+import { CANCEL_TEXTS, SAVE_TEXTS } from '@/app/base/send_once'
 import { PrevtrblistItemModel } from '@/app/models/prevtrblistModel'
 import { RegularworkItemModel } from '@/app/models/regularwork_model'
 import { Storeage } from '@/app/setvices/storeage'
@@ -73,6 +73,8 @@ interface Row {
   look: string
   /** The move's own success text; none: the landed text is told. */
   done: string | null
+  /** That landed text, where it is not the save's. */
+  landed?: string
   from: unknown
   to: unknown
   open: () => Promise<Opened>
@@ -208,6 +210,7 @@ const ROWS: Row[] = [
     path: 'maintenance/regWk/task/cancel',
     look: 'maintenance/regWk/task/901',
     done: null,
+    landed: CANCEL_TEXTS.landed,
     from: '0',
     to: '3',
     open: async () => {
@@ -283,7 +286,7 @@ describe('a state move whose answer was lost, tapped again', () => {
       await w.standin.s.control.settled()
       expect(await o.state()).toEqual(row.to)
       expect(moves(row.path, row.method)).toHaveLength(kind === 'before' ? 2 : 1)
-      const told = kind === 'before' ? [SAVE_TEXTS.resent, ...(row.done ? [row.done] : [])] : [row.done ?? SAVE_TEXTS.landed]
+      const told = kind === 'before' ? [SAVE_TEXTS.resent, ...(row.done ? [row.done] : [])] : [row.done ?? row.landed ?? SAVE_TEXTS.landed]
       expect(w.shown.toasts).toEqual(told)
       await o.after()
     })
