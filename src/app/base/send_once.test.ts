@@ -438,12 +438,12 @@ describe('an edit after an edit of the same record timed out', () => {
     expect(w.sent).toEqual([{ phone: '0001' }, { phone: '0002' }, { phone: '0003' }])
   })
 
-  it.each([
-    ['a read that keeps failing: once the pending time is over the next edit goes, unread', false, async () => null],
-    ['the same body sent again and answered: the record holding it proves nothing of the first, only the pending time releases', true, async () => true],
-  ] as const)('%s', async (_name, resend, holds) => {
+  it.each<[string, boolean, boolean | null]>([
+    ['a read that keeps failing: once the pending time is over the next edit goes, unread', false, null],
+    ['the same body sent again and answered: the record holding it proves nothing of the first, only the pending time releases', true, true],
+  ])('%s', async (_name, resend, held) => {
     const { w, edit } = world()
-    const reads = vi.fn(holds)
+    const reads = vi.fn(async (): Promise<boolean | null> => held)
     w.timeOut = true
     await edit({ phone: '0001' })
     w.timeOut = false
