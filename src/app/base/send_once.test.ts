@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Overlay } from '@/app/tool/overlay'
 import { currentProbe, type UnsureProbe } from '@/app/http/request_scope'
-import { findSame, holdsValues, lookAmong, lookState, SAVE_TEXTS, SendOnce, type Seen } from './send_once'
+import { UserServices } from '@/app/setvices/user_services'
+import { DELETE_TEXTS, findSame, holdsValues, lookAmong, lookState, SAVE_TEXTS, SendOnce, type Seen } from './send_once'
 
 describe('recognising a record among the newest rows of its list', () => {
   const rows = [
@@ -307,10 +308,85 @@ describe('a one-shot move of a record whose answer never came', () => {
     expect(w.shown).toEqual([SAVE_TEXTS.resent])
   })
 
+  /** The signed-in user, as the user service reads it. */
+  const signIn = (userId: number | null) => vi.spyOn(UserServices, 'getUserInfo').mockResolvedValue(userId === null ? null : { userId })
+
+  it.each([
+    ['the one who sent it, lost before it arrived: told it goes again', 101, 'before', [SAVE_TEXTS.resent], { earlier: false }],
+    ['another user, lost before it arrived: it simply goes', 103, 'before', [], { earlier: false }],
+    ['the one who sent it, carried out: told his earlier delete stood', 101, 'after', [DELETE_TEXTS.landed], { earlier: true, found: { moved: 1 } }],
+    ['another user, carried out: told what the record holds', 103, 'after', [DELETE_TEXTS.plain], { earlier: true, found: { moved: 1 } }],
+  ] as const)('after a lost answer, %s', async (_name, next, lose, told, second) => {
+    const { w, tap } = world()
+    signIn(101)
+    const guard = SendOnce.of('DELETE note', 7, DELETE_TEXTS)
+    w.lose = lose
+    await tap(guard)
+    w.lose = 'none'
+    // signed out, and someone signs in on the same phone: the guard still protects the record
+    signIn(next)
+    expect(await tap(SendOnce.of('DELETE note', 7))).toEqual(second)
+    expect(w.moved).toBe(1)
+    expect(w.shown).toEqual(told)
+  })
+
   it('guards of other records and requests are apart', () => {
     expect(SendOnce.of('task/recv', 7)).toBe(SendOnce.of('task/recv', 7))
     expect(SendOnce.of('task/recv', 8)).not.toBe(SendOnce.of('task/recv', 7))
     expect(SendOnce.of('task/back', 7)).not.toBe(SendOnce.of('task/recv', 7))
+  })
+})
+
+describe('a move that carries values, found moved after its answer was lost', () => {
+  afterEach(() => {
+    SendOnce.forgetAll()
+  })
+
+  /** A task a take moves to its receiver; another hand may take it meanwhile. */
+  function world() {
+    const w = { task: { state: 2, recvPer: '' }, sent: [] as string[], lose: 'none' as 'none' | 'after' | 'before', shown: [] as string[] }
+    for (const k of ['info', 'success'] as const) vi.spyOn(Overlay, k).mockImplementation((t: string) => void w.shown.push(t))
+    const take = (recvPer: string) =>
+      SendOnce.of('task/recv', 201).moveCarrying(
+        (done) => {
+          w.sent.push(recvPer)
+          if (w.lose !== 'before') w.task = { state: 3, recvPer }
+          if (w.lose === 'none') done()
+          else currentProbe()!.unsure = true
+          return Promise.resolve()
+        },
+        { recvPer },
+        () => lookState((got: (t: { state: number; recvPer: string }) => void) => Promise.resolve(got({ ...w.task })), (t) => t.state >= 3),
+        (t, carried) => t.recvPer === carried.recvPer,
+      )
+    return { w, take }
+  }
+
+  it.each([
+    ['carried out: this user\'s own, whatever the form shows now', 'after', '周强', null, { earlier: true, found: { state: 3, recvPer: '李晓红' }, mine: true }],
+    ['never arrived, then taken by another hand with another receiver: not this user\'s', 'before', '李晓红', '周强', { earlier: true, found: { state: 3, recvPer: '周强' }, mine: false }],
+    ['never arrived, and still there to take: it goes with the form\'s receiver', 'before', '周强', null, { earlier: false }],
+  ] as const)('%s', async (_name, lose, next, other, second) => {
+    const { w, take } = world()
+    w.lose = lose
+    expect(await take('李晓红')).toBeNull()
+    w.lose = 'none'
+    if (other) w.task = { state: 3, recvPer: other }
+    // compared with what the lost request carried, not with what the form shows now
+    expect(await take(next)).toEqual(second)
+    expect(w.sent).toEqual(second.earlier ? ['李晓红'] : ['李晓红', '周强'])
+    // the caller tells what it found; the guard only a resend
+    expect(w.shown).toEqual(second.earlier ? [] : [SAVE_TEXTS.resent])
+  })
+
+  it('carried out, then tapped by another user signed in since: not his own', async () => {
+    const { w, take } = world()
+    vi.spyOn(UserServices, 'getUserInfo').mockResolvedValue({ userId: 101 })
+    w.lose = 'after'
+    await take('李晓红')
+    vi.spyOn(UserServices, 'getUserInfo').mockResolvedValue({ userId: 103 })
+    expect(await take('李晓红')).toEqual({ earlier: true, found: { state: 3, recvPer: '李晓红' }, mine: false })
+    expect(w.sent).toHaveLength(1)
   })
 })
 
@@ -360,6 +436,24 @@ describe('an edit after an edit of the same record timed out', () => {
     SendOnce.pendingMs = 60_000
     expect(await edit({ phone: '0003' })).toBe(true)
     expect(w.sent).toEqual([{ phone: '0001' }, { phone: '0002' }, { phone: '0003' }])
+  })
+
+  it.each<[string, boolean, boolean | null]>([
+    ['a read that keeps failing: once the pending time is over the next edit goes, unread', false, null],
+    ['the same body sent again and answered: the record holding it proves nothing of the first, only the pending time releases', true, true],
+  ])('%s', async (_name, resend, held) => {
+    const { w, edit } = world()
+    const reads = vi.fn(async (): Promise<boolean | null> => held)
+    w.timeOut = true
+    await edit({ phone: '0001' })
+    w.timeOut = false
+    if (resend) expect(await edit({ phone: '0001' })).toBe(true)
+    SendOnce.pendingMs = 60_000
+    expect(await edit({ phone: '0002' }, reads)).toBeNull()
+    SendOnce.pendingMs = 0
+    expect(await edit({ phone: '0003' }, reads)).toBe(true)
+    expect(w.sent).toEqual(resend ? [{ phone: '0001' }, { phone: '0001' }, { phone: '0003' }] : [{ phone: '0001' }, { phone: '0003' }])
+    expect(reads).toHaveBeenCalledTimes(resend ? 0 : 1)
   })
 
   it('a dropped connection needs no wait', async () => {

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js'
 import { withProbe, type UnsureProbe } from '@/app/http/request_scope'
+import { UserServices } from '@/app/setvices/user_services'
 import { Overlay } from '@/app/tool/overlay'
 
 /** What a look at the back end found after an answer that never came. */
@@ -12,6 +13,11 @@ export interface SendOnceTexts {
   resent: string
   /** The earlier request timed out a moment ago and is not stored yet: nothing goes, the user tries later. */
   pending?: string
+  /**
+   * Told instead of `landed` to a user who did not send the earlier request (another one
+   * signed in since): what the record holds, not what "your" request did.
+   */
+  plain?: string
 }
 
 export const SAVE_TEXTS: SendOnceTexts = {
@@ -19,8 +25,23 @@ export const SAVE_TEXTS: SendOnceTexts = {
   resent: '上次提交未送达,已重新提交',
 }
 
+/** A delete found done: it went through, nothing is deleted twice. */
+export const DELETE_TEXTS: SendOnceTexts = { landed: '上次删除已生效', resent: SAVE_TEXTS.resent, plain: '该记录已删除' }
+
+/** A cancel found done. */
+export const CANCEL_TEXTS: SendOnceTexts = { landed: '上次取消已生效', resent: SAVE_TEXTS.resent, plain: '该任务已取消' }
+
+/** Told to another user who finds the record moved, where the guard has no `plain` text of its own. */
+export const PLAIN = '该记录已被处理'
+
 /** Told while a request that timed out may still be carried out: nothing goes yet. */
 export const PENDING = '上次提交仍在处理,请稍后再试'
+
+/**
+ * What a look after a lost answer found: the record moved, and whether by this user's lost
+ * request (`mine`: sent by the user signed in now, and the record holds what it carried).
+ */
+export type Verdict<T> = { found: T; mine: boolean } | 'send' | 'stop'
 
 /**
  * What a run ended with: the value, whether it came from the earlier request, and whether
@@ -64,6 +85,12 @@ export class SendOnce {
   private seen: Read<unknown> | null = null
   /** The look found the earlier request absent: the next request to go is its resend, told as such when it goes. */
   private again = false
+  /** That resend is the same user's: "已重新提交" is told to the one who sent the first only. */
+  private againMine = false
+  /** Who sent the last request (the signed-in user's id then). */
+  private sender = ''
+  /** What the last move carried (`moveCarrying`), as it went; undefined for a move of state only. */
+  private moveCarried: unknown = undefined
 
   constructor(private readonly texts: SendOnceTexts = SAVE_TEXTS) {}
 
@@ -72,12 +99,25 @@ export class SendOnce {
    * holds. 'send' when the request should go (nothing unsure, or the earlier one is
    * absent), the earlier result when it landed, 'stop' when the look failed, or found
    * nothing so soon after a time-out that the earlier one may still land. The user is told
-   * the earlier one landed unless `tell` says the caller will tell more (it sends on).
+   * the earlier one landed unless `tell` says the caller will tell more (it sends on); a user
+   * who did not send it is told the guard's `plain` text instead.
    */
   async settle<T>(look: () => Promise<Seen<T>>, tell: (found: T) => boolean = () => true): Promise<{ found: T } | 'send' | 'stop'> {
+    const verdict = await this.judge(look)
+    if (verdict === 'send' || verdict === 'stop') return verdict
+    if (tell(verdict.found)) Overlay.success(verdict.mine ? this.texts.landed : (this.texts.plain ?? PLAIN))
+    return { found: verdict.found }
+  }
+
+  /**
+   * `settle` telling nothing but the wait: a found record comes back with whether it is this
+   * user's own request's (`Verdict`). `holds` tells whether the found record holds what the
+   * lost move carried (kept by `moveCarrying` when it went); without it the state is enough.
+   */
+  async judge<T>(look: () => Promise<Seen<T>>, holds?: (found: T, carried: never) => boolean): Promise<Verdict<T>> {
     if (!this.unsure) return 'send'
     this.again = false
-    const seen = await look()
+    const [seen, me] = await Promise.all([look(), signedIn()])
     if (seen === 'unknown') return 'stop'
     if (seen === 'absent' && this.timedOutAt !== null && Date.now() - this.timedOutAt < SendOnce.pendingMs) {
       Overlay.info(this.texts.pending ?? PENDING)
@@ -85,13 +125,16 @@ export class SendOnce {
     }
     this.unsure = false
     this.timedOutAt = null
+    const sameUser = me === this.sender
     if (seen === 'absent') {
       // told by `send` once the request really goes: a read, a check or a sheet may still stop it
       this.again = true
+      this.againMine = sameUser
       return 'send'
     }
-    if (tell(seen.found)) Overlay.success(this.texts.landed)
-    return seen
+    const carried = this.moveCarried
+    const held = holds === undefined || carried === undefined || holds(seen.found, carried as never)
+    return { found: seen.found, mine: sameUser && held }
   }
 
   /**
@@ -110,6 +153,31 @@ export class SendOnce {
     const settled = await this.settle(look, tell)
     if (settled === 'stop') return null
     if (settled !== 'send') return { earlier: true, found: settled.found }
+    this.moveCarried = undefined
+    return this.sendMove(request)
+  }
+
+  /**
+   * A move that carries values of its own (a take's receiver, a finish's texts, a result):
+   * as `move`, and `carried` is kept with the guard as it went. A record found moved after a
+   * lost answer comes back `mine` only when that request was this user's and `holds` finds
+   * the record holding what it carried; otherwise another hand moved it, and the caller tells
+   * what the record holds, never its own success. The guard tells nothing but a resend.
+   */
+  async moveCarrying<T, C>(
+    request: (done: () => void) => Promise<unknown>,
+    carried: C,
+    look: () => Promise<Seen<T>>,
+    holds: (found: T, carried: C) => boolean,
+  ): Promise<Carried<T> | null> {
+    const verdict = await this.judge(look, holds)
+    if (verdict === 'stop') return null
+    if (verdict !== 'send') return { earlier: true, ...verdict }
+    this.moveCarried = copied(carried)
+    return this.sendMove(request)
+  }
+
+  private async sendMove(request: (done: () => void) => Promise<unknown>): Promise<{ earlier: false } | null> {
     const done = await this.send(async () => {
       let ok: true | null = null
       await request(() => (ok = true))
@@ -127,11 +195,14 @@ export class SendOnce {
     this.busy++
     try {
       const going = withProbe(probe, () => job(probe))
+      // who sends it, read as it goes (a sign-out may come before its answer)
+      const who = signedIn()
       if (this.again) {
         this.again = false
-        Overlay.info(this.texts.resent)
+        if (this.againMine) Overlay.info(this.texts.resent)
       }
       const value = await going
+      this.sender = await who
       this.unsure = value === null && probe.unsure
       this.timedOutAt = this.unsure && probe.timedOut ? Date.now() : null
       return value
@@ -156,8 +227,10 @@ export class SendOnce {
    * An edit of a stored record, `key` naming the request and the record's id. After an edit
    * of it timed out, the back end may still store that one after a newer one: the same body
    * goes at once (sent twice, it stores nothing twice); another goes once `holds` finds the
-   * record holding the timed-out values, or once the pending time is over, and not before
-   * ("上次提交仍在处理,请稍后再试"). A dropped connection leaves nothing to wait for.
+   * record holding the timed-out values, or once the pending time since the time-out is over
+   * (whatever a read says then), and not before ("上次提交仍在处理,请稍后再试"). Once the
+   * same body went again, the record holding it proves nothing of the first: only the
+   * pending time releases it. A dropped connection leaves nothing to wait for.
    */
   static async edit<T>(
     key: string,
@@ -166,21 +239,30 @@ export class SendOnce {
     holds?: (timedOut: unknown) => Promise<boolean | null>,
   ): Promise<T | null> {
     const carried = stableText(body)
-    const before = edits.get(key)
+    let before = edits.get(key)
+    if (before !== undefined && Date.now() - before.at >= SendOnce.pendingMs) {
+      edits.delete(key)
+      before = undefined
+    }
     if (before !== undefined && before.carried !== carried) {
-      const held = holds ? await holds(before.body) : false
+      const held = holds && !before.twice ? await holds(before.body) : false
       // a read that failed has told its own text
       if (held === null) return null
-      if (!held && Date.now() - before.at < SendOnce.pendingMs) {
+      if (!held) {
         Overlay.info(PENDING)
         return null
       }
       edits.delete(key)
+      before = undefined
     }
     const probe: UnsureProbe = { unsure: false }
     const value = await withProbe(probe, () => job(probe))
-    if (value === null && probe.unsure && probe.timedOut) edits.set(key, { carried, body: copied(body), at: Date.now() })
-    else if (value !== null) edits.delete(key)
+    const timedOut = value === null && probe.unsure && probe.timedOut
+    if (before !== undefined) {
+      // the same body again: the first may still land, and a timed-out resend is waited for anew
+      before.twice = true
+      if (timedOut) before.at = Date.now()
+    } else if (timedOut) edits.set(key, { carried, body: copied(body), at: Date.now(), twice: false })
     return value
   }
 
@@ -287,11 +369,15 @@ export class SendOnce {
     this.unsure = false
     this.timedOutAt = null
     this.again = false
+    this.againMine = false
   }
 }
 
 /** A found earlier request, or the request that went now. */
 export type Moved<T> = { earlier: false } | { earlier: true; found: T }
+
+/** A found earlier move that carried values, and whether it is this user's own (see `moveCarrying`). */
+export type Carried<T> = { earlier: false } | { earlier: true; found: T; mine: boolean }
 
 /** Which stored record an edit changes (the request and the record's id), and how to tell it holds an edit's values. */
 export interface EditOf {
@@ -301,7 +387,18 @@ export interface EditOf {
 }
 
 const guards = new Map<string, SendOnce>()
-const edits = new Map<string, { carried: string; body: unknown; at: number }>()
+/** Timed-out edits by record: what went, when it timed out, and whether the same body went again since. */
+const edits = new Map<string, { carried: string; body: unknown; at: number; twice: boolean }>()
+
+/** The signed-in user's id ('' when none, or before the stores are open): who sent a request, and who taps now. */
+async function signedIn(): Promise<string> {
+  try {
+    const id = (await UserServices.getUserInfo())?.userId
+    return id === null || id === undefined ? '' : String(id)
+  } catch {
+    return ''
+  }
+}
 
 /**
  * A look at one record's state for `move`: the record read (null when the read failed, whose

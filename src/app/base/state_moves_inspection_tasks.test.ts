@@ -12,6 +12,7 @@ import { AddPrevenController } from '@/modules/floodprevention/addPreven/control
 import { LOST, LOST_KINDS, shortTimeouts, type Lost } from '@/testing/lost_answers'
 import { pageWorld } from '@/testing/page_world'
 import { until } from '@/testing/signin_world'
+import { asUser } from '@/testing/standin_read'
 
 // The take and the finish of both inspection families, each with its answer lost in the three
 // ways: carried out once, told truly, and the form closed as after its success.
@@ -146,6 +147,31 @@ describe('a take or a finish whose answer was lost, tapped again', () => {
     expect([t.taskState, m.holds(t)]).toEqual([m.moved, m.name.endsWith('take') ? '李晓红' : '拦污栅变形'])
     expect(posts(m.path)).toHaveLength(1)
   })
+
+  // what another hand's move carries, and what this user is then told of the task
+  const BY_ANOTHER = {
+    take: { body: { recvPer: '周强', startTime: '2026-12-28' }, told: '该任务已被领取,领取人为周强', holds: '周强' },
+    finish: { body: { hidTrb: '闸门止水漏水', rcmd: '', comTime: '2026-12-28' }, told: '该任务已完结', holds: '闸门止水漏水' },
+  }
+
+  it.each(MOVES.map((m) => [m.name, m] as const))(
+    '%s dropped before it arrived, then moved by another hand: told what the task holds, never its success, nothing sent again',
+    async (_move, m) => {
+      const c = await lost(m, 'before')
+      const other = BY_ANOTHER[m.name.endsWith('take') ? 'take' : 'finish']
+      await asUser(standin, m.path, { method: 'POST', body: { taskId: m.taskId, ...other.body } }, 'lixiaohong')
+      const sent = posts(m.path).length
+      await c.addDanger(true)
+      await settle()
+      expect(shown.toasts).toEqual([other.told])
+      // closed to the list, which reloads
+      expect(nav.pop).toHaveBeenCalledWith('1')
+      expect(posts(m.path)).toHaveLength(sent)
+      for (const path of m.before) expect(posts(path)).toHaveLength(1)
+      const t = await task(m.family, m.taskId)
+      expect([t.taskState, m.holds(t)]).toEqual([m.moved, other.holds])
+    },
+  )
 
   it.each(MOVES.map((m) => [m.name, m] as const))('%s: a look that fails sends nothing, and the form stays', async (_move, m) => {
     const c = await lost(m, 'before')

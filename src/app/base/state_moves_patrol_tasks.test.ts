@@ -2,9 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
 import { EARLIER_STOOD } from '@/app/base/earlier_stood'
-import { SAVE_TEXTS } from '@/app/base/send_once'
+import { CANCEL_TEXTS, SAVE_TEXTS } from '@/app/base/send_once'
 import { PrevtrblistItemModel } from '@/app/models/prevtrblistModel'
 import { RegularworkItemModel } from '@/app/models/regularwork_model'
+import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { MemoryFiles, setFilesPort } from '@/platform/files'
 import { setGeolocationPort } from '@/platform/geolocation'
@@ -73,6 +74,8 @@ interface Row {
   look: string
   /** The move's own success text; none: the landed text is told. */
   done: string | null
+  /** That landed text, where it is not the save's. */
+  landed?: string
   from: unknown
   to: unknown
   open: () => Promise<Opened>
@@ -208,6 +211,7 @@ const ROWS: Row[] = [
     path: 'maintenance/regWk/task/cancel',
     look: 'maintenance/regWk/task/901',
     done: null,
+    landed: CANCEL_TEXTS.landed,
     from: '0',
     to: '3',
     open: async () => {
@@ -283,7 +287,7 @@ describe('a state move whose answer was lost, tapped again', () => {
       await w.standin.s.control.settled()
       expect(await o.state()).toEqual(row.to)
       expect(moves(row.path, row.method)).toHaveLength(kind === 'before' ? 2 : 1)
-      const told = kind === 'before' ? [SAVE_TEXTS.resent, ...(row.done ? [row.done] : [])] : [row.done ?? SAVE_TEXTS.landed]
+      const told = kind === 'before' ? [SAVE_TEXTS.resent, ...(row.done ? [row.done] : [])] : [row.done ?? row.landed ?? SAVE_TEXTS.landed]
       expect(w.shown.toasts).toEqual(told)
       await o.after()
     })
@@ -297,6 +301,60 @@ describe('a state move whose answer was lost, tapped again', () => {
       expect(moves(row.path, row.method)).toHaveLength(1)
       expect(await o.state()).toEqual(row.from)
     })
+  })
+
+  // what another hand's move carries, and what this user is then told of the record
+  const BY_ANOTHER: Record<string, { body: Record<string, unknown>; told: string; key: string }> = {
+    'regWk task/complete': {
+      body: { taskId: 901, completedTime: '2026-12-28 09:00:00', header: '李晓红', completedBy: '赵磊', completedDescribe: '赵磊切换完成' },
+      told: '该定期工作已完成,完成人为赵磊',
+      key: 'completedBy',
+    },
+    ...Object.fromEntries(
+      (['inv', 'prev'] as const).flatMap((f) => [
+        [`${f} trb/exec`, { body: { trbId: f === 'inv' ? 301 : 401, recStrtTime: '2026-12-28 09:00:00', recCo: '另一家公司' }, told: '该隐患已整改,整改公司为另一家公司', key: 'recCo' }],
+        [`${f} trb/complete`, { body: { trbId: f === 'inv' ? 302 : 402, eltTime: '2026-12-28 09:00:00' }, told: '该隐患已消除', key: 'eltTime' }],
+      ]),
+    ),
+  }
+
+  it.each(ROWS.filter((r) => r.name in BY_ANOTHER).map((r) => [r.name, r] as const))(
+    '%s dropped before it arrived, then moved by another hand: told what the record holds, never its success, nothing sent again',
+    async (_n, row) => {
+      const o = await row.open()
+      await lose(row, o, 'before')
+      const other = BY_ANOTHER[row.name]!
+      await asUser(w.standin, row.path, { method: 'POST', body: other.body }, 'lixiaohong')
+      const sent = moves(row.path).length
+      await o.tap()
+      await w.standin.s.control.settled()
+      expect(w.shown.toasts).toEqual([other.told])
+      expect(moves(row.path)).toHaveLength(sent)
+      expect(await o.state()).toEqual(row.to)
+      expect((await data(row.look))?.[other.key]).toBe(other.body[other.key])
+      // closed to its list, which reloads
+      expect(w.nav.pop).toHaveBeenLastCalledWith('1')
+    },
+  )
+
+  // 张伟's move lost; he signs out, and 王军 (or 李晓红) signs in on the same phone and taps it
+  it.each([
+    ['inv task/back', 'before', 'wangjun', ['操作成功']],
+    ['inv task/back', 'after', 'wangjun', ['操作成功']],
+    ['regWk task/cancel', 'after', 'lixiaohong', [CANCEL_TEXTS.plain]],
+  ] as const)('%s %s, tapped by another user signed in since: told plainly, never of an earlier request of his', async (name, kind, user, told) => {
+    const row = ROWS.find((r) => r.name === name)!
+    const o = await row.open()
+    await lose(row, o, kind)
+    const other = w.standin.s.store.users.find((u) => u.userName === user)!
+    await Storeage.setData('userInfo', { userId: other.userId, deptId: other.deptId, userName: other.userName, nickName: other.nickName })
+    await Clouds.putStorage('token', w.standin.s.store.issueToken(user))
+    await o.tap()
+    await w.standin.s.control.settled()
+    expect(w.shown.toasts).toEqual(told)
+    expect(await o.state()).toEqual(row.to)
+    expect(moves(row.path, row.method)).toHaveLength(kind === 'before' ? 2 : 1)
+    await o.after()
   })
 
   it('a round someone else claimed meanwhile goes again and meets the back end\'s refusal; the row stays', async () => {

@@ -61,6 +61,8 @@ interface Row {
   path: string
   method: string
   success: string
+  /** Told when the move is found done, where it is not the success text. */
+  found?: string
   /** The read its look makes. */
   look: string
   open: () => Promise<Moving>
@@ -97,6 +99,8 @@ const ROWS: Row[] = [
     look: 'flowable/task/myProcess',
     method: 'POST',
     success: '取消成功',
+    // no field tells a stopped process from a finished one
+    found: '该流程已结束',
     open: async () => {
       // a defect's flow the user started, at its second step
       const d = DEFINITIONS.find((x) => x.category === 'defect')!
@@ -262,7 +266,7 @@ describe('a register move whose answer was lost', () => {
     await (kind === 'late' ? givingUpSoon(lose) : lose())
     expect(await m.done()).toBe(kind !== 'before')
 
-    await tapped(m.tap, [row.success])
+    await tapped(m.tap, [kind === 'before' ? row.success : (row.found ?? row.success)])
     expect(await m.done()).toBe(true)
     expect(moves()).toBe(kind === 'before' ? 2 : 1)
     await until(() => m.after())
@@ -280,7 +284,7 @@ describe('a register move whose answer was lost', () => {
     await tapped(m.tap, [LOOK_FAILED])
     expect(moves()).toBe(1)
     expect(w.shown.toasts).not.toContain(row.success)
-    await tapped(m.tap, [row.success])
+    await tapped(m.tap, [row.found ?? row.success])
     expect(moves()).toBe(1)
     expect(await m.done()).toBe(true)
     expect(w.shown.toasts).not.toContain(SAVE_TEXTS.resent)

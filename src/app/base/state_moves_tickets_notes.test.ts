@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
-import { SAVE_TEXTS } from '@/app/base/send_once'
+import { DELETE_TEXTS, SAVE_TEXTS } from '@/app/base/send_once'
 import { OperationModel } from '@/app/models/operationticketModel'
 import { Clouds } from '@/app/setvices/clouds'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
@@ -53,7 +53,7 @@ interface MoveRow {
   method: string
   /** The read the look makes. */
   look: (opened: Opened) => string
-  /** The move's own text of success; null: it has none, and a found move tells the kit's. */
+  /** The move's own text of success; null: it has none, and a found delete tells the kit's. */
   success: string | null
   open: () => Promise<Opened & { lookPath: string }>
 }
@@ -169,7 +169,7 @@ describe('a state move of the tickets and duty notes whose answer was lost, tapp
       expect(await o.moved()).toBe(true)
       expect(moves(row, o)).toHaveLength(kind === 'before' ? 2 : 1)
       if (kind === 'before') expect(shown).toEqual([SAVE_TEXTS.resent, ...(row.success ? [row.success] : [])])
-      else expect(shown).toEqual([row.success ?? SAVE_TEXTS.landed])
+      else expect(shown).toEqual([row.success ?? DELETE_TEXTS.landed])
       await until(() => o.afterSuccess())
     },
   )

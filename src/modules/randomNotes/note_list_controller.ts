@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { PagedList, type PageAnswer } from '@/app/base/paged_list'
-import { lookState, SendOnce } from '@/app/base/send_once'
+import { DELETE_TEXTS, lookState, SendOnce } from '@/app/base/send_once'
 import type { FailCallback, Query } from '@/app/http/http_request'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
@@ -119,7 +119,7 @@ export abstract class NoteListController<T> extends BaseGetController {
   /** One whose answer never came is looked for first: gone, it was deleted (told so), and the list reloads. */
   private async deleteNote(id: number, path: string): Promise<void> {
     const repo = this.repository
-    const moved = await SendOnce.of(path, id).move(
+    const moved = await SendOnce.of(path, id, DELETE_TEXTS).move(
       (done) => repo.currentDeleteevent(id, path, done),
       () => lookState<Record<string, unknown> | null>((take) => repo.readtakenote(path, id, take), (note) => note === null),
     )

@@ -324,13 +324,9 @@ export abstract class DangerFormController extends BaseGetController {
   private async eliminate(isRelease: boolean): Promise<void> {
     const guard = this.stepGuard('complete')
     if (guard.unsure) {
-      let stood = false
-      const seen = await guard.settle(this.lookStep(4), (found) => {
-        stood = !holdsValues(found.toJson(), this.completeBody)
-        return false
-      })
+      const seen = await guard.judge(this.lookStep(4), holdsStep)
       if (seen === 'stop' || this.isClosed) return
-      if (seen !== 'send') return this.closeWith(stood ? EARLIER_STOOD : '操作成功')
+      if (seen !== 'send') return this.found('complete', seen, this.completeBody, '操作成功')
     }
     if (this.eliminationPhotos.value.length > 0) return this.uplaodImages(this.eliminationPhotos.value, '4', isRelease)
     return this.superviseinvtrbcomplete()
@@ -355,25 +351,38 @@ export abstract class DangerFormController extends BaseGetController {
 
   /**
    * The rectification's start ("exec", "2" to "3") or the elimination ("complete", "3" to "4").
-   * After an answer that never came the danger is read first: moved, the form closes as after
-   * its success, telling when the danger holds other values than the form now shows.
+   * After an answer that never came the danger is read first: moved, nothing goes again (see `found`).
    */
   private async step(step: 'exec' | 'complete', body: Record<string, unknown>, success: string): Promise<void> {
-    let stood = false
-    const moved = await this.stepGuard(step).move(
+    const moved = await this.stepGuard(step).moveCarrying(
       (done) => (step === 'exec' ? this.family.dangerExec : this.family.dangerComplete)(this.repository, body, done),
+      body,
       this.lookStep(step === 'exec' ? 3 : 4),
-      (found) => {
-        stood = !holdsValues(found.toJson(), body)
-        return false
-      },
+      holdsStep,
     )
     if (moved === null || this.isClosed) return
-    this.closeWith(moved.earlier && stood ? EARLIER_STOOD : success)
+    if (!moved.earlier) return this.closeWith(success)
+    this.found(step, moved, body, success)
+  }
+
+  /**
+   * A step found done after its answer was lost. This user's request: the form closes as after
+   * its success, told in a short text when the form now shows other values than it carried.
+   * Another hand's (or other values): told what the danger holds, the list refreshed.
+   */
+  private found(step: 'exec' | 'complete', seen: { found: PrevtrblistItemModel; mine: boolean }, body: Record<string, unknown>, success: string): void {
+    if (seen.mine) return this.closeWith(holdsStep(seen.found, body) ? success : EARLIER_STOOD)
+    Overlay.info(step === 'exec' ? `该隐患已整改,整改公司为${text(seen.found.recCo)}` : '该隐患已消除')
+    pageStack.pop('1')
   }
 
   protected closeWith(message: string): void {
     Overlay.success(message)
     pageStack.pop('1')
   }
+}
+
+/** Whether a danger holds what a step's body carried (its times, the rectifying company). */
+function holdsStep(danger: PrevtrblistItemModel, body: Record<string, unknown>): boolean {
+  return holdsValues(danger.toJson(), body)
 }

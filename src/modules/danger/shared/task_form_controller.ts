@@ -220,40 +220,38 @@ export abstract class TaskFormController extends BaseGetController {
   }
 
   /**
-   * A move of the task's state (the take, the finish) by `request`. After an answer that
-   * never came the task is read first: moved, the page closes as after success, told in a
-   * short text when the move stored other texts than the form now shows (`stood`).
+   * A move of the task's state (the take, the finish) by `request`, carrying `values` (the
+   * receiver, the texts). After an answer that never came the task is read first: moved by
+   * this user's lost request, the page closes as after success, told in a short text when
+   * the form now shows other values than it carried; moved by another hand (or holding other
+   * values), told what the task holds and the list refreshed, nothing sent again.
    */
-  protected async moveTask(
-    step: 'recv' | 'complete',
-    request: (done: () => void) => Promise<unknown>,
-    success: string,
-    stood: (task: PrevtasklistItemModel) => string | null,
-  ): Promise<void> {
+  protected async moveTask(step: 'recv' | 'complete', request: (done: () => void) => Promise<unknown>, success: string, values: Record<string, string>): Promise<void> {
     const taskId = Number(this.data.taskId)
     const state = step === 'recv' ? 3 : 4
-    const moved = await SendOnce.of(`supervise/${this.family.key}/task/${step}`, taskId).move(
+    const moved = await SendOnce.of(`supervise/${this.family.key}/task/${step}`, taskId).moveCarrying(
       request,
+      values,
       () => lookState<PrevtasklistItemModel>((take) => this.family.task(this.repository, take, taskId), (t) => Number(t.taskState) >= state),
-      () => false,
+      holdsTexts,
     )
     if (moved === null || this.isClosed) return
-    const text = moved.earlier ? stood(moved.found) : null
-    if (text === null) return this.closeWith(success)
-    Overlay.info(text)
+    if (!moved.earlier || (moved.mine && holdsTexts(moved.found, values))) return this.closeWith(success)
+    const t = moved.found
+    const receiver = text(t.recvPer)
+    if (!moved.mine) Overlay.info(step === 'recv' ? `该任务已被领取,领取人为${receiver}` : '该任务已完结')
+    else Overlay.info(step === 'recv' ? `上次领取已生效,领取人为${receiver}` : '上次完结已生效,问题与隐患、措施及建议以上次提交为准')
     pageStack.pop('1')
   }
 
-  /** A take that found the task taken with another receiver than the form now shows. */
-  protected takenBy(task: PrevtasklistItemModel): string | null {
-    const receiver = text(task.recvPer)
-    return receiver === text(this.takeBody.recvPer) ? null : `上次领取已生效,领取人为${receiver}`
+  /** What the take carries: its receiver. */
+  protected takeValues(): Record<string, string> {
+    return { recvPer: text(this.takeBody.recvPer) }
   }
 
-  /** A finish that found the task finished with other problems or measures than the form now shows. */
-  protected finishedAs(task: PrevtasklistItemModel): string | null {
-    const same = text(task.hidTrb) === this.problems.value && text(task.rcmd) === this.measures.value
-    return same ? null : '上次完结已生效,问题与隐患、措施及建议以上次提交为准'
+  /** What the finish carries: its problems and measures. */
+  protected finishValues(): Record<string, string> {
+    return { hidTrb: this.problems.value, rcmd: this.measures.value }
   }
 
   /** The bottom bar's buttons. */
@@ -278,4 +276,10 @@ export abstract class TaskFormController extends BaseGetController {
     Overlay.success(message)
     pageStack.pop('1')
   }
+}
+
+/** Whether a task holds these texts (the receiver, the problems and measures). */
+function holdsTexts(task: PrevtasklistItemModel, values: Record<string, string>): boolean {
+  const record = task as unknown as Record<string, unknown>
+  return Object.entries(values).every(([k, v]) => text(record[k]) === v)
 }

@@ -165,7 +165,7 @@ export class AdddangerController extends TaskFormController {
         return Promise.resolve()
       }
       this.takeBody.recvPer = this.receiver.value
-      return this.moveTask('recv', (done) => this.takeRequest(done), '领取成功', (t) => this.takenBy(t))
+      return this.moveTask('recv', (done) => this.takeRequest(done), '领取成功', this.takeValues())
     }
     if (this.taskState === 3) {
       this.fillCompletion()
@@ -182,7 +182,7 @@ export class AdddangerController extends TaskFormController {
           return this.repository.invtrbSignature(sign, () => (completing = this.invtaskcomplete(body, done)), body.taskId).then(() => completing)
         },
         '完结成功',
-        (t) => this.finishedAs(t),
+        this.finishValues(),
       )
     }
     if (!this.planIsComplete()) return Promise.resolve()

@@ -107,12 +107,12 @@ export class AddPrevenController extends TaskFormController {
       }
       this.takeBody.recvPer = this.receiver.value
       const take = { ...this.takeBody }
-      return this.moveTask('recv', (done) => this.family.taskRecv(this.repository, take, done), '领取成功', (t) => this.takenBy(t))
+      return this.moveTask('recv', (done) => this.family.taskRecv(this.repository, take, done), '领取成功', this.takeValues())
     }
     if (this.taskState === 3) {
       this.fillCompletion()
       const body = { ...this.completionBody }
-      return this.moveTask('complete', (done) => this.family.taskComplete(this.repository, body, done), '完结成功', (t) => this.finishedAs(t))
+      return this.moveTask('complete', (done) => this.family.taskComplete(this.repository, body, done), '完结成功', this.finishValues())
     }
     if (!this.planIsComplete()) return Promise.resolve()
     return this.nextstep(isRelease)

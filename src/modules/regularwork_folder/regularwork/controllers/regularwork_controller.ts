@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { PagedList } from '@/app/base/paged_list'
-import { lookState, SendOnce } from '@/app/base/send_once'
+import { CANCEL_TEXTS, lookState, SendOnce } from '@/app/base/send_once'
 import type { Query } from '@/app/http/http_request'
 import type { RegularworkItemModel } from '@/app/models/regularwork_model'
 import { pageStack } from '@/app/routes/navigation'
@@ -145,7 +145,7 @@ export class RegularworkController extends BaseGetController {
 
   /** After an answer that never came the task is read first: cancelled already, it is told so and the list reloads. */
   async regWktaskcancel(taskId: number): Promise<void> {
-    const moved = await SendOnce.of('maintenance/regWk/task/cancel', taskId).move(
+    const moved = await SendOnce.of('maintenance/regWk/task/cancel', taskId, CANCEL_TEXTS).move(
       (done) => this.repository.regWktaskcancel(done, taskId),
       () => lookState<RegularworkItemModel>((take) => this.repository.regWktaskdetails(take, taskId), (task) => task.completedState === '3'),
     )

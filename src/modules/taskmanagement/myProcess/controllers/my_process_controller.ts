@@ -40,7 +40,10 @@ export class MyProcessController extends BaseGetController {
     void pageStack.push('/processdetailed', { deployId: row.deployId, procInsId: row.procInsId, taskId: row.taskId, nodeName: row.taskName })
   }
 
-  /** After a lost answer the process is looked up first: ended, it was stopped and is not stopped again. */
+  /**
+   * After a lost answer the process is looked up first: ended, it is not stopped again. No field
+   * tells a stopped process from one its last approval finished, so it is told only as ended.
+   */
   async getflowabletaskstopProcess(procInsId: string): Promise<void> {
     const moved = await SendOnce.of('flowable/task/stopProcess', procInsId).move(
       (done) => this.repository.getflowabletaskstopProcess(procInsId, done),
@@ -48,7 +51,7 @@ export class MyProcessController extends BaseGetController {
       () => false,
     )
     if (!moved) return
-    Overlay.toast('取消成功')
+    Overlay.toast(moved.earlier ? '该流程已结束' : '取消成功')
     if (!this.isClosed) void this.onRefresh()
   }
 
