@@ -105,10 +105,11 @@ describe('the stored texts the list header and the point cell show', () => {
     ['a stored name', '青龙滩水电站', '青龙滩水电站'],
     ['an empty stored name', '', ''],
     ['no stored name', undefined, ''],
-  ])('the list header with %s reads %j', async (_, stored, header) => {
+  ])('the list header and the point picker\'s station header with %s read %j', async (_, stored, header) => {
     if (stored !== undefined) await Clouds.putStorage('siteName', stored)
-    const c = start(new EcologicalexileController())
-    expect(c.stationName.value).toBe(header)
+    const list = start(new EcologicalexileController())
+    const picker = start(new PointTableSelController())
+    expect([list.stationName.value, picker.filter.headers.value[0]!.title]).toEqual([header, header])
     await idle()
   })
 

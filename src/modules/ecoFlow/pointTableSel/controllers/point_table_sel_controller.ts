@@ -77,9 +77,7 @@ export class PointTableSelController extends BaseGetController {
 
   getdeptId(): void {
     this.deptId = storedText('siteID')
-    const name = storedText('siteName')
-    // an empty name would leave the header blank: it keeps its placeholder then
-    if (name !== '') this.filter.setTitle(0, name)
+    this.filter.setTitle(0, storedText('siteName'))
     void Clouds.putStorage('tempsiteID', this.deptId)
     void this.onRefresh()
   }
