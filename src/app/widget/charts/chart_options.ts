@@ -99,6 +99,8 @@ export interface ChartSpec {
   legendColor?: Colour
   /** A legend wider than the chart scrolls instead of wrapping. */
   legendScroll?: boolean
+  /** The trackball's card: white, rounded 4, with a light shadow, instead of the dark one. */
+  trackballLight?: boolean
 }
 
 /** Categories in the order they first appear across the series. */
@@ -276,9 +278,15 @@ export function cartesianOption(spec: ChartSpec, plotWidth = 0): Json {
       triggerOn: 'click',
       confine: true,
       axisPointer: { type: 'line', lineStyle: { color: 'rgba(255,255,255,0.6)', width: 1 } },
-      backgroundColor: 'rgba(20, 34, 56, 0.92)',
-      borderColor: 'rgba(255,255,255,0.2)',
-      textStyle: { color: '#fff', fontSize: size },
+      ...(spec.trackballLight
+        ? {
+            backgroundColor: '#fff',
+            borderColor: '#fff',
+            borderRadius: 4,
+            extraCssText: 'box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2);',
+            textStyle: { color: '#333', fontSize: size },
+          }
+        : { backgroundColor: 'rgba(20, 34, 56, 0.92)', borderColor: 'rgba(255,255,255,0.2)', textStyle: { color: '#fff', fontSize: size } }),
       formatter: (params: TipParam | TipParam[]) =>
         trackballText(params, { format: spec.trackball, title: spec.trackballTitle, value: spec.trackballValue }),
     },
