@@ -53,6 +53,8 @@ export class PointTableSelController extends BaseGetController {
         { id: 0, title: '选择电站名称', sort: -1 },
         { id: 1, title: '选择状态', sort: -1 },
       ],
+      // no header is active (blue) until one is tapped
+      current: 100,
       menus: { 1: this.typeOptions },
       onChoose: (_h, entry) => this.subMeumChange(entry),
     })
