@@ -5,6 +5,7 @@ import type { Controller } from '@/app/base/controller'
 import { SendOnce } from '@/app/base/send_once'
 import { RequestRepository } from '@/app/http/request_repository'
 import type { DefecinfoModel } from '@/app/models/defecinfolist_model'
+import { PnrItemModel } from '@/app/models/takenotes_model'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
@@ -16,6 +17,7 @@ import { AddDefectController } from '@/modules/defectPage/addDefect/controllers/
 import { AddecoFlowController } from '@/modules/ecoFlow/addecoFlow/controllers/addeco_flow_controller'
 import { AddPeCertificateController } from '@/modules/personCertificate/addPeCertificate/controllers/add_pe_certificate_controller'
 import { AddmyPartnerController } from '@/modules/randomNotes/addmyPartner/controllers/addmy_partner_controller'
+import { ChoicePartnerController } from '@/modules/randomNotes/choicePartner/controllers/choice_partner_controller'
 import { ProductionJobController } from '@/modules/safety/productionJob/controllers/production_job_controller'
 import { ResponsibilityLetterController } from '@/modules/safety/responsibilityLetter/controllers/responsibility_letter_controller'
 import { AddEmergencyeventsController } from '@/modules/supervise/addEmergencyevents/controllers/add_emergencyevents_controller'
@@ -268,5 +270,46 @@ describe('an edit after one that timed out', () => {
     }
     await w.standin.s.control.settled()
     expect(await road.stored()).toBe(B)
+  })
+})
+
+describe("the choice page's add of a partner after it timed out", () => {
+  // a partner of 龙潭二级水电站, added from the choice page to the own station 青龙滩水电站
+  const partner = async (deptId: number) => (await rowsOf(`supervise/v1/takenotes/pnr/page?pageNum=1&pageSize=50&deptId=${deptId}`)).find((r) => r.userId === 105)
+  const PATH = 'supervise/v1/takenotes/pnr'
+  const puts = () => w.sent(PATH).filter((r) => r.method === 'PUT').length
+
+  async function addTimedOut(): Promise<Opened> {
+    const c = w.open(ChoicePartnerController)
+    const row = PnrItemModel.fromJson((await partner(205))!)
+    const add: Opened = { c, set: () => undefined, tap: () => c.savesupervisetakenotespnr(row) }
+    w.standin.s.control.addRule({ path: PATH, method: 'PUT', delayMs: LATE_MS, times: 1 })
+    await givingUpSoon(() => tapped(add, TIMED_OUT))
+    expect(puts()).toBe(1)
+    return add
+  }
+
+  it('an edit of him in the partner form, where his values already show, waits until the own station lists him; his newer name stays', async () => {
+    await addTimedOut()
+    const c = w.open(AddmyPartnerController, { json: await partner(205) })
+    await until(() => c.roleOptions.value.length > 0)
+    const form: Opened = { c, set: (t) => (c.nickName.value = t), tap: () => c.savesupervisetakenotespnr() }
+    form.set(B)
+    await tapped(form, [PENDING])
+    expect(puts()).toBe(1)
+    await w.standin.s.control.settled()
+    expect(await partner(203)).toBeDefined()
+    await tapped(form, [], () => puts() === 2)
+    await w.standin.s.control.settled()
+    expect([(await partner(203))?.nickName, (await partner(205))?.nickName]).toEqual([B, B])
+  })
+
+  it('the same person added again goes at once', async () => {
+    const add = await addTimedOut()
+    await tapped(add, ['操作成功'])
+    expect(puts()).toBe(2)
+    expect(w.shown.toasts).not.toContain(PENDING)
+    await w.standin.s.control.settled()
+    expect(await partner(203)).toBeDefined()
   })
 })
