@@ -6,6 +6,7 @@ import { SendOnce } from '@/app/base/send_once'
 import { RequestRepository } from '@/app/http/request_repository'
 import type { DefecinfoModel } from '@/app/models/defecinfolist_model'
 import { PnrItemModel } from '@/app/models/takenotes_model'
+import type { TaskdevicesModel } from '@/app/models/taskdevicesModel'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
@@ -24,6 +25,10 @@ import { AddEmergencyeventsController } from '@/modules/supervise/addEmergencyev
 import { AddEmergencyPlanController } from '@/modules/supervise/addEmergencyPlan/controllers/add_emergency_plan_controller'
 import { AddInstitutionController } from '@/modules/supervise/addInstitution/controllers/add_institution_controller'
 import { AddriskRatingController } from '@/modules/supervise/addriskRating/controllers/addrisk_rating_controller'
+import { SafetycheckController } from '@/modules/danger/safetycheck/controllers/safetycheck_controller'
+import type { CheckItemsController } from '@/modules/danger/shared/check_items_controller'
+import { PreventreviewController } from '@/modules/floodprevention/preventreview/controllers/preventreview_controller'
+import { TasksPerformController } from '@/modules/patrolPage/tasksPerform/controllers/tasks_perform_controller'
 
 // An edit whose answer timed out may still land after the user's next edit of the record:
 // the next edit waits until the record shows the timed-out values, so the newer one is stored
@@ -51,11 +56,16 @@ interface Road {
   name: string
   /** The edit's request. */
   path: string
+  /** Its verb, when not PUT. */
+  method?: string
   /** Opens the form on the stored record, as its list opens it. */
   open: () => Promise<Opened>
   /** The text as the stand-in holds it. */
   stored: () => Promise<unknown>
 }
+
+/** The patrol item the check form's road saves. */
+let measured: unknown = null
 
 const ROADS: Road[] = [
   {
@@ -167,12 +177,52 @@ const ROADS: Road[] = [
     },
     stored: async () => (await data('maintenance/defect/info/702')).defectRemark,
   },
+  ...(
+    [
+      [(a: Map): CheckItemsController => w.open(SafetycheckController, a), 'inv', 102, 1020],
+      [(a: Map): CheckItemsController => w.open(PreventreviewController, a), 'prev', 202, 2020],
+    ] as const
+  ).map(([openItems, family, taskId, delId]): Road => ({
+    name: `检查项 ${family} 备注`,
+    path: `supervise/${family}/task/del`,
+    open: async () => {
+      const c = openItems({ taskId: String(taskId), startTime: '2026-05-15', stdName: '标准', deptId: '205', deptName: '龙潭二级水电站', taskState: '3' })
+      await until(() => c.checkItems.value.length > 0)
+      return {
+        c,
+        set: (t) => {
+          c.result.value = '2'
+          c.remark.value = t
+        },
+        tap: () => c.getPatrolupdateBatchm(),
+      }
+    },
+    stored: async () => (await data(`supervise/${family}/task/del/${delId}`)).remark,
+  })),
+  {
+    name: '巡检 检查结果 异常描述',
+    path: 'maintenance/patrol/app/detail/updateBatch',
+    method: 'POST',
+    open: async () => {
+      // the governor's measured item, not checked yet
+      const devices = await new Promise<TaskdevicesModel[]>((resolve) => {
+        void new RequestRepository().getpatrolscanAreaCode({ areaId: 'CC01-A01', latitude: 0, longitude: 0 }, resolve)
+      })
+      const list = devices.find((d) => d.deviceName === '1号调速器')!.standardItemList!
+      measured = list[1]!.detailId
+      const c = w.open(TasksPerformController, { list, deviceName: '1号调速器', isRefresh: false, isView: false })
+      c.righttaddition()
+      c.resultController.value = '50'
+      return { c, set: (t) => (c.describeController.value = t), tap: () => c.getPatrolupdateBatchm() }
+    },
+    stored: async () => (await data(`maintenance/patrol/app/detail/${String(measured)}`)).exceptionDescribe,
+  },
 ]
 
 const A = '较早的修改'
 const B = '较新的修改'
 
-const edits = (road: Road) => w.sent(road.path).filter((r) => r.method === 'PUT').length
+const edits = (road: Road) => w.sent(road.path).filter((r) => r.method === (road.method ?? 'PUT')).length
 
 /** Taps "保存", then waits until the form has been told how it ended (or has gone through). */
 async function tapped(form: Opened, ends: string[], went?: () => boolean): Promise<void> {
@@ -185,7 +235,7 @@ async function tapped(form: Opened, ends: string[], went?: () => boolean): Promi
 
 /** The first edit, with A, timed out while the back end goes on to store it. */
 async function timedOut(road: Road, form: Opened): Promise<void> {
-  w.standin.s.control.addRule({ path: road.path, method: 'PUT', delayMs: LATE_MS, times: 1 })
+  w.standin.s.control.addRule({ path: road.path, method: road.method ?? 'PUT', delayMs: LATE_MS, times: 1 })
   form.set(A)
   await givingUpSoon(() => tapped(form, TIMED_OUT))
   expect(edits(road)).toBe(1)
