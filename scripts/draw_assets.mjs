@@ -26,8 +26,9 @@ const panel = (w, h, color, opacity = 0.28) =>
 // a round badge holding a white glyph
 const badge = (color, glyph) => svg(120, 120, `<circle cx="60" cy="60" r="56" fill="${color}"/><g fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`)
 
+// the glass hugs the water, whose corners are rounded by 4 on a 44-wide vessel
 const vessel = (w, h, glass) =>
-  svg(w, h, `<rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="10" fill="none" stroke="${glass}" stroke-width="4"/><ellipse cx="${w / 2}" cy="8" rx="${w / 2 - 6}" ry="4" fill="${glass}" fill-opacity="0.5"/>`)
+  svg(w, h, `<rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="${(w / 11).toFixed(1)}" fill="none" stroke="${glass}" stroke-width="4"/><ellipse cx="${w / 2}" cy="8" rx="${w / 2 - 6}" ry="4" fill="${glass}" fill-opacity="0.5"/>`)
 
 const PICTURES = {
   'conservancy/green_circle.png': ring('#08cea6'),
