@@ -26,8 +26,9 @@ const panel = (w, h, color, opacity = 0.28) =>
 // a round badge holding a white glyph
 const badge = (color, glyph) => svg(120, 120, `<circle cx="60" cy="60" r="56" fill="${color}"/><g fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`)
 
+// the glass hugs the water, whose corners are rounded by 4 on a 44-wide vessel
 const vessel = (w, h, glass) =>
-  svg(w, h, `<rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="10" fill="none" stroke="${glass}" stroke-width="4"/><ellipse cx="${w / 2}" cy="8" rx="${w / 2 - 6}" ry="4" fill="${glass}" fill-opacity="0.5"/>`)
+  svg(w, h, `<rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="${(w / 11).toFixed(1)}" fill="none" stroke="${glass}" stroke-width="4"/><ellipse cx="${w / 2}" cy="8" rx="${w / 2 - 6}" ry="4" fill="${glass}" fill-opacity="0.5"/>`)
 
 const PICTURES = {
   'conservancy/green_circle.png': ring('#08cea6'),
@@ -52,6 +53,9 @@ const PICTURES = {
     <circle cx="200" cy="200" r="196" fill="url(#r)"/><circle cx="200" cy="200" r="150" fill="none" stroke="#31a7ff" stroke-opacity="0.3" stroke-width="6" stroke-dasharray="18 12"/><circle cx="200" cy="200" r="120" fill="none" stroke="#7fd8ff" stroke-opacity="0.35" stroke-width="4"/>`, 0.5),
   'main/deviceReliability.png': svg(220, 220, `<path d="M110 14 L186 44 V104 C186 152 152 188 110 206 C68 188 34 152 34 104 V44 Z" fill="#31a7ff" fill-opacity="0.18" stroke="#31a7ff" stroke-width="6" stroke-linejoin="round"/><path d="M76 110 L102 136 L148 88" fill="none" stroke="#7fd8ff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`),
   'main/photomask.webp': svg(300, 300, `<defs><radialGradient id="m"><stop offset="0.62" stop-color="#0c1c24" stop-opacity="0"/><stop offset="0.7" stop-color="#31a7ff" stop-opacity="0.6"/><stop offset="0.74" stop-color="#0c1c24" stop-opacity="0"/></radialGradient></defs><circle cx="150" cy="150" r="148" fill="url(#m)"/>`),
+  // the generator switcher's name plate: a dark blue tag with a lit edge, the name white in its middle
+  'main/unit_icon.png': svg(240, 66, `<defs><linearGradient id="u" x1="0" x2="1"><stop offset="0" stop-color="#0b4f8a"/><stop offset="1" stop-color="#0d6e9a"/></linearGradient></defs>
+    <path d="M16 2 H224 L238 33 L224 64 H16 L2 33 Z" fill="url(#u)" stroke="#31a7ff" stroke-width="3" stroke-linejoin="round"/><path d="M24 9 H216" stroke="#7fd8ff" stroke-opacity="0.6" stroke-width="2" stroke-linecap="round"/>`),
   'main/unitstatus_bg.png': svg(240, 80, `<rect x="2" y="2" width="236" height="76" rx="38" fill="#08cea6" fill-opacity="0.25" stroke="#08cea6" stroke-width="3"/>`),
   'main/sort_dot.png': svg(24, 24, `<circle cx="12" cy="12" r="10" fill="#31a7ff"/><circle cx="12" cy="12" r="4" fill="#fff"/>`),
   'main/light.png': svg(44, 78, `<defs><linearGradient id="l" x1="0" x2="1"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="0.5" stop-color="#fff" stop-opacity="0.55"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient></defs><rect x="8" y="6" width="10" height="66" rx="5" fill="url(#l)"/>`),

@@ -75,7 +75,7 @@ test('the selectors ask again for their period; the ranking switches its unit to
   expect((await requests(page)).filter((r) => r.path === 'calc/bigscreen/rankRegion').map((r) => r.query.statType)).toEqual(['p', 'u'])
 })
 
-test('on the company overview the plan icons are 16 units and the shield keeps the top right of the reliability card', async ({ page, request }) => {
+test('on the company overview the plan icons are 16 units and the shield keeps the top right of the reliability card, clear of its texts and period options', async ({ page, request }) => {
   await resetStandin(request)
   await signIn(page, request)
   const main = top(page).getByTestId('main-view')
@@ -115,7 +115,8 @@ test('on the company overview the plan icons are 16 units and the shield keeps t
   // a corner picture, not the whole card
   expect(shield.box.right - shield.box.left).toBeLessThan(shield.card.width / 4)
   expect(shield.box.bottom - shield.box.top).toBeLessThan(shield.card.height / 2)
-  const texts = await card.locator('.rv-rel__rate > *, [data-test="reliability-rate"]').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+  await expect(card.getByRole('radio')).toHaveCount(3)
+  const texts = await card.locator('.rv-rel__rate > *, [data-test="reliability-rate"], [role="radio"]').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
   expect(texts.length).toBeGreaterThan(1)
   for (const t of texts) {
     const apart = t.right <= shield.box.left || t.left >= shield.box.right || t.bottom <= shield.box.top || t.top >= shield.box.bottom
