@@ -109,3 +109,47 @@ describe('FilterBar', () => {
     expect(w.emitted('choose')).toHaveLength(1)
   })
 })
+
+describe('FilterBar looks', () => {
+  const arrows = (w: ReturnType<typeof mount>) => w.findAll('[data-test^="arrow-"]').map((a) => a.attributes('data-test')!.slice(6))
+  const titled = (w: ReturnType<typeof mount>) => w.findAll('[data-test="filter-header"]').map((h) => h.classes('filter-bar__header--current'))
+
+  it.each([
+    // the arrows turn with their menu, or stand as drop-down marks whatever is open
+    { arrows: 'turn', closed: ['up', 'up', 'up'], open: ['up', 'down', 'up'] },
+    { arrows: 'down', closed: ['down', 'down', 'down'], open: ['down', 'down', 'down'] },
+  ] as const)('arrows $arrows: closed $closed, the second menu open $open', async ({ arrows: mode, closed, open }) => {
+    const s = bar()
+    const w = mount(FilterBar, { props: { state: s, arrows: mode } })
+    expect(arrows(w)).toEqual(closed)
+    await w.findAll('[data-test="filter-header"]')[1]!.trigger('click')
+    expect(arrows(w)).toEqual(open)
+    await w.find('[data-test="filter-mask"]').trigger('click')
+    expect(arrows(w)).toEqual(closed)
+  })
+
+  it('highlights no header before a tap when none is given, though a header has the id 0', async () => {
+    const s = new FilterBarState({
+      headers: [
+        { id: 0, title: '选择电站名称', sort: -1 },
+        { id: 1, title: '选择状态', sort: -1 },
+      ],
+      menus: { 1: [{ id: 0, title: '选择类型', checked: true }] },
+    })
+    const w = mount(FilterBar, { props: { state: s } })
+    expect(titled(w)).toEqual([false, false])
+    await w.findAll('[data-test="filter-header"]')[1]!.trigger('click')
+    expect(titled(w)).toEqual([false, true])
+  })
+
+  it.each([
+    { mask: 'light', shown: true },
+    { mask: 'none', shown: false },
+  ] as const)('mask $mask: a dim layer under the open menu $shown', async ({ mask, shown }) => {
+    const s = bar()
+    const w = mount(FilterBar, { props: { state: s, mask } })
+    await w.findAll('[data-test="filter-header"]')[0]!.trigger('click')
+    expect(w.find('[data-test="filter-menu"]').exists()).toBe(true)
+    expect(w.find('[data-test="filter-mask"]').exists()).toBe(shown)
+  })
+})

@@ -59,7 +59,8 @@ export class FilterBarState {
   constructor(private readonly options: FilterBarOptions) {
     this.headers.value = options.headers.map((h) => ({ ...h }))
     for (const [id, entries] of Object.entries(options.menus ?? {})) this.menus.set(Number(id), entries)
-    this.current.value = options.current ?? 0
+    // none highlighted: no header has a negative id, and many lists number theirs from 0
+    this.current.value = options.current ?? -1
   }
 
   /** The menu of a header (the same entry maps each time it opens). */

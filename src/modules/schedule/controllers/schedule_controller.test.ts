@@ -40,6 +40,8 @@ describe('the duty rota', () => {
     expect(sent('maintenance/duty/handoverRecord/duty')[0]!.path).toBe('maintenance/duty/handoverRecord/duty/203')
     expect(sent('maintenance/duty/runshift/list')[0]!.queryPairs).toEqual([['deptId', '203'], ['dutyId', '11'], ['year', String(now.getFullYear())]])
     expect(c.filter.headers.value.map((h) => h.title)).toEqual(['青龙滩水电站', '青龙滩水电站运行值班', String(now.getFullYear())])
+    // the station header reads as the one chosen last
+    expect(c.filter.current.value).toBe(0)
     expect(c.monthTitle.value).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月`)
     expect(c.days.value.filter((d) => d.isToday).map((d) => d.day)).toEqual([today])
     const s = c.days.value[0]!.shifts[0]!
