@@ -57,6 +57,14 @@ test('a station head: her station\'s home, the tree of her station alone, the al
   await expect(monitor.getByTestId('monitor-panel')).toHaveCount(0)
   await expect(monitor.getByTestId('monitor-page-1')).toBeVisible()
   await expect(monitor.getByTestId('monitor-page-0')).toBeHidden()
+
+  // its station sheet is the screen less 260 scaled units (86.67 px of the 736 at 414 wide)
+  await clickThrough(monitor.getByTestId('monitor-station'))
+  const stations = page.getByTestId('picker-sheet').filter({ visible: true })
+  await expect(stations.getByTestId('tree-page')).toBeVisible()
+  await expect.poll(async () => (await stations.boundingBox())!.height).toBeCloseTo(736 - (260 * 414) / 1242, 0)
+  await page.goBack()
+  await expect(stations).toHaveCount(0)
 })
 
 test('the owner of 白石岩 opens on his station: its yesterday, its eco-flow and weather, without a pick', async ({ page, request }, info) => {

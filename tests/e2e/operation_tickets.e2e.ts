@@ -185,3 +185,28 @@ test('the ticket bar draws its buttons by the stage of the task, on both tabs', 
     await expect(top(page).getByTestId('to-do-tasks')).toBeVisible()
   }
 })
+
+test('a ticket being written, opened from the list, is deleted by 删除 and leaves the list', async ({ page, request }) => {
+  await signIn(page, request)
+  await rightsKnown(page)
+  await selectTab(page.getByTestId('tab-综合'))
+  await clickThrough(top(page).getByTestId('toolbox-group-运行监管').getByText('操作票', { exact: true }))
+  const list = top(page).getByTestId('operationticket')
+  const row = list.getByTestId('ticket-row').filter({ hasText: 'CC01-CZ-20261216-607' })
+  await expect(row).toContainText('操作票填票')
+  await clickThrough(row)
+
+  const details = top(page).getByTestId('oprt-details')
+  await expect(details.locator('.van-nav-bar__title')).toHaveText('操作票详情')
+  await expect(details.getByTestId('ticket-head')).toContainText('状态:操作票填票')
+  await clickThrough(details.getByTestId('ticket-delete'))
+  await expect(page.getByTestId('confirm-dialog')).toContainText('是否删除该操作票?')
+  await clickThrough(page.getByTestId('confirm-dialog').getByTestId('dialog-confirm'))
+  await expect(toast(page, '删除成功')).toBeVisible()
+
+  await expect(top(page).getByTestId('operationticket')).toBeVisible()
+  await expect(list.getByTestId('ticket-row').first()).toBeVisible()
+  await expect(row).toHaveCount(0)
+  const deletes = (await received(request)).filter((r) => r.method === 'DELETE' && r.path === 'maintenance/ticket/oprt/607')
+  expect(deletes).toHaveLength(1)
+})

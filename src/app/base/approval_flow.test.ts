@@ -257,6 +257,24 @@ describe('a start whose answer never came', () => {
     expect(nav.pop).toHaveBeenCalledWith(1)
     expect(running()).toHaveLength(1)
   })
+
+  it('carried out after the page was closed: the record opened again is found in its flow and not started twice', async () => {
+    const { nav, shown } = await world()
+    nav.push.mockResolvedValue({ username: '张伟', deptId: 100, userId: 101 })
+    const start = `flowable/definition/startAndSkipFirst/${encodeURIComponent(DEFINITIONS.find((d) => d.category === 'defect')!.id)}`
+    const running = () => maintenance(standin.s.store).flow.processes.filter((p) => p.busiId === 701 && p.finishTime === null)
+    standin.s.control.addRule({ path: start, delayMs: 700, times: 1 })
+    expect(await flow({}, 701).start()).toBe(false)
+    await standin.s.control.settled()
+    standin.s.control.requests.length = 0
+
+    const again = flow({}, 701)
+    expect(await again.earlierStart()).toBe(true)
+    expect(standin.s.control.requests.map((r) => r.path)).toEqual(['maintenance/defect/info/701'])
+    expect(shown.success).toHaveBeenLastCalledWith('流程此前已发起成功,未重复发起')
+    expect(nav.pop).toHaveBeenCalledWith(1)
+    expect(running()).toHaveLength(1)
+  })
 })
 
 describe('a completion whose answer never came', () => {
@@ -285,6 +303,26 @@ describe('a completion whose answer never came', () => {
     expect(sent('flowable/task/todoList')).toHaveLength(1)
     expect(sent('flowable/task/complete')).toHaveLength(completes)
     expect(shown.success).toHaveBeenLastCalledWith(told)
+    expect(nav.pop).toHaveBeenCalledWith(1)
+  })
+
+  it('carried out after the page was closed: the task opened again looks first and sends nothing', async () => {
+    const { nav, shown } = await world()
+    const task = await atIdentify()
+    const f = flow({}, 702)
+    f.approving = true
+    await f.loadOptions(task.taskId!)
+    standin.s.control.addRule({ path: 'flowable/task/complete', times: 1, delayMs: 700 })
+    expect(await f.complete()).toBe(false)
+    await standin.s.control.settled()
+    standin.s.control.requests.length = 0
+
+    const again = flow({}, 702)
+    again.approving = true
+    await again.loadOptions(task.taskId!)
+    expect(await again.complete()).toBe(true)
+    expect(sent('flowable/task/complete')).toHaveLength(0)
+    expect(shown.success).toHaveBeenLastCalledWith('该任务此前已处理成功,未重复提交')
     expect(nav.pop).toHaveBeenCalledWith(1)
   })
 })
@@ -324,5 +362,24 @@ describe('a reject whose answer never came', () => {
     expect(sent('flowable/task/reject')).toHaveLength(1)
     expect(shown.info).not.toHaveBeenCalledWith('上次提交未送达,已重新提交')
     expect(nav.pop).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['timed out and carried out later: found done, nothing sent again', 'late', 1],
+    ['dropped before it arrived: sent once more', 'before', 2],
+  ] as const)('the page closed and the task opened again from 待办, a reject %s', async (_name, kind, rejects) => {
+    const { nav, shown, f } = await lostReject(LOST[kind].rule)
+    // another page of the same task: nothing of the first one's is kept with it
+    const again = flow({}, 702)
+    again.taskId = f.taskId
+    again.processArgs = { ...f.processArgs }
+    again.rejectComment.value = '描述不清'
+    expect(await again.reject()).toBe(true)
+    await standin.s.control.settled()
+    expect(sent('flowable/task/flowRecord')).toHaveLength(1)
+    expect(sent('flowable/task/reject')).toHaveLength(rejects)
+    if (kind === 'before') expect(shown.info).toHaveBeenCalledWith('上次提交未送达,已重新提交')
+    else expect(shown.success).toHaveBeenLastCalledWith('该任务此前已处理成功,未重复提交')
+    expect(nav.pop).toHaveBeenCalledWith(1)
   })
 })

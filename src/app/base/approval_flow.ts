@@ -153,6 +153,10 @@ type Picked = { username?: unknown; userId?: unknown; userIdList?: unknown }
 
 const emptyOption = () => ApproachItemModel.fromJson({})
 
+const START_TEXTS = { landed: '流程此前已发起成功,未重复发起', resent: '上次发起未送达,将重新发起' }
+const COMPLETE_TEXTS = { landed: '该任务此前已处理成功,未重复提交', resent: '上次处理未送达,已重新提交' }
+const REJECT_TEXTS = { landed: '该任务此前已处理成功,未重复提交', resent: SAVE_TEXTS.resent }
+
 /**
  * The workflow steps of a record's page: starting its process, the next options and the
  * handlers of a task, completing and rejecting it. Owned by a page controller; the page's
@@ -192,10 +196,12 @@ export class ApprovalFlow {
   /** The name picked in "single" where names are kept per mode. */
   singleName = ''
   private ruleUserId = ''
-  /** A start or a completion whose answer never came is looked up before it goes again. */
-  readonly starting = new SendOnce({ landed: '流程此前已发起成功,未重复发起', resent: '上次发起未送达,将重新发起' })
-  readonly completing = new SendOnce({ landed: '该任务此前已处理成功,未重复提交', resent: '上次处理未送达,已重新提交' })
-  readonly rejecting = new SendOnce({ landed: '该任务此前已处理成功,未重复提交', resent: SAVE_TEXTS.resent })
+  /** Guards of a record without an id or a flow without a task: they live with the page. */
+  private readonly own = {
+    starting: new SendOnce(START_TEXTS),
+    completing: new SendOnce(COMPLETE_TEXTS),
+    rejecting: new SendOnce(REJECT_TEXTS),
+  }
 
   constructor(
     private readonly repository: () => RequestRepository,
@@ -222,6 +228,24 @@ export class ApprovalFlow {
     }
     this.selectType = this.o.startMode
     this.rejectComment.value = this.o.rejectStart
+  }
+
+  /**
+   * A start, a completion or a reject whose answer never came is looked up before it goes
+   * again. The guards are kept by record and by task beyond the page: a page closed and
+   * opened again (from 待办, from the list) looks at the same lost answer.
+   */
+  get starting(): SendOnce {
+    const id = this.o.busiId()
+    return id >= 1 ? SendOnce.of('flowable/definition/startAndSkipFirst', `${this.o.busiType}:${id}`, START_TEXTS) : this.own.starting
+  }
+
+  get completing(): SendOnce {
+    return this.taskId !== '' ? SendOnce.of('flowable/task/complete', this.taskId, COMPLETE_TEXTS) : this.own.completing
+  }
+
+  get rejecting(): SendOnce {
+    return this.taskId !== '' ? SendOnce.of('flowable/task/reject', this.taskId, REJECT_TEXTS) : this.own.rejecting
   }
 
   get isMultiple(): boolean {

@@ -5,6 +5,8 @@ import type { Controller } from '@/app/base/controller'
 import { SendOnce } from '@/app/base/send_once'
 import { RequestRepository } from '@/app/http/request_repository'
 import type { DefecinfoModel } from '@/app/models/defecinfolist_model'
+import { PnrItemModel } from '@/app/models/takenotes_model'
+import type { TaskdevicesModel } from '@/app/models/taskdevicesModel'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
@@ -16,12 +18,17 @@ import { AddDefectController } from '@/modules/defectPage/addDefect/controllers/
 import { AddecoFlowController } from '@/modules/ecoFlow/addecoFlow/controllers/addeco_flow_controller'
 import { AddPeCertificateController } from '@/modules/personCertificate/addPeCertificate/controllers/add_pe_certificate_controller'
 import { AddmyPartnerController } from '@/modules/randomNotes/addmyPartner/controllers/addmy_partner_controller'
+import { ChoicePartnerController } from '@/modules/randomNotes/choicePartner/controllers/choice_partner_controller'
 import { ProductionJobController } from '@/modules/safety/productionJob/controllers/production_job_controller'
 import { ResponsibilityLetterController } from '@/modules/safety/responsibilityLetter/controllers/responsibility_letter_controller'
 import { AddEmergencyeventsController } from '@/modules/supervise/addEmergencyevents/controllers/add_emergencyevents_controller'
 import { AddEmergencyPlanController } from '@/modules/supervise/addEmergencyPlan/controllers/add_emergency_plan_controller'
 import { AddInstitutionController } from '@/modules/supervise/addInstitution/controllers/add_institution_controller'
 import { AddriskRatingController } from '@/modules/supervise/addriskRating/controllers/addrisk_rating_controller'
+import { SafetycheckController } from '@/modules/danger/safetycheck/controllers/safetycheck_controller'
+import type { CheckItemsController } from '@/modules/danger/shared/check_items_controller'
+import { PreventreviewController } from '@/modules/floodprevention/preventreview/controllers/preventreview_controller'
+import { TasksPerformController } from '@/modules/patrolPage/tasksPerform/controllers/tasks_perform_controller'
 
 // An edit whose answer timed out may still land after the user's next edit of the record:
 // the next edit waits until the record shows the timed-out values, so the newer one is stored
@@ -49,11 +56,16 @@ interface Road {
   name: string
   /** The edit's request. */
   path: string
+  /** Its verb, when not PUT. */
+  method?: string
   /** Opens the form on the stored record, as its list opens it. */
   open: () => Promise<Opened>
   /** The text as the stand-in holds it. */
   stored: () => Promise<unknown>
 }
+
+/** The patrol item the check form's road saves. */
+let measured: unknown = null
 
 const ROADS: Road[] = [
   {
@@ -165,12 +177,52 @@ const ROADS: Road[] = [
     },
     stored: async () => (await data('maintenance/defect/info/702')).defectRemark,
   },
+  ...(
+    [
+      [(a: Map): CheckItemsController => w.open(SafetycheckController, a), 'inv', 102, 1020],
+      [(a: Map): CheckItemsController => w.open(PreventreviewController, a), 'prev', 202, 2020],
+    ] as const
+  ).map(([openItems, family, taskId, delId]): Road => ({
+    name: `检查项 ${family} 备注`,
+    path: `supervise/${family}/task/del`,
+    open: async () => {
+      const c = openItems({ taskId: String(taskId), startTime: '2026-05-15', stdName: '标准', deptId: '205', deptName: '龙潭二级水电站', taskState: '3' })
+      await until(() => c.checkItems.value.length > 0)
+      return {
+        c,
+        set: (t) => {
+          c.result.value = '2'
+          c.remark.value = t
+        },
+        tap: () => c.getPatrolupdateBatchm(),
+      }
+    },
+    stored: async () => (await data(`supervise/${family}/task/del/${delId}`)).remark,
+  })),
+  {
+    name: '巡检 检查结果 异常描述',
+    path: 'maintenance/patrol/app/detail/updateBatch',
+    method: 'POST',
+    open: async () => {
+      // the governor's measured item, not checked yet
+      const devices = await new Promise<TaskdevicesModel[]>((resolve) => {
+        void new RequestRepository().getpatrolscanAreaCode({ areaId: 'CC01-A01', latitude: 0, longitude: 0 }, resolve)
+      })
+      const list = devices.find((d) => d.deviceName === '1号调速器')!.standardItemList!
+      measured = list[1]!.detailId
+      const c = w.open(TasksPerformController, { list, deviceName: '1号调速器', isRefresh: false, isView: false })
+      c.righttaddition()
+      c.resultController.value = '50'
+      return { c, set: (t) => (c.describeController.value = t), tap: () => c.getPatrolupdateBatchm() }
+    },
+    stored: async () => (await data(`maintenance/patrol/app/detail/${String(measured)}`)).exceptionDescribe,
+  },
 ]
 
 const A = '较早的修改'
 const B = '较新的修改'
 
-const edits = (road: Road) => w.sent(road.path).filter((r) => r.method === 'PUT').length
+const edits = (road: Road) => w.sent(road.path).filter((r) => r.method === (road.method ?? 'PUT')).length
 
 /** Taps "保存", then waits until the form has been told how it ended (or has gone through). */
 async function tapped(form: Opened, ends: string[], went?: () => boolean): Promise<void> {
@@ -183,7 +235,7 @@ async function tapped(form: Opened, ends: string[], went?: () => boolean): Promi
 
 /** The first edit, with A, timed out while the back end goes on to store it. */
 async function timedOut(road: Road, form: Opened): Promise<void> {
-  w.standin.s.control.addRule({ path: road.path, method: 'PUT', delayMs: LATE_MS, times: 1 })
+  w.standin.s.control.addRule({ path: road.path, method: road.method ?? 'PUT', delayMs: LATE_MS, times: 1 })
   form.set(A)
   await givingUpSoon(() => tapped(form, TIMED_OUT))
   expect(edits(road)).toBe(1)
@@ -268,5 +320,46 @@ describe('an edit after one that timed out', () => {
     }
     await w.standin.s.control.settled()
     expect(await road.stored()).toBe(B)
+  })
+})
+
+describe("the choice page's add of a partner after it timed out", () => {
+  // a partner of 龙潭二级水电站, added from the choice page to the own station 青龙滩水电站
+  const partner = async (deptId: number) => (await rowsOf(`supervise/v1/takenotes/pnr/page?pageNum=1&pageSize=50&deptId=${deptId}`)).find((r) => r.userId === 105)
+  const PATH = 'supervise/v1/takenotes/pnr'
+  const puts = () => w.sent(PATH).filter((r) => r.method === 'PUT').length
+
+  async function addTimedOut(): Promise<Opened> {
+    const c = w.open(ChoicePartnerController)
+    const row = PnrItemModel.fromJson((await partner(205))!)
+    const add: Opened = { c, set: () => undefined, tap: () => c.savesupervisetakenotespnr(row) }
+    w.standin.s.control.addRule({ path: PATH, method: 'PUT', delayMs: LATE_MS, times: 1 })
+    await givingUpSoon(() => tapped(add, TIMED_OUT))
+    expect(puts()).toBe(1)
+    return add
+  }
+
+  it('an edit of him in the partner form, where his values already show, waits until the own station lists him; his newer name stays', async () => {
+    await addTimedOut()
+    const c = w.open(AddmyPartnerController, { json: await partner(205) })
+    await until(() => c.roleOptions.value.length > 0)
+    const form: Opened = { c, set: (t) => (c.nickName.value = t), tap: () => c.savesupervisetakenotespnr() }
+    form.set(B)
+    await tapped(form, [PENDING])
+    expect(puts()).toBe(1)
+    await w.standin.s.control.settled()
+    expect(await partner(203)).toBeDefined()
+    await tapped(form, [], () => puts() === 2)
+    await w.standin.s.control.settled()
+    expect([(await partner(203))?.nickName, (await partner(205))?.nickName]).toEqual([B, B])
+  })
+
+  it('the same person added again goes at once', async () => {
+    const add = await addTimedOut()
+    await tapped(add, ['操作成功'])
+    expect(puts()).toBe(2)
+    expect(w.shown.toasts).not.toContain(PENDING)
+    await w.standin.s.control.settled()
+    expect(await partner(203)).toBeDefined()
   })
 })

@@ -16,6 +16,7 @@ import { AddDefectController } from '@/modules/defectPage/addDefect/controllers/
 import { EcologicalexileController } from '@/modules/ecoFlow/ecologicalexile/controllers/ecologicalexile_controller'
 import { ModifyPhoneController } from '@/modules/modifyPhone/controllers/modify_phone_controller'
 import { MyPartnerController } from '@/modules/randomNotes/myPartner/controllers/my_partner_controller'
+import { EmergencyeventsController } from '@/modules/supervise/emergencyevents/controllers/emergencyevents_controller'
 import { EmergencyplanController } from '@/modules/supervise/emergencyplan/controllers/emergencyplan_controller'
 import { InstitutionController } from '@/modules/supervise/institution/controllers/institution_controller'
 import { CompletedTasksController } from '@/modules/taskmanagement/completedTasks/controllers/completed_tasks_controller'
@@ -237,6 +238,22 @@ const ROWS: Row[] = [
         (c, r) => c.deletetakenotespnr(r.userId),
         () => rowsOf('supervise/v1/takenotes/pnr/page?pageNum=1&pageSize=500&deptId=203'),
         'userId',
+      ),
+  },
+  {
+    name: '应急事件 删除',
+    path: 'supervise/crash/event',
+    look: 'supervise/crash/event/list',
+    method: 'DELETE',
+    success: '删除成功',
+    open: () =>
+      deleting(
+        () => w.open(EmergencyeventsController),
+        (r) => r.eventId,
+        () => true,
+        (c, r) => c.deleteSupervisecrashprog(r.eventId),
+        () => rowsOf('supervise/crash/event/list?pageNum=1&pageSize=500'),
+        'eventId',
       ),
   },
 ]

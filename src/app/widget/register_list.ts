@@ -8,7 +8,8 @@ export interface RegisterLine {
 export interface RegisterAction {
   text: string
   testId: string
-  tone: 'red' | 'blue'
+  /** Filled red or blue, or `text`: blue letters on the card. */
+  tone: 'red' | 'blue' | 'text'
   onTap: () => void
 }
 

@@ -45,14 +45,13 @@ const requests = (path: string) => standin.s.control.requests.filter((r) => r.pa
 const idle = () => standin.s.control.settled()
 
 describe('the ecological-flow list', () => {
-  it('without a stored station asks for all configurations and keeps "澄川能源" in the header', async () => {
+  it('without a stored station asks for all configurations', async () => {
     const c = start(new EcologicalexileController())
     await idle()
     expect(requests('supervise/ecoFlow/cnf/list')[0]!.queryPairs).toEqual([
       ['pageNum', '1'],
       ['pageSize', '10'],
     ])
-    expect(c.stationName.value).toBe('澄川能源')
     expect(c.rows.value.length).toBeGreaterThan(0)
     expect(Clouds.getStorage('tempsiteID', 'absent')).toBe('')
   })
@@ -98,6 +97,30 @@ describe('the ecological-flow list', () => {
     await idle()
     expect(requests('supervise/ecoFlow/cnf/list')).toHaveLength(n + 1)
     expect(Object.keys(push.mock.calls[1]![1] as object)).toHaveLength(19)
+  })
+})
+
+describe('the stored texts the list header and the point cell show', () => {
+  it.each([
+    ['a stored name', '青龙滩水电站', '青龙滩水电站'],
+    ['an empty stored name', '', ''],
+    ['no stored name', undefined, ''],
+  ])('the list header and the point picker\'s station header with %s read %j', async (_, stored, header) => {
+    if (stored !== undefined) await Clouds.putStorage('siteName', stored)
+    const list = start(new EcologicalexileController())
+    const picker = start(new PointTableSelController())
+    expect([list.stationName.value, picker.filter.headers.value[0]!.title]).toEqual([header, header])
+    await idle()
+  })
+
+  it.each([
+    ['a new configuration', undefined, '请选择流量测点'],
+    ['a row with its point', { deptName: '青龙滩水电站', pointId: 'P-203-01' }, 'P-203-01'],
+    ['a row without a point', { deptName: '青龙滩水电站', pointId: null }, ''],
+    ['a row without the key', { deptName: '青龙滩水电站' }, ''],
+  ])('the point cell of %s reads %j', (_, row, text) => {
+    const c = start(new AddecoFlowController(), row)
+    expect(c.pointText.value).toBe(text)
   })
 })
 

@@ -117,6 +117,8 @@ export interface ChartSpec {
   legendPlain?: boolean
   /** A legend wider than the chart scrolls instead of wrapping. */
   legendScroll?: boolean
+  /** The trackball's card: white, rounded 4, with a light shadow, instead of the dark one. */
+  trackballLight?: boolean
 }
 
 /** Categories in the order they first appear across the series. */
@@ -300,9 +302,15 @@ export function cartesianOption(spec: ChartSpec, plotWidth = 0): Json {
       triggerOn: 'click',
       confine: true,
       axisPointer: { type: 'line', lineStyle: { color: 'rgba(255,255,255,0.6)', width: 1 } },
-      backgroundColor: 'rgba(20, 34, 56, 0.92)',
-      borderColor: 'rgba(255,255,255,0.2)',
-      textStyle: { color: '#fff', fontSize: size },
+      ...(spec.trackballLight
+        ? {
+            backgroundColor: '#fff',
+            borderColor: '#fff',
+            borderRadius: 4,
+            extraCssText: 'box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2);',
+            textStyle: { color: '#333', fontSize: size },
+          }
+        : { backgroundColor: 'rgba(20, 34, 56, 0.92)', borderColor: 'rgba(255,255,255,0.2)', textStyle: { color: '#fff', fontSize: size } }),
       formatter: (params: TipParam | TipParam[]) =>
         trackballText(params, { format: spec.trackball, title: spec.trackballTitle, value: spec.trackballValue }),
     },
@@ -325,8 +333,8 @@ export interface RingLayer {
   /** Share of `outer` left empty inside. */
   inner: number
   opacity?: number
-  /** Labels outside the ring, joined by a line of this length in design px. */
-  labels?: { line: number; color?: Colour; size?: number }
+  /** Labels outside the ring, joined by a line of this length in design px, or as a share of the ring's outer radius ("15%"). */
+  labels?: { line: number | `${number}%`; color?: Colour; size?: number }
 }
 
 export interface RingSpec {
@@ -337,9 +345,16 @@ export interface RingSpec {
 }
 
 const pct = (n: number) => `${round(n * 100)}%`
+const labelLine = (length: number) => ({ show: true, length, length2: length / 2 })
 
-/** Concentric doughnut rings over the same slices, the colours taken in slice order. */
-export function ringOption(spec: RingSpec): Json {
+/** A connector's length in CSS px: design px, or a share of the ring's outer radius in a box of width × height. */
+function lineLength(line: number | `${number}%`, outer: number, width: number, height: number): number {
+  if (typeof line === 'number') return px(line)
+  return (parseFloat(line) / 100) * outer * (Math.min(width, height) / 2)
+}
+
+/** Concentric doughnut rings over the same slices, the colours taken in slice order; width and height are the chart's CSS size. */
+export function ringOption(spec: RingSpec, width = 0, height = 0): Json {
   const colors = spec.slices.map((_, i) => css(spec.colors[i % Math.max(spec.colors.length, 1)] ?? GREY))
   return {
     animation: false,
@@ -364,7 +379,7 @@ export function ringOption(spec: RingSpec): Json {
             formatter: (p: { dataIndex: number }) => spec.slices[p.dataIndex]?.label ?? '',
           }
         : { show: false },
-      labelLine: ring.labels ? { show: true, length: px(ring.labels.line), length2: px(ring.labels.line / 2) } : { show: false },
+      labelLine: ring.labels ? labelLine(lineLength(ring.labels.line, ring.outer, width, height)) : { show: false },
       data: spec.slices.map((s, i) => ({ name: s.name, value: s.value, itemStyle: { color: colors[i] } })),
     })),
   }

@@ -17,5 +17,6 @@ export function flowByHourSpec(hours: readonly ByHourModel[]): ChartSpec {
     ],
     trackballTitle: (i) => hours[i]?.statTime ?? '',
     trackballValue: (v) => v.toFixed(2),
+    trackballLight: true,
   }
 }

@@ -69,7 +69,7 @@ export function costSharesSpec(list: readonly CostsModel[]): RingSpec {
       return { name, value: c.costValue ?? 0, label: `${name}\n${String(c.costValue ?? 0)}` }
     }),
     rings: [
-      { outer: 0.8, inner: 0.95, opacity: 0.3, labels: { line: 60, size: 30 } },
+      { outer: 0.8, inner: 0.95, opacity: 0.3, labels: { line: '35%', size: 30 } },
       { outer: 0.45, inner: 0.85 },
     ],
   }

@@ -6,6 +6,7 @@ import { Clouds } from '@/app/setvices/clouds'
 import { DateUtil } from '@/app/tool/date_util'
 import { eventBus, ThreeEventBusEvent } from '@/app/tool/event_bus'
 import { Overlay } from '@/app/tool/overlay'
+import { type Json, ringOption } from '@/app/widget/charts/chart_options'
 import { useStandin } from '@/testing/standin'
 import { ConservancyController, dangerRingSpec, rateText, slices } from './conservancy_controller'
 
@@ -133,5 +134,14 @@ describe('the conservancy figures', () => {
       [1, '无问题\n0'],
       [1, '有问题\n0'],
     ])
+  })
+
+  it('labels the outer ring in size 11 on a connector 15% of its radius; the inner ring has none', () => {
+    // node has no window: px() scales to a 414-wide frame
+    const o = ringOption(dangerRingSpec(slices(['无问题', 2], ['有问题', 1])), 189, 160) as { series: Json[] }
+    const [outer, inner] = o.series as { label: Json; labelLine: Json; radius: string[] }[]
+    expect([outer!.label.fontSize, outer!.labelLine.length]).toEqual([11, 0.15 * 0.58 * 80])
+    expect(outer!.labelLine.length2).toBeCloseTo((0.15 * 0.58 * 80) / 2)
+    expect([inner!.label.show, inner!.labelLine.show]).toEqual([false, false])
   })
 })

@@ -1,5 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
+import { holdsEdit, snapshot } from '@/app/base/record_looks'
+import { SendOnce } from '@/app/base/send_once'
 import { TaskdelItemModel } from '@/app/models/prevtaskdellistModel'
 import { pageStack } from '@/app/routes/navigation'
 import { putList } from '@/app/tool/form_body'
@@ -119,10 +121,10 @@ export abstract class CheckItemsController extends BaseGetController {
     this.selectinspectionitems(this.currentIndex.value)
   }
 
-  getPatrolupdateBatchm(): Promise<void> {
+  async getPatrolupdateBatchm(): Promise<void> {
     if (this.result.value === '0') {
       Overlay.toast('请选择检查结果')
-      return Promise.resolve()
+      return
     }
     const b = this.body
     for (const k of Object.keys(b)) delete b[k]
@@ -131,11 +133,34 @@ export abstract class CheckItemsController extends BaseGetController {
     // an item's stored files the user removed leave it: its save sends the list as shown
     putList(b, this.family.keys.itemFiles, this.attachments.value, this.heldFiles)
     const last = this.saveText.value === '完成'
-    return this.family.checkItemSave(this.repository, b, () => {
-      if (last) return void pageStack.pop('1')
-      void this.loadItems(true)
-      Overlay.toast('操作成功')
-    })
+    const sent = snapshot(b)
+    const delId = this.itemId
+    // a late earlier result of this item must not undo this one
+    const saved = await SendOnce.edit(
+      `supervise/${this.family.key}/task/del#${delId}`,
+      sent,
+      async () => {
+        let ok: true | null = null
+        await this.family.checkItemSave(this.repository, sent, () => (ok = true))
+        return ok
+      },
+      (timedOut) => this.holdsResult(delId, timedOut as Record<string, unknown>),
+    )
+    if (!saved || this.isClosed) return
+    if (last) return void pageStack.pop('1')
+    void this.loadItems(true)
+    Overlay.toast('操作成功')
+  }
+
+  /** Whether the item as stored holds a result sent for it: its result, texts and files; null when the read failed. */
+  private async holdsResult(delId: string, sent: Record<string, unknown>): Promise<boolean | null> {
+    let item: TaskdelItemModel | null = null
+    await this.family.checkItem(this.repository, delId, (got) => (item = got))
+    if (item === null) return null
+    const i = item as TaskdelItemModel
+    const { [this.family.keys.itemFiles]: files, ...plain } = sent
+    const stored = { inspRes: i.inspRes, remark: i.remark, ...(this.hasRectify ? { rectifyMethod: i.rectifyMethod } : {}) }
+    return holdsEdit(stored, plain, [{ sent: files, stored: i.energyPrevInspTkDelFileList ?? [], fields: ['fileName', 'filePath'] }])
   }
 
   async uploaddefectannex(path: string, extension: string): Promise<void> {

@@ -46,7 +46,7 @@ export class AddecoFlowController extends BaseGetController {
     this.data = { ...args }
     debugPrint('生态放流配置', this.data)
     this.stationName.value = textOf(this.data.deptName)
-    if (textOf(this.data.pointId) !== '') this.pointText.value = textOf(this.data.pointId)
+    this.pointText.value = textOf(this.data.pointId)
     this.qualUpperLimit.value = limitText(this.data.qualUpperLimit)
     this.remLowerLimit.value = limitText(this.data.remLowerLimit)
     this.smsTel.value = textOf(this.data.smsTel)

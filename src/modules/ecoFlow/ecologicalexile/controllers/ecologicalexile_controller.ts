@@ -46,8 +46,7 @@ export class EcologicalexileController extends BaseGetController {
 
   getdeptId(): void {
     this.deptId = storedText('siteID')
-    const name = storedText('siteName')
-    if (name !== '') this.stationName.value = name
+    this.stationName.value = storedText('siteName')
     void Clouds.putStorage('tempsiteID', this.deptId)
     void this.onRefresh()
   }

@@ -53,6 +53,8 @@ export class PointTableSelController extends BaseGetController {
         { id: 0, title: '选择电站名称', sort: -1 },
         { id: 1, title: '选择状态', sort: -1 },
       ],
+      // no header is active (blue) until one is tapped
+      current: 100,
       menus: { 1: this.typeOptions },
       onChoose: (_h, entry) => this.subMeumChange(entry),
     })
@@ -77,9 +79,7 @@ export class PointTableSelController extends BaseGetController {
 
   getdeptId(): void {
     this.deptId = storedText('siteID')
-    const name = storedText('siteName')
-    // an empty name would leave the header blank: it keeps its placeholder then
-    if (name !== '') this.filter.setTitle(0, name)
+    this.filter.setTitle(0, storedText('siteName'))
     void Clouds.putStorage('tempsiteID', this.deptId)
     void this.onRefresh()
   }

@@ -2,6 +2,8 @@ import { ref, shallowRef, triggerRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { container } from '@/app/base/container'
 import { Latest } from '@/app/base/latest'
+import { holdsEdit, snapshot } from '@/app/base/record_looks'
+import { SendOnce } from '@/app/base/send_once'
 import { joinAddress } from '@/app/http/address'
 import { DetailModel } from '@/app/models/devicedetail_model'
 import { pageStack } from '@/app/routes/navigation'
@@ -281,21 +283,48 @@ export class TasksPerformController extends BaseGetController {
   }
 
   /** The send; the item takes its result and conclusion only once the server has them. */
-  nextStep(saved: { item: DetailModel; result: string; conclusion: string }): Promise<void> {
+  async nextStep(saved: { item: DetailModel; result: string; conclusion: string }): Promise<void> {
     this.submitData.inspectFilePathList = this.fileList
-    return this.repository.getPatrolupdateBatchm([this.submitData], () => {
-      saved.item.inspectResult = saved.result
-      saved.item.inspectConclusion = saved.conclusion
-      this.touch()
-      if (this.isRefresh && container.isRegistered(TaskViewController)) void container.find(TaskViewController).getmaintenancepatrol()
-      if (this.isClosed) return
-      if (this.buttonText.value === '完成') {
-        pageStack.pop('1')
-        return
-      }
-      this.getDetailList(true)
-      Overlay.success('操作成功')
-    })
+    const sent = snapshot(this.submitData)
+    const detailId = String(sent.detailId)
+    // a late earlier result of this item must not undo this one
+    const done = await SendOnce.edit(
+      `maintenance/patrol/app/detail/updateBatch#${detailId}`,
+      sent,
+      async () => {
+        let ok: true | null = null
+        await this.repository.getPatrolupdateBatchm([sent], () => (ok = true))
+        return ok
+      },
+      (timedOut) => this.holdsResult(detailId, timedOut as Record<string, unknown>),
+    )
+    if (!done) return
+    saved.item.inspectResult = saved.result
+    saved.item.inspectConclusion = saved.conclusion
+    this.touch()
+    if (this.isRefresh && container.isRegistered(TaskViewController)) void container.find(TaskViewController).getmaintenancepatrol()
+    if (this.isClosed) return
+    if (this.buttonText.value === '完成') {
+      pageStack.pop('1')
+      return
+    }
+    this.getDetailList(true)
+    Overlay.success('操作成功')
+  }
+
+  /** Whether the item as stored holds a result sent for it: result, description, conclusion and photos; null when the read failed. */
+  private async holdsResult(detailId: string, sent: Record<string, unknown>): Promise<boolean | null> {
+    let item: DetailModel | null = null
+    await this.repository.getgetpatroldetail(detailId, (got) => (item = got))
+    if (item === null) return null
+    const i = item as DetailModel
+    const { inspectResult, exceptionDescribe, inspectConclusion, inspectFilePathList } = sent
+    const plain = { inspectResult, exceptionDescribe, inspectConclusion }
+    return holdsEdit(
+      { inspectResult: i.inspectResult, exceptionDescribe: i.exceptionDescribe, inspectConclusion: i.inspectConclusion },
+      Object.fromEntries(Object.entries(plain).filter(([, v]) => v !== undefined)),
+      [{ sent: inspectFilePathList, stored: i.attList ?? [], fields: ['attPath'] }],
+    )
   }
 
   /** Sets the result field; the judgement runs also when the text is unchanged. */

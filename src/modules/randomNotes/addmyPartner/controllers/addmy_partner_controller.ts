@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
-import { editOf, findInPages, LOOK_PAGE, lookQuery } from '@/app/base/record_looks'
-import { lookAmong, SendOnce } from '@/app/base/send_once'
+import { findInPages, holdsEdit, LOOK_PAGE, lookQuery } from '@/app/base/record_looks'
+import type { RequestRepository } from '@/app/http/request_repository'
+import { lookAmong, SendOnce, type EditOf } from '@/app/base/send_once'
 import type { ProfessionalItemModel } from '@/app/models/professional_model'
 import type { PnrItemModel } from '@/app/models/takenotes_model'
 import { pageStack } from '@/app/routes/navigation'
@@ -35,6 +36,33 @@ export function unifiedprocessing(items: readonly ProfessionalItemModel[]): Role
 }
 
 const isMap = (v: unknown): v is NoteMap => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A partner as the station's list shows him: the values a save of him carries. */
+const partnerHeld = (row: PnrItemModel): NoteMap => ({ nickName: row.nickName, phoneNo: row.phonenumber, roleId: row.roles?.[0]?.roleId ?? null })
+
+/** The person `userId` among a station's partners, page by page: null when none is he, undefined when a read failed. */
+function findPartner(repository: RequestRepository, deptId: unknown, userId: number): Promise<PnrItemModel | null | undefined> {
+  const read = (pageNum: number, got: (rows: readonly PnrItemModel[], total: number | null) => void) =>
+    repository.supervisetakenotespnrallList(null, lookQuery(pageNum, deptId), (page) => got(page.rows ?? [], page.total))
+  return findInPages(read, (r) => r.userId === userId, LOOK_PAGE)
+}
+
+/**
+ * The edit memory of one partner, shared by the form's edit and the choice page's add: each
+ * PUT sets his name, number and role and puts him at the station it names, so a timed-out
+ * one is stored once that station lists him with its values (not listed there: not yet).
+ */
+export function partnerEdit(repository: RequestRepository, userId: unknown): EditOf {
+  return {
+    key: `supervise/v1/takenotes/pnr#${String(userId)}`,
+    holds: async (timedOut) => {
+      const { deptId, nickName, phoneNo, roleId } = timedOut as NoteMap
+      const row = await findPartner(repository, deptId, Number(userId))
+      if (row === undefined) return null
+      return row !== null && holdsEdit(partnerHeld(row), { nickName, phoneNo, roleId })
+    },
+  }
+}
 
 /** The partner form: a person of the station with a name, a mobile number and one role. */
 export class AddmyPartnerController extends BaseGetController {
@@ -119,10 +147,7 @@ export class AddmyPartnerController extends BaseGetController {
       (done) => this.repository.supervisetakenotespnr(!this.isEdit, this.body, done),
       () => this.lookAdded(),
       () => ({ ...this.body }),
-      editOf(`supervise/v1/takenotes/pnr#${String(this.body.userId)}`, (take) => this.readStored(take), (sent) => {
-        const { nickName, phoneNo, roleId } = sent as NoteMap
-        return { nickName, phoneNo, roleId }
-      }),
+      partnerEdit(this.repository, this.body.userId),
     )
     if (!sent || this.isClosed) return
     if (sent.earlier) {
@@ -132,16 +157,6 @@ export class AddmyPartnerController extends BaseGetController {
       if (sent.changed) return this.save()
     } else Overlay.success('操作成功')
     pageStack.pop('1')
-  }
-
-  /** The partner as the station's list holds him: his name, number and role, as the form sends them. */
-  private async readStored(take: (record: NoteMap) => void): Promise<void> {
-    const id = Number(this.body.userId)
-    const read = (pageNum: number, got: (rows: readonly PnrItemModel[], total: number | null) => void) =>
-      this.repository.supervisetakenotespnrallList(null, lookQuery(pageNum, this.body.deptId), (page) => got(page.rows ?? [], page.total))
-    const row = await findInPages(read, (r) => r.userId === id, LOOK_PAGE)
-    if (row === undefined) return
-    take(row === null ? {} : { nickName: row.nickName, phoneNo: row.phonenumber, roleId: row.roles?.[0]?.roleId ?? null })
   }
 
   /**

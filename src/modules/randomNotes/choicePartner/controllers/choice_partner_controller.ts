@@ -1,12 +1,13 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { PagedList } from '@/app/base/paged_list'
+import { SendOnce } from '@/app/base/send_once'
 import type { PnrItemModel } from '@/app/models/takenotes_model'
 import { pageStack } from '@/app/routes/navigation'
 import { AlternateEventBusEvent, eventBus, type Subscription } from '@/app/tool/event_bus'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
-import { rootDeptId, NO_ROLE } from '../../addmyPartner/controllers/addmy_partner_controller'
+import { NO_ROLE, partnerEdit, rootDeptId } from '../../addmyPartner/controllers/addmy_partner_controller'
 import { storedText, type NoteMap } from '../../note_form_controller'
 
 /** The people of any node of the organisation tree, one of whom joins the own station. */
@@ -78,18 +79,29 @@ export class ChoicePartnerController extends BaseGetController {
       Overlay.toast('该伙伴未分配角色')
       return
     }
-    this.dialogs.alertDialog(`是否添加该伙伴到${this.ownStationName}`, () => this.savesupervisetakenotespnr(row))
+    this.dialogs.alertDialog(`是否添加该伙伴到${this.ownStationName}`, () => void this.savesupervisetakenotespnr(row))
   }
 
-  savesupervisetakenotespnr(row: PnrItemModel): void {
+  /** The person's PUT edits him and puts him at the own station: a late one must not undo a newer edit of him. */
+  async savesupervisetakenotespnr(row: PnrItemModel): Promise<void> {
     this.body.nickName = row.nickName
     this.body.phoneNo = row.phonenumber
     this.body.roleId = row.roles?.[0]?.roleId ?? null
     this.body.userId = row.userId
-    void this.repository.supervisetakenotespnr(false, this.body, () => {
-      if (this.isClosed) return
-      Overlay.success('操作成功')
-      pageStack.pop('1')
-    })
+    const body = { ...this.body }
+    const edit = partnerEdit(this.repository, body.userId)
+    const saved = await SendOnce.edit(
+      edit.key,
+      body,
+      async () => {
+        let ok: true | null = null
+        await this.repository.supervisetakenotespnr(false, body, () => (ok = true))
+        return ok
+      },
+      edit.holds,
+    )
+    if (!saved || this.isClosed) return
+    Overlay.success('操作成功')
+    pageStack.pop('1')
   }
 }

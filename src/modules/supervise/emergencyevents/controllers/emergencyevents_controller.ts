@@ -1,4 +1,6 @@
 import type { PageAnswer } from '@/app/base/paged_list'
+import { LOOK_PAGE, lookGone, lookQuery } from '@/app/base/record_looks'
+import { SendOnce } from '@/app/base/send_once'
 import type { CrasheventItemModel } from '@/app/models/crasheventlistModel'
 import { pageStack } from '@/app/routes/navigation'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
@@ -47,11 +49,24 @@ export class EmergencyeventsController extends StationRegisterController<Crashev
 
   deleteSupervisecrashprog(eventId: number | null): void {
     if (eventId === null) return
-    new ModalBottomSheetUtils().alertDialog('是否确认删除?', () => {
-      void this.repository.currentDeleteevent(eventId, 'supervise/crash/event', () => {
-        Overlay.success('删除成功')
-        void this.onRefresh()
-      })
-    })
+    const deptId = this.rows.value.find((r) => r.eventId === eventId)?.deptId ?? null
+    new ModalBottomSheetUtils().alertDialog('是否确认删除?', () => void this.deleting(eventId, deptId))
+  }
+
+  /** After a lost answer the station's events are looked through first: gone, it was deleted. */
+  private async deleting(eventId: number, deptId: unknown): Promise<void> {
+    const moved = await SendOnce.of('supervise/crash/event', eventId).move(
+      (done) => this.repository.currentDeleteevent(eventId, 'supervise/crash/event', done),
+      () =>
+        lookGone<CrasheventItemModel>(
+          (pageNum, take) => this.repository.getCrasheventlist(null, lookQuery(pageNum, deptId), (page) => take(page.rows ?? [], page.total)),
+          (r) => r.eventId === eventId,
+          LOOK_PAGE,
+        ),
+      () => false,
+    )
+    if (!moved) return
+    Overlay.success('删除成功')
+    if (!this.isClosed) void this.onRefresh()
   }
 }

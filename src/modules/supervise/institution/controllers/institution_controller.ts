@@ -47,6 +47,8 @@ export class InstitutionController extends BaseGetController {
         { id: 0, title: '选择电站名称', sort: -1 },
         { id: 1, title: '选择状态', sort: -1 },
       ],
+      // no header is active (blue) until one is tapped
+      current: 100,
       menus: { 1: this.categoryOptions },
       onChoose: (_h, entry) => this.subMeumChange(entry),
     })
