@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { faintTexts } from './contrast'
 import { received, resetStandin, rightsKnown, selectTab, signIn, top } from './signin_helpers'
 import { clickThrough } from './taps'
 
@@ -99,6 +100,8 @@ test('an operation ticket written with standard items is sent for signing and ap
   await clickThrough(sheet.getByTestId('approval-handler').getByTestId('cell-value'))
   await clickThrough(picker(page).getByTestId('person').filter({ hasText: '李晓红' }))
   await expect(sheet.getByTestId('approval-handler')).toContainText('李晓红')
+  // the sheet is white for its black ways: every text on it reads there
+  expect(await faintTexts(page)).toEqual([])
   await page.screenshot({ path: info.outputPath('oprt-approval-sheet.png') })
   await clickThrough(sheet.getByTestId('approval-confirm'))
   await expect(toast(page, '处理成功')).toBeVisible()

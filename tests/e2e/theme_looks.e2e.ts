@@ -106,6 +106,8 @@ for (const look of APPEARANCES) {
       const pop = page.getByTestId('workticket-pop')
       await expect(pop.getByTestId('pop-input')).toHaveCount(2)
       await expect(pop).toHaveCSS('background-color', FILL)
+      // marked dark: a text given no colour of its own is drawn light on it, not the kit's
+      await expect(pop).toHaveCSS('color', 'rgb(255, 255, 255)')
       await tapThrough(pop.getByTestId('button-取消'))
       await expect(pop).toBeHidden()
 

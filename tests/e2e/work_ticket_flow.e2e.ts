@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { faintTexts } from './contrast'
 import { settled } from './settled'
 import { failPath, received, resetStandin, selectTab, signIn, top } from './signin_helpers'
 import { clickThrough, tapThrough } from './taps'
@@ -121,7 +122,9 @@ test('a mechanical ticket is saved, sent into its flow and signed off from the t
   await clickThrough(sheet.getByTestId('approval-handler').getByTestId('cell-value'))
   await tapThrough(page.locator('[data-page="/department"]').getByTestId('person').filter({ hasText: '张伟' }))
   await expect(sheet.getByTestId('approval-handler')).toContainText('张伟')
-  await settled(page)
+  // a dark sheet, marked so: a text given no colour of its own is drawn light, and every text reads
+  await expect(sheet).toHaveCSS('color', 'rgb(255, 255, 255)')
+  expect(await faintTexts(page)).toEqual([])
   await page.screenshot({ path: test.info().outputPath('work-ticket-approval-sheet.png') })
   await clickThrough(sheet.getByTestId('approval-confirm'))
   await expect(toast(page, '处理成功')).toBeVisible()

@@ -5,6 +5,11 @@ export function cssColor(color: number | string): string {
   return typeof color === 'number' ? colorToCss(color) : color
 }
 
+/** A colour a caller gave, as CSS text; nothing when none was given (the widget's own class draws it). */
+export function givenColor(color: number | string | undefined): string | undefined {
+  return color === undefined ? undefined : cssColor(color)
+}
+
 /**
  * The colour with its alpha set to `alpha` (0–255), whatever alpha it had: 0xAARRGGBB and
  * #rrggbb(aa) texts are rewritten; any other CSS colour goes through relative colour syntax.
