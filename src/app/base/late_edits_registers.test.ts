@@ -64,6 +64,12 @@ interface Road {
   stored: () => Promise<unknown>
 }
 
+/** The two signatures the sign roads draw, by the text that stands for them. */
+const PICTURES: Record<string, string> = {
+  较早的修改: 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  较新的修改: 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+}
+
 /** The patrol item the check form's road saves. */
 let measured: unknown = null
 
@@ -156,6 +162,28 @@ const ROADS: Road[] = [
     },
     stored: async () => (await data('supervise/safety/post/11')).title,
   },
+  ...([
+    ['岗位责任书 签名', 'post', 11],
+    ['目标责任书 签名', 'target', 20],
+  ] as const).map(([name, kind, id]): Road => ({
+    // a late sign must not bring back the older picture over the newer one
+    name,
+    path: `supervise/safety/${kind}/sign`,
+    open: async () => {
+      const letter = await data(`supervise/safety/${kind}/${id}`)
+      if (kind === 'post') {
+        const c = w.open(ProductionJobController, letter)
+        return { c, set: (t) => (c.signPic = PICTURES[t]!), tap: () => c.addsafetypost() }
+      }
+      const c = w.open(ResponsibilityLetterController, letter)
+      await until(() => c.items.value.length > 0)
+      return { c, set: (t) => (c.signPic = PICTURES[t]!), tap: () => c.addsafety() }
+    },
+    stored: async () => {
+      const pic = String((await data(`supervise/safety/${kind}/${id}`)).signPic ?? '')
+      return Object.keys(PICTURES).find((t) => pic === `data:image/png;base64,${PICTURES[t]}`) ?? pic
+    },
+  })),
   {
     name: '我的伙伴 姓名',
     path: 'supervise/v1/takenotes/pnr',

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Overlay } from '@/app/tool/overlay'
 import { currentProbe, type UnsureProbe } from '@/app/http/request_scope'
 import { UserServices } from '@/app/setvices/user_services'
-import { DELETE_TEXTS, findSame, holdsValues, lookAmong, lookState, SAVE_TEXTS, SendOnce, type Seen } from './send_once'
+import { DELETE_TEXTS, findSame, holdsValues, lookAmong, lookState, PENDING, PENDING_PLAIN, SAVE_TEXTS, SendOnce, type Seen } from './send_once'
 
 describe('recognising a record among the newest rows of its list', () => {
   const rows = [
@@ -88,6 +88,40 @@ describe('a save whose answer never came', () => {
     // still unsure while it waits: the next tap looks again and finds what has landed since
     expect(once.unsure).toBe(settled === 'stop')
     if (settled === 'stop') expect(await once.settle(async () => ({ found: 1 }))).toEqual({ found: 1 })
+  })
+})
+
+describe('a wait after a time-out, tapped by the one who sent it and by another user signed in since', () => {
+  afterEach(() => {
+    SendOnce.forgetAll()
+  })
+
+  const timingOut = (probe: UnsureProbe) => ((probe.unsure = probe.timedOut = true), null)
+
+  it.each([
+    ['a move', async (sent: string[]) => {
+      const guard = SendOnce.of('task/back', 7)
+      const tap = () => guard.move((done) => (sent.push('move'), Promise.resolve(done())), async (): Promise<Seen<number>> => 'absent')
+      await guard.send(async (probe) => (sent.push('move'), timingOut(probe)))
+      return tap
+    }],
+    ['an edit', async (sent: string[]) => {
+      await SendOnce.edit('eco/7', { phone: '0001' }, async (probe) => (sent.push('edit'), timingOut(probe)))
+      return () => SendOnce.edit('eco/7', { phone: '0002' }, async () => (sent.push('edit'), true))
+    }],
+  ] as const)('%s: the sender is told his request is still at work, another user that the record is', async (_name, start) => {
+    const shown: string[] = []
+    for (const k of ['info', 'success'] as const) vi.spyOn(Overlay, k).mockImplementation((t: string) => void shown.push(t))
+    const signIn = (userId: number) => vi.spyOn(UserServices, 'getUserInfo').mockResolvedValue({ userId })
+    const sent: string[] = []
+    signIn(101)
+    const tap = await start(sent)
+    await tap()
+    signIn(103)
+    await tap()
+    // the guard holds for both: nothing goes while the first may still land
+    expect(shown).toEqual([PENDING, PENDING_PLAIN])
+    expect(sent).toHaveLength(1)
   })
 })
 

@@ -3,8 +3,12 @@ import { withProbe, type UnsureProbe } from '@/app/http/request_scope'
 import { UserServices } from '@/app/setvices/user_services'
 import { Overlay } from '@/app/tool/overlay'
 
-/** What a look at the back end found after an answer that never came. */
-export type Seen<T> = { found: T } | 'absent' | 'unknown'
+/**
+ * What a look at the back end found after an answer that never came. `ended` tells what the
+ * found record holds when it stands where the move can no longer be made (another hand moved
+ * it elsewhere): nothing goes again, and the user is told that text.
+ */
+export type Seen<T> = { found: T; ended?: string } | 'absent' | 'unknown'
 
 export interface SendOnceTexts {
   /** The earlier request was carried out: nothing is sent again. */
@@ -37,11 +41,15 @@ export const PLAIN = '该记录已被处理'
 /** Told while a request that timed out may still be carried out: nothing goes yet. */
 export const PENDING = '上次提交仍在处理,请稍后再试'
 
+/** The same wait told to a user who did not send the request that timed out. */
+export const PENDING_PLAIN = '该记录正在处理,请稍后再试'
+
 /**
  * What a look after a lost answer found: the record moved, and whether by this user's lost
- * request (`mine`: sent by the user signed in now, and the record holds what it carried).
+ * request (`mine`: sent by the user signed in now, and the record holds what it carried);
+ * `ended` when another hand moved it where this move can no longer be made (see `Seen`).
  */
-export type Verdict<T> = { found: T; mine: boolean } | 'send' | 'stop'
+export type Verdict<T> = { found: T; mine: boolean; ended?: string } | 'send' | 'stop'
 
 /**
  * What a run ended with: the value, whether it came from the earlier request, and whether
@@ -100,11 +108,13 @@ export class SendOnce {
    * absent), the earlier result when it landed, 'stop' when the look failed, or found
    * nothing so soon after a time-out that the earlier one may still land. The user is told
    * the earlier one landed unless `tell` says the caller will tell more (it sends on); a user
-   * who did not send it is told the guard's `plain` text instead.
+   * who did not send it is told the guard's `plain` text instead. A record found ended (see
+   * `Seen`) is told its `ended` text, whatever `tell` says, and comes back with it.
    */
-  async settle<T>(look: () => Promise<Seen<T>>, tell: (found: T) => boolean = () => true): Promise<{ found: T } | 'send' | 'stop'> {
+  async settle<T>(look: () => Promise<Seen<T>>, tell: (found: T) => boolean = () => true): Promise<{ found: T; ended?: string } | 'send' | 'stop'> {
     const verdict = await this.judge(look)
     if (verdict === 'send' || verdict === 'stop') return verdict
+    if (verdict.ended !== undefined) return { found: verdict.found, ended: verdict.ended }
     if (tell(verdict.found)) Overlay.success(verdict.mine ? this.texts.landed : (this.texts.plain ?? PLAIN))
     return { found: verdict.found }
   }
@@ -113,19 +123,25 @@ export class SendOnce {
    * `settle` telling nothing but the wait: a found record comes back with whether it is this
    * user's own request's (`Verdict`). `holds` tells whether the found record holds what the
    * lost move carried (kept by `moveCarrying` when it went); without it the state is enough.
+   * A record found ended is never this user's: its `ended` text is told here.
    */
   async judge<T>(look: () => Promise<Seen<T>>, holds?: (found: T, carried: never) => boolean): Promise<Verdict<T>> {
     if (!this.unsure) return 'send'
     this.again = false
     const [seen, me] = await Promise.all([look(), signedIn()])
     if (seen === 'unknown') return 'stop'
+    const sameUser = me === this.sender
     if (seen === 'absent' && this.timedOutAt !== null && Date.now() - this.timedOutAt < SendOnce.pendingMs) {
-      Overlay.info(this.texts.pending ?? PENDING)
+      Overlay.info(sameUser ? (this.texts.pending ?? PENDING) : PENDING_PLAIN)
       return 'stop'
     }
     this.unsure = false
     this.timedOutAt = null
-    const sameUser = me === this.sender
+    if (seen !== 'absent' && seen.ended !== undefined) {
+      // the lost request can no longer land there: the back end refuses it
+      Overlay.info(seen.ended)
+      return { found: seen.found, mine: false, ended: seen.ended }
+    }
     if (seen === 'absent') {
       // told by `send` once the request really goes: a read, a check or a sheet may still stop it
       this.again = true
@@ -152,7 +168,7 @@ export class SendOnce {
   ): Promise<Moved<T> | null> {
     const settled = await this.settle(look, tell)
     if (settled === 'stop') return null
-    if (settled !== 'send') return { earlier: true, found: settled.found }
+    if (settled !== 'send') return settled.ended !== undefined ? { earlier: true, found: settled.found, ended: settled.ended } : { earlier: true, found: settled.found }
     this.moveCarried = undefined
     return this.sendMove(request)
   }
@@ -162,7 +178,8 @@ export class SendOnce {
    * as `move`, and `carried` is kept with the guard as it went. A record found moved after a
    * lost answer comes back `mine` only when that request was this user's and `holds` finds
    * the record holding what it carried; otherwise another hand moved it, and the caller tells
-   * what the record holds, never its own success. The guard tells nothing but a resend.
+   * what the record holds, never its own success (found `ended`, the guard told it). The guard
+   * tells nothing else but a resend.
    */
   async moveCarrying<T, C>(
     request: (done: () => void) => Promise<unknown>,
@@ -228,7 +245,8 @@ export class SendOnce {
    * of it timed out, the back end may still store that one after a newer one: the same body
    * goes at once (sent twice, it stores nothing twice); another goes once `holds` finds the
    * record holding the timed-out values, or once the pending time since the time-out is over
-   * (whatever a read says then), and not before ("上次提交仍在处理,请稍后再试"). Once the
+   * (whatever a read says then), and not before (`PENDING`, or `PENDING_PLAIN` to a user who
+   * did not send the timed-out one). Once the
    * same body went again, the record holding it proves nothing of the first: only the
    * pending time releases it. A dropped connection leaves nothing to wait for.
    */
@@ -249,20 +267,23 @@ export class SendOnce {
       // a read that failed has told its own text
       if (held === null) return null
       if (!held) {
-        Overlay.info(PENDING)
+        Overlay.info((await signedIn()) === before.sender ? PENDING : PENDING_PLAIN)
         return null
       }
       edits.delete(key)
       before = undefined
     }
     const probe: UnsureProbe = { unsure: false }
-    const value = await withProbe(probe, () => job(probe))
+    const going = withProbe(probe, () => job(probe))
+    // who sends it, read as it goes (a sign-out may come before its answer)
+    const who = signedIn()
+    const value = await going
     const timedOut = value === null && probe.unsure && probe.timedOut
     if (before !== undefined) {
       // the same body again: the first may still land, and a timed-out resend is waited for anew
       before.twice = true
       if (timedOut) before.at = Date.now()
-    } else if (timedOut) edits.set(key, { carried, body: copied(body), at: Date.now(), twice: false })
+    } else if (timedOut) edits.set(key, { carried, body: copied(body), at: Date.now(), twice: false, sender: await who })
     return value
   }
 
@@ -373,11 +394,14 @@ export class SendOnce {
   }
 }
 
-/** A found earlier request, or the request that went now. */
-export type Moved<T> = { earlier: false } | { earlier: true; found: T }
+/**
+ * A found earlier request, or the request that went now; `ended` when the record was found
+ * where the move can no longer be made (its text told): the caller refreshes, tells no success.
+ */
+export type Moved<T> = { earlier: false } | { earlier: true; found: T; ended?: string }
 
 /** A found earlier move that carried values, and whether it is this user's own (see `moveCarrying`). */
-export type Carried<T> = { earlier: false } | { earlier: true; found: T; mine: boolean }
+export type Carried<T> = { earlier: false } | { earlier: true; found: T; mine: boolean; ended?: string }
 
 /** Which stored record an edit changes (the request and the record's id), and how to tell it holds an edit's values. */
 export interface EditOf {
@@ -387,8 +411,8 @@ export interface EditOf {
 }
 
 const guards = new Map<string, SendOnce>()
-/** Timed-out edits by record: what went, when it timed out, and whether the same body went again since. */
-const edits = new Map<string, { carried: string; body: unknown; at: number; twice: boolean }>()
+/** Timed-out edits by record: what went, when it timed out, whether the same body went again since, and who sent it. */
+const edits = new Map<string, { carried: string; body: unknown; at: number; twice: boolean; sender: string }>()
 
 /** The signed-in user's id ('' when none, or before the stores are open): who sent a request, and who taps now. */
 async function signedIn(): Promise<string> {
@@ -402,14 +426,22 @@ async function signedIn(): Promise<string> {
 
 /**
  * A look at one record's state for `move`: the record read (null when the read failed, whose
- * text the road has shown), and whether it shows the move done.
+ * text the road has shown), and whether it shows the move done. `ended` gives, for a record
+ * another hand moved where the move can no longer be made, the text of what it holds (null
+ * elsewhere).
  */
-export async function lookState<R>(read: (take: (record: R) => void) => Promise<unknown>, moved: (record: R) => boolean): Promise<Seen<R>> {
+export async function lookState<R>(
+  read: (take: (record: R) => void) => Promise<unknown>,
+  moved: (record: R) => boolean,
+  ended?: (record: R) => string | null,
+): Promise<Seen<R>> {
   let got: { record: R } | null = null
   await read((record) => (got = { record }))
   if (got === null) return 'unknown'
   const { record } = got as { record: R }
-  return moved(record) ? { found: record } : 'absent'
+  if (moved(record)) return { found: record }
+  const other = ended?.(record) ?? null
+  return other === null ? 'absent' : { found: record, ended: other }
 }
 
 /**

@@ -173,6 +173,23 @@ describe('a take or a finish whose answer was lost, tapped again', () => {
     },
   )
 
+  it.each(MOVES.map((m) => [m.name, m] as const))(
+    '%s dropped before it arrived, then stepped back by another hand: told so, closed to the list, nothing sent again',
+    async (_move, m) => {
+      const c = await lost(m, 'before')
+      await asUser(standin, `supervise/${m.family.key}/task/back`, { method: 'POST', body: { taskId: m.taskId } }, 'lixiaohong')
+      const backed = String(Number(m.moved) - 2)
+      expect((await task(m.family, m.taskId)).taskState).toBe(backed)
+      await c.addDanger(true)
+      await settle()
+      expect(shown.toasts).toEqual(['该任务已退回'])
+      expect(nav.pop).toHaveBeenCalledWith('1')
+      expect(posts(m.path)).toHaveLength(1)
+      for (const path of m.before) expect(posts(path)).toHaveLength(1)
+      expect((await task(m.family, m.taskId)).taskState).toBe(backed)
+    },
+  )
+
   it.each(MOVES.map((m) => [m.name, m] as const))('%s: a look that fails sends nothing, and the form stays', async (_move, m) => {
     const c = await lost(m, 'before')
     standin.s.control.addRule({ path: `supervise/${m.family.key}/task/${m.taskId}`, method: 'GET', times: 1, status: 500, msg: '服务器内部错误' })

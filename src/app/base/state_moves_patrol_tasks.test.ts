@@ -337,6 +337,39 @@ describe('a state move whose answer was lost, tapped again', () => {
     },
   )
 
+  // another hand moved the record where this move can no longer be made: the move would be refused
+  const ELSEWHERE: Record<string, { path: string; body: Record<string, unknown>; told: string; state: unknown }> = {
+    'regWk task/cancel': {
+      path: 'maintenance/regWk/task/complete',
+      body: { taskId: 901, completedTime: '2026-12-28 09:00:00', header: '李晓红', completedBy: '赵磊', completedDescribe: '赵磊切换完成' },
+      told: '该定期工作已完成,完成人为赵磊',
+      state: '1',
+    },
+    'regWk task/complete': { path: 'maintenance/regWk/task/cancel', body: { taskId: 901 }, told: CANCEL_TEXTS.plain!, state: '3' },
+    ...Object.fromEntries(
+      (['inv', 'prev'] as const).map((f) => [
+        `${f} task/back`,
+        { path: `supervise/${f}/task/complete`, body: { taskId: f === 'inv' ? 102 : 202, comTime: '2026-12-28 09:00:00', hidTrb: '无', rcmd: '无' }, told: '该任务已完结', state: '4' },
+      ]),
+    ),
+  }
+
+  it.each(ROWS.filter((r) => r.name in ELSEWHERE).map((r) => [r.name, r] as const))(
+    '%s dropped before it arrived, then moved elsewhere by another hand: told what the record holds, nothing sent again',
+    async (_n, row) => {
+      const o = await row.open()
+      await lose(row, o, 'before')
+      const other = ELSEWHERE[row.name]!
+      await asUser(w.standin, other.path, { method: 'POST', body: other.body }, 'lixiaohong')
+      expect(await o.state()).toEqual(other.state)
+      await o.tap()
+      await w.standin.s.control.settled()
+      expect(w.shown.toasts).toEqual([other.told])
+      expect(moves(row.path, row.method)).toHaveLength(1)
+      expect(await o.state()).toEqual(other.state)
+    },
+  )
+
   // 张伟's move lost; he signs out, and 王军 (or 李晓红) signs in on the same phone and taps it
   it.each([
     ['inv task/back', 'before', 'wangjun', ['操作成功']],
@@ -357,7 +390,7 @@ describe('a state move whose answer was lost, tapped again', () => {
     await o.after()
   })
 
-  it('a round someone else claimed meanwhile goes again and meets the back end\'s refusal; the row stays', async () => {
+  it('a round someone else claimed meanwhile: told who holds it, nothing sent again, the row leaves the pool', async () => {
     const c = await pool()
     const row = c.list.rows.value.find((r) => r.taskId === 801)!
     w.standin.s.control.addRule({ path: 'maintenance/patrol/app/claimTask', ...LOST.before.rule })
@@ -365,8 +398,9 @@ describe('a state move whose answer was lost, tapped again', () => {
     Object.assign(await round(801), { taskState: '2', executorId: 102 })
     w.shown.toasts = []
     await c.patrolclaimTask(row)
-    expect(w.shown.toasts).toEqual([SAVE_TEXTS.resent, '该任务已被领取'])
-    expect(c.list.rows.value.map((r) => r.taskId)).toContain(801)
+    expect(w.shown.toasts).toEqual(['该任务已被领取,领取人为李晓红'])
+    expect(moves('maintenance/patrol/app/claimTask')).toHaveLength(1)
+    expect(c.list.rows.value.map((r) => r.taskId)).not.toContain(801)
     expect((await round(801)).executorId).toBe(102)
   })
 

@@ -174,6 +174,26 @@ describe('a state move of the tickets and duty notes whose answer was lost, tapp
     },
   )
 
+  it('operation ticket: discard dropped before it arrived, the ticket ended meanwhile by its flow: told so, nothing sent again, the form closes', async () => {
+    const row = ROWS.find((r) => r.name === 'operation ticket: discard')!
+    const o = await row.open()
+    standin.s.control.requests.length = 0
+    standin.s.control.addRule({ path: row.path, method: row.method, ...LOST.before.rule })
+    await o.tap()
+    await settle()
+    const ticket = tickets().find((t) => `maintenance/ticket/oprt/${t.ticketId}` === o.lookPath)!
+    // another hand carried the ticket's flow to its end
+    ticket.ticketStatus = '98'
+    shown.length = 0
+    await o.tap()
+    await settle()
+    await until(() => shown.length > 0)
+    expect(shown).toEqual(['该操作票已结束'])
+    expect(moves(row, o)).toHaveLength(1)
+    expect(ticket.ticketStatus).toBe('98')
+    await until(() => o.afterSuccess())
+  })
+
   it.each(ROWS.map((row) => [row.name, row] as const))('%s: a look that fails after a lost answer sends nothing, and the next tap looks again', async (_name, row) => {
     const o = await row.open()
     standin.s.control.addRule({ path: row.path.endsWith('/') ? o.lookPath : row.path, method: row.method, ...LOST.before.rule })

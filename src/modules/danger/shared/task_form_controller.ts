@@ -224,18 +224,24 @@ export abstract class TaskFormController extends BaseGetController {
    * receiver, the texts). After an answer that never came the task is read first: moved by
    * this user's lost request, the page closes as after success, told in a short text when
    * the form now shows other values than it carried; moved by another hand (or holding other
-   * values), told what the task holds and the list refreshed, nothing sent again.
+   * values), told what the task holds and the list refreshed, nothing sent again; stepped back
+   * by another hand to before this move, told so the same way.
    */
   protected async moveTask(step: 'recv' | 'complete', request: (done: () => void) => Promise<unknown>, success: string, values: Record<string, string>): Promise<void> {
     const taskId = Number(this.data.taskId)
     const state = step === 'recv' ? 3 : 4
+    const backed = step === 'recv' ? ['1'] : ['1', '2']
     const moved = await SendOnce.of(`supervise/${this.family.key}/task/${step}`, taskId).moveCarrying(
       request,
       values,
-      () => lookState<PrevtasklistItemModel>((take) => this.family.task(this.repository, take, taskId), (t) => Number(t.taskState) >= state),
+      () => lookState<PrevtasklistItemModel>((take) => this.family.task(this.repository, take, taskId), (t) => Number(t.taskState) >= state, (t) => (backed.includes(t.taskState ?? '') ? '该任务已退回' : null)),
       holdsTexts,
     )
     if (moved === null || this.isClosed) return
+    if (moved.earlier && moved.ended !== undefined) {
+      pageStack.pop('1')
+      return
+    }
     if (!moved.earlier || (moved.mine && holdsTexts(moved.found, values))) return this.closeWith(success)
     const t = moved.found
     const receiver = text(t.recvPer)

@@ -188,16 +188,17 @@ export abstract class TaskListController extends BaseGetController {
 
   /**
    * Takes a task in progress ("3") back a state. After an answer that never came the task is
-   * read first: already back, it is told done, so a second tap never steps it back twice.
+   * read first: already back, it is told done, so a second tap never steps it back twice;
+   * finished since by another hand, told so, and nothing goes.
    */
   async superviseinvtaskback(taskId: number): Promise<void> {
     const moved = await SendOnce.of(`supervise/${this.family.key}/task/back`, taskId).move(
       (done) => this.family.taskBack(this.repository, done, taskId),
-      () => lookState<PrevtasklistItemModel>((take) => this.family.task(this.repository, take, taskId), (task) => task.taskState === '1' || task.taskState === '2'),
+      () => lookState<PrevtasklistItemModel>((take) => this.family.task(this.repository, take, taskId), (task) => task.taskState === '1' || task.taskState === '2', (task) => (task.taskState === '4' ? '该任务已完结' : null)),
       () => false,
     )
     if (moved === null) return
-    Overlay.toast('操作成功')
+    if (!moved.earlier || moved.ended === undefined) Overlay.toast('操作成功')
     void this.onRefresh()
   }
 }

@@ -625,18 +625,21 @@ export class AddoperationticketController extends BaseGetController {
     )
   }
 
-  /** Voids the ticket; one whose answer never came is looked at first ("99": voided). */
+  /**
+   * Voids the ticket; one whose answer never came is looked at first ("99": voided; "98":
+   * ended since by another hand, told so, nothing goes).
+   */
   async ticketoprtdiscard(): Promise<void> {
     const id = this.savedTicketId
     const repo = this.repository
     const moved = await SendOnce.of('maintenance/ticket/oprt/discard', id).move(
       (done) => repo.ticketoprtdiscard(done, id),
       // a ticket gone since is not voided: the discard goes, and the back end says why it cannot
-      () => lookState<OperationModel | null>((take) => repo.getticketoprtdetails(take, id, () => take(null)), (t) => t?.ticketStatus === '99'),
+      () => lookState<OperationModel | null>((take) => repo.getticketoprtdetails(take, id, () => take(null)), (t) => t?.ticketStatus === '99', (t) => (t?.ticketStatus === '98' ? '该操作票已结束' : null)),
       () => false,
     )
     if (moved === null || this.isClosed) return
-    Overlay.success('操作成功')
+    if (!moved.earlier || moved.ended === undefined) Overlay.success('操作成功')
     pageStack.pop(1)
   }
 

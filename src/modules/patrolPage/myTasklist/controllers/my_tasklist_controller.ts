@@ -44,16 +44,17 @@ export class MyTasklistController extends BaseGetController {
 
   /**
    * Completes a task; my tasks and the finished list reload, the pool does not. After an
-   * answer that never came the round is read first: finished by this user, it is told done.
+   * answer that never came the round is read first: finished by this user, it is told done;
+   * finished by someone else, told so, and the lists reload.
    */
   async patrolcompleteTask(taskId: number): Promise<void> {
     const moved = await SendOnce.of('maintenance/patrol/app/completeTask', taskId).move(
       (done) => this.repository.patrolcompleteTask(done, taskId),
-      () => lookRound(this.repository, taskId, (round) => round.taskState === '3'),
+      () => lookRound(this.repository, taskId, (round) => round.taskState === '3', (round) => (round.taskState === '3' ? '该任务已结束' : null)),
       () => false,
     )
     if (moved === null) return
-    Overlay.success('操作成功')
+    if (!moved.earlier || moved.ended === undefined) Overlay.success('操作成功')
     if (!this.isClosed) void this.onRefresh()
     void findOrRegister(DoneTasklistController, () => new DoneTasklistController()).onRefresh()
   }

@@ -44,17 +44,24 @@ export class TasklistController extends BaseGetController {
 
   /**
    * Claims at once; the row leaves the pool and my tasks reload. After an answer that never
-   * came the round is read first: claimed by this user, it is told as claimed.
+   * came the round is read first: claimed by this user, it is told as claimed; claimed by
+   * someone else, told who holds it, the row leaves the pool and nothing goes again.
    */
   async patrolclaimTask(row: taskItemModel): Promise<void> {
     const taskId = row.taskId!
     const moved = await SendOnce.of('maintenance/patrol/app/claimTask', taskId).move(
       (done) => this.repository.patrolclaimTask(done, taskId),
-      () => lookRound(this.repository, taskId, (round) => round.taskState !== '1'),
+      () =>
+        lookRound(
+          this.repository,
+          taskId,
+          (round) => round.taskState !== '1',
+          (round) => (round.taskState === '1' ? null : round.executorName ? `该任务已被领取,领取人为${round.executorName}` : '该任务已被领取'),
+        ),
       () => false,
     )
     if (moved === null || this.isClosed) return
-    Overlay.success('任务领取成功')
+    if (!moved.earlier || moved.ended === undefined) Overlay.success('任务领取成功')
     this.list.rows.value = this.list.rows.value.filter((r) => r.taskId !== taskId)
     void findOrRegister(MyTasklistController, () => new MyTasklistController()).onRefresh()
   }

@@ -143,12 +143,21 @@ export class RegularworkController extends BaseGetController {
     this.dialogs.alertDialog('确认要取消吗？', () => void this.regWktaskcancel(id))
   }
 
-  /** After an answer that never came the task is read first: cancelled already, it is told so and the list reloads. */
+  /**
+   * After an answer that never came the task is read first: cancelled already, it is told so
+   * and the list reloads; completed since by another hand, told so, and nothing goes again.
+   */
   async regWktaskcancel(taskId: number): Promise<void> {
     const moved = await SendOnce.of('maintenance/regWk/task/cancel', taskId, CANCEL_TEXTS).move(
       (done) => this.repository.regWktaskcancel(done, taskId),
-      () => lookState<RegularworkItemModel>((take) => this.repository.regWktaskdetails(take, taskId), (task) => task.completedState === '3'),
+      () => lookState<RegularworkItemModel>((take) => this.repository.regWktaskdetails(take, taskId), (task) => task.completedState === '3', (task) => (task.completedState === '1' || task.completedState === '2' ? doneText(task) : null)),
     )
     if (moved !== null && !this.isClosed) void this.onRefresh()
   }
+}
+
+/** A task found completed (by another hand): who completed it, when the task names him. */
+function doneText(task: RegularworkItemModel): string {
+  const by = task.completedBy ?? ''
+  return by === '' ? '该定期工作已完成' : `该定期工作已完成,完成人为${by}`
 }

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { EARLIER_STOOD } from '@/app/base/earlier_stood'
-import { holdsValues, lookState, SAVE_TEXTS, SendOnce } from '@/app/base/send_once'
+import { CANCEL_TEXTS, holdsValues, lookState, SAVE_TEXTS, SendOnce } from '@/app/base/send_once'
 import type { RegularworkItemModel } from '@/app/models/regularwork_model'
 import { pageStack } from '@/app/routes/navigation'
 import { fileServerBase } from '@/app/tool/file_base'
@@ -102,7 +102,8 @@ export class SolveRegularworkController extends BaseGetController {
    * Sends the completion. After an answer that never came the task is read first: completed
    * by this user's lost request, nothing goes again and the form closes as after its success,
    * telling when the task holds another result than the form now shows; completed by another
-   * hand (or with another result), told who completed it, and the list refreshed.
+   * hand (or with another result), told who completed it, and the list refreshed; cancelled
+   * since by another hand, told so, the list refreshed, nothing sent again.
    */
   async nextstep(attList: Data[]): Promise<void> {
     this.data.attList = attList
@@ -114,10 +115,14 @@ export class SolveRegularworkController extends BaseGetController {
     const moved = await SendOnce.of('maintenance/regWk/task/complete', taskId).moveCarrying(
       (done) => this.repository.regWktaskcomplete(body, done),
       result,
-      () => lookState<RegularworkItemModel>((take) => this.repository.regWktaskdetails(take, taskId), (task) => task.completedState === '1' || task.completedState === '2'),
+      () => lookState<RegularworkItemModel>((take) => this.repository.regWktaskdetails(take, taskId), (task) => task.completedState === '1' || task.completedState === '2', (task) => (task.completedState === '3' ? CANCEL_TEXTS.plain! : null)),
       holds,
     )
     if (moved === null || this.isClosed) return
+    if (moved.earlier && moved.ended !== undefined) {
+      pageStack.pop('1')
+      return
+    }
     if (moved.earlier && !moved.mine) Overlay.info(`该定期工作已完成,完成人为${text(moved.found.completedBy)}`)
     else if (moved.earlier && holds(moved.found, result)) Overlay.success(SAVE_TEXTS.landed)
     else if (moved.earlier) Overlay.info(EARLIER_STOOD)

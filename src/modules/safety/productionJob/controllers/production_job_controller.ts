@@ -6,6 +6,7 @@ import type { SafetypostModel } from '@/app/models/safetypost_model'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { getdefaultpowerstation } from '@/app/tool/dept_tree_tools'
+import type { RequestRepository } from '@/app/http/request_repository'
 import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { debugPrint } from '@/app/tool/log'
 import { Overlay } from '@/app/tool/overlay'
@@ -33,6 +34,36 @@ export function signatureBase64(stored: unknown): string {
   if (t === '') return ''
   const part = t.includes(',') ? (t.split(',')[1] ?? '') : t
   return part
+}
+
+/**
+ * The sign of a stored letter (kind 0 a post letter, kind 1 a target letter), on the edit
+ * memory: after one timed out, a new picture goes only once the letter holds the timed-out
+ * one (or the pending time is over), so a late sign never brings back the older picture.
+ * True once it went through, null otherwise (its text told).
+ */
+export function signLetter(
+  repository: RequestRepository,
+  kind: 0 | 1,
+  id: number,
+  signature: string,
+  read: (take: (signPic: unknown) => void) => Promise<unknown>,
+): Promise<true | null> {
+  return SendOnce.edit(
+    `supervise/safety/${kind === 0 ? 'post' : 'target'}/sign#${id}`,
+    { signPic: signature },
+    async () => {
+      let ok: true | null = null
+      await repository.putsafetytargetsign(id, signature, kind, () => (ok = true))
+      return ok
+    },
+    async (timedOut) => {
+      let stored: { signPic: unknown } | null = null
+      await read((signPic) => (stored = { signPic }))
+      if (stored === null) return null
+      return signatureBase64((stored as { signPic: unknown }).signPic) === signatureBase64((timedOut as { signPic: string }).signPic)
+    },
+  )
 }
 
 /** A post-responsibility letter, new or existing, signed by hand ("/production-job"). */
@@ -174,11 +205,13 @@ export class ProductionJobController extends BaseGetController {
     if (this.isEdit && this.signPic !== '') {
       const signature = `${PNG_PREFIX}${this.signPic}`
       if (this.postId > 0) {
-        return this.repository.putsafetytargetsign(this.postId, signature, 0, () => {
+        const id = this.postId
+        return signLetter(this.repository, 0, id, signature, (take) => this.repository.getsafetypostdetails(id, (l) => take(l.signPic))).then((signed) => {
+          if (!signed) return
           // the full update carries the signature it signed with
           this.data.signPic = signature
           this.data.postStatus = '2'
-          void this.savesafetTarget()
+          return this.savesafetTarget()
         })
       }
       this.data.signPic = signature

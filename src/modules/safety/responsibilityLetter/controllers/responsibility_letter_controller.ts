@@ -14,7 +14,7 @@ import { Overlay } from '@/app/tool/overlay'
 import { getRecentYears, type ChoiceEntry } from '@/app/tool/type_utils'
 import { SignatureController } from '@/app/widget/signature_controller'
 import { popTargets, WorkType } from '@/modules/work_ticket/workticketAdd/views/workticket_pop'
-import { isBase64, signatureBase64 } from '../../productionJob/controllers/production_job_controller'
+import { isBase64, signatureBase64, signLetter } from '../../productionJob/controllers/production_job_controller'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 const PNG_PREFIX = 'data:image/png;base64,'
@@ -214,11 +214,13 @@ export class ResponsibilityLetterController extends BaseGetController {
     }
     if (this.isEdit && this.signPic !== '') {
       const signature = `${PNG_PREFIX}${this.signPic}`
-      return this.repository.putsafetytargetsign(this.targetId, signature, 1, () => {
+      const id = this.targetId
+      return signLetter(this.repository, 1, id, signature, (take) => this.repository.getsafetytarget((l) => take(l.signPic), id)).then((signed) => {
+        if (!signed) return
         // the full update carries the signature it signed with, else it would wipe it
         this.data.signPic = signature
         this.data.targetStatus = 2
-        void this.savesafetTarget()
+        return this.savesafetTarget()
       })
     }
     return this.savesafetTarget()
