@@ -14,10 +14,11 @@ const now = new Date()
 const pad = (n: number) => String(n).padStart(2, '0')
 const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 
-async function rota(siteID = '203') {
+async function rota(siteID = '203', siteName: string | null = '青龙滩水电站') {
   await signinWorld(standin)
   await Clouds.putStorage('siteID', siteID)
-  await Clouds.putStorage('siteName', '青龙滩水电站')
+  if (siteName === null) await Clouds.removeStorage('siteName')
+  else await Clouds.putStorage('siteName', siteName)
   const c = new ScheduleController()
   open.push(c)
   c.start()
@@ -46,6 +47,15 @@ describe('the duty rota', () => {
     expect(c.days.value.filter((d) => d.isToday).map((d) => d.day)).toEqual([today])
     const s = c.days.value[0]!.shifts[0]!
     expect(`${s.shiftName}:${s.groupName}(${s.personName})`).toMatch(/^.+:.+\(.+\)$/)
+  })
+
+  it.each([
+    ['an empty stored name', ''],
+    ['no stored name', null],
+  ])('with %s the station header shows the empty text, not its first title', async (_, siteName) => {
+    const c = await rota('203', siteName)
+    await until(() => c.days.value.length > 0)
+    expect(c.filter.headers.value.map((h) => h.title)).toEqual(['', '青龙滩水电站运行值班', String(now.getFullYear())])
   })
 
   it('moves within the loaded year without asking; "今天" loads this year again and marks it', async () => {

@@ -74,7 +74,8 @@ export class ScheduleController extends BaseGetController {
   headUpdateindex(name: string): void {
     // the station header reads as the one chosen last
     this.filter.current.value = 0
-    if (name) this.filter.setTitle(0, name)
+    // the stored name as it stands: an empty one empties the header too
+    this.filter.setTitle(0, name)
     this.gethandoverRecordduty()
   }
 
