@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSafetyTile, received, resetStandin, signIn, top } from './signin_helpers'
+import { openSafetyTile, received, resetStandin, signIn, signInAs, top } from './signin_helpers'
 import { drawSignature } from './signature_pad'
 import { tapThrough } from './taps'
 
@@ -126,3 +126,22 @@ for (const road of ROADS) {
     await expect(top(page).getByTestId('danger-card').filter({ hasText: '闸门止水老化' })).toBeVisible()
   })
 }
+
+test('the task panel lies over the form only: the bar stays above it and its "任务清单" closes it again', async ({ page, request }) => {
+  await resetStandin(request)
+  await signInAs(page, 'wangjun', request)
+  await openSafetyTile(page, '隐患排查', '隐患排查(水利局)')
+  const inspecting = top(page).getByTestId('task-card').filter({ hasText: '龙潭二级水电站' }).filter({ hasText: '检查中' }).first()
+  await tapThrough(inspecting.getByTestId('button-完结'))
+  await expect(top(page).getByText('隐患排查(水利局)详情')).toBeVisible()
+  const list = top(page).getByTestId('bottom-widget').getByTestId('button-任务清单')
+  const panel = top(page).getByTestId('task-panel')
+  await tapThrough(list)
+  await expect(panel).toBeInViewport()
+  // the bottom bar is not under the panel
+  const box = (await panel.boundingBox())!
+  const bar = (await top(page).getByTestId('bottom-widget').boundingBox())!
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 1)
+  await tapThrough(list)
+  await expect(panel).not.toBeInViewport()
+})

@@ -54,13 +54,14 @@ test('a date-time cell: a minute picked on the wheel is shown and sent with ":00
   const minute = await stepColumn(page, column(page, 4), '分', 0)
   await tapThrough(wheel(page).locator('.van-picker__confirm'))
   await expect(wheel(page)).toHaveCount(0)
-  await expect(cell(page, '发现时间')).toHaveText(new RegExp(` \\d\\d:${String(minute).padStart(2, '0')}$`))
+  await expect(cell(page, '发现时间')).toHaveText(new RegExp(` \\d\\d:${String(minute).padStart(2, '0')}:00$`))
   const found = await cell(page, '发现时间').innerText()
 
   // confirming what the wheel offers at once is a pick too
   await tapThrough(cell(page, '整改时间'))
   await tapThrough(wheel(page).locator('.van-picker__confirm'))
   await expect(wheel(page)).toHaveCount(0)
+  await expect(cell(page, '整改时间')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/)
   const deadline = await cell(page, '整改时间').innerText()
 
   await tapThrough(top(page).getByTestId('danger-facility').getByTestId('cell-value'))
@@ -72,7 +73,7 @@ test('a date-time cell: a minute picked on the wheel is shown and sent with ":00
   await tapThrough(top(page).getByTestId('button-仅保存'))
   await expect.poll(async () => (await received(request, 'supervise/inv/trb')).filter((r) => r.method === 'POST').length).toBe(1)
   const body = (await received(request, 'supervise/inv/trb')).find((r) => r.method === 'POST')!.body as Record<string, unknown>
-  expect([body.discTime, body.rectTime, body.deptId]).toEqual([`${found}:00`, `${deadline}:00`, '203'])
+  expect([body.discTime, body.rectTime, body.deptId]).toEqual([found, deadline, '203'])
 })
 
 test('a date cell and the person picker of the flood task form: the day picked is sent, and "检查负责人" asks for the default station\'s people', async ({ page, request }) => {

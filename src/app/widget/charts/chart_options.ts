@@ -373,6 +373,8 @@ export function ringOption(spec: RingSpec, width = 0, height = 0): Json {
             show: true,
             position: 'outside',
             overflow: 'none',
+            // the texts read in full even over a faint ring: the library would give them its opacity
+            opacity: 1,
             color: css(ring.labels.color ?? 0xffffffff),
             fontSize: Math.round(px(ring.labels.size ?? 30)),
             lineHeight: Math.round(px((ring.labels.size ?? 30) * 1.3)),

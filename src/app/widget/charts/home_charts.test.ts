@@ -55,5 +55,7 @@ describe('the cost rings', () => {
       ['pie', false, 1],
     ])
     expect(o.series[0]!.radius).toEqual(['76%', '80%'])
+    // the faint ring's labels are drawn in full
+    expect((o.series[0]!.label as Json).opacity).toBe(1)
   })
 })
