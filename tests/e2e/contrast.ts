@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { settled } from './settled'
 
 /** One text on the screen that reads below its threshold on the ground under it. */
@@ -142,4 +142,21 @@ export async function faintTexts(page: Page, threshold = 3): Promise<FaintText[]
     },
     [threshold, KEPT_TEXT, KEPT_GROUNDS] as const,
   )
+}
+
+/** The contrast of an element's text with its own opaque fill (a button's caption on its colour). */
+export async function captionContrast(target: Locator): Promise<number> {
+  return target.evaluate((e) => {
+    const s = getComputedStyle(e)
+    const rgb = (c: string) => (/rgba?\(([^)]+)\)/.exec(c)?.[1] ?? '0, 0, 0').split(/[\s,/]+/).filter(Boolean).slice(0, 3).map(Number)
+    const lum = (c: string) => {
+      const [r, g, b] = rgb(c).map((v) => {
+        const x = v / 255
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+    }
+    const [hi, lo] = [lum(s.color), lum(s.backgroundColor)].sort((p, q) => q - p)
+    return Math.round(((hi! + 0.05) / (lo! + 0.05)) * 100) / 100
+  })
 }

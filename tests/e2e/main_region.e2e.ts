@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { host, openMain, STANDIN } from './main_helpers'
+import { captionContrast } from './contrast'
 import { settled } from './settled'
 import { resetStandin, signIn, top } from './signin_helpers'
 import { clickThrough } from './taps'
@@ -122,6 +123,9 @@ test('on the company overview the plan icons are 16 units and the shield keeps t
     const apart = t.right <= shield.box.left || t.left >= shield.box.right || t.bottom <= shield.box.top || t.top >= shield.box.bottom
     expect(apart).toBe(true)
   }
+  // the ranks' white positions read on their green badges
+  await expect(card.locator('.rv-rel__badge').first()).toBeVisible()
+  expect(await captionContrast(card.locator('.rv-rel__badge').first())).toBeGreaterThanOrEqual(4.5)
   await settled(page)
   await card.screenshot({ path: test.info().outputPath('company-reliability.png') })
 })

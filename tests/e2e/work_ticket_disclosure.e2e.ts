@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { captionContrast } from './contrast'
 import { received, resetStandin, rightsKnown, selectTab, signInAs, top } from './signin_helpers'
 import { clickThrough, tapThrough } from './taps'
 
@@ -24,10 +25,13 @@ test('the safety technical disclosure of a ticket at its permit step is filled i
   await clickThrough(row.getByText('查看详情'))
   const detail = top(page).getByTestId('processdetailed')
   await expect(detail.getByTestId('status-line')).toHaveText('当前审批状态:工作票许可')
+  // the white captions on the green buttons read
+  expect(await captionContrast(detail.getByTestId('pass-安全技术交底'))).toBeGreaterThanOrEqual(4.5)
   await tapThrough(detail.getByTestId('pass-安全技术交底'))
 
   const page1 = top(page).getByTestId('disclosure')
   await expect(page1.locator('.van-nav-bar__title')).toHaveText('安全技术交底')
+  expect(await captionContrast(page1.getByTestId('button-返回'))).toBeGreaterThanOrEqual(4.5)
   await expect(page1.getByTestId('auto-row')).toHaveText(['单位青龙滩水电站', '工作负责人李晓红', /^工作票编号CC01-GZ-\d{8}-505$/])
   const loads = await received(request, 'maintenance/ticket/work/disclose/byTicket')
   expect((loads.at(-1) as unknown as { query: Record<string, string> }).query).toEqual({ ticketId: '505' })

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { faintTexts } from './contrast'
+import { captionContrast, faintTexts } from './contrast'
 import { settled } from './settled'
 import { failPath, received, resetStandin, selectTab, signIn, top } from './signin_helpers'
 import { clickThrough, tapThrough } from './taps'
@@ -50,6 +50,9 @@ test('the work-ticket list filters, opens a new mechanical ticket and copies a h
   await tapThrough(picker.getByTestId('picker-row').first())
   await settled(page)
   await page.screenshot({ path: test.info().outputPath('work-ticket-historical.png') })
+  // the marked row's 应用 reads on its blue
+  await expect(picker.getByTestId('picker-apply')).toBeVisible()
+  expect(await captionContrast(picker.getByTestId('picker-apply'))).toBeGreaterThanOrEqual(4.5)
   await tapThrough(picker.getByTestId('picker-apply'))
   await expect(top(page).getByLabel('业务标题')).toHaveValue('进水口闸门启闭机检修')
   await expect(top(page).getByTestId('section-safety-2').getByTestId('safety-row')).toHaveCount(1)

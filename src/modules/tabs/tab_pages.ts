@@ -23,7 +23,7 @@ export const PERSON_TAB: TabItem = { kind: 'person', label: '我的', icon: 'fri
 /** Children of the top menu "App" that add a tab, by name. */
 export const MENU_TABS: Readonly<Record<string, TabItem>> = {
   Monitor: { kind: 'monitor', label: '监控', icon: 'tv-o' },
-  Task: { kind: 'pending', label: '待办', icon: 'todo-list-o' },
+  Task: { kind: 'pending', label: '待办', icon: 'chart-trending-o' },
   Comprehensive: { kind: 'toolbox', label: '综合', icon: 'apps-o' },
   Takenotes: { kind: 'randomnotes', label: '随手记', icon: 'notes-o' },
 }
