@@ -112,6 +112,14 @@ test('an operation ticket written with standard items is sent for signing and ap
 test('the shared item editor adds and edits an operation item, and adds a danger point, on a new ticket', async ({ page, request }) => {
   const details = await openNewTicket(page, request)
 
+  // the head and the tab bar stay under the title bar while the form scrolls beneath them
+  const tabs = details.locator('.van-tabs__wrap')
+  const tabsTop = (await tabs.boundingBox())!.y
+  await details.getByTestId('oprt-form').getByTestId('item-box').evaluate((e) => e.scrollIntoView({ block: 'end' }))
+  await expect.poll(async () => details.locator('.oprt-details__tabs > .van-tabs__content').evaluate((e) => e.scrollTop)).toBeGreaterThan(0)
+  await expect.poll(async () => (await tabs.boundingBox())!.y).toBeCloseTo(tabsTop, 0)
+  await expect(details.getByTestId('ticket-head')).toBeInViewport()
+
   // the editor arrives with its first use here: an empty item is refused, then the item lands in the form
   const items = details.getByTestId('oprt-form').getByTestId('item-box')
   await clickThrough(items.getByTestId('button-add-plus'))
