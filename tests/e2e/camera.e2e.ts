@@ -101,6 +101,13 @@ test('the cameras of a station play live from the recorded stream, in full scree
   await expect(plant.getByTestId('carousel-page').first()).toContainText('青龙滩水电站')
   await expect(plant.getByTestId('station-block').first()).toBeVisible()
   await expect(plant.getByTestId('plant-gen').first()).toBeVisible()
+  // built while the camera page was shown, the carousel still gives each page 0.9 of its width
+  const pageShare = () =>
+    plant.evaluate((el) => {
+      const page = el.querySelector('[data-test="carousel-page"]')!.getBoundingClientRect().width
+      return page / el.querySelector('[data-test="carousel"]')!.getBoundingClientRect().width
+    })
+  await expect.poll(pageShare).toBeCloseTo(0.9, 2)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await settled(page)
   await page.screenshot({ path: info.outputPath('plant-preview.png') })
