@@ -1,4 +1,4 @@
-import { SendOnce, type Seen } from '@/app/base/send_once'
+import { DELETE_TEXTS, SendOnce, type Seen } from '@/app/base/send_once'
 import type { PrevtasklistItemModel } from '@/app/models/prevtasklist_model'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
 import { Overlay } from '@/app/tool/overlay'
@@ -39,13 +39,12 @@ export class DangerPageController extends TaskListController {
 
   /** Deletes a task; after an answer that never came the task is read first: gone, the delete is told done. */
   async deletesuperviseinvtasks(taskId: number): Promise<void> {
-    const moved = await SendOnce.of('DELETE supervise/inv/task', taskId).move(
+    const moved = await SendOnce.of('DELETE supervise/inv/task', taskId, DELETE_TEXTS).move(
       (done) => this.repository.deletesuperviseinvtasks(done, taskId),
       () => this.lookDeleted(taskId),
-      () => false,
     )
     if (moved === null) return
-    Overlay.toast('操作成功')
+    if (!moved.earlier) Overlay.toast('操作成功')
     void this.onRefresh()
   }
 

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { PagedList } from '@/app/base/paged_list'
 import { LOOK_PAGE, lookGone, lookQuery } from '@/app/base/record_looks'
-import { SendOnce } from '@/app/base/send_once'
+import { DELETE_TEXTS, SendOnce } from '@/app/base/send_once'
 import type { EcoFlowItemModel } from '@/app/models/ecoFlowModel'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
@@ -80,13 +80,12 @@ export class EcologicalexileController extends BaseGetController {
   /** After a lost answer the station's configurations are looked through first: gone, it was deleted. */
   private async deleting(row: EcoFlowItemModel): Promise<void> {
     const id = row.configId
-    const moved = await SendOnce.of('supervise/ecoFlow/cnf', id).move(
+    const moved = await SendOnce.of('supervise/ecoFlow/cnf', id, DELETE_TEXTS).move(
       (done) => this.repository.ecoFlowcnfDelete(id, done),
       () => lookGone<EcoFlowItemModel>((pageNum, take) => this.readConfigs(pageNum, row.deptId, take), (r) => r.configId === id, LOOK_PAGE),
-      () => false,
     )
     if (!moved) return
-    Overlay.success('删除成功')
+    if (!moved.earlier) Overlay.success('删除成功')
     if (!this.isClosed) void this.onRefresh()
   }
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { BaseGetController } from '@/app/base/base_get_controller'
-import { lookState, SendOnce } from '@/app/base/send_once'
+import { DELETE_TEXTS, lookState, SendOnce } from '@/app/base/send_once'
 import { OperationModel } from '@/app/models/operationticketModel'
 import { pageStack } from '@/app/routes/navigation'
 import { Overlay } from '@/app/tool/overlay'
@@ -49,13 +49,12 @@ export class OperationticketdetailsController extends BaseGetController {
   async getmaintenanceticketoprt(): Promise<void> {
     const id = this.ticketIdText
     const repo = this.repository
-    const moved = await SendOnce.of('maintenance/ticket/oprt', id).move(
+    const moved = await SendOnce.of('maintenance/ticket/oprt', id, DELETE_TEXTS).move(
       (done) => repo.getmaintenanceticketoprt(done, id),
       () => lookState<boolean>((take) => repo.getticketoprtdetails(() => take(false), id, () => take(true)), (gone) => gone),
-      () => false,
     )
     if (moved === null || this.isClosed) return
-    Overlay.success('删除成功')
+    if (!moved.earlier) Overlay.success('删除成功')
     pageStack.pop(1)
   }
 }

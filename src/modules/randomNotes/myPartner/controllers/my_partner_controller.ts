@@ -1,5 +1,5 @@
 import { LOOK_PAGE, lookGone, lookQuery } from '@/app/base/record_looks'
-import { SendOnce } from '@/app/base/send_once'
+import { DELETE_TEXTS, SendOnce } from '@/app/base/send_once'
 import type { PnrItemModel } from '@/app/models/takenotes_model'
 import { Overlay } from '@/app/tool/overlay'
 import { NoteListController, type ListCall } from '../../note_list_controller'
@@ -28,7 +28,7 @@ export class MyPartnerController extends NoteListController<PnrItemModel> {
   /** After the view's own dialog; after a lost answer the station's partners are looked through first. */
   async deletetakenotespnr(userId: number | null): Promise<void> {
     if (userId === null) return
-    const moved = await SendOnce.of('supervise/v1/takenotes/pnr', userId).move(
+    const moved = await SendOnce.of('supervise/v1/takenotes/pnr', userId, DELETE_TEXTS).move(
       (done) => this.repository.deletetakenotespnr(userId, done),
       () =>
         lookGone<PnrItemModel>(
@@ -36,10 +36,9 @@ export class MyPartnerController extends NoteListController<PnrItemModel> {
           (r) => r.userId === userId,
           LOOK_PAGE,
         ),
-      () => false,
     )
     if (!moved) return
-    Overlay.success('删除伙伴成功')
+    if (!moved.earlier) Overlay.success('删除伙伴成功')
     if (!this.isClosed) void this.onRefresh()
   }
 }

@@ -1,6 +1,6 @@
 import type { PageAnswer } from '@/app/base/paged_list'
 import { LOOK_PAGE, lookGone, lookQuery } from '@/app/base/record_looks'
-import { SendOnce } from '@/app/base/send_once'
+import { DELETE_TEXTS, SendOnce } from '@/app/base/send_once'
 import type { CrasheventItemModel } from '@/app/models/crasheventlistModel'
 import { pageStack } from '@/app/routes/navigation'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
@@ -55,7 +55,7 @@ export class EmergencyeventsController extends StationRegisterController<Crashev
 
   /** After a lost answer the station's events are looked through first: gone, it was deleted. */
   private async deleting(eventId: number, deptId: unknown): Promise<void> {
-    const moved = await SendOnce.of('supervise/crash/event', eventId).move(
+    const moved = await SendOnce.of('supervise/crash/event', eventId, DELETE_TEXTS).move(
       (done) => this.repository.currentDeleteevent(eventId, 'supervise/crash/event', done),
       () =>
         lookGone<CrasheventItemModel>(
@@ -63,10 +63,9 @@ export class EmergencyeventsController extends StationRegisterController<Crashev
           (r) => r.eventId === eventId,
           LOOK_PAGE,
         ),
-      () => false,
     )
     if (!moved) return
-    Overlay.success('删除成功')
+    if (!moved.earlier) Overlay.success('删除成功')
     if (!this.isClosed) void this.onRefresh()
   }
 }

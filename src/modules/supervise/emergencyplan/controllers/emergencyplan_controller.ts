@@ -1,6 +1,6 @@
 import type { PageAnswer } from '@/app/base/paged_list'
 import { LOOK_PAGE, lookGone, lookQuery } from '@/app/base/record_looks'
-import { SendOnce } from '@/app/base/send_once'
+import { DELETE_TEXTS, SendOnce } from '@/app/base/send_once'
 import type { CrashprogItemModel } from '@/app/models/crashproglistModel'
 import { pageStack } from '@/app/routes/navigation'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
@@ -38,7 +38,7 @@ export class EmergencyplanController extends StationRegisterController<Crashprog
 
   /** After a lost answer the station's plans are looked through first: gone, it was deleted. */
   private async deleting(progId: number, deptId: unknown): Promise<void> {
-    const moved = await SendOnce.of('supervise/crash/prog', progId).move(
+    const moved = await SendOnce.of('supervise/crash/prog', progId, DELETE_TEXTS).move(
       (done) => this.repository.deleteSupervisecrashprog(progId, done),
       () =>
         lookGone<CrashprogItemModel>(
@@ -46,10 +46,9 @@ export class EmergencyplanController extends StationRegisterController<Crashprog
           (r) => r.progId === progId,
           LOOK_PAGE,
         ),
-      () => false,
     )
     if (!moved) return
-    Overlay.success('删除成功')
+    if (!moved.earlier) Overlay.success('删除成功')
     if (!this.isClosed) void this.onRefresh()
   }
 }

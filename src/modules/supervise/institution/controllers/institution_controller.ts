@@ -1,7 +1,7 @@
 import { BaseGetController } from '@/app/base/base_get_controller'
 import { PagedList } from '@/app/base/paged_list'
 import { LOOK_PAGE, lookGone, lookQuery } from '@/app/base/record_looks'
-import { SendOnce } from '@/app/base/send_once'
+import { DELETE_TEXTS, SendOnce } from '@/app/base/send_once'
 import type { InstitutionItemModel } from '@/app/models/institution_model'
 import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
@@ -126,7 +126,7 @@ export class InstitutionController extends BaseGetController {
 
   /** After a lost answer the station's documents are looked through first: gone, it was deleted. */
   private async deleting(id: number, deptId: number | null): Promise<void> {
-    const moved = await SendOnce.of('supervise/ism', id).move(
+    const moved = await SendOnce.of('supervise/ism', id, DELETE_TEXTS).move(
       (done) => this.repository.deleteSuperviseism(id, done),
       () =>
         lookGone<InstitutionItemModel>(
@@ -134,10 +134,9 @@ export class InstitutionController extends BaseGetController {
           (r) => r.ismId === id,
           LOOK_PAGE,
         ),
-      () => false,
     )
     if (!moved) return
-    Overlay.success('删除成功')
+    if (!moved.earlier) Overlay.success('删除成功')
     if (!this.isClosed) void this.onRefresh()
   }
 }
