@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
 import { EARLIER_STOOD } from '@/app/base/earlier_stood'
-import { CANCEL_TEXTS, SAVE_TEXTS } from '@/app/base/send_once'
+import { CANCEL_TEXTS, DELETE_TEXTS, SAVE_TEXTS } from '@/app/base/send_once'
 import { PrevtrblistItemModel } from '@/app/models/prevtrblistModel'
 import { RegularworkItemModel } from '@/app/models/regularwork_model'
 import { Clouds } from '@/app/setvices/clouds'
@@ -72,9 +72,9 @@ interface Row {
   method?: string
   /** The read the look makes. */
   look: string
-  /** The move's own success text; none: the landed text is told. */
+  /** The move's own success text, told when it goes; none: the landed text is told. */
   done: string | null
-  /** That landed text, where it is not the save's. */
+  /** Told when it is found done, where that is neither `done` nor the save's landed text. */
   landed?: string
   from: unknown
   to: unknown
@@ -248,6 +248,7 @@ const ROWS: Row[] = [
     method: 'DELETE',
     look: 'supervise/inv/task/100',
     done: '操作成功',
+    landed: DELETE_TEXTS.landed,
     from: true,
     to: false,
     open: async () => {
@@ -287,7 +288,7 @@ describe('a state move whose answer was lost, tapped again', () => {
       await w.standin.s.control.settled()
       expect(await o.state()).toEqual(row.to)
       expect(moves(row.path, row.method)).toHaveLength(kind === 'before' ? 2 : 1)
-      const told = kind === 'before' ? [SAVE_TEXTS.resent, ...(row.done ? [row.done] : [])] : [row.done ?? row.landed ?? SAVE_TEXTS.landed]
+      const told = kind === 'before' ? [SAVE_TEXTS.resent, ...(row.done ? [row.done] : [])] : [row.landed ?? row.done ?? SAVE_TEXTS.landed]
       expect(w.shown.toasts).toEqual(told)
       await o.after()
     })
@@ -375,6 +376,8 @@ describe('a state move whose answer was lost, tapped again', () => {
     ['inv task/back', 'before', 'wangjun', ['操作成功']],
     ['inv task/back', 'after', 'wangjun', ['操作成功']],
     ['regWk task/cancel', 'after', 'lixiaohong', [CANCEL_TEXTS.plain]],
+    ['inv task delete', 'before', 'wangjun', ['操作成功']],
+    ['inv task delete', 'after', 'wangjun', [DELETE_TEXTS.plain]],
   ] as const)('%s %s, tapped by another user signed in since: told plainly, never of an earlier request of his', async (name, kind, user, told) => {
     const row = ROWS.find((r) => r.name === name)!
     const o = await row.open()

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/base/container'
-import { SAVE_TEXTS } from '@/app/base/send_once'
+import { DELETE_TEXTS, SAVE_TEXTS } from '@/app/base/send_once'
 import { RequestRepository } from '@/app/http/request_repository'
 import type { DefecinfoModel } from '@/app/models/defecinfolist_model'
 import { Clouds } from '@/app/setvices/clouds'
@@ -64,6 +64,8 @@ interface Row {
   success: string
   /** Told when the move is found done, where it is not the success text. */
   found?: string
+  /** Told instead to another user who finds it done (signed in since on the same phone). */
+  plain?: string
   /** The read its look makes. */
   look: string
   open: () => Promise<Moving>
@@ -182,6 +184,8 @@ const ROWS: Row[] = [
     look: 'supervise/ism/list',
     method: 'DELETE',
     success: '删除成功',
+    found: DELETE_TEXTS.landed,
+    plain: DELETE_TEXTS.plain,
     open: () =>
       deleting(
         () => w.open(InstitutionController),
@@ -198,6 +202,8 @@ const ROWS: Row[] = [
     look: 'supervise/crash/prog/list',
     method: 'DELETE',
     success: '删除成功',
+    found: DELETE_TEXTS.landed,
+    plain: DELETE_TEXTS.plain,
     open: () =>
       deleting(
         () => w.open(EmergencyplanController),
@@ -214,6 +220,8 @@ const ROWS: Row[] = [
     look: 'supervise/ecoFlow/cnf/list',
     method: 'DELETE',
     success: '删除成功',
+    found: DELETE_TEXTS.landed,
+    plain: DELETE_TEXTS.plain,
     open: () =>
       deleting(
         () => w.open(EcologicalexileController),
@@ -230,6 +238,8 @@ const ROWS: Row[] = [
     look: 'supervise/v1/takenotes/pnr/page',
     method: 'DELETE',
     success: '删除伙伴成功',
+    found: DELETE_TEXTS.landed,
+    plain: DELETE_TEXTS.plain,
     open: () =>
       deleting(
         () => w.open(MyPartnerController),
@@ -246,6 +256,8 @@ const ROWS: Row[] = [
     look: 'supervise/crash/event/list',
     method: 'DELETE',
     success: '删除成功',
+    found: DELETE_TEXTS.landed,
+    plain: DELETE_TEXTS.plain,
     open: () =>
       deleting(
         () => w.open(EmergencyeventsController),
@@ -289,8 +301,30 @@ describe('a register move whose answer was lost', () => {
     await until(() => m.after())
     const told = w.shown.toasts
     expect(told.includes(SAVE_TEXTS.resent)).toBe(kind === 'before')
+    // found done, it tells what it found, never the success of a request that went now
+    if (kind !== 'before' && row.found !== undefined) expect(told).not.toContain(row.success)
     expect(told.filter((t) => UNTRUE.includes(t))).toEqual([])
   })
+
+  // 张伟's delete lost; he signs out, and 李晓红 signs in on the same phone and taps it
+  it.each(CASES.filter(([, , r, kind]) => r.plain !== undefined && kind !== 'late'))(
+    '%s, %s, tapped again by another user signed in since: told plainly, never of an earlier request of his',
+    async (_n, _k, row, kind) => {
+      const m = await row.open()
+      const moves = () => w.sent(row.path).filter((r) => r.method === row.method).length
+      w.standin.s.control.addRule({ path: row.path, method: row.method, ...LOST[kind].rule })
+      await tapped(m.tap, FAILED[kind])
+      const other = w.standin.s.store.users.find((u) => u.userName === 'lixiaohong')!
+      await Storeage.setData('userInfo', { userId: other.userId, deptId: other.deptId, userName: other.userName, nickName: other.nickName })
+      await Clouds.putStorage('token', w.standin.s.store.issueToken(other.userName))
+      const n = w.shown.toasts.length
+      await tapped(m.tap, [kind === 'before' ? row.success : row.plain!])
+      expect(w.shown.toasts.slice(n)).toEqual([kind === 'before' ? row.success : row.plain])
+      expect(await m.done()).toBe(true)
+      expect(moves()).toBe(kind === 'before' ? 2 : 1)
+      await until(() => m.after())
+    },
+  )
 
   it.each(ROWS.map((r) => [r.name, r] as const))('%s: a look that fails sends nothing; the next one finds it done', async (_n, row) => {
     const m = await row.open()

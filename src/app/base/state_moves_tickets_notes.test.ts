@@ -5,6 +5,7 @@ import { DELETE_TEXTS, SAVE_TEXTS } from '@/app/base/send_once'
 import { OperationModel } from '@/app/models/operationticketModel'
 import { Clouds } from '@/app/setvices/clouds'
 import { ModalBottomSheetUtils } from '@/app/tool/modal_bottom_sheet_utils'
+import { Storeage } from '@/app/setvices/storeage'
 import { formWorld } from '@/testing/form_world'
 import { LOST, LOST_KINDS, shortTimeouts, type Lost } from '@/testing/lost_answers'
 import { started, until } from '@/testing/signin_world'
@@ -55,6 +56,8 @@ interface MoveRow {
   look: (opened: Opened) => string
   /** The move's own text of success; null: it has none, and a found delete tells the kit's. */
   success: string | null
+  /** Told when it is found done, where that is not `success`. */
+  found?: string
   open: () => Promise<Opened & { lookPath: string }>
 }
 
@@ -122,6 +125,7 @@ const ROWS: MoveRow[] = [
     method: 'DELETE',
     look: (o) => (o as Opened & { lookPath: string }).lookPath,
     success: '删除成功',
+    found: DELETE_TEXTS.landed,
     open: async () => {
       const ticket = await ticketOf(603)
       const w = await formWorld(standin, { operationModel: ticket }, shown)
@@ -169,8 +173,31 @@ describe('a state move of the tickets and duty notes whose answer was lost, tapp
       expect(await o.moved()).toBe(true)
       expect(moves(row, o)).toHaveLength(kind === 'before' ? 2 : 1)
       if (kind === 'before') expect(shown).toEqual([SAVE_TEXTS.resent, ...(row.success ? [row.success] : [])])
-      else expect(shown).toEqual([row.success ?? DELETE_TEXTS.landed])
+      else expect(shown).toEqual([row.found ?? row.success ?? DELETE_TEXTS.landed])
       await until(() => o.afterSuccess())
+    },
+  )
+
+  // 张伟's delete lost; he signs out, and 李晓红 signs in on the same phone and taps it
+  it.each(ROWS.filter((row) => row.method === 'DELETE').flatMap((row) => (['after', 'before'] as const).map((kind) => [row.name, LOST[kind].name, row, kind] as const)))(
+    '%s, %s, tapped again by another user signed in since: told plainly, never of an earlier request of his',
+    async (_name, _kind, row, kind) => {
+      const o = await row.open()
+      standin.s.control.addRule({ path: row.path.endsWith('/') ? o.lookPath : row.path, method: row.method, ...LOST[kind].rule })
+      await o.tap()
+      await settle()
+      const other = standin.s.store.users.find((u) => u.userName === 'lixiaohong')!
+      await Storeage.setData('userInfo', { userId: other.userId, deptId: other.deptId, userName: other.userName, nickName: other.nickName })
+      await Clouds.putStorage('token', standin.s.store.issueToken(other.userName))
+      standin.s.control.requests.length = 0
+      shown.length = 0
+      await o.tap()
+      await settle()
+      await until(() => o.afterSuccess())
+      expect(await o.moved()).toBe(true)
+      expect(moves(row, o)).toHaveLength(kind === 'before' ? 1 : 0)
+      // a request that went now tells its own success, and no resend: the first was not this user's
+      expect(shown).toEqual(kind === 'before' ? (row.success ? [row.success] : []) : [DELETE_TEXTS.plain])
     },
   )
 
