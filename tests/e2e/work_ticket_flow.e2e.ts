@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { captionContrast, faintTexts } from './contrast'
 import { settled } from './settled'
-import { failPath, received, resetStandin, selectTab, signIn, top } from './signin_helpers'
+import { failPath, received, resetStandin, selectTab, signIn, STANDIN, top } from './signin_helpers'
 import { clickThrough, tapThrough } from './taps'
 import { startFlow, toast } from './work_ticket_helpers'
 
@@ -170,4 +170,43 @@ test('a routine ticket entered again, whose first save lost its connection, is s
   const started = (await starts()).map((r) => (r.body as Record<string, unknown>).busiId)
   expect(started).toHaveLength(2)
   expect(started[1]).not.toEqual(started[0])
+})
+
+test('a reject whose connection dropped, then the process stopped by its starter: the second tap tells it ended, sends nothing and closes the task', async ({ page, request }) => {
+  await resetStandin(request)
+  await signIn(page, request)
+  await selectTab(page.getByTestId('tab-待办'))
+  const todo = top(page).getByTestId('to-do-tasks')
+  await clickThrough(todo.getByTestId('task-row').filter({ hasText: '工作票签发' }).first().getByText('查看详情'))
+  const detail = top(page).getByTestId('processdetailed')
+  await expect(detail.getByTestId('status-line')).toHaveText('当前审批状态:工作票签发')
+  const rejects = () => received(request, 'flowable/task/reject')
+
+  // 张伟's reject never reaches the back end
+  await failPath(request, { path: 'flowable/task/reject', drop: true, times: 1 })
+  await clickThrough(detail.getByTestId('bottom-widget').getByText('驳回'))
+  const dialog = page.getByTestId('reject-dialog')
+  await dialog.locator('textarea').fill('安全措施不全')
+  await clickThrough(dialog.getByTestId('dialog-confirm'))
+  await expect.poll(async () => (await rejects()).length).toBe(1)
+  await expect(toast(page, '连接异常')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+
+  // meanwhile the ticket's leader, 孙海涛 of 白石岩, who started its flow, stops it
+  const procInsId = ((await rejects())[0]!.body as { procInsId: string }).procInsId
+  const session = (await (await request.post(`${STANDIN}/__standin/session`, { data: { username: 'u141' } })).json()) as { data: { access_token: string } }
+  const stop = await request.post(`${STANDIN}/flowable/task/stopProcess`, { headers: { Authorization: `Bearer ${session.data.access_token}` }, data: { instanceId: procInsId } })
+  expect(((await stop.json()) as { code: number }).code).toBe(200)
+
+  await clickThrough(detail.getByTestId('bottom-widget').getByText('驳回'))
+  await expect(dialog.locator('textarea')).toHaveValue('安全措施不全')
+  await clickThrough(dialog.getByTestId('dialog-confirm'))
+  await expect(toast(page, '该流程已结束')).toBeVisible()
+  await expect(top(page).getByTestId('processdetailed')).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible').filter({ hasText: /此前已处理成功|已重新提交/ })).toHaveCount(0)
+  // the dropped one only: nothing more went, and the step holds the stop, not the reject
+  expect(await rejects()).toHaveLength(1)
+  const record = await request.get(`${STANDIN}/flowable/task/flowRecord?procInsId=${procInsId}`, { headers: { Authorization: `Bearer ${session.data.access_token}` } })
+  const comments = ((await record.json()) as { data: { flowList: { comment: { comment: string } | null }[] } }).data.flowList.map((s) => s.comment?.comment)
+  expect(comments).toEqual(['流程终止', '发起流程'])
 })

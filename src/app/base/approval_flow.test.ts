@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { HttpRequest } from '@/app/http/http_request'
-import { DEFINITIONS } from '../../../standin/fixtures/flowable'
+import { completeTask, DEFINITIONS, openStepOf, rejectTask, revokeProcess, stopProcess, voidProcess, type FlowProcess } from '../../../standin/fixtures/flowable'
 import { maintenance } from '../../../standin/fixtures/maintenance'
 import { RequestRepository } from '@/app/http/request_repository'
 import { ApproachItemModel } from '@/app/models/processApproachModel'
@@ -9,6 +9,7 @@ import { Storeage } from '@/app/setvices/storeage'
 import { signinWorld } from '@/testing/signin_world'
 import { givingUpSoon, LOST, LOST_KINDS } from '@/testing/lost_answers'
 import { useStandin } from '@/testing/standin'
+import { SendOnce } from './send_once'
 import { ApprovalFlow, defectHandlerRule, ticketHandlerRule, workticketHandlerRule, type ApprovalFlowOptions } from './approval_flow'
 
 const standin = useStandin()
@@ -277,6 +278,42 @@ describe('a start whose answer never came', () => {
   })
 })
 
+type State = ReturnType<typeof maintenance>
+type Meanwhile = (state: State, p: FlowProcess) => void
+const LANDED = '该任务此前已处理成功,未重复提交'
+const ENDED = '该流程已结束'
+const PLAIN = '该记录已被处理'
+
+/** What another hand did to the task's step while the answer of the user's move was lost. */
+const MEANWHILE = {
+  // the user's own approval on another phone: the step holds another comment than the lost reject's
+  approvedElsewhere: (state, p) => completeTask(state, p, 101, { targetActId: 'Activity_confess', handler: null, comment: '同意' }),
+  closedBare: (state, p) => {
+    completeTask(state, p, 101, { targetActId: 'Activity_confess', handler: null, comment: '同意' })
+    p.steps.find((s) => s.node.id === 'Activity_identify')!.comment = null
+  },
+  // handed over to 李晓红, who sent it back in the very words of the lost reject
+  otherHolder: (state, p) => {
+    openStepOf(p)!.assigneeId = 102
+    rejectTask(state, p, 102, '描述不清')
+  },
+  stopped: (state, p) => stopProcess(state, p, p.startUserId),
+  voided: (state, p) => voidProcess(state, p),
+  // the registration taken back by its handler: the identification step leaves the record
+  revoked: (state, p) => revokeProcess(state, p, 101),
+} satisfies Record<string, Meanwhile>
+
+/** Defect 702's process, and its closing in the stand-in as `meanwhile` says. */
+function meanwhile(how: keyof typeof MEANWHILE | null) {
+  const state = maintenance(standin.s.store)
+  const p = state.flow.processes.find((x) => x.busiId === 702)!
+  if (how) MEANWHILE[how](state, p)
+  return p
+}
+
+/** The texts told by info and success messages, in order of kind. */
+const toldOf = (shown: Awaited<ReturnType<typeof world>>['shown']) => [...shown.success.mock.calls, ...shown.info.mock.calls].map((c) => c[0])
+
 describe('a completion whose answer never came', () => {
   beforeEach(() => {
     HttpRequest.connectTimeoutMs = HttpRequest.receiveTimeoutMs = 300
@@ -286,23 +323,30 @@ describe('a completion whose answer never came', () => {
   })
 
   it.each([
-    ['carried out, is found gone from the to-do list and not sent again', { delayMs: 700 }, 0, '该任务此前已处理成功,未重复提交'],
-    ['never arrived, is found still on the to-do list and sent once more', { drop: true }, 1, '处理成功'],
-  ] as const)('without the process id, one that %s', async (_name, fault, completes, told) => {
+    ['carried out: its own step, found in the record and not sent again', { delayMs: 700 }, true, null, 0, LANDED],
+    ['never arrived, the process then stopped by its starter: nothing sent, told it ended', { drop: true }, true, 'stopped', 0, ENDED],
+    ['never arrived, the record then voided: nothing sent, told it ended', { drop: true }, true, 'voided', 0, ENDED],
+    ['never arrived, the step then taken back by a revoke: nothing sent, told plainly', { drop: true }, true, 'revoked', 0, PLAIN],
+    ['without the process record, carried out: found gone from the to-do list, told plainly', { delayMs: 700 }, false, null, 0, PLAIN],
+    ['without the process record, never arrived: found on the to-do list and sent once more', { drop: true }, false, null, 1, '处理成功'],
+  ] as const)('one that %s', async (_name, fault, record, how, completes, told) => {
     const { nav, shown } = await world()
     const task = await atIdentify()
     const f = flow({}, 702)
     f.approving = true
+    if (record) f.processArgs = { procInsId: task.procInsId }
     await f.loadOptions(task.taskId!)
     standin.s.control.addRule({ path: 'flowable/task/complete', times: 1, ...fault })
     expect(await f.complete()).toBe(false)
     await standin.s.control.settled()
+    meanwhile(how)
     standin.s.control.requests.length = 0
 
     expect(await f.complete()).toBe(true)
-    expect(sent('flowable/task/todoList')).toHaveLength(1)
+    expect(sent(record ? 'flowable/task/flowRecord' : 'flowable/task/todoList')).toHaveLength(1)
     expect(sent('flowable/task/complete')).toHaveLength(completes)
-    expect(shown.success).toHaveBeenLastCalledWith(told)
+    expect(toldOf(shown)).toContain(told)
+    if (told !== LANDED) expect(toldOf(shown)).not.toContain(LANDED)
     expect(nav.pop).toHaveBeenCalledWith(1)
   })
 
@@ -311,6 +355,7 @@ describe('a completion whose answer never came', () => {
     const task = await atIdentify()
     const f = flow({}, 702)
     f.approving = true
+    f.processArgs = { procInsId: task.procInsId }
     await f.loadOptions(task.taskId!)
     standin.s.control.addRule({ path: 'flowable/task/complete', times: 1, delayMs: 700 })
     expect(await f.complete()).toBe(false)
@@ -319,22 +364,23 @@ describe('a completion whose answer never came', () => {
 
     const again = flow({}, 702)
     again.approving = true
+    again.processArgs = { ...f.processArgs }
     await again.loadOptions(task.taskId!)
     expect(await again.complete()).toBe(true)
     expect(sent('flowable/task/complete')).toHaveLength(0)
-    expect(shown.success).toHaveBeenLastCalledWith('该任务此前已处理成功,未重复提交')
+    expect(shown.success).toHaveBeenLastCalledWith(LANDED)
     expect(nav.pop).toHaveBeenCalledWith(1)
   })
 })
 
 describe('a reject whose answer never came', () => {
-  /** Seeded defect 702's open task with a written reject comment, whose first reject is lost as `rule` says. */
-  async function lostReject(rule: object) {
+  /** Seeded defect 702 at its identification, with a written reject comment, whose first reject is lost as `rule` says. */
+  async function lostReject(rule: object, record = true) {
     const w = await world()
-    const task = await todoTask(702)
+    const task = await atIdentify()
     const f = flow({}, 702)
     f.taskId = task.taskId!
-    f.processArgs = { procInsId: task.procInsId }
+    f.processArgs = record ? { procInsId: task.procInsId } : {}
     f.rejectComment.value = '描述不清'
     standin.s.control.addRule({ path: 'flowable/task/reject', ...rule })
     // only the lost tap gives up soon: the look and the tap after it wait as the app does
@@ -344,14 +390,26 @@ describe('a reject whose answer never came', () => {
     return { ...w, f }
   }
 
-  it.each(LOST_KINDS.map((k) => [LOST[k].name, k] as const))('%s: carried out once, told truly, the page closed', async (_name, kind) => {
-    const { nav, shown, f } = await lostReject(LOST[kind].rule)
+  it.each([
+    ...LOST_KINDS.map((k) => [`${LOST[k].name}, its own step`, k, null, true, k === 'before' ? 2 : 1, k === 'before' ? '上次提交未送达,已重新提交' : LANDED] as const),
+    ['dropped before it arrived, then approved by the user elsewhere (another comment)', 'before', 'approvedElsewhere', true, 1, PLAIN],
+    ['dropped before it arrived, then closed without a comment', 'before', 'closedBare', true, 1, PLAIN],
+    ['dropped before it arrived, then sent back by another holder in the same words', 'before', 'otherHolder', true, 1, PLAIN],
+    ['dropped before it arrived, then the process stopped by its starter', 'before', 'stopped', true, 1, ENDED],
+    ['dropped before it arrived, then its step taken back by a revoke', 'before', 'revoked', true, 1, PLAIN],
+    ['dropped after it was carried out, without the process record', 'after', null, false, 1, PLAIN],
+  ] as const)('%s: told what the step holds, the page closed', async (_name, kind, how, record, rejects, told) => {
+    const { nav, shown, f } = await lostReject(LOST[kind].rule, record)
+    const p = meanwhile(how)
     expect(await f.reject()).toBe(true)
     await standin.s.control.settled()
     // a request that never arrived is the only one that goes again
-    expect(sent('flowable/task/reject')).toHaveLength(kind === 'before' ? 2 : 1)
-    if (kind === 'before') expect(shown.info).toHaveBeenCalledWith('上次提交未送达,已重新提交')
-    else expect(shown.success).toHaveBeenLastCalledWith('该任务此前已处理成功,未重复提交')
+    expect(sent('flowable/task/reject')).toHaveLength(rejects)
+    expect(toldOf(shown)).toContain(told)
+    if (told !== LANDED) expect(toldOf(shown)).not.toContain(LANDED)
+    // the user's reject is stored only where it went through
+    const mine = p.steps.filter((s) => s.assigneeId === 101 && s.comment?.comment === '描述不清')
+    expect(mine).toHaveLength(how === null ? 1 : 0)
     expect(nav.pop).toHaveBeenCalledWith(1)
   })
 
@@ -373,13 +431,57 @@ describe('a reject whose answer never came', () => {
     const again = flow({}, 702)
     again.taskId = f.taskId
     again.processArgs = { ...f.processArgs }
-    again.rejectComment.value = '描述不清'
+    // the lost one is looked for as it went, whatever is typed now
+    again.rejectComment.value = '描述不清,请补充缺陷部位'
     expect(await again.reject()).toBe(true)
     await standin.s.control.settled()
     expect(sent('flowable/task/flowRecord')).toHaveLength(1)
     expect(sent('flowable/task/reject')).toHaveLength(rejects)
     if (kind === 'before') expect(shown.info).toHaveBeenCalledWith('上次提交未送达,已重新提交')
     else expect(shown.success).toHaveBeenLastCalledWith('该任务此前已处理成功,未重复提交')
+    expect(nav.pop).toHaveBeenCalledWith(1)
+  })
+})
+
+describe("a task's move while its other move may still land", () => {
+  afterEach(() => {
+    SendOnce.pendingMs = 15_000
+  })
+  const moves = { reject: (f: ApprovalFlow) => f.reject(), complete: (f: ApprovalFlow) => f.complete() }
+
+  it.each([
+    ['a timed-out reject, never carried out, holds the 审批 until the pending time is over', 'reject', 'complete', false],
+    ['a timed-out 审批, never carried out, holds the reject until the pending time is over', 'complete', 'reject', false],
+    ['a timed-out reject carried out later is found by the 审批: nothing goes', 'reject', 'complete', true],
+    ['a timed-out 审批 carried out later is found by the reject: nothing goes', 'complete', 'reject', true],
+  ] as const)('%s', async (_name, lost, then, carriedOut) => {
+    const { nav, shown } = await world()
+    const task = await atIdentify()
+    const f = flow({}, 702)
+    f.approving = true
+    f.processArgs = { procInsId: task.procInsId }
+    await f.loadOptions(task.taskId!)
+    f.rejectComment.value = '描述不清'
+    // given up on at 300 ms; the back end carries it out after that, or refuses it then
+    standin.s.control.addRule({ path: `flowable/task/${lost}`, delayMs: 700, times: 1, ...(carriedOut ? {} : { code: 500, msg: '服务繁忙' }) })
+    expect(await givingUpSoon(() => moves[lost](f))).toBe(false)
+    await standin.s.control.settled()
+    standin.s.control.requests.length = 0
+
+    if (carriedOut) {
+      expect(await moves[then](f)).toBe(true)
+      expect(shown.success).toHaveBeenLastCalledWith(LANDED)
+    } else {
+      expect(await moves[then](f)).toBe(false)
+      expect(shown.info).toHaveBeenLastCalledWith('上次提交仍在处理,请稍后再试')
+      expect(nav.pop).not.toHaveBeenCalled()
+      SendOnce.pendingMs = 0
+      expect(await moves[then](f)).toBe(true)
+      // it is no resend of the lost one
+      expect(toldOf(shown).filter((t) => t.includes('已重新提交'))).toEqual([])
+    }
+    expect(sent(`flowable/task/${then}`)).toHaveLength(carriedOut ? 0 : 1)
+    expect(sent(`flowable/task/${lost}`)).toEqual([])
     expect(nav.pop).toHaveBeenCalledWith(1)
   })
 })

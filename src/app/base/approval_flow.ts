@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import type { DefectItemmodel } from '@/app/models/defectProcess_model'
+import type { FlowItemModel } from '@/app/models/taskflowRecordModel'
 import { ApproachItemModel } from '@/app/models/processApproachModel'
 import type { RequestRepository } from '@/app/http/request_repository'
 import { pageStack } from '@/app/routes/navigation'
@@ -10,7 +11,7 @@ import { mountPopup } from '@/app/tool/popup_host'
 import ApprovalSheet from '@/app/widget/approval/approval_sheet.vue'
 import RejectDialog from '@/app/widget/approval/reject_dialog.vue'
 import { Overlay } from '@/app/tool/overlay'
-import { SAVE_TEXTS, SendOnce, type Seen } from './send_once'
+import { PLAIN, SAVE_TEXTS, SendOnce, type Seen } from './send_once'
 
 /** How many handlers the chosen way takes: one, or several with one main handler. */
 export type SelectType = 'single' | 'multiple' | ''
@@ -154,8 +155,34 @@ type Picked = { username?: unknown; userId?: unknown; userIdList?: unknown }
 const emptyOption = () => ApproachItemModel.fromJson({})
 
 const START_TEXTS = { landed: '流程此前已发起成功,未重复发起', resent: '上次发起未送达,将重新发起' }
-const COMPLETE_TEXTS = { landed: '该任务此前已处理成功,未重复提交', resent: '上次处理未送达,已重新提交' }
-const REJECT_TEXTS = { landed: '该任务此前已处理成功,未重复提交', resent: SAVE_TEXTS.resent }
+const TASK_LANDED = '该任务此前已处理成功,未重复提交'
+const COMPLETE_TEXTS = { landed: TASK_LANDED, resent: '上次处理未送达,已重新提交' }
+const REJECT_TEXTS = { landed: TASK_LANDED, resent: SAVE_TEXTS.resent }
+/** Told when the task's step was closed by another hand and nothing of the process is open any more. */
+const FLOW_ENDED = '该流程已结束'
+
+/** What a completion or a reject carried that its step keeps: the comment, as it went. */
+interface TaskMove {
+  comment: string
+}
+
+/** The task's step found finished after a lost move: its holder and comment, and what to tell if it is not the user's. */
+interface FinishedStep {
+  /** The step's `assigneeId` as decimal text ('' when none). */
+  holder: string
+  /** The step's comment text, null when it holds none. */
+  comment: string | null
+  /** The signed-in user's id at the look. */
+  me: string
+  /** Told when another hand closed it: the process ended, or it moved on. */
+  plain: string
+}
+
+/**
+ * The step is the user's own move only when the user holds it and it keeps the comment the
+ * lost request carried: a stop or a void closes the step with its holder's id too.
+ */
+const holdsMove = (step: FinishedStep, carried: TaskMove) => step.holder !== '' && step.holder === step.me && step.comment === carried.comment
 
 /**
  * The workflow steps of a record's page: starting its process, the next options and the
@@ -480,41 +507,78 @@ export class ApprovalFlow {
     onPassed?.()
     const body = this.completeBody()
     debugPrint(body)
-    const done = await this.completing.send(async () => {
-      let ok: true | null = null
-      await this.repository().getflowabletaskcomplete(body, () => (ok = true))
-      return ok
-    })
-    if (!done) return false
-    Overlay.success('处理成功')
+    const moved = await this.completing.moveCarrying(
+      (done) => this.repository().getflowabletaskcomplete(body, done),
+      { comment: this.comment } satisfies TaskMove,
+      () => this.lookStep(),
+      holdsMove,
+    )
+    if (moved === null) return false
+    if (moved.earlier) this.tellFound(moved)
+    else Overlay.success('处理成功')
     pageStack.pop(1)
     return true
   }
 
   /**
-   * After a completion whose answer never came: true when the task is no longer open
-   * (told, the page closed), false when the look failed, null when the completion may go (again).
+   * After a completion or a reject of the task whose answer never came: true when the task
+   * can take no move any more (told, the page closed), false when the look failed or the lost
+   * one may still land, null when the completion may go (again).
    */
   async earlierComplete(onPassed?: () => void): Promise<boolean | null> {
-    const settled = await this.completing.settle(() => this.lookTaskDone())
-    if (settled === 'send') return null
-    if (settled === 'stop') return false
-    onPassed?.()
-    pageStack.pop(1)
-    return true
+    return this.earlierMove(() => this.rejecting, () => this.completing, onPassed)
   }
 
-  /** Whether the task is still open: its step in the process's record, else the user's to-do list. */
-  private async lookTaskDone(): Promise<Seen<true>> {
+  /**
+   * One task has one wait: the other move's lost request is looked up first (found, told; not
+   * arrived, forgotten, since this move is no resend of it), then this move's own.
+   */
+  private async earlierMove(other: () => SendOnce, own: () => SendOnce, onPassed?: () => void): Promise<boolean | null> {
+    // the other first: taking `own` last keeps it among the kept guards while it may still send
+    const guards = [other(), own()]
+    for (const [i, guard] of guards.entries()) {
+      const verdict = await guard.judge(() => this.lookStep(), holdsMove)
+      if (verdict === 'stop') return false
+      if (verdict === 'send') {
+        if (i === 0) guard.forget()
+        continue
+      }
+      this.tellFound(verdict)
+      onPassed?.()
+      pageStack.pop(1)
+      return true
+    }
+    return null
+  }
+
+  /** A lost move's step found closed: the user's own is told as landed; another hand's plainly (an ended one is told already). */
+  private tellFound(found: { found: FinishedStep; mine: boolean; ended?: string }): void {
+    if (found.ended !== undefined) return
+    if (found.mine) Overlay.success(TASK_LANDED)
+    else Overlay.info(found.found.plain)
+  }
+
+  /**
+   * The task's step after a lost move: still open ('absent', the move may go), closed
+   * (`FinishedStep`, the user's own only when `holdsMove`), or gone from the process's
+   * record (a revoke), which no move can reach any more. Without the process's record the
+   * user's to-do list tells only whether the task is still open there.
+   */
+  private async lookStep(): Promise<Seen<FinishedStep>> {
     const repo = this.repository()
     const taskId = this.taskId
     const procInsId = this.processArgs.procInsId
     if (typeof procInsId === 'string' && procInsId !== '') {
-      let steps: { taskId?: string | null; finishTime?: string | null }[] | null = null
-      await repo.getflowabletaskflowRecord(procInsId, (r) => (steps = r.flowList ?? []))
-      if (steps === null) return 'unknown'
-      const step = (steps as { taskId?: string | null; finishTime?: string | null }[]).find((s) => s.taskId === taskId)
-      return step && !step.finishTime ? 'absent' : { found: true }
+      let got: FlowItemModel[] | null = null
+      const [, me] = await Promise.all([repo.getflowabletaskflowRecord(procInsId, (r) => (got = r.flowList ?? [])), storedUserId()])
+      if (got === null) return 'unknown'
+      const steps = got as FlowItemModel[]
+      const step = steps.find((s) => s.taskId === taskId)
+      if (step && !step.finishTime) return 'absent'
+      const plain = steps.some((s) => !s.finishTime) ? PLAIN : FLOW_ENDED
+      const holder = step?.assigneeId
+      const found = { holder: holder === null || holder === undefined ? '' : String(holder), comment: step?.comment?.comment ?? null, me, plain }
+      return step ? { found } : { found, ended: plain }
     }
     for (let pageNum = 1; pageNum <= 50; pageNum++) {
       let rows: { taskId?: string | null }[] | null = null
@@ -524,7 +588,8 @@ export class ApprovalFlow {
       if (got.some((r) => r.taskId === taskId)) return 'absent'
       if (got.length < 10) break
     }
-    return { found: true }
+    // gone from the list: who moved it, and how, is not known
+    return { found: { holder: '', comment: null, me: '', plain: PLAIN }, ended: PLAIN }
   }
 
   /** Sends the task back with `comment`; an empty comment is refused with a toast. */
@@ -533,10 +598,18 @@ export class ApprovalFlow {
       Overlay.toast('请输入处理意见')
       return false
     }
+    const earlier = await this.earlierMove(() => this.completing, () => this.rejecting)
+    if (earlier !== null) return earlier
     const body: Record<string, unknown> = { comment, defaultTaskShow: true, delegateTaskShow: false, returnTaskShow: false, taskId: this.taskId }
     this.processKeys(body)
-    const moved = await this.rejecting.move((done) => this.repository().getflowabletaskreject(body, done), () => this.lookTaskDone())
+    const moved = await this.rejecting.moveCarrying(
+      (done) => this.repository().getflowabletaskreject(body, done),
+      { comment } satisfies TaskMove,
+      () => this.lookStep(),
+      holdsMove,
+    )
     if (moved === null) return false
+    if (moved.earlier) this.tellFound(moved)
     pageStack.pop(1)
     return true
   }
