@@ -40,6 +40,12 @@ test('choosing a station replaces the region layout with every station section d
   await expect(main.getByTestId('weather-rain').first()).toHaveText(/^降雨量.+mm$/)
   await expect(main.getByTestId('flow-facts')).toContainText('在线状态')
   await expect(main.getByTestId('unit-status')).toHaveText(/热备用|运行中/)
+  // the output ring's caption is 38 design px, the longer "发电时长占比" 33, on one line
+  const captions = main.locator('.circularprogressbar__caption')
+  await expect(captions.first()).toHaveCSS('font-size', /^12\.66\d*px$/)
+  await expect(captions.nth(1)).toHaveText('发电时长占比')
+  await expect(captions.nth(1)).toHaveCSS('font-size', '11px')
+  expect((await captions.nth(1).boundingBox())!.height).toBeLessThan(11 * 2)
   const width = await main.evaluate((el) => el.scrollWidth)
   expect(width).toBeLessThanOrEqual(414)
 

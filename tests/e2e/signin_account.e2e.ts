@@ -36,6 +36,8 @@ test('personal information shows the login name, name and phone', async ({ page 
 
 test('the password change puts the three texts and asks to sign in again', async ({ page, request }) => {
   await clickThrough(top(page).getByTestId('person-row-修改密码'))
+  // the account pages' wide buttons lie on the faint white
+  await expect(top(page).getByTestId('pass-确认修改')).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.1)')
   await clickThrough(top(page).getByTestId('pass-确认修改'))
   await expect(page.getByText('请输入原密码')).toBeVisible()
   await top(page).getByTestId('pwd-old').fill('Cc@123456')
@@ -53,6 +55,7 @@ test('the password change puts the three texts and asks to sign in again', async
 
 test('the phone change checks both numbers before it sends them', async ({ page, request }) => {
   await clickThrough(top(page).getByTestId('person-row-修改手机'))
+  await expect(top(page).getByTestId('pass-修改手机号')).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.1)')
   await top(page).getByTestId('phone-old').fill('1390745')
   await clickThrough(top(page).getByTestId('pass-修改手机号'))
   await expect(page.getByText('旧手机号格式有误')).toBeVisible()

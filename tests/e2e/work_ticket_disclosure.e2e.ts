@@ -32,6 +32,11 @@ test('the safety technical disclosure of a ticket at its permit step is filled i
   const page1 = top(page).getByTestId('disclosure')
   await expect(page1.locator('.van-nav-bar__title')).toHaveText('安全技术交底')
   expect(await captionContrast(page1.getByTestId('button-返回'))).toBeGreaterThanOrEqual(4.5)
+  // the disclosure's cells keep 30 design px inside their sides
+  for (const cell of [page1.getByTestId('person-cell').first(), page1.getByTestId('date-cell')]) {
+    await expect(cell).toHaveCSS('padding-left', '10px')
+    await expect(cell).toHaveCSS('padding-right', '10px')
+  }
   await expect(page1.getByTestId('auto-row')).toHaveText(['单位青龙滩水电站', '工作负责人李晓红', /^工作票编号CC01-GZ-\d{8}-505$/])
   const loads = await received(request, 'maintenance/ticket/work/disclose/byTicket')
   expect((loads.at(-1) as unknown as { query: Record<string, string> }).query).toEqual({ ticketId: '505' })

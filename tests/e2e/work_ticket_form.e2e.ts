@@ -18,6 +18,13 @@ test('a new electrical ticket is filled in, gets a task and an earth measure, an
   await expect(form.locator('.van-nav-bar__title')).toHaveText('电气第一种工作票')
   await expect(form.getByTestId('quick-create')).toBeVisible()
   await expect(form.getByText('青龙滩水电站')).toBeVisible()
+  // an item list opens with the form's section title: 42 design px, 20 in, 12 above and 5 below
+  for (const id of ['section-tasks', 'section-danger']) {
+    const title = form.getByTestId(id).getByTestId('title-headr')
+    await expect(title).toHaveCSS('font-size', /^14(\.0\d*)?px$/)
+    const pad = await title.evaluate((e) => ['top', 'right', 'bottom', 'left'].map((k) => Math.round(parseFloat(getComputedStyle(e).getPropertyValue(`padding-${k}`)))))
+    expect(pad).toEqual([12, 0, 5, 20])
+  }
 
   // the company sheet is the screen less 200 scaled units (66.67 px of the 736 at 414 wide)
   await tapThrough(form.locator('.defectviewcell', { hasText: '公司名称' }).getByTestId('cell-value'))

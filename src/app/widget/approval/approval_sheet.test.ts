@@ -6,6 +6,7 @@ import { ApproachItemModel } from '@/app/models/processApproachModel'
 import { Overlay } from '@/app/tool/overlay'
 import ApprovalSheet from './approval_sheet.vue'
 import RejectDialog from './reject_dialog.vue'
+import { lpx } from '../spacing'
 
 const option = (id: string, name: string) => ApproachItemModel.fromJson({ id, name, type: 'assignee', dataType: 'dynamic', vars: 'approval' })
 
@@ -43,6 +44,29 @@ describe('the approval sheet', () => {
     await flushPromises()
     expect(document.body.querySelector('[data-test="approval-handler"]')).toBeNull()
     expect(document.body.querySelector('[data-test="approval-main"]')).not.toBeNull()
+    w.unmount()
+  })
+
+  it('sets its cells 12 in from the sheet with 30 design px inside them', async () => {
+    const f = flowWith()
+    f.handlerIds.value = ['101']
+    const w = mount(ApprovalSheet, { props: { flow: f }, attachTo: document.body })
+    await flushPromises()
+    for (const id of ['approval-handler', 'approval-main']) {
+      const cell = document.body.querySelector<HTMLElement>(`[data-test="${id}"]`)!
+      const [top, right, bottom, left] = cell.style.margin.split(' ').map(parseFloat)
+      expect([top, bottom ?? top]).toEqual([0, 0])
+      for (const side of [right, left ?? right]) expect(side).toBeCloseTo(lpx(12), 3)
+      const [, inner] = cell.style.padding.split(' ').map(parseFloat)
+      expect(inner).toBeCloseTo(lpx(10), 3)
+    }
+    w.unmount()
+  })
+
+  it('the reject comment ends on the done key', async () => {
+    const w = mount(RejectDialog, { props: { flow: flowWith() }, attachTo: document.body })
+    await flushPromises()
+    expect(document.body.querySelector('[data-test="reject-dialog"] textarea')?.getAttribute('enterkeyhint')).toBe('done')
     w.unmount()
   })
 
