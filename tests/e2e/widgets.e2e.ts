@@ -211,7 +211,7 @@ test('the web page screen goes back within its frame first, then closes', async 
  * A widget's values for one of its uses, where the widget's own description gives them: the
  * page reached by taps from the tab shell, the piece, and what it measures at 414 wide.
  */
-const USES: Array<[use: string, open: (page: Page) => Promise<Locator>, looks: Record<string, number>]> = [
+const USES: Array<[use: string, open: (page: Page) => Promise<Locator>, looks: Record<string, number | string>]> = [
   [
     'a duty-note form labels its choice rows at 15',
     async (page) => {
@@ -237,6 +237,16 @@ const USES: Array<[use: string, open: (page: Page) => Promise<Locator>, looks: R
       return top(page).getByTestId('person-cert-card').first().locator('.register-list__button').first()
     },
     { 'border-top-left-radius': 6 },
+  ],
+  [
+    'the post letter list lays the plain translucent layer over its rows while a search is typed',
+    async (page) => {
+      await openSafetyTile(page, '安全责任制', '生产岗位职责')
+      await expect(top(page).getByTestId('letter-card').first()).toBeVisible()
+      await top(page).getByLabel('请输入电站名称').fill('青龙')
+      return top(page).locator('.letters__cover')
+    },
+    { 'background-color': 'rgba(0, 0, 0, 0.12)' },
   ],
   [
     'the target letter sets its target list\'s title 20 in from the left, 12 below its top and 5 above the table',
@@ -270,6 +280,10 @@ for (const [use, open, looks] of USES) {
     await expect(piece).toBeVisible()
     // the style converter writes design px as viewport units: a hundredth of a px either way
     for (const [property, value] of Object.entries(looks)) {
+      if (typeof value === 'string') {
+        await expect(piece, property).toHaveCSS(property, value)
+        continue
+      }
       await expect.poll(() => piece.evaluate((el, p) => parseFloat(getComputedStyle(el).getPropertyValue(p)), property), property).toBeCloseTo(value, 1)
     }
   })
