@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { settled } from './settled'
+import { openSafetyTile, pickTreeStation, resetStandin, rightsKnown, selectTab, signIn, top } from './signin_helpers'
 import { clickThrough, tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -205,3 +206,85 @@ test('the web page screen goes back within its frame first, then closes', async 
   await expect(page.getByTestId('webview-page')).toHaveCount(0)
   await expect(widgets(page).getByTestId('uplaod-image-view')).toBeVisible()
 })
+
+/**
+ * A widget's values for one of its uses, where the widget's own description gives them: the
+ * page reached by taps from the tab shell, the piece, and what it measures at 414 wide.
+ */
+const USES: Array<[use: string, open: (page: Page) => Promise<Locator>, looks: Record<string, number | string>]> = [
+  [
+    'a duty-note form labels its choice rows at 15',
+    async (page) => {
+      await selectTab(page.getByTestId('tab-随手记'))
+      await clickThrough(page.getByTestId('randomnotes-grid').getByTestId('hub-我的伙伴'))
+      await clickThrough(page.getByTestId('note-page-myPartner').getByTestId('note-card').first().getByTestId('note-open'))
+      return top(page).locator('.defectviewcell__label').filter({ hasText: '所属角色' })
+    },
+    { 'font-size': 15 },
+  ],
+  [
+    'a hidden-danger card rounds its buttons by 6',
+    async (page) => {
+      await openSafetyTile(page, '隐患排查', '安全隐患管理')
+      return top(page).getByTestId('danger-card').first().getByTestId('button-查看')
+    },
+    { 'border-top-left-radius': 6 },
+  ],
+  [
+    'a register card rounds its buttons by 6',
+    async (page) => {
+      await openSafetyTile(page, '人员资格管理', '特种设备操作人员')
+      return top(page).getByTestId('person-cert-card').first().locator('.register-list__button').first()
+    },
+    { 'border-top-left-radius': 6 },
+  ],
+  [
+    'the post letter list lays the plain translucent layer over its rows while a search is typed',
+    async (page) => {
+      await openSafetyTile(page, '安全责任制', '生产岗位职责')
+      await expect(top(page).getByTestId('letter-card').first()).toBeVisible()
+      await top(page).getByLabel('请输入电站名称').fill('青龙')
+      return top(page).locator('.letters__cover')
+    },
+    { 'background-color': 'rgba(0, 0, 0, 0.12)' },
+  ],
+  [
+    'the target letter sets its target list\'s title 20 in from the left, 12 below its top and 5 above the table',
+    async (page) => {
+      await openSafetyTile(page, '安全责任制', '安全管理目标')
+      await clickThrough(top(page).getByTestId('target-add'))
+      return top(page).getByTestId('target-table').getByTestId('title-headr')
+    },
+    { 'padding-left': 20, 'padding-top': 12, 'padding-bottom': 5 },
+  ],
+  [
+    'the month plan keeps 10 round its year filter',
+    async (page) => {
+      const home = page.getByTestId('home-tab')
+      await tapThrough(home.getByTestId('home-tree'))
+      await pickTreeStation(page, '201', '203')
+      await expect(home.getByTestId('home-title')).toHaveText('青龙滩水电站')
+      await tapThrough(home.getByTestId('card-year'))
+      return top(page).getByTestId('plan-year')
+    },
+    { 'margin-left': 10, 'margin-top': 10, 'margin-right': 10, 'margin-bottom': 10 },
+  ],
+]
+
+for (const [use, open, looks] of USES) {
+  test(`widget use: ${use}`, async ({ page, request }) => {
+    await resetStandin(request)
+    await signIn(page, request)
+    await rightsKnown(page)
+    const piece = await open(page)
+    await expect(piece).toBeVisible()
+    // the style converter writes design px as viewport units: a hundredth of a px either way
+    for (const [property, value] of Object.entries(looks)) {
+      if (typeof value === 'string') {
+        await expect(piece, property).toHaveCSS(property, value)
+        continue
+      }
+      await expect.poll(() => piece.evaluate((el, p) => parseFloat(getComputedStyle(el).getPropertyValue(p)), property), property).toBeCloseTo(value, 1)
+    }
+  })
+}
