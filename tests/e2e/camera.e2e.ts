@@ -1,6 +1,6 @@
 import { settled } from './settled'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { received, resetStandin, selectTab, signIn, top } from './signin_helpers'
+import { failPath, received, resetStandin, selectTab, signIn, signInAs, top } from './signin_helpers'
 import { chooseStation, monitorPage, pickRange } from './camera_helpers'
 import { clickThrough, tapThrough } from './taps'
 
@@ -139,6 +139,21 @@ test('the camera view and the plant preview leave with the tab shell when the us
   await expect(page).toHaveURL(/#\/pass-Login$/)
   // nothing of the last user's hub lives on: no player, no 10 s reload of the preview
   await expect.poll(registered).toEqual([false, false])
+})
+
+test('a refused camera list is told on a snack bar "提示信息" at the top of the screen, over the hub\'s bar, for 3 s', async ({ page, request }) => {
+  await signInAs(page, 'lixiaohong', request)
+  await failPath(request, { path: 'system/camera/list/bydept', code: 500, msg: '相机服务异常' })
+  await monitorPage(page, '视频监控')
+  const snack = page.getByTestId('cam-snack')
+  await expect(snack).toHaveText(/提示信息\s*相机服务异常/)
+  // once slid in, its top is the screen's and it covers the bar with the station's name
+  await expect.poll(async () => (await snack.boundingBox())!.y).toBeCloseTo(0, 0)
+  const box = (await snack.boundingBox())!
+  const bar = (await page.getByTestId('monitor-station').boundingBox())!
+  expect([box.x, box.width]).toEqual([0, 414])
+  expect(box.y + box.height).toBeGreaterThan(bar.y + bar.height)
+  await expect(snack).toBeHidden({ timeout: 10_000 })
 })
 
 test('the live camera rests under another tab, another hub page, the playback page and a hidden app, and plays again when shown; the playback pauses in the background', async ({ page, request }) => {

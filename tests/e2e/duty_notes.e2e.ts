@@ -32,6 +32,8 @@ test('a station keeps its day: the grid, a station picked, a daily note calculat
   await expect(grid).toBeVisible()
   await expect(grid.getByTestId(/^hub-/)).toHaveText(['日发电', '发电成本', '发电收入', '事件与记录', '我的伙伴', '水位信息'])
   await expect.poll(async () => (await received(request)).filter((r) => r.path.startsWith('supervise/') && /list|page$/.test(r.path)).length).toBe(6)
+  // the panel's picture is not opaque: an opaque ground of its own keeps the list from showing through
+  await expect(grid).toHaveCSS('background-color', 'rgb(29, 58, 76)')
   await page.screenshot({ path: info.outputPath('notes-grid.png') })
 
   await clickThrough(grid.getByTestId('hub-日发电'))

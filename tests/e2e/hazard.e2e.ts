@@ -138,10 +138,42 @@ test('the task panel lies over the form only: the bar stays above it and its "�
   const panel = top(page).getByTestId('task-panel')
   await tapThrough(list)
   await expect(panel).toBeInViewport()
-  // the bottom bar is not under the panel
+  // the screen's width over 1.2, once slid in
+  await expect.poll(async () => (await panel.boundingBox())!.x).toBeCloseTo(0, 0)
   const box = (await panel.boundingBox())!
+  expect(box.width).toBeCloseTo(414 / 1.2, 0)
+  // the bottom bar is not under the panel
   const bar = (await top(page).getByTestId('bottom-widget').boundingBox())!
   expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 1)
   await tapThrough(list)
   await expect(panel).not.toBeInViewport()
+  // the section titles are the screen's width less 100 scaled units
+  const titles = top(page).getByTestId('title-headr')
+  await expect(titles).toHaveText(['问题与隐患', '措施及建议', '* 签名'])
+  for (const t of await titles.all()) expect((await t.boundingBox())!.width).toBeCloseTo(414 - (100 * 414) / 1242, 0)
+})
+
+test('the check items\' drawer is the screen\'s width over 1.2; their section titles keep within their card', async ({ page, request }) => {
+  await resetStandin(request)
+  await signInAs(page, 'wangjun', request)
+  await openSafetyTile(page, '隐患排查', '隐患排查(水利局)')
+  const inspecting = top(page).getByTestId('task-card').filter({ hasText: '龙潭二级水电站' }).filter({ hasText: '检查中' }).first()
+  await tapThrough(inspecting.getByText('检查标准', { exact: true }))
+  await expect(top(page).getByText(/检查项 \(1 \/ \d\)/)).toBeVisible()
+  // the screen's width less 100 units is wider than the card's inside here: the titles take the inside
+  const titles = top(page).getByTestId('title-headr')
+  await expect(titles).toHaveText(['整改措施', '备注'])
+  for (const t of await titles.all()) {
+    const inside = await t.evaluate((e) => {
+      const p = getComputedStyle(e.parentElement!)
+      return e.parentElement!.clientWidth - parseFloat(p.paddingLeft) - parseFloat(p.paddingRight)
+    })
+    expect(inside).toBeLessThan(414 - (100 * 414) / 1242)
+    expect((await t.boundingBox())!.width).toBeCloseTo(inside, 0)
+  }
+  await tapThrough(top(page).getByTestId('check-drawer'))
+  const drawer = top(page).getByTestId('check-drawer-panel')
+  await expect(drawer).toBeInViewport()
+  await expect.poll(async () => (await drawer.boundingBox())!.x).toBeCloseTo(0, 0)
+  expect((await drawer.boundingBox())!.width).toBeCloseTo(414 / 1.2, 0)
 })

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import Decimal from 'decimal.js'
 import { received, resetStandin, selectTab, signInAs, STANDIN, top, treeNode } from './signin_helpers'
+import { captionContrast } from './contrast'
 import { clickThrough, tapThrough } from './taps'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -25,6 +26,20 @@ test('a station head: her station\'s home, the tree of her station alone, the al
   await expect(view.getByTestId('home-weather-day')).toHaveCount(2)
   await expect(view.getByTestId('home-income')).toBeVisible()
   expect(queryOf((await received(request, 'calc/home/station/weather/day')).at(-1)).stationId).toBe('203')
+  // the three figures in the cards' own cyan, orange and green
+  await expect(view.locator('.owner-widget__value')).toHaveCount(3)
+  expect(await view.locator('.owner-widget__value').evaluateAll((els) => els.map((e) => getComputedStyle(e).color))).toEqual([
+    'rgb(49, 255, 251)',
+    'rgb(253, 129, 69)',
+    'rgb(28, 199, 149)',
+  ])
+  // the white "在线" and "达标" on a green that carries them
+  const badges = view.getByTestId('home-eco-facts').locator('.home-eco__badge')
+  await expect(badges).toHaveCount(2)
+  for (const badge of await badges.all()) {
+    await expect(badge).toHaveCSS('background-color', 'rgb(10, 125, 102)')
+    expect(await captionContrast(badge)).toBeGreaterThanOrEqual(4.5)
+  }
   await page.screenshot({ path: info.outputPath('home-station.png') })
 
   // the home tab's sheet offers her station and nothing else

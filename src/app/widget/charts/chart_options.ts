@@ -333,8 +333,11 @@ export interface RingLayer {
   /** Share of `outer` left empty inside. */
   inner: number
   opacity?: number
-  /** Labels outside the ring, joined by a line of this length in design px, or as a share of the ring's outer radius ("15%"). */
-  labels?: { line: number | `${number}%`; color?: Colour; size?: number }
+  /**
+   * Labels outside the ring, joined by a line of this length in design px, or as a share of the
+   * ring's outer radius ("15%"); `straight`: the line goes on outwards with no bent second leg.
+   */
+  labels?: { line: number | `${number}%`; straight?: boolean; color?: Colour; size?: number }
 }
 
 export interface RingSpec {
@@ -345,7 +348,7 @@ export interface RingSpec {
 }
 
 const pct = (n: number) => `${round(n * 100)}%`
-const labelLine = (length: number) => ({ show: true, length, length2: length / 2 })
+const labelLine = (length: number, straight = false) => ({ show: true, length, length2: straight ? 0 : length / 2 })
 
 /** A connector's length in CSS px: design px, or a share of the ring's outer radius in a box of width × height. */
 function lineLength(line: number | `${number}%`, outer: number, width: number, height: number): number {
@@ -381,7 +384,7 @@ export function ringOption(spec: RingSpec, width = 0, height = 0): Json {
             formatter: (p: { dataIndex: number }) => spec.slices[p.dataIndex]?.label ?? '',
           }
         : { show: false },
-      labelLine: ring.labels ? labelLine(lineLength(ring.labels.line, ring.outer, width, height)) : { show: false },
+      labelLine: ring.labels ? labelLine(lineLength(ring.labels.line, ring.outer, width, height), ring.labels.straight) : { show: false },
       data: spec.slices.map((s, i) => ({ name: s.name, value: s.value, itemStyle: { color: colors[i] } })),
     })),
   }

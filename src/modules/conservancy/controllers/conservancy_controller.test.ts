@@ -8,7 +8,27 @@ import { eventBus, ThreeEventBusEvent } from '@/app/tool/event_bus'
 import { Overlay } from '@/app/tool/overlay'
 import { type Json, ringOption } from '@/app/widget/charts/chart_options'
 import { useStandin } from '@/testing/standin'
+import { init, use } from 'echarts/core'
+import { PieChart } from 'echarts/charts'
+import { SVGRenderer } from 'echarts/renderers'
 import { ConservancyController, dangerRingSpec, rateText, slices } from './conservancy_controller'
+
+use([PieChart, SVGRenderer])
+
+/** The parts of a drawn chart the label checks read (the library's own model and elements). */
+interface DrawnChart {
+  getModel(): {
+    getSeriesByIndex(i: number): {
+      getData(): {
+        count(): number
+        getItemGraphicEl(i: number): {
+          getTextContent(): { getPaintRect(): { x: number; width: number } }
+          getTextGuideLine(): { shape: { points: number[][] } }
+        }
+      }
+    }
+  }
+}
 
 const standin = useStandin()
 const made: ConservancyController[] = []
@@ -136,12 +156,39 @@ describe('the conservancy figures', () => {
     ])
   })
 
-  it('labels the outer ring in size 11 on a connector 15% of its radius; the inner ring has none', () => {
+  it('labels the outer ring in size 11 on a straight connector 15% of its radius; the inner ring has none', () => {
     // node has no window: px() scales to a 414-wide frame
     const o = ringOption(dangerRingSpec(slices(['无问题', 2], ['有问题', 1])), 189, 160) as { series: Json[] }
     const [outer, inner] = o.series as { label: Json; labelLine: Json; radius: string[] }[]
-    expect([outer!.label.fontSize, outer!.labelLine.length]).toEqual([11, 0.15 * 0.58 * 80])
-    expect(outer!.labelLine.length2).toBeCloseTo((0.15 * 0.58 * 80) / 2)
+    expect([outer!.label.fontSize, outer!.labelLine.length, outer!.labelLine.length2]).toEqual([11, 0.15 * 0.58 * 80, 0])
     expect([inner!.label.show, inner!.labelLine.show]).toEqual([false, false])
+  })
+
+  // the box a half-width card gives the chart on a 414-wide screen
+  it.each([
+    [0, 0],
+    [2, 1],
+    [1, 9],
+    [9, 1],
+    [5, 5],
+    [1234, 98765],
+  ])('draws the labels of %i and %i inside the 189 × 160 box, each on one straight segment', (a, b) => {
+    const chart = init(null, null, { renderer: 'svg', ssr: true, width: 189, height: 160 })
+    try {
+      chart.setOption(ringOption(dangerRingSpec(slices(['无问题', a], ['有问题', b])), 189, 160))
+      const data = (chart as unknown as DrawnChart).getModel().getSeriesByIndex(0).getData()
+      for (let i = 0; i < data.count(); i++) {
+        const el = data.getItemGraphicEl(i)
+        const r = el.getTextContent().getPaintRect()
+        expect(r.x).toBeGreaterThanOrEqual(0)
+        expect(r.x + r.width).toBeLessThanOrEqual(189)
+        const [p0, p1, p2] = el.getTextGuideLine().shape.points
+        // the second leg has no length: the line is the first leg alone
+        expect(p2).toEqual(p1)
+        expect(Math.hypot(p1![0] - p0![0], p1![1] - p0![1])).toBeCloseTo(0.15 * 0.58 * 80, 1)
+      }
+    } finally {
+      chart.dispose()
+    }
   })
 })

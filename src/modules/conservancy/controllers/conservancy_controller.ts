@@ -34,7 +34,7 @@ export function dangerRingSpec(dataList: readonly ChartData[]): RingSpec {
     colors: [0xff08cea6, 0xffffc038],
     slices: dataList.map((d) => ({ name: d.label, value: allZero ? 1 : d.value, label: `${d.label}\n${d.value}` })),
     rings: [
-      { outer: 0.58, inner: 0.95, labels: { line: '15%', size: 33 } },
+      { outer: 0.58, inner: 0.95, labels: { line: '15%', straight: true, size: 33 } },
       { outer: 0.44, inner: 0.85 },
     ],
   }
