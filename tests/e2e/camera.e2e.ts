@@ -13,9 +13,8 @@ test.beforeEach(async ({ request }) => {
 /** Turns the wheel that is open one step back on its minutes (on its hours at a full hour) and confirms. */
 async function wheelOneStepBack(page: Page) {
   const wheel = page.getByTestId('date-time-wheel')
-  await selectTab(wheel.getByRole('tab', { name: '选择时间' }))
   const column = (i: number) => wheel.locator('.van-picker-column').nth(i)
-  // the time picker's columns follow the date picker's two
+  // one row of wheels: the month and the day, then the hour, the minute and the second
   const minutes = column(3)
   const atFullHour = (await minutes.locator('.van-picker-column__item--selected').innerText()).startsWith('0分')
   const turned = atFullHour ? column(2) : minutes

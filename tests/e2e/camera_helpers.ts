@@ -46,8 +46,7 @@ export async function pickRange(page: Page, back: Locator, seconds: number) {
   await tapThrough(page.locator('.cc-wheel .van-picker__confirm'))
   await expect(back.getByTestId('pb-end')).not.toContainText('请选择')
   await tapThrough(back.getByTestId('pb-start'))
-  await selectTab(page.getByTestId('date-time-wheel').getByRole('tab', { name: '选择时间' }))
-  // the time columns follow the date's two: hour, minute, second
+  // one row of wheels: the month and the day, then the hour, the minute and the second
   const [minute, second] = [wheelColumn(page, 3), wheelColumn(page, 4)]
   const at = parseInt(await selectedOf(minute).innerText(), 10) * 60 + parseInt(await selectedOf(second).innerText(), 10)
   if (at < seconds) throw new Error(`the page opened ${at} s into its hour: no range of ${seconds} s within it`)

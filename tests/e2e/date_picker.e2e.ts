@@ -24,7 +24,7 @@ async function wheelFaults(page: Page): Promise<string[]> {
       return 0.2126 * f(r!) + 0.7152 * f(g!) + 0.0722 * f(b!)
     }
     const faults: string[] = []
-    for (const sel of ['.van-picker', '.van-picker__toolbar', '.van-picker__columns', '.van-tabs__nav']) {
+    for (const sel of ['.van-picker', '.van-picker__toolbar', '.van-picker__columns']) {
       for (const el of wheel.querySelectorAll<HTMLElement>(sel)) {
         const bg = getComputedStyle(el).backgroundColor
         if (bg !== 'rgb(255, 255, 255)' && bg !== 'rgba(0, 0, 0, 0)') faults.push(`${sel} on ${bg}`)
@@ -54,6 +54,8 @@ test('the date picker is white with readable texts in the light and the dark app
 
   await clickThrough(cell)
   expect(await wheelFaults(page)).toEqual([])
+  // "yyyy年-M月-d日 H时:m分": five wheels in one row
+  await expect(page.getByTestId('date-time-wheel').locator('.van-picker__columns .van-picker-column')).toHaveCount(5)
   await clickThrough(page.getByTestId('date-time-wheel').getByText('取消'))
   await expect(page.getByTestId('date-time-wheel')).toBeHidden()
 

@@ -50,7 +50,6 @@ test('a date-time cell: a minute picked on the wheel is shown and sent with ":00
   await expect(top(page).getByTestId('danger-station').getByTestId('cell-value')).toHaveText('青龙滩水电站')
 
   await tapThrough(cell(page, '发现时间'))
-  await selectTab(wheel(page).getByRole('tab', { name: '选择时间' }))
   const minute = await stepColumn(page, column(page, 4), '分', 0)
   await tapThrough(wheel(page).locator('.van-picker__confirm'))
   await expect(wheel(page)).toHaveCount(0)
@@ -123,7 +122,7 @@ async function openNotes(page: Page, hub: string) {
 }
 
 const NOTE_TIMES = [
-  // an hour: the wheels of the day, then the hour wheel; the cell adds ":00", the request keeps the hour
+  // an hour: the wheels of the day and the hour wheel in one row; the cell adds ":00", the request keeps the hour
   { kind: 'date-hour', hub: '水位信息', page: 'waterlevelinfo', label: '发生时间', path: 'supervise/takenotes/waterlevel', key: 'noteTime', hourColumn: 3, shown: (sent: string) => `${sent}:00` },
   { kind: 'month', hub: '发电收入', page: 'revenuepowe', label: '发电日期', path: 'supervise/takenotes/income', key: 'incomeDate', hourColumn: null, shown: (sent: string) => sent },
 ]
@@ -138,10 +137,7 @@ for (const t of NOTE_TIMES) {
     await tapThrough(form.getByTestId('defectviewcell').filter({ hasText: t.label }).getByTestId('cell-value'))
     // a year back first: every hour and month of it lies before now, so any neighbour can be picked
     const year = await stepColumn(page, column(page, 0), '年', 1949)
-    if (t.hourColumn !== null) {
-      await selectTab(wheel(page).getByRole('tab', { name: '选择时间' }))
-      await stepColumn(page, column(page, t.hourColumn), '时', 0)
-    }
+    if (t.hourColumn !== null) await stepColumn(page, column(page, t.hourColumn), '时', 0)
     await tapThrough(wheel(page).locator('.van-picker__confirm'))
     await expect(wheel(page)).toHaveCount(0)
     const shown = await form.getByTestId('defectviewcell').filter({ hasText: t.label }).getByTestId('cell-value').innerText()
@@ -151,6 +147,31 @@ for (const t of NOTE_TIMES) {
     await expect(form).toBeHidden()
     const body = (await received(request, t.path)).find((r) => r.method === 'POST')!.body as Record<string, string>
     expect(t.shown(body[t.key]!)).toBe(shown)
+  })
+}
+
+const PERIOD_PICKERS = [
+  // the wheels of the list's display format and nothing else: no time wheels, no tabs
+  { hub: '日发电', page: 'dailypowe', format: 'yyyy年-M月', wheels: (y: Date) => [`${y.getFullYear()}年`, `${y.getMonth() + 1}月`] },
+  { hub: '发电收入', page: 'revenuepowe', format: 'yyyy年', wheels: (y: Date) => [`${y.getFullYear()}年`] },
+  { hub: '水位信息', page: 'waterlevelinfo', format: 'yyyy年-M月-d日', wheels: (y: Date) => [`${y.getFullYear()}年`, `${y.getMonth() + 1}月`, `${y.getDate()}日`] },
+]
+
+for (const t of PERIOD_PICKERS) {
+  test(`the ${t.hub} period picker shows the wheels of "${t.format}" at yesterday, and a year picked there becomes the period`, async ({ page, request }) => {
+    await signIn(page, request)
+    const tab = await openNotes(page, t.hub)
+    const list = tab.getByTestId(`note-page-${t.page}`)
+    await clickThrough(list.getByTestId('period-text'))
+    const picker = page.getByTestId('period-picker')
+    const yesterday = new Date(Date.now() - 86_400_000)
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(t.wheels(yesterday))
+    await expect(picker.locator('.van-picker-column')).toHaveCount(t.wheels(yesterday).length)
+    await expect(picker.getByRole('tab')).toHaveCount(0)
+    const year = await stepColumn(page, picker.locator('.van-picker-column').first(), '年', 1949)
+    await tapThrough(picker.locator('.van-picker__confirm'))
+    await expect(picker).toHaveCount(0)
+    await expect(list.getByTestId('period-text')).toHaveText(new RegExp(`^${year}年`))
   })
 }
 

@@ -81,9 +81,11 @@ for (const look of APPEARANCES) {
       await expect(wheel).toBeVisible()
       await expect(wheel).toHaveCSS('background-color', FILL)
       await expect(wheel.locator('.van-picker').first()).toHaveCSS('background-color', FILL)
+      // the list's month format: a year and a month wheel, no time wheels
+      await expect(wheel.locator('.van-picker-column')).toHaveCount(2)
       // the title bar lies on the fill too, 44 high, its two captions 16 in grey and blue; the wheel 210 high in rows of 36
-      await expect(wheel.locator('.van-picker-group')).toHaveCSS('background-color', FILL)
       const bar = wheel.locator('.van-picker__toolbar')
+      expect([FILL, 'rgba(0, 0, 0, 0)']).toContain(await bar.evaluate((e) => getComputedStyle(e).backgroundColor))
       expect(Math.round((await bar.boundingBox())!.height)).toBe(44)
       await expect(bar.locator('.van-picker__cancel')).toHaveCSS('font-size', /^16(\.\d+)?px$/)
       await expect(bar.locator('.van-picker__confirm')).toHaveCSS('font-size', /^16(\.\d+)?px$/)

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test'
-import { selectTab } from './signin_helpers'
 import { faintTexts } from './contrast'
 import { tapThrough } from './taps'
 
@@ -100,7 +99,10 @@ test.describe('wheel date-time picker', () => {
     await tapThrough(page.getByTestId('wheel'))
     await tapThrough(column(page, 2).getByText('4日', { exact: true }))
     await expect(column(page, 2).locator('.van-picker-column__item--selected')).toHaveText('4日')
-    await selectTab(page.getByTestId('date-time-wheel').getByRole('tab', { name: '选择时间' }))
+    // the five wheels stand side by side in one row: no tab between the day and the minute
+    await expect(wheel.getByRole('tab')).toHaveCount(0)
+    const tops = await wheel.locator('.van-picker-column').evaluateAll((cols) => cols.map((c) => Math.round(c.getBoundingClientRect().top)))
+    expect(new Set(tops).size).toBe(1)
     await tapThrough(column(page, 4).getByText('8分', { exact: true }))
     await expect(column(page, 4).locator('.van-picker-column__item--selected')).toHaveText('8分')
     await tapThrough(page.getByTestId('date-time-wheel').locator('.van-picker__confirm'))

@@ -125,6 +125,47 @@ describe('showDateTimePicker', () => {
     expect(popupGuard.count).toBe(0)
   })
 
+  it.each([
+    [DateFormatType.yyyyMMddHHmm, ['2025年', '3月', '3日', '14时', '7分']],
+    [DateFormatType.yyyyMMdd, ['2025年', '3月', '3日']],
+    [DateFormatType.yyyyMM, ['2025年', '3月']],
+    [DateFormatType.yyyy, ['2025年']],
+    [DateFormatType.mmdd, ['3月', '3日']],
+    [DateFormatType.mmddHHmm, ['3月', '3日', '14时', '7分']],
+    [DateFormatType.hhmmss, ['14时', '7分', '9秒']],
+    [DateFormatType.hhmm, ['14时', '7分']],
+  ])('%s shows the wheels %j side by side in one row, with no tabs', async (type, selected) => {
+    await open(type, new Date(2025, 2, 3, 14, 7, 9))
+    expect($$('.van-picker__columns')).toHaveLength(1)
+    expect($$('.van-picker-column')).toHaveLength(selected.length)
+    expect(texts('.van-picker-column__item--selected')).toEqual(selected)
+    expect($('.van-tabs')).toBeNull()
+  })
+
+  it('a turn of the month wheel to a shorter month keeps the day at its end', async () => {
+    const picked = await open(DateFormatType.yyyyMMdd, new Date(2025, 2, 31))
+    const months = [...$$('.van-picker-column')[1]!.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    months.find((e) => e.textContent === '2月')!.click()
+    await flushPromises()
+    expect(texts('.van-picker-column__item--selected')).toEqual(['2025年', '2月', '28日'])
+    $('.van-picker__confirm')!.click()
+    await flushPromises()
+    expect(picked).toHaveBeenCalledWith('2025-02-28')
+  })
+
+  it('offers no hour after the latest moment on its last day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 2, 3, 14, 40))
+    const picked = vi.fn()
+    new ModalBottomSheetUtils().showDateTimePicker(DateFormatType.yyyyMMddHHmm, picked, { maxDate: new Date(2025, 2, 3, 14, 40) })
+    await flushPromises()
+    const hours = [...$$('.van-picker-column')[3]!.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent)
+    expect(hours.at(-1)).toBe('14时')
+    $('.van-picker__confirm')!.click()
+    await flushPromises()
+    expect(picked).toHaveBeenCalledWith('2025-03-03 14:40')
+  })
+
   it('writes hours and minutes with leading zeros and shows the wheels without', async () => {
     const picked = await open(DateFormatType.hhmm, new Date(2025, 2, 3, 9, 5))
     expect(texts('.van-picker-column__item--selected')).toEqual(['9时', '5分'])

@@ -13,6 +13,8 @@ import FilepickerView from './filepicker_view.vue'
 import MyDialog from './my_dialog.vue'
 import UplaodImageView from './uplaod_image_view.vue'
 import ImageViewerPage from './image_viewer_page.vue'
+import RandomDateTime from './random_date_time.vue'
+import { popupGuard } from '@/app/routes/popup_guard'
 import { pageStack } from '@/app/routes/navigation'
 
 class StubCamera implements CameraPort {
@@ -202,5 +204,53 @@ describe('MyDialog', () => {
     rows[2]!.controller.value = '30'
     save()
     expect(saver.addtargetquarter).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the period picker', () => {
+  const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
+  const selected = () => $$('[data-test="period-picker"] .van-picker-column__item--selected').map((e) => e.textContent)
+
+  /** A period row of the format, its picker opened on 3 March 2025 at 14:07. */
+  async function openPicker(dateFormat: string) {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 2, 3, 14, 7))
+    const onChanged = vi.fn()
+    const row = mount(RandomDateTime, { props: { title: '日发电', dateText: '', date: new Date(), kind: 1, dateFormat, onChanged }, attachTo: document.body })
+    await row.find('[data-test="period-text"]').trigger('click')
+    await flushPromises()
+    return onChanged
+  }
+
+  afterEach(() => {
+    while (popupGuard.closeTop()) {
+      // close what a test left open
+    }
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['yyyy年-M月', ['2025年', '3月']],
+    ['yyyy年', ['2025年']],
+    ['yyyy年-M月-d日', ['2025年', '3月', '2日']],
+  ])('"%s" shows only its wheels %j, in one row at yesterday, with no time wheels or tabs', async (dateFormat, wheels) => {
+    await openPicker(dateFormat)
+    expect($$('[data-test="period-picker"] .van-picker-column')).toHaveLength(wheels.length)
+    expect(selected()).toEqual(wheels)
+    expect($$('[data-test="period-picker"] .van-tabs')).toHaveLength(0)
+    expect($$('[data-test="period-picker"] .van-picker__confirm')[0]!.textContent).toBe('OK')
+  })
+
+  it('hands over the moment picked, not rounded to the period and never after now', async () => {
+    const onChanged = await openPicker('yyyy年-M月')
+    const months = [...$$('[data-test="period-picker"] .van-picker-column')[1]!.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    // no month to come
+    expect(months.at(-1)!.textContent).toBe('3月')
+    months.find((e) => e.textContent === '1月')!.click()
+    await flushPromises()
+    $$('[data-test="period-picker"] .van-picker__confirm')[0]!.click()
+    await flushPromises()
+    // the day and time no wheel shows stay those of yesterday at this time
+    expect(onChanged).toHaveBeenCalledWith(new Date(2025, 0, 2, 14, 7))
   })
 })

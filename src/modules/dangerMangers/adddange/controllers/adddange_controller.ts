@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { Controller } from '@/app/base/controller'
 import { Clouds } from '@/app/setvices/clouds'
+import { DatePickerUtils } from '@/app/tool/date_filter'
 import { AlarmEventBusEvent, eventBus } from '@/app/tool/event_bus'
 import { debugPrint } from '@/app/tool/log'
 
@@ -28,9 +29,10 @@ export class AdddangeController extends Controller {
     void Clouds.removeStorage('tempstationID')
   }
 
-  /** A complete date-and-time pick ("yyyy-MM-dd HH:mm"). */
-  getDateTimePicker(picked: string): void {
-    this.discoveryTime.value = `${picked.slice(0, 16)}:00`
+  /** The calendar, then the time: a complete pick sets "yyyy-MM-dd HH:mm:ss", a cancelled one nothing. */
+  async getDateTimePicker(): Promise<void> {
+    const picked = await DatePickerUtils.showDateTimePickerDialog()
+    if (picked) this.discoveryTime.value = picked
   }
 
   /** "保存" and "发送" only say that they were tapped. */
