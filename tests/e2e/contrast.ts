@@ -12,11 +12,11 @@ export interface FaintText {
 }
 
 /**
- * Colours kept as they are given, faint or not: the labels' and hints' greys, the multi-line
- * field's hint and read-only grey, the stepper's signs, and the captions of the form bar's
- * blue and green buttons (matched by the button's colour).
+ * Colours kept as they are given, faint or not: the labels' and hints' greys (the tree picker's
+ * search hint on the dark view colour of the light appearance), the multi-line field's read-only
+ * grey, and the captions of the form bar's blue and green buttons (matched by the button's colour).
  */
-const KEPT_TEXT = ['rgb(182, 188, 194)', 'rgb(93, 96, 99)', 'rgb(103, 106, 111)', 'rgb(178, 177, 177)']
+const KEPT_TEXT = ['rgb(182, 188, 194)', 'rgb(93, 96, 99)', 'rgb(103, 106, 111)']
 const KEPT_GROUNDS = ['rgb(87, 157, 253)', 'rgb(8, 206, 166)']
 
 /**
@@ -26,10 +26,18 @@ const KEPT_GROUNDS = ['rgb(87, 157, 253)', 'rgb(8, 206, 166)']
  * count as the fills they paint under the text. A text over a picture of unknown colours
  * is not judged.
  */
-export async function faintTexts(page: Page, threshold = 3): Promise<FaintText[]> {
+export interface FaintOptions {
+  /** Judges only the texts inside the elements this selector finds. */
+  within?: string
+  /** false: the kept colours are judged too. */
+  kept?: boolean
+}
+
+export async function faintTexts(page: Page, threshold = 3, options: FaintOptions = {}): Promise<FaintText[]> {
   await settled(page)
+  const kept = options.kept ?? true
   return page.evaluate(
-    ([min, keptText, keptGrounds]) => {
+    ([min, keptText, keptGrounds, within]) => {
       type Rgba = [number, number, number, number]
       const parse = (c: string): Rgba => {
         const m = /rgba?\(([^)]+)\)/.exec(c)
@@ -118,29 +126,32 @@ export async function faintTexts(page: Page, threshold = 3): Promise<FaintText[]
         const r = ratio(over(fg, ground), ground)
         if (r < min) found.push({ text: text.slice(0, 40), colour, ground: css(ground), ratio: Math.round(r * 100) / 100, where: where(e) })
       }
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        const text = n.textContent?.trim() ?? ''
-        const e = n.parentElement
-        if (!text || !e || ['SCRIPT', 'STYLE', 'TITLE', 'OPTION'].includes(e.tagName)) continue
-        const s = getComputedStyle(e)
-        if (s.visibility !== 'visible' || !e.checkVisibility({ opacityProperty: true })) continue
-        const range = document.createRange()
-        range.selectNodeContents(n)
-        const rect = [...range.getClientRects()].find(shown)
-        if (rect) judge(e, text, s.color, rect)
-      }
-      for (const e of document.querySelectorAll('input, textarea')) {
-        const field = e as HTMLInputElement
-        if (['checkbox', 'radio', 'file', 'hidden'].includes(field.type)) continue
-        const rect = field.getBoundingClientRect()
-        if (!shown(rect) || !field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
-        if (field.value) judge(field, field.value, getComputedStyle(field).color, rect)
-        else if (field.placeholder) judge(field, field.placeholder, getComputedStyle(field, '::placeholder').color, rect)
+      const roots: Element[] = within ? [...document.querySelectorAll(within)] : [document.body]
+      for (const root of roots) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = n.textContent?.trim() ?? ''
+          const e = n.parentElement
+          if (!text || !e || ['SCRIPT', 'STYLE', 'TITLE', 'OPTION'].includes(e.tagName)) continue
+          const s = getComputedStyle(e)
+          if (s.visibility !== 'visible' || !e.checkVisibility({ opacityProperty: true })) continue
+          const range = document.createRange()
+          range.selectNodeContents(n)
+          const rect = [...range.getClientRects()].find(shown)
+          if (rect) judge(e, text, s.color, rect)
+        }
+        for (const e of root.querySelectorAll('input, textarea')) {
+          const field = e as HTMLInputElement
+          if (['checkbox', 'radio', 'file', 'hidden'].includes(field.type)) continue
+          const rect = field.getBoundingClientRect()
+          if (!shown(rect) || !field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+          if (field.value) judge(field, field.value, getComputedStyle(field).color, rect)
+          else if (field.placeholder) judge(field, field.placeholder, getComputedStyle(field, '::placeholder').color, rect)
+        }
       }
       return found
     },
-    [threshold, KEPT_TEXT, KEPT_GROUNDS] as const,
+    [threshold, kept ? KEPT_TEXT : [], kept ? KEPT_GROUNDS : [], options.within ?? ''] as const,
   )
 }
 

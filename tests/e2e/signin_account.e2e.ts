@@ -24,6 +24,34 @@ test('sign-out deletes the session, keeps the saved accounts and returns to the 
   await expect(page.getByTestId('login-password').locator('input')).toHaveValue('Cc@123456')
 })
 
+test('the dark-mode switch stores the entry and turns the app dark and back, on the same pages', async ({ page }) => {
+  const root = page.locator('html')
+  const viewBg = () => root.evaluate((e) => getComputedStyle(e).getPropertyValue('--cc-view-bg').trim())
+  const stored = () => page.evaluate(() => localStorage.getItem('cc.isDark'))
+  const toggle = top(page).getByRole('switch', { name: '深色模式' })
+  await expect(toggle).toHaveAttribute('aria-checked', 'false')
+  await expect(root).not.toHaveClass(/van-theme-dark/)
+  // a reload or a new page would lose this mark
+  await page.evaluate(() => ((window as unknown as { kept: number }).kept = 1))
+
+  await clickThrough(toggle)
+  await expect(toggle).toHaveAttribute('aria-checked', 'true')
+  await expect(root).toHaveClass(/van-theme-dark/)
+  await expect.poll(viewBg).toBe('#464646')
+  await expect.poll(stored).toBe(JSON.stringify('isDark'))
+
+  // the label's row turns it off as well
+  await clickThrough(top(page).getByTestId('person-dark').getByText('深色模式'))
+  await expect(toggle).toHaveAttribute('aria-checked', 'false')
+  await expect(root).not.toHaveClass(/van-theme-dark/)
+  await expect.poll(viewBg).toBe('#172730')
+  await expect.poll(stored).toBe(JSON.stringify('light'))
+
+  await expect(page).toHaveURL(/#\/tabs$/)
+  await expect(top(page).getByTestId('person-row-设置')).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { kept?: number }).kept)).toBe(1)
+})
+
 test('personal information shows the login name, name and phone', async ({ page }, info) => {
   await clickThrough(top(page).getByTestId('person-row-个人信息'))
   await expect(top(page).getByTestId('info-userName')).toContainText('zhangwei')

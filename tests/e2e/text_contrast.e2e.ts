@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { faintTexts } from './contrast'
-import { openSafetyTile, resetStandin, rightsKnown, selectTab, signIn, signInAs, top } from './signin_helpers'
-import { tapThrough } from './taps'
+import { openSafetyTile, pickTreeStation, resetStandin, rightsKnown, selectTab, signIn, signInAs, top } from './signin_helpers'
+import { clickThrough, tapThrough } from './taps'
 
 // Every text reads on its ground, at 3:1 at least, unless its colour is one given as a value:
 // the dark pages and panels draw their texts light, the white grounds on them dark.
@@ -94,13 +94,20 @@ test('a read-only record reads: its values unfaded in their own greys, the stepp
 /**
  * The kit's sheets on the dark pages take the kit's ground and text of the appearance (white and
  * dark in the light one); the grounds drawn white, such as the search fields, stay white in both
- * with a fixed dark text, where the kit's own text turns light in the dark appearance. No page
- * offers the switch: a user who turned the dark mode on keeps its stored entry.
+ * with a fixed dark text, where the kit's own text turns light in the dark appearance. The dark
+ * one starts from the stored entry, as the personal tab's switch leaves it. The fields' hints and
+ * the stepper's signs read on their fields in both.
  */
 const APPEARANCES = [
-  { name: 'light', stored: null, sheet: 'rgb(255, 255, 255)', sheetText: 'rgb(50, 50, 51)' },
-  { name: 'dark', stored: 'isDark', sheet: 'rgb(28, 28, 30)', sheetText: 'rgb(245, 245, 245)' },
+  // the tree picker's search hint keeps its given grey on the dark view colour of the light one
+  { name: 'light', stored: null, sheet: 'rgb(255, 255, 255)', sheetText: 'rgb(50, 50, 51)', treeHintJudged: false },
+  { name: 'dark', stored: 'isDark', sheet: 'rgb(28, 28, 30)', sheetText: 'rgb(245, 245, 245)', treeHintJudged: true },
 ] as const
+
+/** The faint texts inside `within`, the kept colours judged too. */
+async function faintIn(page: Page, within: string): Promise<string[]> {
+  return (await faintTexts(page, 3, { within, kept: false })).map((f) => `${f.text} — ${f.colour} on ${f.ground}: ${f.ratio}`)
+}
 
 for (const look of APPEARANCES) {
   test.describe(`the ${look.name} appearance`, () => {
@@ -128,6 +135,55 @@ for (const look of APPEARANCES) {
       await expect(standards.getByTestId('task-standard-row').first()).toBeVisible()
       await expect(standards).toHaveCSS('background-color', look.sheet)
       expect(await faint(page, `standards-sheet-${look.name}`)).toEqual([])
+    })
+
+    test('the duty notes\' station tree and a new daily note read: the search hint and the description hint', async ({ page, request }) => {
+      await signIn(page, request)
+      await selectTab(page.getByTestId('tab-随手记'))
+      const notes = page.getByTestId('randomnotes')
+      await clickThrough(notes.getByTestId('randomnotes-title'))
+      const sheet = page.getByTestId('picker-sheet').first()
+      await expect(sheet.getByTestId('tree-search-input')).toHaveAttribute('placeholder', '请输入公司名称')
+      await expect(sheet.getByTestId('tree-node').first()).toBeVisible()
+      expect(await faint(page, `notes-tree-${look.name}`)).toEqual([])
+      if (look.treeHintJudged) expect(await faintIn(page, '[data-test="picker-sheet"] .cc-tree-page__field')).toEqual([])
+      await pickTreeStation(page, '201', '203')
+      await expect(sheet).toBeHidden()
+
+      await clickThrough(notes.getByTestId('randomnotes-grid').getByTestId('hub-日发电'))
+      const daily = notes.getByTestId('note-page-dailypowe')
+      await expect(daily.getByTestId('note-card').first()).toBeVisible()
+      await clickThrough(daily.getByTestId('chip-新增'))
+      const form = page.getByTestId('note-form')
+      await expect(form.getByText('新增日发电')).toBeVisible()
+      const hint = form.getByPlaceholder('请输入描述 (选填)')
+      await hint.scrollIntoViewIfNeeded()
+      await expect(hint).toBeInViewport()
+      expect(await faint(page, `daily-note-${look.name}`)).toEqual([])
+      expect(await faintIn(page, '[data-test="note-form"] .multi-line-text-field')).toEqual([])
+    })
+
+    test('a ticket\'s sign-off note and the station steppers read on their fields', async ({ page, request }) => {
+      await signIn(page, request)
+      await rightsKnown(page)
+      await selectTab(page.getByTestId('tab-待办'))
+      const row = top(page).getByTestId('to-do-tasks').getByTestId('task-row').filter({ hasText: '工作票签发' }).first()
+      await clickThrough(row.getByText('查看详情'))
+      const note = top(page).getByTestId('processdetailed').getByTestId('sign-note')
+      await note.scrollIntoViewIfNeeded()
+      await expect(note.getByPlaceholder('请输入')).toBeInViewport()
+      expect(await faint(page, `sign-note-${look.name}`)).toEqual([])
+      expect(await faintIn(page, '[data-test="sign-note"]')).toEqual([])
+      await page.goBack()
+      await expect(top(page).getByTestId('to-do-tasks')).toBeVisible()
+
+      await selectTab(page.getByTestId('tab-综合'))
+      await clickThrough(top(page).getByText('电站管理', { exact: true }).first())
+      await clickThrough(top(page).getByTestId('station-card').first())
+      await expect(top(page).locator('.van-nav-bar__title')).toHaveText('修改电站信息')
+      const plus = top(page).getByTestId('stepper-plus').first()
+      await expect(plus).toBeVisible()
+      expect(await faint(page, `station-steppers-${look.name}`)).toEqual([])
     })
 
     test('the work-ticket list\'s and the person picker\'s search fields show their typed text', async ({ page, request }) => {

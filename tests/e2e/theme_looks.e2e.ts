@@ -32,7 +32,7 @@ for (const look of APPEARANCES) {
   test.describe(`the ${look.name} appearance`, () => {
     test.beforeEach(async ({ page, request }) => {
       await resetStandin(request)
-      // no page offers the switch: a user who turned the dark mode on keeps its stored entry
+      // the stored entry, as the personal tab's switch leaves it
       if (look.stored) await page.addInitScript((v) => localStorage.setItem('cc.isDark', JSON.stringify(v)), look.stored)
       await signIn(page, request)
       await rightsKnown(page)

@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { AppConfig } from '@/app/config'
 import { LoginUser } from '@/app/models/login_user'
 import { Clouds } from '@/app/setvices/clouds'
 import { Storeage } from '@/app/setvices/storeage'
+import { Global } from '@/app/global'
+import { ThemeTool } from '@/app/tool/theme_tool'
 import { useStandin } from '@/testing/standin'
 import { signinWorld, started, until } from '@/testing/signin_world'
 import { PersonController } from './person_controller'
@@ -82,5 +84,35 @@ describe('the personal tab', () => {
     expect(shown.success).toHaveBeenLastCalledWith('切换生产环境成功')
     expect(nav.replaceAll).toHaveBeenCalledTimes(2)
     expect(Clouds.getStorage('token')).toBe('tok-9')
+  })
+
+  it.each([
+    ['light', undefined, false],
+    ['dark', 'isDark', true],
+  ])('starts its dark-mode switch from the stored entry (%s)', async (_name, entry, on) => {
+    await signedIn()
+    if (entry) await Clouds.putStorage('isDark', entry)
+    expect(started(new PersonController(() => 'android')).isDark.value).toBe(on)
+  })
+
+  it('stores "isDark" and then "light" from its switch and applies each, rebuilding 250 ms later', async () => {
+    vi.useFakeTimers()
+    try {
+      await signedIn()
+      const c = started(new PersonController(() => 'android'))
+      const before = ThemeTool.revision.value
+      c.changeDark(true)
+      expect([Clouds.getStorage('isDark'), Global.themeMode, c.isDark.value]).toEqual(['isDark', 'dark', true])
+      vi.advanceTimersByTime(249)
+      expect(ThemeTool.revision.value).toBe(before)
+      vi.advanceTimersByTime(1)
+      expect(ThemeTool.revision.value).toBe(before + 1)
+      c.changeDark(false)
+      expect([Clouds.getStorage('isDark'), Global.themeMode, c.isDark.value]).toEqual(['light', 'light', false])
+      vi.advanceTimersByTime(250)
+      expect(ThemeTool.revision.value).toBe(before + 2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

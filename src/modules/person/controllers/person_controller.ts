@@ -6,6 +6,7 @@ import { pageStack } from '@/app/routes/navigation'
 import { Clouds } from '@/app/setvices/clouds'
 import { UserServices } from '@/app/setvices/user_services'
 import { Overlay } from '@/app/tool/overlay'
+import { ThemeTool } from '@/app/tool/theme_tool'
 import { platformName } from '@/platform/native'
 
 export interface PersonMenuEntry {
@@ -19,6 +20,8 @@ export const ENVIRONMENT_ENTRY: PersonMenuEntry = { image: 'assets/images/upgrad
 export class PersonController extends BaseGetController {
   readonly isLogin = ref(false)
   readonly user = shallowRef(new UserinfoModel())
+  /** The dark-mode switch, as the stored entry "isDark" has it. */
+  readonly isDark = ref(false)
   menus: PersonMenuEntry[] = [
     { image: 'assets/images/information.png', title: '个人信息' },
     { image: 'assets/images/phone.png', title: '修改手机' },
@@ -33,6 +36,7 @@ export class PersonController extends BaseGetController {
   override onInit(): void {
     super.onInit()
     if (this.platform() === 'ios') this.menus.push(ENVIRONMENT_ENTRY)
+    this.isDark.value = ThemeTool.getLocalThemeData() === 'dark'
     void this.getUserInfo()
   }
 
@@ -71,6 +75,14 @@ export class PersonController extends BaseGetController {
         openSheet()
         break
     }
+  }
+
+  /** The dark-mode switch: stores "isDark" or "light", then the app takes it on; the pages stay. */
+  changeDark(on: boolean): void {
+    this.isDark.value = on
+    // the store's memory copy holds the value at once, which the theme switch reads
+    void Clouds.putStorage('isDark', on ? 'isDark' : 'light')
+    ThemeTool.changeTheme()
   }
 
   loginOut(): void {
