@@ -30,7 +30,7 @@ function drawn(view: ReturnType<typeof bar>) {
 }
 
 const red = 'var(--cc-danger-strong)'
-const blue = 'var(--cc-primary)'
+const blue = 'var(--cc-primary-strong)'
 
 describe('the operation ticket bar', () => {
   it.each([
