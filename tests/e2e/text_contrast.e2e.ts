@@ -208,6 +208,12 @@ for (const look of APPEARANCES) {
       await expect(picker.getByTestId('person').first()).toBeVisible()
       await picker.getByTestId('search-view').locator('input').fill('张')
       expect(await faint(page, `person-search-${look.name}`)).toEqual([])
+      // a short list shows its footer on the grey view colour of the dark appearance
+      await picker.getByTestId('search-view').locator('input').fill('李晓红')
+      await picker.getByTestId('search-view').locator('input').press('Enter')
+      await expect(picker.getByTestId('person')).toHaveCount(1)
+      await expect(picker.getByText('没有更多数据了')).toBeInViewport()
+      expect(await faint(page, `person-footer-${look.name}`)).toEqual([])
     })
   })
 }
